@@ -1,0 +1,62 @@
+// Keeping secrets out of log lines: sign-in tokens in addresses, signed links' queries, and the
+// token fields of records.
+
+const TOKEN_KEYS = new Set(['token', 'accesstoken']);
+const SECRET_FIELDS = new Set(['token', 'accesstoken', 'logintoken', 'authorization', 'password', 'cookie']);
+export const REDACTED = '[redacted]';
+
+function decodeKey(raw: string): string {
+  let key = raw.replace(/\+/g, ' ');
+  // Decode repeatedly so double-encoded keys are recognised too; stop on malformed escapes.
+  for (let i = 0; i < 3; i += 1) {
+    try {
+      const next = decodeURIComponent(key);
+      if (next === key) break;
+      key = next;
+    } catch {
+      break;
+    }
+  }
+  return key.trim().toLowerCase();
+}
+
+/**
+ * The address with the values of `token` and `accessToken` left out, wherever they stand in its query
+ * or fragment (repeated, percent-encoded or in any letter case). Works on any text, parsable or not.
+ */
+export function redactUrl(url: unknown): string {
+  const text = typeof url === 'string' ? url : String(url ?? '');
+  if (!text.includes('=')) return text;
+  return text.replace(/([?&#;])([^=&#?;]*)=([^&#;]*)/g, (whole, sep: string, key: string, value: string) =>
+    TOKEN_KEYS.has(decodeKey(key)) && value !== '' ? `${sep}${key}=${REDACTED}` : whole,
+  );
+}
+
+/** The address less its query and fragment: how a signed download link is logged. */
+export function urlWithoutQuery(url: unknown): string {
+  const text = typeof url === 'string' ? url : String(url ?? '');
+  const cut = text.search(/[?#]/);
+  return cut === -1 ? text : text.slice(0, cut);
+}
+
+const URL_IN_TEXT = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi;
+
+/** Redacts every address found inside a free text. */
+export function redactText(text: string): string {
+  return text.replace(URL_IN_TEXT, (u) => redactUrl(u));
+}
+
+/** A copy of a record with its secret fields replaced, to any depth; texts have their addresses redacted. */
+export function redactValue(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Error) return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, seen));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = SECRET_FIELDS.has(k.toLowerCase()) && v !== undefined && v !== null && v !== '' ? REDACTED : redactValue(v, seen);
+  }
+  return out;
+}
