@@ -1,0 +1,49 @@
+// A Cleave input mask that receives a value before its first key press fails with "reading 'slice'".
+// The guard swallows exactly those errors and gives every focused input a key press to start from.
+//
+// The function must stay self-contained: its source text is also run as it stands in the page's own
+// script context, so it may use nothing outside its own body (no imports, no module helpers).
+
+export function installCleaveSliceErrorGuard(): void {
+  const marker = "reading 'slice'";
+  window.addEventListener(
+    'error',
+    function (event: ErrorEvent) {
+      const text = event && (event.message || (event.error && event.error.message));
+      if (typeof text === 'string' && text.indexOf(marker) !== -1) {
+        console.warn('[I129] Suppressed Cleave slice error:', text);
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        return true;
+      }
+      return undefined;
+    },
+    true,
+  );
+  window.addEventListener(
+    'unhandledrejection',
+    function (event: PromiseRejectionEvent) {
+      const reason = event ? event.reason : undefined;
+      const text = (reason && reason.message) || String(reason);
+      if (typeof text === 'string' && text.indexOf(marker) !== -1) {
+        console.warn('[I129] Suppressed Cleave slice unhandled rejection:', text);
+        event.preventDefault();
+      }
+    },
+    true,
+  );
+  document.addEventListener(
+    'focusin',
+    function (event: FocusEvent) {
+      const el = event.target as Element | null;
+      const tag = el && el.tagName ? el.tagName.toUpperCase() : '';
+      if (tag !== 'INPUT' && tag !== 'TEXTAREA') return;
+      try {
+        el!.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, key: 'Unidentified' }));
+      } catch (_) {
+        // ignored
+      }
+    },
+    true,
+  );
+}
