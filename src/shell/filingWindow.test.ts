@@ -142,7 +142,7 @@ describe('application number extraction', () => {
   const i129 = { type: 1 };
   const n400 = { type: 3, subType: 33 };
   const G28 = `${U}/forms/notice-of-entry-of-appearance-as-attorney-or-accredited-representative/123/start/start-application`;
-  it.each<[string, string, object, string, string | undefined]>([
+  it.each<[string, string, Record<string, unknown>, string, string | undefined]>([
     ['G-28', G28, i129, 'G-28', '123'],
     ['G-28 with a query (number from the path)', `${G28}?from=overview#top`, i129, 'G-28', '123'],
     ['I-907', `${U}/forms/request-for-premium-processing-service/77/start/start-application`, i129, 'I-907', '77'],
