@@ -13,6 +13,9 @@ import {
 } from './caseFiles';
 import { enrichCaseDetailsForEfileRouting, isN400DesktopEfileCase, resolvePetitionTypeSubType } from './routing';
 import { removeLoadingOverlay, showLoadingOverlay } from './loadingOverlay';
+import { isFromMainWindow } from './context';
+import { createChildWindow } from './filingWindow';
+import { MainWindowMessage } from '../shared/messages';
 
 /** The backend operations the launch reads through (a new client object per call). */
 export interface LaunchBackend extends DocumentBackend {
@@ -409,4 +412,34 @@ async function petitionFanOut({ deps, log, details, caseDetails, side }: Run): P
   }
   await Promise.all(jobs);
   return true;
+}
+
+export interface LaunchWiring {
+  api: BackendFactory<LaunchBackend>;
+  /**
+   * Builds the launch context from the e-file launch request into `ctx.launch`; false when the launch
+   * ends there (no token or case id).
+   */
+  prepareLaunchContext(ctx: ShellContext, request: unknown): Promise<boolean>;
+  versionCheck?(ctx: ShellContext, details: LaunchDetails): unknown;
+}
+
+/** Listens to the e-file launch request of the main window's page and runs the launch. */
+export function registerLaunchHandlers(ctx: ShellContext, wiring: LaunchWiring): () => void {
+  return ctx.platform.messages.on(MainWindowMessage.efileLaunch, (sender, request) => {
+    if (!isFromMainWindow(ctx, sender)) return;
+    void (async () => {
+      if (!(await wiring.prepareLaunchContext(ctx, request))) return;
+      await runEfileLaunchPipeline(ctx, {
+        api: wiring.api,
+        versionCheck: wiring.versionCheck,
+        handOver: async (c) => {
+          await createChildWindow(c);
+        },
+      });
+    })().catch((err) => {
+      ctx.log.error('[e-fill] launch failed:', errorMessage(err));
+      void removeLoadingOverlay(ctx);
+    });
+  });
 }
