@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setClockScaleForTests } from './clock';
 import { checkElement, checkElementById, createSaveUnfilledData } from './waits';
 
 function addInput(attrs: { name?: string; id?: string }): HTMLInputElement {
@@ -33,6 +34,21 @@ describe('waits', () => {
     expect(step).toHaveBeenCalledWith({ row: 2 });
     vi.advanceTimersByTime(20_000);
     expect(step).toHaveBeenCalledTimes(1);
+  });
+
+  it('times its polls on the clock module', () => {
+    setClockScaleForTests(0.25);
+    try {
+      addInput({ name: 'k' });
+      const step = vi.fn();
+      checkElement({ key: 'k', func: step });
+      vi.advanceTimersByTime(499);
+      expect(step).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(step).toHaveBeenCalledWith(true);
+    } finally {
+      setClockScaleForTests(1);
+    }
   });
 
   it('keeps polling while the control is absent and fires on the first tick after it appears', () => {
