@@ -85,9 +85,17 @@ describe('toolkit in an isolated world against React, MUI and Cleave controls', 
     await f.page.close();
   });
 
-  it('runs where the page world is out of sight', async () => {
+  it('runs where the page world and React\'s element properties are out of sight', async () => {
     expect(await f.world.evaluate('typeof window.__fixtureState')).toBe('undefined');
     expect(await f.world.evaluate('typeof __tk.fillElementValue')).toBe('function');
+    // React's fiber and value tracker on the Cleave input exist in the page world only, so the fiber
+    // walk and the tracker reset do nothing from the script's world.
+    const probe = `(() => {
+      const el = document.getElementsByName('address.zipCode')[0];
+      return [Object.getOwnPropertyNames(el).some((k) => k.startsWith('__reactFiber$')), '_valueTracker' in el];
+    })()`;
+    expect(await f.page.evaluate(probe)).toEqual([true, true]);
+    expect(await f.world.evaluate(probe)).toEqual([false, false]);
   });
 
   it.each([

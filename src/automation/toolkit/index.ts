@@ -5,3 +5,4 @@ export * from './combobox';
 export * from './fill';
 export * from './readback';
 export * from './cleaveGuard';
+export type { InputField, InputFieldType } from '../../shared/types';
