@@ -1,0 +1,198 @@
+// The USCIS online account's drafts interface. The site keeps each form being filled as a draft on its
+// server; a seeding writes a whole first draft document in one request from inside the site's page,
+// with the page's anti-forgery token and the user's own sign-in on the site (its cookies). Every form
+// that the program seeds (I-129, I-907, G-28, I-130, N-400) goes through here with its own document.
+import { originOf, scriptBuildSettings } from '../../shared/buildSettings';
+
+export type DraftFormType = 'I-129' | 'I-907' | 'G-28' | 'I-130' | 'N-400';
+
+/** What tells one form's seeding from another's (the document aside). */
+export interface DraftFormParams {
+  formType: DraftFormType;
+  /** The page on which the seeding runs: the path that follows the draft id in its address. */
+  pagePath: string;
+  /** The form's name in the interface's address. */
+  slug: string;
+  /** Companion forms read their draft first to learn the bundle they belong to. */
+  readsBundle: boolean;
+  /**
+   * true: an accepted write's answer is read (as JSON when it is JSON) and given back, and a refused
+   * write's failure carries the answer's text; false: the answer is not read.
+   */
+  readsAnswer: boolean;
+  /** Log label of the bundle read's body, for the forms that log it. */
+  bundleLogLabel?: string;
+}
+
+export const DRAFT_FORMS: Readonly<Record<DraftFormType, Readonly<DraftFormParams>>> = Object.freeze({
+  'I-129': Object.freeze({
+    formType: 'I-129',
+    pagePath: '/getting-started/reason-for-request',
+    slug: 'petition-for-a-nonimmigrant-worker',
+    readsBundle: false,
+    readsAnswer: true,
+  }),
+  'I-907': Object.freeze({
+    formType: 'I-907',
+    pagePath: '/getting-started/reason-for-request',
+    slug: 'request-for-premium-processing-service',
+    readsBundle: true,
+    readsAnswer: false,
+    bundleLogLabel: 'existingDraftData',
+  }),
+  'G-28': Object.freeze({
+    formType: 'G-28',
+    pagePath: '/about-representative/representative-name',
+    slug: 'notice-of-entry-of-appearance-as-attorney-or-accredited-representative',
+    readsBundle: true,
+    readsAnswer: false,
+  }),
+  'I-130': Object.freeze({
+    formType: 'I-130',
+    pagePath: '/getting-started/preparer-and-interpreter-information',
+    slug: 'petition-for-a-relative',
+    readsBundle: false,
+    readsAnswer: false,
+  }),
+  'N-400': Object.freeze({
+    formType: 'N-400',
+    pagePath: '/getting-started/basis-of-eligibility',
+    slug: 'application-for-naturalization',
+    readsBundle: false,
+    readsAnswer: false,
+  }),
+});
+
+/** The failure of a write on a page whose address shows no draft id before the form's path (a text, not an Error). */
+export const NO_MATCH_IN_URL = 'No match found in URL';
+
+export const DRAFTS_API_PATH = '/forms/api/drafts/';
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The digits that stand between a "/" and the form's path, at their first place in the address; none when absent. */
+export function findDraftId(url: string, pagePath: string): string | null {
+  if (typeof url !== 'string' || !pagePath) return null;
+  const m = new RegExp('/(\\d+)' + escapeRegExp(pagePath)).exec(url);
+  return m ? m[1] : null;
+}
+
+/** The page's anti-forgery token, read afresh; a page without the token element fails here. */
+export function readCsrfToken(doc: Document = document): string {
+  let meta: Element | null = null;
+  for (const el of Array.from(doc.getElementsByTagName('meta'))) {
+    if (el.getAttribute('name') === 'csrf-token') {
+      meta = el;
+      break;
+    }
+  }
+  if (!meta) throw new Error('The page has no csrf-token meta element');
+  return meta.getAttribute('content') ?? '';
+}
+
+/** The interface's address for one form of one draft. */
+export function draftEndpoint(origin: string, draftId: string, slug: string): string {
+  return originOf(origin) + DRAFTS_API_PATH + encodeURIComponent(draftId) + '/' + encodeURIComponent(slug);
+}
+
+function draftHeaders(token: string): Record<string, string> {
+  return { 'Content-Type': 'application/json', 'X-CSRF-Token': token, 'X-Requested-With': 'XMLHttpRequest' };
+}
+
+const nonEmpty = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+
+/** The bundle id of a bundle read's body: `bundleId`, else `bundleId` of its `formikFactoryUIMeta`. */
+export function bundleIdOf(body: unknown): string | number | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const top = (body as { bundleId?: unknown }).bundleId;
+  if (nonEmpty(top)) return top;
+  const meta = (body as { formikFactoryUIMeta?: unknown }).formikFactoryUIMeta;
+  const inner = meta && typeof meta === 'object' ? (meta as { bundleId?: unknown }).bundleId : undefined;
+  return nonEmpty(inner) ? inner : undefined;
+}
+
+/** What the document builder is given: the draft it is for and, for companion forms, their bundle. */
+export interface DraftContext {
+  draftId: string;
+  bundleId?: string | number;
+}
+
+export interface DraftWriteOptions {
+  /** The page's address (default the current one). */
+  url?: string;
+  /** The page's document, where the token element is (default the current one). */
+  document?: Document;
+  /** The USCIS site's origin (default the build's). */
+  origin?: string;
+  /** The origin of the page the script runs in (default the current one). */
+  pageOrigin?: string;
+}
+
+function pageLocation(): { href: string; origin: string } {
+  try {
+    return { href: window.location.href, origin: window.location.origin };
+  } catch {
+    return { href: '', origin: '' };
+  }
+}
+
+/**
+ * Writes one form's draft document onto the site. Resolves, for a form that reads the answer, with the
+ * answer (its JSON value, else its text) and otherwise with nothing. Fails on a page without the token
+ * element, with `NO_MATCH_IN_URL` when the address shows no draft id for the form (nothing is sent),
+ * and on a refused bundle read or write, a bundle without an id, a failing builder or a network failure.
+ */
+export async function writeDraft(
+  form: DraftFormParams,
+  buildDocument: (context: DraftContext) => unknown,
+  options: DraftWriteOptions = {},
+): Promise<unknown> {
+  const token = readCsrfToken(options.document ?? document);
+  const here = pageLocation();
+  const url = options.url ?? here.href;
+  const draftId = findDraftId(url, form.pagePath);
+  if (draftId === null) throw NO_MATCH_IN_URL;
+  console.log('[e-filling] ' + form.formType + ' draft id:', draftId);
+
+  // The requests carry the site's own cookies, so they go to the USCIS site only, from its own pages.
+  const siteOrigin = originOf(options.origin ?? scriptBuildSettings().uscisOrigin);
+  const pageOrigin = originOf(options.pageOrigin ?? here.origin);
+  if (!siteOrigin || pageOrigin !== siteOrigin) {
+    throw new Error('Draft write refused: the page is not on the USCIS site');
+  }
+  const endpoint = draftEndpoint(siteOrigin, draftId, form.slug);
+  const headers = draftHeaders(token);
+
+  const context: DraftContext = { draftId };
+  if (form.readsBundle) {
+    const got = await fetch(endpoint, { method: 'GET', headers, credentials: 'same-origin' });
+    if (!got.ok) throw new Error('Failed to fetch existing draft. HTTP status: ' + got.status);
+    const existing: unknown = await got.json();
+    if (form.bundleLogLabel) console.log(form.bundleLogLabel, existing);
+    const bundleId = bundleIdOf(existing);
+    if (bundleId === undefined) throw new Error('bundleId not found in GET response');
+    context.bundleId = bundleId;
+  }
+
+  const body = JSON.stringify(buildDocument(context));
+  const res = await fetch(endpoint, { method: 'POST', headers, credentials: 'same-origin', body });
+  if (!res.ok) {
+    if (!form.readsAnswer) throw new Error('HTTP error! status: ' + res.status);
+    const details = await res.text();
+    console.error('API Error Response:', details);
+    throw new Error('HTTP error! status: ' + res.status + ', details: ' + details);
+  }
+  if (!form.readsAnswer) return undefined;
+  // The site took the write; an answer that is not JSON (or none at all) does not undo that.
+  const text = await res.text();
+  let answer: unknown = text;
+  if (text.trim() !== '') {
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      answer = text;
+    }
+  }
+  console.log('API Success Response:', answer);
+  return answer;
+}

@@ -1,0 +1,352 @@
+// The sections of the I-129 first draft that come from the case records: the preparer block and,
+// under `petitioner`, the petitioner information, the beneficiary, the processing information, the
+// employment's basic information, `attach1` and the H-1B data collection supplement. Each builder reads
+// the records the filing script keeps from the last start message (or the records it is given), changes
+// nothing and returns a fresh structure.
+import type { AddressRecord, OpenRecord } from '../../../shared/types';
+import { formatAddressLine2 } from '../../toolkit/format';
+import { replaceSpacesAndHyphen } from './helpers';
+import { kept, type KeptRecords } from './state';
+
+/** The records a section is built from (the kept ones unless others are given). */
+export type DraftRecords = Pick<KeptRecords, 'caseData' | 'petitionerDetails' | 'branchData' | 'tenentData' | 'lcaDetails'>;
+
+type Rec = Record<string, unknown>;
+
+const asRecord = (v: unknown): Rec | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined);
+
+/** The value when it is present and not empty (nor zero, nor false); else the empty text. */
+export function elseEmpty(value: unknown): unknown {
+  return value ? value : '';
+}
+
+/** Sets `key` to `value` as it is: an absent value leaves the key out, null stays null. */
+function putAsIs(target: Rec, key: string, value: unknown): void {
+  if (value !== undefined) target[key] = value;
+}
+
+/** An address whose country is named "United States", exactly. */
+export function isUsAddress(address: unknown): boolean {
+  return asRecord(asRecord(address)?.countryDetails)?.name === 'United States';
+}
+
+const cityName = (address: Rec | undefined): unknown => asRecord(address?.locationDetails)?.name;
+
+/** Line two with its unit prefix; an absent or empty line two is passed on as it is. */
+function formattedLine2(address: Rec | undefined): unknown {
+  return formatAddressLine2(address?.line2, address?.aptType);
+}
+
+/**
+ * An amount as the site takes it: apostrophes, commas, vertical bars, asterisks, dollar signs and ASCII
+ * letters removed, white space trimmed at both ends.
+ */
+export function cleanAmount(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value)
+    .replace(/['|,*$A-Za-z]/g, '')
+    .trim();
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+// ---------------------------------------------------------------------------------------------
+// Empty shapes
+
+export const emptyName = () => ({ firstName: '', middleName: '', lastName: '' });
+export const emptyShortName = () => ({ firstName: '', lastName: '' });
+export const emptySignature = () => ({ text: '', date: '' });
+export const emptyAddress = () => ({
+  inCareOfName: '',
+  addressLineOne: '',
+  addressLineTwo: '',
+  city: '',
+  state: '',
+  zipCode: '',
+  province: '',
+  postalCode: '',
+  county: '',
+  country: '',
+});
+export const emptyContactBlock = () => ({
+  daytimePhoneNumber: '',
+  eveningPhoneNumber: '',
+  workPhoneNumber: '',
+  mobilePhoneNumber: '',
+  emailAddress: '',
+});
+
+// ---------------------------------------------------------------------------------------------
+// Counts and pay
+
+/** 1 for a spouse with a first name, plus 1 for each child with one. */
+export function numberOfDependents(caseData: OpenRecord | undefined): number {
+  const dependents = asRecord(caseData?.dependentsInfo);
+  if (!dependents) return 0;
+  let n = asRecord(dependents.spouse)?.firstName ? 1 : 0;
+  const children = dependents.childrens;
+  if (Array.isArray(children)) for (const child of children) if (asRecord(child)?.firstName) n += 1;
+  return n;
+}
+
+/** The prior petitions listed for the beneficiary (entries with a type), when any were filed. */
+export function numberOfPriorPetitions(beneficiary: Rec | undefined): number {
+  if (beneficiary?.anyImmPetitionFiled !== true) return 0;
+  const list = beneficiary.h1bImmPetitionsInfo;
+  if (!Array.isArray(list)) return 0;
+  return list.filter((entry) => asRecord(entry)?.typeId).length;
+}
+
+const firstPreviousEmployment = (beneficiary: Rec | undefined): Rec | undefined => {
+  const list = beneficiary?.prevEmploymentInfo;
+  return Array.isArray(list) && list.length > 0 ? asRecord(list[0]) : undefined;
+};
+
+/** The employment's salary and pay frequency: each from the LCA when it has one, else from the previous employment. */
+export function salaryAndFrequency(records: DraftRecords): { salary: unknown; payFrequency: unknown } {
+  const lca = asRecord(records.lcaDetails);
+  const previous = firstPreviousEmployment(asRecord(records.caseData?.beneficiaryInfo));
+  return {
+    salary: present(lca?.salary) ? lca!.salary : previous?.salary,
+    payFrequency: present(lca?.payFrequency) ? lca!.payFrequency : previous?.payFrequency,
+  };
+}
+
+/** Pay periods in a year, by the LCA's pay frequency (compared exactly). */
+const PERIODS_PER_YEAR: Readonly<Record<string, number>> = { Year: 1, Month: 12, Week: 52, Hour: 2080 };
+
+/**
+ * The yearly rate of pay, from the LCA only: the cleaned salary times the periods of its pay frequency
+ * in a year, rounded to the cent, as a number; the empty text for another frequency, no LCA, or a
+ * salary that is no number once cleaned.
+ */
+export function rateOfPayPerYear(lca: OpenRecord | undefined): number | '' {
+  const frequency = lca?.payFrequency;
+  if (typeof frequency !== 'string' || !Object.prototype.hasOwnProperty.call(PERIODS_PER_YEAR, frequency)) return '';
+  const cleaned = cleanAmount(lca?.salary);
+  if (cleaned === '') return '';
+  const amount = Number(cleaned);
+  if (!Number.isFinite(amount)) return '';
+  return Math.round(amount * PERIODS_PER_YEAR[frequency] * 100) / 100;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builders
+
+/** The preparer block: the case's attorney, else the petitioner's signatory, else the branch's contact. */
+export function getPreparerPayload(records: DraftRecords = kept): Rec {
+  const caseData = records.caseData;
+  const petitioner = asRecord(records.petitionerDetails);
+  const branch = asRecord(records.branchData);
+  const attorney = asRecord(caseData?.attorneyDetails);
+  const person = attorney?.firstName
+    ? attorney
+    : petitioner?.authorizedSignatory !== undefined && petitioner?.authorizedSignatory !== null
+      ? asRecord(petitioner.authorizedSignatory)
+      : asRecord(branch?.contact);
+
+  const tenantType = asRecord(caseData?.tenantDetails)?.typeId;
+  let address: Rec | undefined;
+  if (tenantType === 2 || tenantType === '2') {
+    const mailing = asRecord(petitioner?.mailingaddress);
+    address = mailing?.line1 ? mailing : asRecord(petitioner?.address);
+  } else {
+    address = branch?.mailingAddressSame === true ? asRecord(branch.address) : asRecord(branch?.mailingaddress);
+  }
+  const us = isUsAddress(address);
+
+  const mailingAddress: Rec = {
+    zipCode: elseEmpty(address?.zipcode),
+    state: elseEmpty(asRecord(address?.stateDetails)?.shortName),
+  };
+  if (us) putAsIs(mailingAddress, 'city', cityName(address));
+  else mailingAddress.city = '';
+  putAsIs(mailingAddress, 'addressLineTwo', formattedLine2(address));
+  putAsIs(mailingAddress, 'addressLineOne', address?.line1);
+  mailingAddress.postalCode = '';
+  if (us) mailingAddress.province = '';
+  else putAsIs(mailingAddress, 'province', cityName(address));
+  if (us) mailingAddress.country = 'USA';
+  else putAsIs(mailingAddress, 'country', asRecord(address?.countryDetails)?.name);
+
+  return {
+    signature: emptySignature(),
+    mailingAddress,
+    organizationName: '',
+    mobilePhoneNumber: '',
+    daytimePhoneNumber: '',
+    faxNumber: '',
+    emailAddress: '',
+    name: { lastName: elseEmpty(person?.lastName), firstName: elseEmpty(person?.firstName) },
+    hasPreparerApplicantStatement: false,
+  };
+}
+
+/** The petitioner information, from the petitioner record and its `address`. */
+export function getPetitionerInfo(records: DraftRecords = kept): Rec {
+  const petitioner = asRecord(records.petitionerDetails);
+  const address = asRecord(petitioner?.address);
+  const us = isUsAddress(address);
+  const mailingAddress: Rec = { inCareOfName: '' };
+  putAsIs(mailingAddress, 'addressLineOne', address?.line1);
+  putAsIs(mailingAddress, 'addressLineTwo', formattedLine2(address));
+  if (us) putAsIs(mailingAddress, 'city', cityName(address));
+  else mailingAddress.city = '';
+  mailingAddress.state = '';
+  mailingAddress.zipCode = elseEmpty(address?.zipcode);
+  if (us) {
+    mailingAddress.province = '';
+    mailingAddress.postalCode = '';
+  } else {
+    putAsIs(mailingAddress, 'province', cityName(address));
+    putAsIs(mailingAddress, 'postalCode', address?.zipcode);
+  }
+  mailingAddress.county = '';
+  mailingAddress.country = us ? 'USA' : '';
+  return {
+    name: emptyName(),
+    organization: elseEmpty(petitioner?.name),
+    mailingAddress,
+    contactInfo: emptyContactBlock(),
+    otherInfo: {
+      irsTaxNumber: elseEmpty(petitioner?.irstaxId),
+      fein: elseEmpty(petitioner?.feiNumber),
+      socialSecurityNumber: elseEmpty(petitioner?.SSN),
+    },
+  };
+}
+
+/** The beneficiary section, from the case's `beneficiaryInfo`. */
+export function getBenfeciaryPayload(records: DraftRecords = kept): Rec {
+  const b = asRecord(records.caseData?.beneficiaryInfo);
+  const current = asRecord(b?.currentAddress);
+  const chosen: AddressRecord | undefined = current?.line1 ? current : asRecord(b?.address);
+  return {
+    beneficiaryName: { lastName: elseEmpty(b?.lastName), firstName: elseEmpty(b?.firstName), middleName: elseEmpty(b?.middleName) },
+    otherNames: [],
+    provinceOfBirth: '',
+    currentNonimmigrantStatus: '',
+    countryOfCitizenship: '',
+    entertainmentGroupName: '',
+    dateOfBirth: '',
+    eadNumber: '',
+    dateStatusExpires: '',
+    gender: '',
+    dateOfLastArrival: '',
+    countryOfBirth: '',
+    i94ArrivalDepartureRecord: elseEmpty(b?.I94),
+    passportTravelInfo: { countryOfIssuance: '', passportNumber: '', expirationDate: '', issuanceDate: '' },
+    sevisNumber: elseEmpty(b?.sevisNumber),
+    alienNumber: elseEmpty(b?.alienNumber),
+    socialSecurityNumber: elseEmpty(b?.SSN),
+    currentUSAAddress: { city: '', addressLineOne: '', state: '', addressLineTwo: '', zipCode: elseEmpty(chosen?.zipcode) },
+  };
+}
+
+/** The processing information: the beneficiary's foreign postal code, prior petitions and dependants. */
+export function getProcessingInfo(records: DraftRecords = kept): Rec {
+  const b = asRecord(records.caseData?.beneficiaryInfo);
+  const dependents = numberOfDependents(records.caseData);
+  return {
+    beneficiaryForeignAddress: {
+      state: '',
+      zipCode: '',
+      country: '',
+      city: '',
+      addressLineOne: '',
+      addressLineTwo: '',
+      province: '',
+      postalCode: elseEmpty(asRecord(b?.addressOutsideUS)?.zipcode),
+    },
+    filedForAnyBeneficiary:
+      b?.anyImmPetitionFiled === true
+        ? { filingForBeneficiary: 'true', numberOfBeneficiary: numberOfPriorPetitions(b) }
+        : { filingForBeneficiary: 'false' },
+    filingApplicationForDependents: {
+      filingForDependents: dependents > 0,
+      numberOfDependents: dependents > 0 ? dependents : '',
+    },
+  };
+}
+
+/** The work addresses of the first draft: none (the work-location pages add them on the site). */
+export function getWorkAddressse(): unknown[] {
+  return [];
+}
+
+/** The basic information about the employment: incomes and wage; the work addresses are left to the pages. */
+export function getEmploymentInfo(records: DraftRecords = kept): Rec {
+  const petitioner = asRecord(records.petitionerDetails);
+  const { salary, payFrequency } = salaryAndFrequency(records);
+  const workAddress = getWorkAddressse();
+  console.log('basicInfoAboutEmployment workAddress: [] (excluded from initial save)');
+  return {
+    currentNumberOfEmployeesInUS: '',
+    lcaOrEtaCaseNumber: '',
+    typeOfBusiness: '',
+    yearEstablished: '',
+    otherCompensation: '',
+    jobTitle: '',
+    dateOfIntendedEmployment: { proposedDatesOfEmploymentFrom: '', proposedDatesOfEmploymentTo: '' },
+    grossAnnualIncome: present(petitioner?.estimatedGrossAnualIncome) ? cleanAmount(petitioner!.estimatedGrossAnualIncome) : '',
+    netAnnualIncome: present(petitioner?.estimatedNetAnualIncome) ? cleanAmount(petitioner!.estimatedNetAnualIncome) : '',
+    wages: { amount: present(salary) ? cleanAmount(salary) : '', rate: elseEmpty(payFrequency) },
+    workAddress,
+  };
+}
+
+/** The one-entry `attach1` list. */
+export function getAttach1(records: DraftRecords = kept): Rec[] {
+  const b = asRecord(records.caseData?.beneficiaryInfo);
+  return [
+    {
+      countryOfBirth: '',
+      dateOfBirth: '',
+      countryOfCitizenship: '',
+      socialSecurity: '',
+      alienNum: '',
+      foreignAddress: emptyAddress(),
+      intendedAddress: emptyAddress(),
+      name: emptyName(),
+      otherNamesUsed: emptyName(),
+      inUS: {
+        sevisNumber: elseEmpty(b?.sevisNumber),
+        datePassportTravelDocExpired: '',
+        countryOfIssuancePassportTravelDoc: '',
+        currentNonImmigrantStatus: '',
+        datePassportTravelDocIssued: '',
+        dateStatusExpires: '',
+        i94ArrivalDepartureRecord: '',
+        dateOfLastArrival: '',
+        employmentAuthorizationDocument: '',
+        passportTravelDoc: { countryOfIssuance: '', expirationDate: '', passportNumber: '', issuanceDate: '' },
+      },
+    },
+  ];
+}
+
+/** The H-1B and H-1B1 data collection supplement. */
+export function getH1BH1B1Data(records: DraftRecords = kept): Rec {
+  const petitioner = asRecord(records.petitionerDetails);
+  return {
+    generalInfo: {
+      majorPrimaryFieldOfStudy: '',
+      beneficiaryHighestLevelOfEducation: '',
+      naicsCode: replaceSpacesAndHyphen(petitioner?.naicsCode),
+      rateOfPayPerYear: rateOfPayPerYear(asRecord(records.lcaDetails)),
+      dotCode: '030',
+    },
+  };
+}
+
+/** The six sections of `petitioner` that come from the records, in their order. */
+export function getPetitionerPayload(records: DraftRecords = kept): Rec {
+  return {
+    petitionerInfo: getPetitionerInfo(records),
+    beneficiaryInfo: getBenfeciaryPayload(records),
+    processingInformation: getProcessingInfo(records),
+    basicInfoAboutEmployment: getEmploymentInfo(records),
+    attach1: getAttach1(records),
+    h1BH1B1DataCollFilFeeExemptionSuppl: getH1BH1B1Data(records),
+  };
+}
