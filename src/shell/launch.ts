@@ -16,6 +16,7 @@ import { removeLoadingOverlay, showLoadingOverlay } from './loadingOverlay';
 import { isFromMainWindow } from './context';
 import { createChildWindow } from './filingWindow';
 import { MainWindowMessage } from '../shared/messages';
+import { isTokenExpiredError } from '../backend';
 
 /** The backend operations the launch reads through (a new client object per call). */
 export interface LaunchBackend extends DocumentBackend {
@@ -49,15 +50,8 @@ const nonEmpty = (v: unknown) => (typeof v === 'string' && v !== '') || (typeof 
 export const isFlagSet = (v: unknown): boolean => v === true || (typeof v === 'string' && v !== '');
 const errorMessage = (err: unknown): unknown => (err instanceof Error ? err.message : isObject(err) && 'message' in err ? err.message : err);
 
-/** A failure that means the sign-in has expired. */
-export function isTokenExpiredError(err: unknown): boolean {
-  if (!isObject(err) && !(err instanceof Error)) return typeof err === 'string' && (err.includes('TOKEN_EXPIRED') || err.includes('session seems expired'));
-  const e = err as Record<string, unknown>;
-  const code = e.code ?? (isObject(e.error) ? e.error.code : undefined);
-  if (code === 'TOKEN_EXPIRED') return true;
-  const message = typeof e.message === 'string' ? e.message : '';
-  return message.includes('TOKEN_EXPIRED') || message.includes('session seems expired');
-}
+/** A failure that means the sign-in has expired (the backend client's rule). */
+export { isTokenExpiredError };
 
 /** Tells the user in the main window that the sign-in expired; a failure to show it is ignored. */
 export async function notifySessionExpiredInWeb(ctx: ShellContext): Promise<void> {
