@@ -16,7 +16,8 @@ import { removeLoadingOverlay, showLoadingOverlay } from './loadingOverlay';
 import { isFromMainWindow } from './context';
 import { createChildWindow } from './filingWindow';
 import { MainWindowMessage } from '../shared/messages';
-import { isTokenExpiredError } from '../backend';
+import { Apis, isTokenExpiredError } from '../backend';
+import { launchTimeVersionCheck } from './versionGate';
 
 /** The backend operations the launch reads through (a new client object per call). */
 export interface LaunchBackend extends DocumentBackend {
@@ -418,8 +419,21 @@ export interface LaunchWiring {
   versionCheck?(ctx: ShellContext, details: LaunchDetails): unknown;
 }
 
+/** The backend client of the shell: a new object per call, logging through the shell's logger. */
+export function shellApis(ctx: ShellContext): BackendFactory<Apis> {
+  return () => new Apis({ log: ctx.log, build: ctx.build });
+}
+
 /** Listens to the e-file launch request of the main window's page and runs the launch. */
-export function registerLaunchHandlers(ctx: ShellContext, wiring: LaunchWiring): () => void {
+export function registerLaunchHandlers(
+  ctx: ShellContext,
+  given: Partial<LaunchWiring> & Pick<LaunchWiring, 'prepareLaunchContext'>,
+): () => void {
+  const wiring: LaunchWiring = {
+    api: given.api ?? (shellApis(ctx) as unknown as BackendFactory<LaunchBackend>),
+    versionCheck: given.versionCheck ?? ((c, d) => launchTimeVersionCheck(c, d)),
+    prepareLaunchContext: given.prepareLaunchContext,
+  };
   return ctx.platform.messages.on(MainWindowMessage.efileLaunch, (sender, request) => {
     if (!isFromMainWindow(ctx, sender)) return;
     void (async () => {
