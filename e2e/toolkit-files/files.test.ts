@@ -1,7 +1,6 @@
 // The file drop and the table clearing in an isolated world (as a filing script runs them) against
-// pages whose own code takes up the dropped file and deletes rows. Documents come from signed links
-// on a second loopback origin, as a storage service serves them.
-import { createHmac, timingSafeEqual } from 'node:crypto';
+// pages whose own code takes up the dropped file and deletes rows. Documents come from the stand-in
+// backend's signed links, on an origin of their own, as the service's storage serves them.
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,69 +8,47 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandInBackend, type StandInBackend } from '../../sandbox/backend';
 import { buildSettingsPreamble, DEFAULT_BUILD_SETTINGS } from '../../src/shared/buildSettings';
 import { bundleForBrowser, IsolatedWorld, launchTestBrowser } from '../support/browser';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PAGES = new Set(['upload.html', 'upload-plain.html', 'table.html']);
-const SIGNING_KEY = 'test-signing-key';
 
 const PDF = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.from(Array.from({ length: 256 }, (_, i) => i)), Buffer.from('\n%%EOF\n')]);
 const JPG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x0d, 0x0a, 0x1a, 0x00, 0xff, 0xd9]);
-const DOCUMENTS: Record<string, { body: Buffer; type: string }> = {
-  letter: { body: PDF, type: 'binary/octet-stream' },
-  scan: { body: JPG, type: 'image/jpeg' },
-  signin: { body: Buffer.from('<!doctype html><title>Sign in</title>'), type: 'text/html; charset=utf-8' },
-  empty: { body: Buffer.alloc(0), type: 'application/pdf' },
-};
+const FILES = [
+  { key: 'cases/c1/letter.pdf', contentType: 'binary/octet-stream', body: new Uint8Array(PDF) },
+  { key: 'cases/c1/scan.jpg', contentType: 'image/jpeg', body: new Uint8Array(JPG) },
+  { key: 'cases/c1/signin.pdf', contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Sign in</title>' },
+  { key: 'cases/c1/blank.pdf', contentType: 'application/pdf', body: new Uint8Array(0) },
+];
 
-const sign = (id: string, expires: string) => createHmac('sha256', SIGNING_KEY).update(`${id}:${expires}`).digest('hex');
-
-function validSignature(id: string, expires: string | null, sig: string | null): boolean {
-  if (!expires || !sig || Number(expires) < Date.now()) return false;
-  const want = Buffer.from(sign(id, expires));
-  const got = Buffer.from(sig);
-  return want.length === got.length && timingSafeEqual(want, got);
-}
-
-let server: Server;
-let port: number;
+let pages: Server;
+let pagesPort: number;
+let backend: StandInBackend;
 let browser: Browser;
 let bundle: string;
 
-/** A signed link on the file origin; `forged` gives a link whose signature the server refuses. */
-function signedLink(id: string, forged = false): string {
-  const expires = String(Date.now() + 600_000);
-  const sig = forged ? sign(id, expires).replace(/^./, (c) => (c === '0' ? '1' : '0')) : sign(id, expires);
-  return `http://localhost:${port}/files/${id}?expires=${expires}&sig=${sig}`;
+/** A signed link of the stand-in; `forged` gives one whose signature it refuses (403). */
+function signedLink(key: string, forged = false): string {
+  const link = backend.signedLink(key);
+  return forged ? link.replace(/(X-Quillet-Signature=)(.)/, (_m, k: string, c: string) => k + (c === '0' ? '1' : '0')) : link;
 }
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const [, area, name] = url.pathname.split('/');
-    if (area === 'pages' && PAGES.has(name)) {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      res.end(readFileSync(join(here, 'fixtures', name)));
+  pages = createServer((req, res) => {
+    const name = new URL(req.url ?? '/', 'http://127.0.0.1').pathname.replace(/^\/pages\//, '');
+    if (!PAGES.has(name)) {
+      res.writeHead(404).end();
       return;
     }
-    if (area === 'files') {
-      const doc = Object.prototype.hasOwnProperty.call(DOCUMENTS, name) ? DOCUMENTS[name] : undefined;
-      const cors = { 'access-control-allow-origin': '*' };
-      if (!doc || !validSignature(name, url.searchParams.get('expires'), url.searchParams.get('sig'))) {
-        res.writeHead(403, { ...cors, 'content-type': 'application/xml' });
-        res.end('<Error><Code>AccessDenied</Code></Error>');
-        return;
-      }
-      res.writeHead(200, { ...cors, 'content-type': doc.type, 'content-length': doc.body.length });
-      res.end(doc.body);
-      return;
-    }
-    res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(readFileSync(join(here, 'fixtures', name)));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
-  [browser, bundle] = await Promise.all([
+  await new Promise<void>((resolve) => pages.listen(0, '127.0.0.1', resolve));
+  pagesPort = (pages.address() as AddressInfo).port;
+  [browser, bundle, backend] = await Promise.all([
     launchTestBrowser(),
     bundleForBrowser(
       `import { processUpload } from '../../src/automation/toolkit/upload';
@@ -87,12 +64,15 @@ beforeAll(async () => {
        (globalThis as any).__files = { processUpload, deleteExistingTableContent, lines };`,
       here,
     ),
+    startStandInBackend(),
   ]);
+  backend.addRecords({ name: 'toolkit-files', files: FILES });
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((r) => server?.close(r));
+  await backend?.close();
+  await new Promise((r) => pages?.close(r));
 });
 
 interface Opened {
@@ -103,7 +83,7 @@ interface Opened {
 /** Opens a fixture page and starts the routines in an isolated world, with the sandbox build settings. */
 async function open(path: string, clockScale = 1): Promise<Opened> {
   const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${port}/pages/${path}`);
+  await page.goto(`http://127.0.0.1:${pagesPort}/pages/${path}`);
   const world = await IsolatedWorld.create(page);
   await world.evaluate(buildSettingsPreamble({ ...DEFAULT_BUILD_SETTINGS, allowLoopback: true }, { __quilletClockScale: clockScale }));
   await world.evaluate(bundle);
@@ -127,12 +107,13 @@ describe('file drop from signed links', () => {
   it('drops each document into the page, skips a 403 and a non-file answer with a log line naming the file', async () => {
     const { page, world } = await open('upload.html');
     const list = [
-      { name: 'Final Letter_v2-signed.pdf', link: signedLink('letter') },
-      { name: 'Denied #2.pdf', link: signedLink('letter', true) },
-      { name: 'scan#1 (copy).JPG', link: signedLink('scan') },
-      { name: 'Expired session.pdf', link: signedLink('signin') },
-      { name: 'Blank.pdf', link: signedLink('empty') },
+      { name: 'Final Letter_v2-signed.pdf', link: signedLink('cases/c1/letter.pdf') },
+      { name: 'Denied #2.pdf', link: signedLink('cases/c1/letter.pdf', true) },
+      { name: 'scan#1 (copy).JPG', link: signedLink('cases/c1/scan.jpg') },
+      { name: 'Expired session.pdf', link: signedLink('cases/c1/signin.pdf') },
+      { name: 'Blank.pdf', link: signedLink('cases/c1/blank.pdf') },
     ];
+    backend.clearRequests();
     await world.evaluate(`__files.processUpload(${JSON.stringify(list)}, ${JSON.stringify({ draft_id: 'd1', upload_field: 'f', form_type: 'I-129', validate_photo: false, category_code: 'c' })})`);
     const got = await received(page, 2);
     expect(got.map(({ name, type, isFile, count }) => ({ name, type, isFile, count }))).toEqual([
@@ -148,7 +129,11 @@ describe('file drop from signed links', () => {
     expect(errors[0]).toMatch(/^Error processing upload 2: HTTP error! status: 403\b.*Denied #2\.pdf/);
     expect(errors[1]).toMatch(/^Error processing upload 4: .*Expired session\.pdf/);
     expect(errors[2]).toMatch(/^Error processing upload 5: .*Blank\.pdf/);
-    expect(lines.join('\n')).not.toMatch(/sig=|expires=/);
+    expect(lines.join('\n')).not.toMatch(/Signature|Expires/);
+    // Five plain GETs, without the site's credentials or added headers.
+    const downloads = backend.requests.filter((r) => r.path.startsWith('/files/') && r.method !== 'OPTIONS');
+    expect(downloads.map((r) => r.method)).toEqual(['GET', 'GET', 'GET', 'GET', 'GET']);
+    for (const r of downloads) expect([r.headers.authorization, r.headers.cookie]).toEqual([undefined, undefined]);
     // Nothing but the two documents reached the page.
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => (window as unknown as { __received: unknown[] }).__received.length)).toBe(2);
@@ -157,7 +142,7 @@ describe('file drop from signed links', () => {
 
   it('without the drop zone, the I-129 form drops into the first file input; the default form skips the entry', async () => {
     const { page, world } = await open('upload-plain.html');
-    const list = JSON.stringify([{ name: 'Offer_letter.pdf', link: signedLink('letter') }]);
+    const list = JSON.stringify([{ name: 'Offer_letter.pdf', link: signedLink('cases/c1/letter.pdf') }]);
     await world.evaluate(`__files.processUpload(${list}, null)`);
     let lines = await world.evaluate<string[]>('__files.lines');
     expect(lines.filter((l) => l.startsWith('Error processing upload 1: ')).length).toBe(1);
