@@ -177,7 +177,7 @@ function calendarParts(text: string): [number, number, number] | 'invalid' | nul
 
 /**
  * A date as "MM/DD/YYYY". A text with a year-month-day front ("2024-1-5", "2024-01-05T10:00:00Z") gives
- * its first three pieces as written; any other text is read as a calendar date. Empty input gives
+ * its first three parts (split at "-", "T" and ":") as written; any other text is read as a calendar date. Empty input gives
  * undefined, and so does a text that is no date.
  */
 export function dateConvert(input: unknown): string | undefined {
@@ -187,9 +187,9 @@ export function dateConvert(input: unknown): string | undefined {
   } else {
     const text = input === undefined || input === null ? '' : String(input).trim();
     if (!text) return undefined;
-    const pieces = text.split(/[-T:]/);
-    if (pieces.length > 2) {
-      result = `${pieces[1]}/${pieces[2]}/${pieces[0]}`;
+    const parts = text.split(/[-T:]/);
+    if (parts.length > 2) {
+      result = `${parts[1]}/${parts[2]}/${parts[0]}`;
     } else {
       const cal = calendarParts(text);
       if (cal === 'invalid') {
