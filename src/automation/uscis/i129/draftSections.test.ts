@@ -183,7 +183,7 @@ describe('preparer', () => {
     mailingaddress: usAddress({ line1: 'Petitioner mail' }),
     address: usAddress({ line1: 'Petitioner street' }),
   };
-  const caseWith = (attorney: unknown, typeId?: unknown) => ({ attorneyDetails: attorney, tenantDetails: { typeId } });
+  const caseWith = (attorney: Record<string, unknown> | undefined, typeId?: unknown) => ({ attorneyDetails: attorney, tenantDetails: { typeId } });
 
   it.each([
     ['the attorney with a first name, whatever the signatory', caseWith({ firstName: 'Ada', lastName: 'Attorney' }), petitioner, { lastName: 'Attorney', firstName: 'Ada' }],
