@@ -20,7 +20,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { PACKAGE_DESKTOP_VERSION } from '../../src/backend/dates';
 import type { OpenRecord, ServiceError, VersionData } from '../../src/shared/types';
-import './fixtures/base';
+import { BASE_IDS } from './fixtures/base';
 import { registeredFixtureGroups } from './fixtures/registry';
 import { STAND_IN_API_BASE, STAND_IN_ORIGIN, type FixtureGroup, type IdRecord, type StandInCase } from './fixtures/types';
 import { StandInStore, type RecordKind } from './store';
@@ -117,7 +117,10 @@ export interface StandInBackend {
   readonly writes: RecordedWrite[];
   /** The requests to one operation path (OPTIONS pre-flights left out). */
   requestsTo(path: string): RecordedRequest[];
+  /** Forgets the recorded requests and writes. */
   clearRequests(): void;
+  /** The base group's signed-in user record (for the web app's page storage), API base filled in. */
+  signedInUser(): IdRecord | undefined;
   /** Accept this token from now on (any other is answered "TOKEN_EXPIRED"). */
   setToken(token: string): void;
   /** Accept no token until `setToken`. */
@@ -480,6 +483,10 @@ export async function startStandInBackend(options: StandInOptions = {}): Promise
     clearRequests: () => {
       requests.length = 0;
       writes.length = 0;
+    },
+    signedInUser: () => {
+      const r = store.records.user.get(BASE_IDS.signedInUser);
+      return r ? (fill(r) as IdRecord) : undefined;
     },
     setToken: (t) => {
       validToken = t;
