@@ -1,0 +1,288 @@
+// The replica of the USCIS online account: its own loopback origin, one HTML shell for every
+// address a page description matches (the renderer draws the page), an anti-forgery token in a meta
+// element, a session cookie set by the sign-in page, and the small site interface the pages use
+// (drafts, sign-in). It records what the site received so the tests can assert on it.
+//
+//   const uscis = await startUscisReplica();
+//   uscis.origin                 // "http://127.0.0.1:<port>", the USCIS origin of the build under test
+//   uscis.nextRecords            // what each page held when one of its buttons was pressed
+//   uscis.signIns, uscis.drafts, uscis.deletedDrafts, uscis.pages
+//   await uscis.close();
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+import { LANDING_PATH, matchPage, SIGN_IN_PATH, type BootData, type LandingVariant } from './pages';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface NextRecord {
+  /** The page's path and query when the button was pressed. */
+  path: string;
+  /** The button's id, data-testid or label. */
+  button: string;
+  /** The page's React state: control name to value. */
+  values: Record<string, string>;
+  at: number;
+}
+
+export interface UscisReplicaOptions {
+  /** The landing page's form: the file-a-form dialog (default) or the tab-2 panel. */
+  landingVariant?: LandingVariant;
+  /** The clients of the signed-in account, as the client autocomplete lists them. */
+  clients?: string[];
+  /** Draft numbers the site holds from the start. */
+  drafts?: string[];
+}
+
+export interface UscisReplica {
+  origin: string;
+  /** Every page request, in order (path with query). */
+  readonly pages: string[];
+  readonly nextRecords: NextRecord[];
+  /** E-mails signed in with. */
+  readonly signIns: string[];
+  /** Draft numbers the site holds. */
+  readonly drafts: string[];
+  /** Drafts the site's own Delete removed. */
+  readonly deletedDrafts: string[];
+  setLandingVariant(variant: LandingVariant): void;
+  /** The next `times` loads of `path` show the requested-page error. */
+  serveErrorFor(path: string, times: number): void;
+  /** A session cookie for a signed-in browser ("name=value"). */
+  newSessionCookie(email?: string): string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_CLIENTS = [
+  'Company - Acme Robotics International',
+  'Company - Acme Robotics Inc.',
+  'Company - Harbor Immigration Law LLP',
+  'applicant - Tomas Ortega',
+];
+export const SESSION_COOKIE = 'uscis_session';
+
+let appBundle: Promise<string> | undefined;
+
+/** The renderer bundled from the real React and MUI packages (once per process). */
+export function bundleReplicaApp(): Promise<string> {
+  appBundle ??= build({
+    entryPoints: [join(here, 'app.tsx')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: ['chrome120'],
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    write: false,
+    logLevel: 'silent',
+  }).then((out) => out.outputFiles[0].text);
+  return appBundle;
+}
+
+/** The drafts interface handler of the replica, when that part of the sandbox is present. */
+type DraftsApiHandler = (req: IncomingMessage, res: ServerResponse, site: unknown) => boolean | Promise<boolean>;
+
+async function loadDraftsApi(): Promise<DraftsApiHandler | undefined> {
+  const file = join(here, 'draftsApi.ts');
+  if (!existsSync(file)) return undefined;
+  const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+  const handler = (mod.handleDraftsApi ?? mod.draftsApiHandler ?? mod.default) as DraftsApiHandler | undefined;
+  return typeof handler === 'function' ? handler : undefined;
+}
+
+const jsonLiteral = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+function html(csrf: string, boot: BootData): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="csrf-token" content="${csrf}">
+<title>USCIS (replica)</title></head>
+<body><div id="root"></div>
+<script id="replica-boot" type="application/json">${jsonLiteral(boot)}</script>
+<script src="/static/app.js"></script></body></html>`;
+}
+
+function readJson(req: IncomingMessage): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > 1_000_000) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      try {
+        resolve(text ? JSON.parse(text) : {});
+      } catch {
+        resolve({});
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+function cookies(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const i = part.indexOf('=');
+    if (i > 0) out[part.slice(0, i).trim()] = part.slice(i + 1).trim();
+  }
+  return out;
+}
+
+export async function startUscisReplica(options: UscisReplicaOptions = {}): Promise<UscisReplica> {
+  const app = await bundleReplicaApp();
+  const draftsApi = await loadDraftsApi();
+  let variant: LandingVariant = options.landingVariant ?? 'file-a-form';
+  const clients = options.clients ?? DEFAULT_CLIENTS;
+  const pages: string[] = [];
+  const nextRecords: NextRecord[] = [];
+  const signIns: string[] = [];
+  const drafts: string[] = [...(options.drafts ?? [])];
+  const deletedDrafts: string[] = [];
+  const forcedErrors = new Map<string, number>();
+  /** Session id to its anti-forgery token. */
+  const sessions = new Map<string, { csrf: string; email: string }>();
+  let nextDraft = 700_100;
+  let origin = '';
+
+  const newSession = (email = '') => {
+    const id = randomBytes(16).toString('hex');
+    sessions.set(id, { csrf: randomBytes(16).toString('hex'), email });
+    return id;
+  };
+  const sessionOf = (req: IncomingMessage) => {
+    const id = cookies(req)[SESSION_COOKIE];
+    const s = id ? sessions.get(id) : undefined;
+    return s ? { id, ...s } : undefined;
+  };
+  // Requests of the site's own pages only: same origin, the session's anti-forgery token.
+  const trusted = (req: IncomingMessage, csrf: string) =>
+    req.headers['x-csrf-token'] === csrf && (!req.headers.origin || req.headers.origin === origin);
+
+  const send = (res: ServerResponse, status: number, body: unknown) => {
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://replica.invalid');
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+
+    if (path === '/static/app.js') {
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(app);
+      return;
+    }
+    if (draftsApi && (await draftsApi(req, res, { origin, drafts, sessions, sessionOf, trusted }))) return;
+
+    if (path === '/__replica/next' && method === 'POST') {
+      const body = await readJson(req);
+      nextRecords.push({ path: String(body.path ?? ''), button: String(body.button ?? ''), values: body.values ?? {}, at: Date.now() });
+      send(res, 204, '');
+      return;
+    }
+    if (path === SIGN_IN_PATH && method === 'POST') {
+      const body = await readJson(req);
+      const login = sessionOf(req);
+      if (!login || !trusted(req, login.csrf)) return send(res, 403, { error: 'forbidden' });
+      const email = String(body.email ?? '');
+      signIns.push(email);
+      sessions.delete(login.id);
+      const id = newSession(email);
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        'set-cookie': `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`,
+      });
+      res.end('{}');
+      return;
+    }
+    if (path.startsWith('/api/drafts')) {
+      const session = sessionOf(req);
+      if (!session || !trusted(req, session.csrf)) return send(res, 403, { error: 'forbidden' });
+      if (path === '/api/drafts' && method === 'POST') {
+        const n = String(nextDraft++);
+        drafts.push(n);
+        return send(res, 201, { draftNumber: n });
+      }
+      const m = /^\/api\/drafts\/(\d+)$/.exec(path);
+      if (m && method === 'DELETE') {
+        const i = drafts.indexOf(m[1]);
+        if (i < 0) return send(res, 404, { error: 'not found' });
+        drafts.splice(i, 1);
+        deletedDrafts.push(m[1]);
+        return send(res, 200, {});
+      }
+      return send(res, 404, { error: 'not found' });
+    }
+    if (method !== 'GET') return send(res, 405, { error: 'method not allowed' });
+
+    pages.push(path + url.search);
+    const match = matchPage(path, variant);
+    let session = sessionOf(req);
+    const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
+    if (match && !match.page.public && !session) {
+      // Every page but the sign-in page wants a signed-in session; the site's home after sign-in is the landing page.
+      res.writeHead(302, { location: SIGN_IN_PATH });
+      res.end();
+      return;
+    }
+    if (!session) {
+      const id = newSession();
+      session = { id, ...sessions.get(id)! };
+      headers['set-cookie'] = `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`;
+    }
+    const left = forcedErrors.get(path) ?? 0;
+    if (left > 0) forcedErrors.set(path, left - 1);
+    const boot: BootData = { variant, clients, drafts: [...drafts], forceError: left > 0 };
+    res.writeHead(match && left === 0 ? 200 : 404, headers);
+    res.end(html(session.csrf, boot));
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      if (!res.headersSent) send(res, 500, { error: String(err?.message ?? err) });
+      else res.end();
+    });
+  });
+  const sockets = new Set<Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  return {
+    origin,
+    pages,
+    nextRecords,
+    signIns,
+    drafts,
+    deletedDrafts,
+    setLandingVariant(v) {
+      variant = v;
+    },
+    serveErrorFor(path, times) {
+      forcedErrors.set(path, times);
+    },
+    newSessionCookie(email = 'signed-in@example.test') {
+      return `${SESSION_COOKIE}=${newSession(email)}`;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export { LANDING_PATH };
