@@ -1,0 +1,153 @@
+// The web application's address, its sign-in page loaders and the `quillet://` deep links.
+import type { ShellContext } from './context';
+import { isLoopbackHost, originOf, type BuildSettings } from '../shared/buildSettings';
+import { redactUrl } from '../shared/redact';
+
+export const URL_SCHEME = 'quillet';
+export const DEEP_LINK_PREFIX = 'quillet://';
+export const SETTING_BASE_URL = 'baseUrl';
+
+const live = (ctx: ShellContext) => Boolean(ctx.mainWindow && !ctx.mainWindow.isDestroyed());
+const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** The web base URL: the stored `baseUrl` when non-empty, else the build's default web address. */
+export function getAppBaseUrl(ctx: ShellContext): string {
+  const stored = ctx.settings.get<unknown>(SETTING_BASE_URL);
+  return filled(stored) ? stored : ctx.build.webBaseUrl;
+}
+
+/**
+ * The origin of `value` when it is one the web application may be served from: an https origin on
+ * the service's web domain or a sub-domain of it. Plain http passes only for a loopback host, and only
+ * in a build that allows loopback (the sandbox). Anything else (a path, a query, credentials) gives none.
+ */
+export function webAppBaseOrigin(value: unknown, build: BuildSettings): string | undefined {
+  if (!filled(value)) return undefined;
+  let u: URL;
+  try {
+    u = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (u.username || u.password || u.search || u.hash || (u.pathname !== '/' && u.pathname !== '')) return undefined;
+  const host = u.hostname.toLowerCase();
+  const domain = build.webDomain.toLowerCase();
+  if (!domain || !(host === domain || host.endsWith(`.${domain}`))) return undefined;
+  const loopbackOk = build.allowLoopback && isLoopbackHost(host);
+  if (u.protocol !== 'https:' && !(u.protocol === 'http:' && loopbackOk)) return undefined;
+  return originOf(u.href) || undefined;
+}
+
+/** The origin part of an address (scheme, "//", host and port) when it passes `webAppBaseOrigin`. */
+export function webAppOriginOfAddress(address: unknown, build: BuildSettings): string | undefined {
+  return webAppBaseOrigin(originOf(address), build);
+}
+
+/**
+ * A redirect the web application may follow after sign-in: a path on the web application (one
+ * leading "/", never "//" nor "/\"), without control characters (which a browser drops, turning
+ * "/\t/host" into "//host"). Anything else counts as absent.
+ */
+export function safeRedirectPath(value: unknown): string | undefined {
+  if (!filled(value)) return undefined;
+  if (!value.startsWith('/') || value.startsWith('//') || value.startsWith('/\\')) return undefined;
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(value)) return undefined;
+  return value;
+}
+
+function loadMain(ctx: ShellContext, url: string, base: string): void {
+  const main = ctx.mainWindow;
+  if (!main || main.isDestroyed()) return;
+  ctx.webOrigin = originOf(base) || ctx.webOrigin;
+  main.loadURL(url).catch((err: unknown) => ctx.log.warn('[App] Page load did not complete:', redactUrl(url), String(err)));
+}
+
+/** Loads the sign-in page of the given base (else the web base URL) into the main window. */
+export function loadLoginPage(ctx: ShellContext, base?: string): void {
+  if (!live(ctx)) return;
+  const root = filled(base) ? base : getAppBaseUrl(ctx);
+  const url = `${root}/login`;
+  ctx.log.info('[App] Loading login page:', url);
+  loadMain(ctx, url, root);
+}
+
+/** Loads the sign-in page with the token (and the redirect path) for the web application to sign in with. */
+export function handleAutoLogin(ctx: ShellContext, token: string | undefined, base?: string, redirectPath?: string): void {
+  if (!filled(token) || !live(ctx)) return;
+  const root = filled(base) ? base : getAppBaseUrl(ctx);
+  let url = `${root}/login?accessToken=${encodeURIComponent(token)}`;
+  if (filled(redirectPath)) url += `&redirectUrlFromWeb=${encodeURIComponent(redirectPath)}`;
+  ctx.log.info('[AutoLogin] Loading URL:', redactUrl(url));
+  loadMain(ctx, url, root);
+}
+
+/** What a deep link asks for, after the checks on its values. */
+export interface DeepLinkRequest {
+  token?: string;
+  base?: string;
+  redirect?: string;
+}
+
+/** Reads a deep link's query; undefined when the link does not parse. */
+export function parseDeepLink(link: string, build: BuildSettings): DeepLinkRequest | undefined {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return undefined;
+  }
+  const value = (key: string) => {
+    const v = url.searchParams.get(key);
+    return filled(v) ? v : undefined;
+  };
+  return {
+    token: value('token') ?? value('accessToken'),
+    base: webAppBaseOrigin(value('baseUrl'), build),
+    redirect: safeRedirectPath(value('redirectUrlFromWeb')),
+  };
+}
+
+/** Follows a `quillet://` link: signs in with its token, or loads the sign-in page. */
+export function handleDeepLink(ctx: ShellContext, link: string): void {
+  let parsed: DeepLinkRequest | undefined;
+  let failure: unknown;
+  try {
+    parsed = parseDeepLink(link, ctx.build);
+    if (!parsed) failure = new TypeError(`Invalid URL: ${redactUrl(link)}`);
+  } catch (err) {
+    failure = err;
+  }
+  if (!parsed) {
+    ctx.log.warn('[DeepLink] Error parsing URL, falling back to login page:', String(failure));
+    loadLoginPage(ctx);
+    return;
+  }
+  const { token, base, redirect } = parsed;
+  if (base) ctx.log.info('[DeepLink] baseUrl found in URL:', base);
+  if (redirect) ctx.log.info('[DeepLink] redirectUrl found in URL:', redirect);
+  if (token) {
+    ctx.log.info('[DeepLink] Token found — starting auto-login.');
+    handleAutoLogin(ctx, token, base, redirect);
+  } else {
+    ctx.log.info('[DeepLink] No token — loading login page normally.');
+    loadLoginPage(ctx, base);
+  }
+}
+
+/** The first argument of a command line that is a deep link. */
+export function deepLinkInArgv(argv: readonly string[]): string | undefined {
+  return argv.find((a) => typeof a === 'string' && a.startsWith(DEEP_LINK_PREFIX));
+}
+
+/** Once the version gate lets start-up pass: the cold-start deep link, else the sign-in page. */
+export function proceedToAppLaunch(ctx: ShellContext): void {
+  if (!live(ctx)) return;
+  const link = deepLinkInArgv(ctx.platform.os.argv);
+  if (link) {
+    ctx.log.info('[DeepLink] Cold-start deep link detected in process.argv:', redactUrl(link));
+    handleDeepLink(ctx, link);
+    return;
+  }
+  loadLoginPage(ctx);
+}
