@@ -3,6 +3,7 @@
 import type { BuildSettings } from '../shared/buildSettings';
 import { isLoopbackHost, isSameOrigin } from '../shared/buildSettings';
 import type { Logger } from '../platform/types';
+import { applyEfileMetaToObject } from './launchContext';
 import type { ActivityEntry, CaseDetails, EfileApplicationNo, EfileLaunchMeta, LaunchDetails } from '../shared/types';
 
 /** The filing scripts, by bundle name. */
@@ -296,30 +297,4 @@ export function routeCase(
   const resolved = resolvePetitionTypeSubType(record, inputs);
   log.error('[e-fill] No desktop e-file handler for case type/subType:', resolved.type, resolved.subType, 'caseNo:', record.caseNo);
   return undefined;
-}
-
-
-// ---- the launch-meta merge (temporary local copy until the launch context module offers it) ----
-const recordId = (o: Record<string, unknown>): string => {
-  const id = nonEmptyText(o.petitionId) || typeof o.petitionId === 'number' ? o.petitionId : o._id;
-  return id === undefined || id === null ? '' : String(id);
-};
-const emptyish = (v: unknown) => v === undefined || v === null || v === '';
-
-export function applyEfileMetaToObject(target: Record<string, unknown> | undefined | null, meta: unknown): void {
-  if (!target || !isObject(meta)) return;
-  const a = recordId(target);
-  const b = recordId(meta);
-  if (a !== '' && b !== '' && a !== b) return;
-  for (const key of ['type', 'subType']) {
-    if (meta[key] !== undefined && meta[key] !== null && emptyish(target[key])) target[key] = meta[key];
-  }
-  if (nonEmptyText(meta.caseNo) && emptyish(target.caseNo)) target.caseNo = meta.caseNo;
-  for (const key of ['typeDetails', 'subTypeDetails']) {
-    if (isObject(meta[key])) target[key] = Object.assign(isObject(target[key]) ? (target[key] as object) : {}, meta[key]);
-  }
-  if (Array.isArray(meta.eFileApplicationNoData) && meta.eFileApplicationNoData.length > 0) {
-    target.eFileApplicationNoData = meta.eFileApplicationNoData;
-  }
-  if (nonEmptyText(meta.eFileDraftLastStepUrl)) target.eFileDraftLastStepUrl = meta.eFileDraftLastStepUrl;
 }
