@@ -35,10 +35,31 @@ export function installCleaveGuards(): void {
     // ignored
   }
   try {
-    runInPageContext(cleaveGuardSource(), document.documentElement);
+    runInPageAtOnce(cleaveGuardSource());
   } catch {
     // ignored
   }
+}
+
+/**
+ * Runs a fixed source in the page's own context as early as the document allows: at once when it has
+ * its root element, else the moment the parser adds it (before any of the page's scripts can run).
+ */
+function runInPageAtOnce(source: string): void {
+  if (document.documentElement) {
+    runInPageContext(source, document.documentElement);
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (!document.documentElement) return;
+    observer.disconnect();
+    try {
+      runInPageContext(source, document.documentElement);
+    } catch {
+      // ignored
+    }
+  });
+  observer.observe(document, { childList: true });
 }
 
 function installCleaveGuardWhenReady(): void {
