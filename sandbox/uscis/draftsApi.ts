@@ -240,12 +240,17 @@ export interface ReplicaSite {
   trusted(req: IncomingMessage, csrf: string): boolean;
 }
 
-const byOrigin = new Map<string, { api: DraftsApi; site?: ReplicaSite }>();
+type Entry = { api: DraftsApi; site?: ReplicaSite };
 
-function entryFor(origin: string): { api: DraftsApi; site?: ReplicaSite } {
+// Shared through the global object: the replica server may load this module apart from a test's own import.
+const REGISTRY_KEY = Symbol.for('quillet.sandbox.uscisDraftsApi');
+const byOrigin: Map<string, Entry> = ((globalThis as Record<symbol, unknown>)[REGISTRY_KEY] as Map<string, Entry> | undefined) ??
+  (((globalThis as Record<symbol, unknown>)[REGISTRY_KEY] = new Map<string, Entry>()) as Map<string, Entry>);
+
+function entryFor(origin: string): Entry {
   let entry = byOrigin.get(origin);
   if (!entry) {
-    const e: { api: DraftsApi; site?: ReplicaSite } = { api: undefined as unknown as DraftsApi };
+    const e: Entry = { api: undefined as unknown as DraftsApi };
     e.api = createDraftsApi({
       authorize(req) {
         const session = e.site?.sessionOf(req);
