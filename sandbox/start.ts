@@ -8,6 +8,8 @@
 import { startStandInBackend, type StandInBackend, type StandInOptions } from './backend';
 import { startStandInWebApp, type StandInWebApp } from './webapp/server';
 
+export { uscisReplicaSite } from './uscis/server';
+
 /** A replica site started beside the service: the build-setting variables it answers, and its end. */
 export interface SandboxSite {
   /** Build-setting variables naming the site's origin (QUILLET_USCIS_ORIGIN, ...). */

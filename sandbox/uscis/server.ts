@@ -15,6 +15,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
+import type { SandboxSite, SandboxSiteStarter } from '../start';
 import { LANDING_PATH, matchPage, SIGN_IN_PATH, type BootData, type LandingVariant } from './pages';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -286,3 +287,12 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
 }
 
 export { LANDING_PATH };
+
+/** The replica as a site of the sandbox (`startSandbox({ sites: [uscisReplicaSite()] })`); `onStart` hands the replica over. */
+export function uscisReplicaSite(options: UscisReplicaOptions & { onStart?: (replica: UscisReplica) => void } = {}): SandboxSiteStarter {
+  return async () => {
+    const replica = await startUscisReplica(options);
+    options.onStart?.(replica);
+    return { env: { QUILLET_USCIS_ORIGIN: replica.origin }, close: () => replica.close(), replica } as SandboxSite & { replica: UscisReplica };
+  };
+}

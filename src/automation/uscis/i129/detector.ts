@@ -10,6 +10,7 @@ import { isOnlineReasonForRequestPage, schedulePetitionOverviewHandling, startRe
 import { isPdfIntakeEFileType } from '../pdf_intake/eFileType';
 import { isPdfIntakeNewFilingPage, isPdfIntakePage, isPdfIntakeReviewPage, isPetitionOverviewPage } from '../pdf_intake/pages';
 import { schedulePdfIntakeNewFilingStart } from '../pdf_intake/filingMethod';
+import { resumeFromDraftUrl } from './resume';
 
 const DETECTOR_MS = 3000;
 
@@ -109,7 +110,7 @@ export function actOnRule(rule: DetectorRule, clear: () => void): void {
       if (rule === 'B8') clear();
       return void later(300, pdfHandling);
     case 'A9':
-      return void later(3000, () => runStep('resumeFromDraftUrl', draftUrl));
+      return void later(3000, () => resumeFromDraftUrl(draftUrl));
     case 'B1':
       clear();
       startReasonForRequestStep();
