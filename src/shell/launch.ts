@@ -16,8 +16,9 @@ import { removeLoadingOverlay, showLoadingOverlay } from './loadingOverlay';
 import { isFromMainWindow } from './context';
 import { createChildWindow } from './filingWindow';
 import { MainWindowMessage } from '../shared/messages';
-import { Apis, isTokenExpiredError } from '../backend';
+import { isTokenExpiredError } from '../backend';
 import { launchTimeVersionCheck } from './versionGate';
+import { isCaseKindFlagSet } from './launchContext';
 
 /** The backend operations the launch reads through (a new client object per call). */
 export interface LaunchBackend extends DocumentBackend {
@@ -47,8 +48,6 @@ export const SESSION_EXPIRED_ALERT = 'Your Quillet session expired. Please log i
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const nonEmpty = (v: unknown) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
-/** A case-kind flag of the launch: the boolean true or a non-empty text. */
-export const isFlagSet = (v: unknown): boolean => v === true || (typeof v === 'string' && v !== '');
 const errorMessage = (err: unknown): unknown => (err instanceof Error ? err.message : isObject(err) && 'message' in err ? err.message : err);
 
 /** A failure that means the sign-in has expired (the backend client's rule). */
@@ -167,8 +166,8 @@ export async function runEfileLaunchPipeline(ctx: ShellContext, deps: LaunchDeps
   log.info('[e-fill] getCaseDetails OK', caseSummary(caseDetails));
 
   // 6. Documents (none for an LCA launch).
-  const isLca = isFlagSet(details.isLCACase);
-  const isPwd = isFlagSet(details.isPWDCase);
+  const isLca = isCaseKindFlagSet(details.isLCACase);
+  const isPwd = isCaseKindFlagSet(details.isPWDCase);
   let groups: GroupedDocuments = {};
   if (isLca) {
     log.info('[e-fill] skip getUsicsCaseDocuments (LCA case)');
@@ -180,7 +179,7 @@ export async function runEfileLaunchPipeline(ctx: ShellContext, deps: LaunchDeps
   log.info('[e-fill] getUsicsCaseDocuments result keys', Object.keys(groups));
 
   // 7. An LCA launch from a petition page files the petition's LCA record, and nothing else.
-  if (isLca && isFlagSet(details.isFromPetition)) {
+  if (isLca && isCaseKindFlagSet(details.isFromPetition)) {
     const lcaId = caseDetails.lcaId;
     if (!nonEmpty(lcaId)) {
       log.error('[e-fill] LCA launch from petition: the petition names no LCA (lcaId); nothing to open');
@@ -419,21 +418,9 @@ export interface LaunchWiring {
   versionCheck?(ctx: ShellContext, details: LaunchDetails): unknown;
 }
 
-/** The backend client of the shell: a new object per call, logging through the shell's logger. */
-export function shellApis(ctx: ShellContext): BackendFactory<Apis> {
-  return () => new Apis({ log: ctx.log, build: ctx.build });
-}
-
 /** Listens to the e-file launch request of the main window's page and runs the launch. */
-export function registerLaunchHandlers(
-  ctx: ShellContext,
-  given: Partial<LaunchWiring> & Pick<LaunchWiring, 'prepareLaunchContext'>,
-): () => void {
-  const wiring: LaunchWiring = {
-    api: given.api ?? (shellApis(ctx) as unknown as BackendFactory<LaunchBackend>),
-    versionCheck: given.versionCheck ?? ((c, d) => launchTimeVersionCheck(c, d)),
-    prepareLaunchContext: given.prepareLaunchContext,
-  };
+export function registerLaunchHandlers(ctx: ShellContext, given: Omit<LaunchWiring, 'versionCheck'> & Partial<Pick<LaunchWiring, 'versionCheck'>>): () => void {
+  const wiring: LaunchWiring = { ...given, versionCheck: given.versionCheck ?? ((c, d) => launchTimeVersionCheck(c, d)) };
   return ctx.platform.messages.on(MainWindowMessage.efileLaunch, (sender, request) => {
     if (!isFromMainWindow(ctx, sender)) return;
     void (async () => {

@@ -10,7 +10,6 @@ import type { CaseDetails, LaunchDetails } from '../shared/types';
 import type { BackendFactory } from './caseFiles';
 import { currentFilingRecords } from './filingWindow';
 import { removeLoadingOverlay } from './loadingOverlay';
-import { shellApis } from './launch';
 import { isN400DesktopEfileCase, type RoutingInputs } from './routing';
 
 /** The backend writes the reports are recorded through. */
@@ -175,8 +174,8 @@ export function reportHandlers(ctx: ShellContext, deps: ReportDeps) {
 export type ReportChannel = keyof ReturnType<typeof reportHandlers>;
 
 /** Listens to every filing-window report; a report from any other sender is dropped. */
-export function registerReportHandlers(ctx: ShellContext, deps?: ReportDeps): Array<() => void> {
-  const handlers = reportHandlers(ctx, deps ?? { api: shellApis(ctx) as unknown as BackendFactory<ReportBackend> });
+export function registerReportHandlers(ctx: ShellContext, deps: ReportDeps): Array<() => void> {
+  const handlers = reportHandlers(ctx, deps);
   return (Object.keys(handlers) as ReportChannel[]).map((channel) =>
     ctx.platform.messages.on(channel, (sender: MessageSender, payload?: unknown) => {
       if (!isFromFilingWindow(ctx, sender)) return;

@@ -3,7 +3,7 @@
 import type { BuildSettings } from '../shared/buildSettings';
 import { isLoopbackHost, isSameOrigin } from '../shared/buildSettings';
 import type { Logger } from '../platform/types';
-import { applyEfileMetaToObject } from './launchContext';
+import { applyEfileMetaToObject, isCaseKindFlagSet } from './launchContext';
 import type { ActivityEntry, CaseDetails, EfileApplicationNo, EfileLaunchMeta, LaunchDetails } from '../shared/types';
 
 /** The filing scripts, by bundle name. */
@@ -40,7 +40,7 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** A routing flag of the launch: the boolean true or the text "true". */
-export const isRoutingFlagSet = (v: unknown): boolean => v === true || v === 'true';
+export const isRoutingFlagSet = isCaseKindFlagSet;
 
 /** A number, or none: absent and the empty text give none, as does anything not finite. */
 export function parsePetitionNumericId(value: unknown): number | undefined {
