@@ -1,0 +1,98 @@
+// Start-up on the Chromium host against the sandbox: splash, version gate and update overlay, the
+// sign-in page, and a second instance handing its deep link to the first.
+import { spawn } from 'node:child_process';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { SPLASH_URL } from '../../src/shell/context';
+import { DIST_MAIN, startHarness, startScenario, waitFor, type ShellHarness, type ShellScenario } from './support';
+
+let h: ShellHarness;
+let scenario: ShellScenario | undefined;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+afterEach(async () => {
+  await scenario?.stop();
+  scenario = undefined;
+  h.sandbox.backend.clearFaults();
+  h.sandbox.backend.setVersion('supported');
+});
+
+const url = () => scenario!.main.page.url();
+const onLogin = () => waitFor(() => url().startsWith(`${h.sandbox.web.origin}/login`), 'the sign-in page');
+const overlayTitle = () => scenario!.main.page.evaluate(() => document.querySelector('#quillet-update-overlay .quillet-update-title')?.textContent ?? null);
+
+describe('start-up', () => {
+  it('shows the splash while the version check runs, then the sign-in page', async () => {
+    h.sandbox.backend.setFault('/common/app-version', { kind: 'delay', ms: 1200 });
+    scenario = await startScenario(h);
+    const page = scenario.main.page;
+    await waitFor(() => url().startsWith('data:'), 'the splash');
+    await waitFor(() => page.evaluate(() => document.body?.innerText.includes('Checking for updates...')), 'the splash text');
+    await onLogin();
+    expect(await page.evaluate(() => (globalThis as { QUILLET_DESKTOP_VERSION?: string }).QUILLET_DESKTOP_VERSION)).toBe('1.0.23');
+    const version = h.sandbox.backend.requestsTo('/common/app-version');
+    expect(version.length).toBe(1);
+    expect(version[0].url).toBe('/api/common/app-version');
+  });
+
+  it('a forced update keeps the overlay and loads no web page; taken out, it comes back', async () => {
+    const hostile = '<img src=x onerror="globalThis.pwned=1"><script>globalThis.pwned=2</script>Update!';
+    h.sandbox.backend.setVersion({ kind: 'forced', fields: { updateNote: hostile } });
+    scenario = await startScenario(h);
+    const page = scenario.main.page;
+    await waitFor(async () => (await overlayTitle()) === hostile, 'the overlay with the note as text');
+    expect(await page.evaluate(() => document.querySelectorAll('#quillet-update-overlay img, #quillet-update-overlay script').length)).toBe(0);
+    expect(await page.evaluate(() => (globalThis as { pwned?: number }).pwned ?? null)).toBeNull();
+    expect(await page.evaluate(() => document.getElementById('quillet-btn-skip'))).toBeNull();
+    // put back at once by the page's watch
+    await page.evaluate(() => document.getElementById('quillet-update-overlay')!.remove());
+    expect(await page.evaluate(() => Boolean(document.getElementById('quillet-update-overlay')))).toBe(true);
+    // with the watch off, the shell's timer brings it back within 500 ms
+    await page.evaluate(() => {
+      (globalThis as { __quilletObserverActive?: boolean }).__quilletObserverActive = false;
+      document.getElementById('quillet-update-overlay')!.remove();
+    });
+    const gone = Date.now();
+    await waitFor(() => page.evaluate(() => Boolean(document.getElementById('quillet-update-overlay'))), 'the overlay again', 2000);
+    expect(Date.now() - gone).toBeLessThan(900);
+    await new Promise((r) => setTimeout(r, 700));
+    expect(url().startsWith('data:')).toBe(true);
+    expect(h.sandbox.web.signIns).toEqual([]);
+  });
+
+  it('"Skip for now" on an optional update loads the sign-in page', async () => {
+    h.sandbox.backend.setVersion('optional');
+    scenario = await startScenario(h);
+    const page = scenario.main.page;
+    await waitFor(async () => (await overlayTitle()) === 'Update Available', 'the optional overlay');
+    expect(url()).toBe(SPLASH_URL);
+    await page.click('#quillet-btn-skip');
+    await onLogin();
+    expect(scenario.ctx.versionGate.skippedVersion).toBe('1.0.24');
+    await new Promise((r) => setTimeout(r, 700));
+    expect(await page.evaluate(() => Boolean(document.getElementById('quillet-update-overlay')))).toBe(false);
+  });
+
+  it('a second instance hands its deep link over: the first window signs in and lands on the route', async () => {
+    scenario = await startScenario(h);
+    await onLogin();
+    const token = h.sandbox.backend.token;
+    const link = `quillet://open?token=${encodeURIComponent(token)}&redirectUrlFromWeb=/petition-details/abc123`;
+    const second = spawn(process.execPath, [DIST_MAIN, link], { env: h.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    second.stdout.on('data', (d) => (output += String(d)));
+    second.stderr.on('data', (d) => (output += String(d)));
+    const code = await new Promise<number | null>((resolve) => second.on('exit', resolve));
+    expect(code, output).toBe(0);
+    const page = scenario.main.page;
+    await waitFor(() => url() === `${h.sandbox.web.origin}/petition-details/abc123`, 'the petition route');
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null')?._id)).toBe('user0paralegal01');
+    expect(h.logger.text()).toContain('[DeepLink] Received on second-instance:');
+    expect(h.logger.text()).not.toContain(token);
+  });
+});
