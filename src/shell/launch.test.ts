@@ -188,6 +188,22 @@ describe('launch pipeline branches', () => {
     }
   });
 
+  it('a later launch supersedes one still gathering its records: only the later hands over', async () => {
+    const platform = new FakePlatform();
+    const ctx = createShellContext({ platform, build: readBuildSettings({}), scripts: { filingScript: () => 'x', injected: () => undefined } });
+    ctx.mainWindow = (await platform.createWindow({ width: 1, height: 1 })) as FakeWindow;
+    const slow = fakeBackend({ getCaseDetails: () => new Promise((r) => setTimeout(() => r({ _id: 'A', type: 1 }), 60)) });
+    const fast = fakeBackend({ getCaseDetails: { _id: 'B', type: 1 } });
+    const handed: string[] = [];
+    const handOver = (c: ShellContext) => void handed.push(String(c.launch.caseDetails?._id));
+    ctx.launch.details = { ...base, petitionId: 'A' };
+    const first = runEfileLaunchPipeline(ctx, { api: slow.api, handOver, countryWaitMs: 10 });
+    ctx.launch.details = { ...base, petitionId: 'B' };
+    await Promise.all([first, runEfileLaunchPipeline(ctx, { api: fast.api, handOver, countryWaitMs: 10 })]);
+    expect(handed).toEqual(['B']);
+    expect(ctx.launch.details?.petitionId).toBe('B');
+  });
+
   it('keeps the earlier country list when the request fails', async () => {
     const r = await launch(base, { getCaseDetails: { type: 1 }, getCountryList: FAIL }, { countryList: [{ id: 1 }] });
     expect(r.ctx.launch.countryList).toEqual([{ id: 1 }]);
