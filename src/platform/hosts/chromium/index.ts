@@ -1,0 +1,325 @@
+// The runnable host: the Platform port on an installed Chromium-family browser, driven over the
+// DevTools protocol with playwright-core. Each program window is a page in a top-level browser window
+// of its own; the browser profile lives in the user's data folder, so sign-ins to the sites last
+// between runs.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { createLogger } from '../../logger';
+import { JsonFileSettingsStore } from '../../settingsFile';
+import type {
+  InstallerHook,
+  Logger,
+  OsIntegration,
+  Platform,
+  SettingsStore,
+  Size,
+  Unsubscribe,
+  UpdateService,
+  WindowOptions,
+} from '../../types';
+import { userFolders, type UserFolders } from '../../userFolders';
+import { ChromiumHostError, findBrowserExecutable } from './browserPath';
+import { ChromiumMessageHub } from './messageHub';
+import {
+  createInstallerHook,
+  createUpdateService,
+  isDevelopmentRun,
+  openExternalUrl,
+  registerProtocolClient,
+} from './os';
+import { SingleInstanceLock } from './singleInstance';
+import { ChromiumWindow } from './window';
+
+export { BrowserNotFoundError, ChromiumHostError, NO_BROWSER_MESSAGE, findBrowserExecutable } from './browserPath';
+export type { ChromiumWindow } from './window';
+
+/** The browser's own switches: no GPU, no QUIC, and none of its background services. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Used when the screen cannot be read. */
+export const FALLBACK_WORK_AREA: Size = { width: 1280, height: 800 };
+
+export interface ChromiumPlatformOptions {
+  /** Environment the host reads (QUILLET_CHROMIUM, QUILLET_HEADLESS, QUILLET_HOME, DISPLAY ...). */
+  env?: NodeJS.ProcessEnv;
+  /** The process's command line. */
+  argv?: string[];
+  platform?: NodeJS.Platform;
+  /** The installed version; default: the version in the package.json beside the program. */
+  appVersion?: string;
+  logger?: Logger;
+  settings?: SettingsStore;
+  /** Force headless or headed; default from QUILLET_HEADLESS and whether there is a display. */
+  headless?: boolean;
+  /** The browser executable; default: found as findBrowserExecutable says. */
+  executablePath?: string;
+  /** Default time limit of a page-world run. */
+  pageScriptTimeoutMs?: number;
+  /** Where the Linux desktop entry of the URL scheme goes; default: the user's applications folder. */
+  applicationsDir?: string;
+}
+
+/** The version in the nearest package.json above this module (the program's own). */
+export function readAppVersion(start: string = dirname(fileURLToPath(import.meta.url))): string {
+  let dir = start;
+  for (let i = 0; i < 8; i++) {
+    try {
+      const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { version?: unknown };
+      if (typeof pkg.version === 'string' && pkg.version) return pkg.version;
+    } catch {
+      /* keep looking upwards */
+    }
+    const up = dirname(dir);
+    if (up === dir) break;
+    dir = up;
+  }
+  return '0.0.0';
+}
+
+function isRoot(): boolean {
+  return process.getuid?.() === 0;
+}
+
+export class ChromiumPlatform implements Platform {
+  readonly folders: UserFolders;
+  readonly logger: Logger;
+  readonly settings: SettingsStore;
+  readonly messages: ChromiumMessageHub;
+  readonly os: OsIntegration;
+  readonly installer: InstallerHook;
+  readonly updates: UpdateService;
+  readonly appVersion: string;
+  private readonly env: NodeJS.ProcessEnv;
+  private readonly platformName: NodeJS.Platform;
+  private readonly lock: SingleInstanceLock;
+  private readonly windows = new Set<ChromiumWindow>();
+  private readonly allClosed = new Set<() => void>();
+  private ready?: Promise<void>;
+  private context?: BrowserContext;
+  /** A blank page the browser opened at launch, taken by the first window. */
+  private spare?: Page;
+  private creating: Promise<unknown> = Promise.resolve();
+  private shutdownPromise?: Promise<void>;
+
+  constructor(private readonly options: ChromiumPlatformOptions = {}) {
+    this.env = options.env ?? process.env;
+    this.platformName = options.platform ?? process.platform;
+    this.folders = userFolders(this.env, this.platformName);
+    this.logger = options.logger ?? createLogger({ file: join(this.folders.logs, 'quillet.log') });
+    this.settings = options.settings ?? new JsonFileSettingsStore(join(this.folders.config, 'settings.json'), this.logger);
+    this.messages = new ChromiumMessageHub(this.logger);
+    this.appVersion = options.appVersion ?? readAppVersion();
+    const argv = options.argv ?? process.argv;
+    this.installer = createInstallerHook(argv);
+    this.updates = createUpdateService();
+    this.lock = new SingleInstanceLock(this.folders.runtime, this.logger, this.platformName);
+    const self = this;
+    this.os = {
+      platformName: this.platformName,
+      argv,
+      isDevelopmentRun: isDevelopmentRun(process.execPath, argv),
+      requestSingleInstanceLock: () => self.lock.acquire(argv),
+      onSecondInstance: (listener) => self.lock.onSecondInstance(listener),
+      // There is no URL-open event outside macOS desktop runtimes; the listener is kept and never called.
+      onOpenUrl: () => () => undefined,
+      setAsDefaultProtocolClient: (scheme, executable, args) =>
+        registerProtocolClient(
+          {
+            platform: self.platformName,
+            env: self.env,
+            logger: self.logger,
+            execPath: process.execPath,
+            argv,
+            applicationsDir: options.applicationsDir,
+          },
+          scheme,
+          executable,
+          args,
+        ),
+      openExternal: (url) => openExternalUrl(url, self.platformName, self.env, self.logger),
+      getPrimaryDisplayWorkArea: () => self.workArea(),
+    };
+  }
+
+  /** Headless by setting, or where Linux has no display to draw on. */
+  private wantsHeadless(): boolean {
+    if (this.options.headless !== undefined) return this.options.headless;
+    if (this.env.QUILLET_HEADLESS === '1') return true;
+    if (this.platformName === 'linux' && !this.env.DISPLAY && !this.env.WAYLAND_DISPLAY) {
+      this.logger.info('[Host] no display found (DISPLAY and WAYLAND_DISPLAY are unset): the browser runs headless.');
+      return true;
+    }
+    return false;
+  }
+
+  whenReady(): Promise<void> {
+    this.ready ??= this.launch();
+    return this.ready;
+  }
+
+  private async launch(): Promise<void> {
+    if (this.shutdownPromise) throw new ChromiumHostError('the program is quitting');
+    const executablePath = this.options.executablePath ?? findBrowserExecutable({ env: this.env, platform: this.platformName });
+    const headless = this.wantsHeadless();
+    const profile = join(this.folders.data, 'browser-profile');
+    try {
+      this.context = await chromium.launchPersistentContext(profile, {
+        executablePath,
+        headless,
+        // The sandbox stays on unless the program runs as root, where Chromium refuses to start with it.
+        chromiumSandbox: !isRoot(),
+        args: BROWSER_ARGS,
+        viewport: null,
+        env: this.env as Record<string, string>,
+      });
+    } catch (err) {
+      const first = String(err instanceof Error ? err.message : err).split('\n')[0];
+      throw new ChromiumHostError(
+        `The browser at ${executablePath} could not be started: ${first}\n` +
+          'Close any browser still running with the program profile, or set QUILLET_CHROMIUM to another browser.',
+      );
+    }
+    this.logger.info('[Host] browser started:', executablePath, headless ? '(headless)' : '(headed)');
+    this.spare = this.context.pages().find((p) => p.url() === 'about:blank');
+    this.context.on('close', () => {
+      for (const w of [...this.windows]) void w.close();
+    });
+  }
+
+  createWindow(options: WindowOptions): Promise<ChromiumWindow> {
+    const next = this.creating.then(() => this.openWindow(options));
+    this.creating = next.catch(() => undefined);
+    return next;
+  }
+
+  private async openWindow(options: WindowOptions): Promise<ChromiumWindow> {
+    await this.whenReady();
+    const page = await this.newTopLevelPage();
+    try {
+      const win = await ChromiumWindow.open(page, options, {
+        hub: this.messages,
+        logger: this.logger,
+        pageScriptTimeoutMs: this.options.pageScriptTimeoutMs,
+        onClosed: (closed) => this.windowClosed(closed),
+      });
+      this.windows.add(win);
+      return win;
+    } catch (err) {
+      await page.close().catch(() => undefined);
+      throw err;
+    }
+  }
+
+  /** A blank page in a new top-level window (the launch's own blank window for the first one). */
+  private async newTopLevelPage(): Promise<Page> {
+    const context = this.context!;
+    const spare = this.spare;
+    this.spare = undefined;
+    if (spare && !spare.isClosed() && spare.url() === 'about:blank') return spare;
+    const session = await this.browserSession();
+    const seen: Page[] = [];
+    const onPage = (p: Page) => void seen.push(p);
+    context.on('page', onPage);
+    try {
+      const { targetId } = await session.send('Target.createTarget', { url: 'about:blank', newWindow: true });
+      const deadline = Date.now() + 30_000;
+      while (Date.now() < deadline) {
+        for (const p of new Set([...seen, ...context.pages()])) {
+          if ((await this.targetIdOf(p)) === targetId) return p;
+        }
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      throw new ChromiumHostError('the browser did not open the new window');
+    } finally {
+      context.off('page', onPage);
+    }
+  }
+
+  private readonly targetIds = new WeakMap<Page, string>();
+  private async targetIdOf(page: Page): Promise<string | undefined> {
+    const known = this.targetIds.get(page);
+    if (known || page.isClosed()) return known;
+    try {
+      const s = await page.context().newCDPSession(page);
+      const { targetInfo } = await s.send('Target.getTargetInfo');
+      await s.detach().catch(() => undefined);
+      this.targetIds.set(page, targetInfo.targetId);
+      return targetInfo.targetId;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private browserSessionPromise?: Promise<CDPSession>;
+  private browserSession(): Promise<CDPSession> {
+    const browser = this.context!.browser();
+    if (!browser) throw new ChromiumHostError('the browser connection is gone');
+    this.browserSessionPromise ??= browser.newBrowserCDPSession();
+    return this.browserSessionPromise;
+  }
+
+  private windowClosed(win: ChromiumWindow): void {
+    if (!this.windows.delete(win)) return;
+    if (this.windows.size > 0) return;
+    for (const listener of [...this.allClosed]) {
+      try {
+        listener();
+      } catch (err) {
+        this.logger.error('[Host] all-windows-closed handler failed:', err);
+      }
+    }
+  }
+
+  /** The screen's available area as a page sees it. */
+  private async workArea(): Promise<Size> {
+    const page = this.context?.pages().find((p) => !p.isClosed());
+    if (!page) return FALLBACK_WORK_AREA;
+    try {
+      const area = await Promise.race([
+        page.evaluate<Size>('({ width: screen.availWidth, height: screen.availHeight })'),
+        new Promise<never>((_, reject) => setTimeout(() => reject(new Error('timed out')), 5000).unref()),
+      ]);
+      if (area.width > 0 && area.height > 0) return area;
+    } catch (err) {
+      this.logger.warn('[Host] cannot read the screen size; using the default work area:', String(err));
+    }
+    return FALLBACK_WORK_AREA;
+  }
+
+  onAllWindowsClosed(listener: () => void): Unsubscribe {
+    this.allClosed.add(listener);
+    return () => this.allClosed.delete(listener);
+  }
+
+  quit(): void {
+    void this.shutdown();
+  }
+
+  /** Closes the browser and the lock, after which nothing of the host keeps the process alive. */
+  shutdown(): Promise<void> {
+    this.shutdownPromise ??= (async () => {
+      await this.lock.close().catch(() => undefined);
+      const session = this.browserSessionPromise;
+      this.browserSessionPromise = undefined;
+      if (session) await session.then((s) => s.detach()).catch(() => undefined);
+      const context = this.context;
+      this.context = undefined;
+      if (context) await context.close().catch(() => undefined);
+      for (const w of [...this.windows]) await w.close();
+    })();
+    return this.shutdownPromise;
+  }
+}
+
+export function createChromiumPlatform(options: ChromiumPlatformOptions = {}): ChromiumPlatform {
+  return new ChromiumPlatform(options);
+}
