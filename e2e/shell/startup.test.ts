@@ -1,6 +1,9 @@
 // Start-up on the Chromium host against the sandbox: splash, version gate and update overlay, the
 // sign-in page, and a second instance handing its deep link to the first.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SPLASH_URL } from '../../src/shell/context';
 import { DIST_MAIN, startHarness, startScenario, waitFor, type ShellHarness, type ShellScenario } from './support';
@@ -94,5 +97,47 @@ describe('start-up', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null')?._id)).toBe('user0paralegal01');
     expect(h.logger.text()).toContain('[DeepLink] Received on second-instance:');
     expect(h.logger.text()).not.toContain(token);
+  });
+});
+
+/** Output of a child process so far, and its exit. */
+function watch(child: ChildProcess) {
+  const out = { text: '', code: undefined as number | null | undefined };
+  child.stdout?.on('data', (d) => (out.text += String(d)));
+  child.stderr?.on('data', (d) => (out.text += String(d)));
+  child.on('exit', (code) => (out.code = code));
+  return out;
+}
+
+describe('the program entry', () => {
+  it('runs the shell on the Chromium host against the sandbox and takes a second instance\'s link', async () => {
+    const home = mkdtempSync(join(tmpdir(), 'quillet-main-e2e-'));
+    const env = { ...h.env, QUILLET_HOME: home, XDG_DATA_HOME: join(home, 'xdg') };
+    const first = spawn(process.execPath, [DIST_MAIN], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const out = watch(first);
+    try {
+      await waitFor(() => out.text.includes(`[App] Loading login page: ${h.sandbox.web.origin}/login`), 'the sign-in page load', 30_000);
+      const second = watch(spawn(process.execPath, [DIST_MAIN, 'quillet://open?token=SECRET-T'], { env, stdio: ['ignore', 'pipe', 'pipe'] }));
+      await waitFor(() => second.code !== undefined, 'the second instance to end');
+      expect(second.code).toBe(0);
+      await waitFor(() => out.text.includes('[DeepLink] Received on second-instance:'), 'the hand-over');
+      await waitFor(() => out.text.includes('[AutoLogin] accessToken detected in URL'), 'the token capture');
+      expect(out.text).not.toContain('SECRET-T');
+    } finally {
+      first.kill('SIGTERM');
+      await waitFor(() => out.code !== undefined, 'the program to end', 15_000).catch(() => first.kill('SIGKILL'));
+      rmSync(home, { recursive: true, force: true });
+    }
+  });
+
+  it('without a usable browser prints the host\'s message and exits 1', async () => {
+    const home = mkdtempSync(join(tmpdir(), 'quillet-main-e2e-'));
+    const env = { ...h.env, QUILLET_HOME: home, XDG_DATA_HOME: join(home, 'xdg'), QUILLET_CHROMIUM: join(home, 'no-browser') };
+    const run = watch(spawn(process.execPath, [DIST_MAIN], { env, stdio: ['ignore', 'pipe', 'pipe'] }));
+    await waitFor(() => run.code !== undefined, 'the program to end', 20_000);
+    rmSync(home, { recursive: true, force: true });
+    expect(run.code).toBe(1);
+    expect(run.text).toContain('which is not an executable browser');
+    expect(run.text).not.toMatch(/\n\s+at /);
   });
 });

@@ -97,7 +97,8 @@ export async function startShell(ctx: ShellContext, options: StartShellOptions =
     platform.os.isDevelopmentRun && argv.length >= 2
       ? platform.os.setAsDefaultProtocolClient(URL_SCHEME, argv[0], [resolve(argv[1])])
       : platform.os.setAsDefaultProtocolClient(URL_SCHEME);
-  await registration.catch((err: unknown) => log.warn('[App] Could not register the URL scheme:', String(err)));
+  // Not awaited: a slow desktop-integration tool must not hold up start-up.
+  registration.catch((err: unknown) => log.warn('[App] Could not register the URL scheme:', String(err)));
 
   // 3. One instance per user: a second one hands its command line over and quits.
   if (!(await platform.os.requestSingleInstanceLock())) {
