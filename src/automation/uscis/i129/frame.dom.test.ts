@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNEL_BINDING_GLOBAL, FilingReport } from '../../../shared/messages';
 import { REQUESTED_PAGE_ERROR_RELOAD_KEY } from './constants';
 import { createDraftDeleteHook, requestedPageErrorTick, startLoginEmailCapture, startRequestedPageErrorGuard } from './guards';
-import { clientChoiceText, tryTab2NextButton } from './landing';
+import { clientChoiceText, selectExistingClient, tryTab2NextButton } from './landing';
 import { flags, kept, resetStateForTests } from './state';
 import { clearStepsForTests, registerStep } from './steps';
 import { deleteDates } from './helpers';
@@ -292,5 +292,20 @@ describe('online overview bridge', () => {
     vi.advanceTimersByTime(2000);
     expect(flags.petitionOverviewInProgress).toBe(false);
     expect(log.mock.calls.some((c) => c[0] === '[e-filling] online overview: timed out advancing to reason-for-request, last URL:')).toBe(true);
+  });
+});
+
+describe('client choice without a name', () => {
+  it('fills nothing rather than the first client that begins with "Company - "', () => {
+    document.body.innerHTML = '<input name="client" value="" />';
+    kept.caseData = {};
+    kept.petitionerDetails = {};
+    kept.tenentData = {};
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    selectExistingClient();
+    vi.advanceTimersByTime(5000);
+    expect((document.getElementsByName('client')[0] as HTMLInputElement).value).toBe('');
+    expect(log).toHaveBeenCalledWith('[e-filling] client name missing from the case records; leaving the client choice to the user');
+    expect(localStorage.getItem('reload')).toBe('false');
   });
 });

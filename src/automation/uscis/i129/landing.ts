@@ -56,18 +56,33 @@ export function startLandingPoll(): void {
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** The client as the site lists it: the beneficiary for an individual account, else the company. */
-export function clientChoiceText(): string {
+export function clientChoice(): { text: string; name: string } {
   const beneficiary = kept.caseData?.beneficiaryDetails as Record<string, unknown> | undefined;
-  if (beneficiary?.accountType === 'individual') return `applicant - ${text(beneficiary.name)}`;
+  if (beneficiary?.accountType === 'individual') {
+    const name = text(beneficiary.name);
+    return { text: `applicant - ${name}`, name };
+  }
   const name = text(kept.petitionerDetails?.name) || text(kept.tenentData?.name);
-  return `Company - ${name}`;
+  return { text: `Company - ${name}`, name };
 }
 
-/** The client choice. */
+export function clientChoiceText(): string {
+  return clientChoice().text;
+}
+
+/**
+ * The client choice. Without a name the bare "Company - " or "applicant - " would begin every client of
+ * the account and so pick whichever the site lists first: the choice is then left to the user.
+ */
 export function selectExistingClient(): void {
   setSeedingFlagsFalse();
   after(3000, () => {
-    fillElementValue({ elimentName: client, elementValue: clientChoiceText(), type: 'autotext' });
+    const choice = clientChoice();
+    if (!choice.name.trim()) {
+      console.log('[e-filling] client name missing from the case records; leaving the client choice to the user');
+      return;
+    }
+    fillElementValue({ elimentName: client, elementValue: choice.text, type: 'autotext' });
     if (flags.isFileAFormTab2Flow) {
       flags.isTab2ClientFilled = true;
       tab2NextCheck();
