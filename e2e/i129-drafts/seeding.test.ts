@@ -25,11 +25,10 @@ const STAND_IN_STEPS = `
   import '../../src/automation/uscis/i129/entry';
   import { registerSteps } from '../../src/automation/uscis/i129/steps';
   import { saveDraftUrl } from '../../src/automation/uscis/i129/draftLocation';
-  import { saveUnfilledData } from '../../src/automation/uscis/i129/draftDocument';
-  import { readStorage } from '../../src/automation/uscis/i129/state';
+  import { needsI129DraftSeeding, saveUnfilledData } from '../../src/automation/uscis/i129/draftDocument';
   registerSteps({
     requestedNonimmigrantClassFiling(flag: unknown) {
-      if (readStorage('reload') === 'false' || readStorage('initAPICalled') === 'false') {
+      if (needsI129DraftSeeding()) {
         console.log('[stand-in] reason for request: seeding first');
         saveUnfilledData();
         return;

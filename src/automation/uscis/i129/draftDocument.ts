@@ -4,9 +4,9 @@
 import { DRAFT_FORMS, NO_MATCH_IN_URL, writeDraft } from '../draftsApi';
 import { createSaveUnfilledData } from '../../toolkit/waits';
 import { getI129CaseType } from '../pdf_intake/caseType';
-import { RELOAD_KEY, requestedNonimmigrantClass } from './constants';
+import { INIT_API_CALLED_KEY, RELOAD_KEY, requestedNonimmigrantClass } from './constants';
 import { getWorkLocationUIMeta } from './helpers';
-import { kept } from './state';
+import { kept, readStorage } from './state';
 import { step } from './steps';
 import {
   emptyAddress,
@@ -424,6 +424,15 @@ export async function saveinitdata(): Promise<unknown> {
     if (err !== NO_MATCH_IN_URL) console.error('Save init data error:', err);
     throw err;
   }
+}
+
+/**
+ * Whether the reason-for-request page must seed the draft before it is filled: a new filing's landing
+ * page and client choice write "false" under `reload` and `initAPICalled`; a flag never written counts
+ * as done, so a window that did not pass them is not seeded.
+ */
+export function needsI129DraftSeeding(): boolean {
+  return readStorage(RELOAD_KEY) === 'false' || readStorage(INIT_API_CALLED_KEY) === 'false';
 }
 
 /**
