@@ -70,13 +70,15 @@ export function triggerPlan(address: string): TriggerPlan {
 const TRIGGER_PROGRAM = String.raw`function (cfg) {
   var g = globalThis;
   var isObject = function (v) { return v !== null && typeof v === 'object' && !Array.isArray(v); };
+  // Own data properties only, whatever the key ("__proto__" included).
+  var put = function (o, k, v) { Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true }); };
   var user = null;
   var token = null;
   try { var raw = g.localStorage.getItem('user'); if (raw !== null) { var parsed = JSON.parse(raw); if (isObject(parsed)) user = parsed; } } catch (e) { user = null; }
   try { token = g.localStorage.getItem('token'); } catch (e) { token = null; }
   var data = {};
   if (user) {
-    for (var k in user) if (Object.prototype.hasOwnProperty.call(user, k)) data[k] = user[k];
+    for (var k in user) if (Object.prototype.hasOwnProperty.call(user, k)) put(data, k, user[k]);
     if (token) data.loginToken = token;
     if (cfg.caseId) {
       data.petitionId = cfg.caseId;
@@ -104,7 +106,7 @@ const TRIGGER_PROGRAM = String.raw`function (cfg) {
           var metaId = idOf(meta);
           var ownId = d.petitionId === undefined || d.petitionId === null ? '' : String(d.petitionId);
           if (metaId === '' || ownId === '' || metaId === ownId) {
-            for (var m in meta) if (Object.prototype.hasOwnProperty.call(meta, m)) d[m] = meta[m];
+            for (var m in meta) if (Object.prototype.hasOwnProperty.call(meta, m)) put(d, m, meta[m]);
             if (d.petitionId === undefined || d.petitionId === null || d.petitionId === '') d.petitionId = meta._id !== undefined && meta._id !== null && meta._id !== '' ? meta._id : meta.petitionId;
           }
         }

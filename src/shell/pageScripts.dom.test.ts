@@ -27,7 +27,7 @@ afterEach(() => {
 const click = (id: string) => (document.getElementById(id) as HTMLButtonElement).click();
 
 describe('trigger buttons', () => {
-  const user = { _id: 'u1', firstName: HOSTILE, tenantDetails: { name: HOSTILE } };
+  const user = JSON.parse(JSON.stringify({ _id: 'u1', firstName: HOSTILE, tenantDetails: { name: HOSTILE } }).replace('{', '{"__proto__":{"polluted":1},'));
 
   it('adds hidden buttons whose presses send the page data intact, each its own copy', () => {
     localStorage.setItem('user', JSON.stringify(user));
@@ -42,6 +42,7 @@ describe('trigger buttons', () => {
     expect(sent.map(([c]) => c)).toEqual([MainWindowMessage.efileLaunch, MainWindowMessage.efileLaunch]);
     expect(sent[0][1]).toEqual({ ...user, loginToken: HOSTILE, petitionId: 'abc123', isLCACase: 'true', isFromPetition: 'true' });
     expect(sent[1][1]).toEqual({ ...user, loginToken: HOSTILE, petitionId: 'abc123' });
+    expect(JSON.stringify(sent[1][1])).toContain('"__proto__":{"polluted":1}');
     expect(g.pwned).toBeUndefined();
   });
 
