@@ -88,8 +88,12 @@ describe('a window and its start-up script', () => {
     win = await open({ width: 900, height: 700, startupScript: probe });
   });
 
-  it('opens a window of the asked size, and reads a work area from the screen', async () => {
+  it('opens each window in a top-level window of its own, of the asked size, and reads a work area', async () => {
+    const other = await open({ width: 640, height: 480 });
+    // Tabs of one window would share its size.
+    expect(await other.executeInPage('[outerWidth, outerHeight]')).toEqual([640, 480]);
     expect(await win.executeInPage('[outerWidth, outerHeight]')).toEqual([900, 700]);
+    await other.close();
     const area = await platform.os.getPrimaryDisplayWorkArea();
     expect(area.width).toBeGreaterThan(0);
     expect(area.height).toBeGreaterThan(0);
@@ -319,6 +323,17 @@ describe('the main window bridge', () => {
       ['navigated', 'https://site.test/forms/i-129'],
       ['receive', 'https://site.test/forms/i-129'],
     ]);
+  });
+
+  it('works on the splash, a data: page without storage of its own', async () => {
+    const skips = count(MainWindowMessage.skipVersion);
+    const splash = 'data:text/html,<title>Checking for updates...</title>';
+    await main.loadURL(splash);
+    expect(await main.executeInPage('[typeof api, api.isDesktopApp(), api.getLocalStorageData() === undefined]')).toEqual(['object', true, true]);
+    await main.executeInPage(`api.send(${JSON.stringify(MainWindowMessage.skipVersion)}, "1.2.3")`);
+    const skip = await nextFrom(main, MainWindowMessage.skipVersion, skips);
+    expect(who(skip.sender)).toEqual({ window: main.id, frameUrl: splash, isTopFrame: true, world: 'page' });
+    expect(skip.args).toEqual(['1.2.3']);
   });
 
   it('is not offered to a filing window', async () => {

@@ -2,7 +2,7 @@
 // the installer's start-up hook and the update service.
 import { execFile, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { InstallerHook, Logger, UpdateService } from '../../types';
 
 /** Arguments with which an installer starts the program for an install, update or uninstall event. */
@@ -24,7 +24,7 @@ export function createUpdateService(): UpdateService {
 
 /** Started as `node <entry script>` (the development runtime) with at least two arguments. */
 export function isDevelopmentRun(execPath: string, argv: readonly string[]): boolean {
-  return /^node(\.exe)?$/i.test(basename(execPath)) && argv.length >= 2;
+  return /^node(\.exe)?$/i.test(execPath.split(/[\\/]/).pop() ?? '') && argv.length >= 2;
 }
 
 // --- URL scheme ---
