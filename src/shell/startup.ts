@@ -46,6 +46,15 @@ function collect(into: Unsubscribe[], result: unknown): void {
   else if (Array.isArray(result)) for (const r of result) collect(into, r);
 }
 
+/** Runs one registrar; a registrar that throws is logged and the others still run. */
+function register(ctx: ShellContext, into: Unsubscribe[], registrar: HandlerRegistrar): void {
+  try {
+    collect(into, registrar(ctx));
+  } catch (err) {
+    ctx.log.error('[App] A message handler could not be registered:', err);
+  }
+}
+
 function bringToFront(win: PlatformWindow | undefined): void {
   if (!win || win.isDestroyed()) return;
   if (win.isMinimized()) win.restore();
@@ -111,7 +120,7 @@ export async function startShell(ctx: ShellContext, options: StartShellOptions =
   // 5. Module-start handlers.
   collect(subs, registerVersionGateHandlers(ctx));
   collect(subs, registerBridgeHandlers(ctx));
-  for (const register of options.registerModuleStartHandlers ?? []) collect(subs, register(ctx));
+  for (const registrar of options.registerModuleStartHandlers ?? []) register(ctx, subs, registrar);
   // Quit rule: the last window closed ends the program, except on macOS.
   subs.push(
     platform.onAllWindowsClosed(() => {
@@ -139,7 +148,7 @@ export async function startShell(ctx: ShellContext, options: StartShellOptions =
       log.error('Error initializing tray or main window:', err);
     }
     if (ctx.mainWindow) collect(subs, installMainWindowHooks(ctx, ctx.mainWindow));
-    for (const register of options.registerAppReadyHandlers ?? []) collect(subs, register(ctx));
+    for (const registrar of options.registerAppReadyHandlers ?? []) register(ctx, subs, registrar);
   });
   return { outcome: 'running', ready, stop };
 }
