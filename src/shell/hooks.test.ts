@@ -26,6 +26,8 @@ describe('trigger table', () => {
     expect(triggerPlan(`${WEB}/dashboard`).remove.sort()).toEqual(['submit-efill', 'submit-efill-lca']);
     expect(triggerPlan(`${WEB}/x`).remove.sort()).toEqual(['submit-efill', 'submit-efill-lca']);
     expect(triggerPlan(`${WEB}/lca-inventory-details/L9`).remove).toContain('submit-efill');
+    // a case page never keeps the previous page's other trigger
+    expect(triggerPlan(`${WEB}/gc-employment-details/G1`).remove.sort()).toEqual(['submit-efill', 'submit-efill-lca']);
   });
 
   it('puts the case id into the script only as a JSON literal', () => {

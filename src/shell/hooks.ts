@@ -60,7 +60,8 @@ export function triggerPlan(address: string): TriggerPlan {
     default:
       return {
         buttons: [{ id: PETITION_TRIGGER_ID, text: OPEN_USCIS, kind: 'plain' }],
-        remove: [PETITION_TRIGGER_ID],
+        // The previous page's LCA trigger goes too: its launch data is another case's.
+        remove: [PETITION_TRIGGER_ID, LCA_TRIGGER_ID],
         caseId,
         flag: match.flag,
       };
