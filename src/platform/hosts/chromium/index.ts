@@ -221,7 +221,8 @@ export class ChromiumPlatform implements Platform {
 
   /** A blank page in a new top-level window (the launch's own blank window for the first one). */
   private async newTopLevelPage(): Promise<Page> {
-    const context = this.context!;
+    const context = this.context;
+    if (!context || this.shutdownPromise) throw new ChromiumHostError('the browser is closed');
     const spare = this.spare;
     this.spare = undefined;
     if (spare && !spare.isClosed() && spare.url() === 'about:blank') return spare;
@@ -261,7 +262,7 @@ export class ChromiumPlatform implements Platform {
 
   private browserSessionPromise?: Promise<CDPSession>;
   private browserSession(): Promise<CDPSession> {
-    const browser = this.context!.browser();
+    const browser = this.context?.browser();
     if (!browser) throw new ChromiumHostError('the browser connection is gone');
     this.browserSessionPromise ??= browser.newBrowserCDPSession();
     return this.browserSessionPromise;
