@@ -53,6 +53,11 @@ describe('I-129 filing script start', () => {
           i129ElisImmigrationClassification: 'H-1B Specialty Occupation',
           filingMethod: 'E-Filing Guided',
         });
+        await h.waitFor('the reason-for-request step', () =>
+          h.logs.some((l) => l.includes('requestedNonimmigrantClassFiling')),
+          60_000,
+        );
+        // the landing page set the seeding flags; the start message stored the case type
         expect(await h.page.evaluate(() => ['reload', 'reloadI907', 'reloadG28', 'initAPICalled', 'i129CaseType'].map((k) => localStorage.getItem(k)))).toEqual([
           'false',
           'false',
@@ -61,10 +66,6 @@ describe('I-129 filing script start', () => {
           '5',
         ]);
 
-        await h.waitFor('the reason-for-request step', () =>
-          h.logs.some((l) => l.includes('requestedNonimmigrantClassFiling')),
-          60_000,
-        );
         const url = new URL(h.page.url());
         expect(url.pathname).toMatch(/^\/forms\/petition-for-a-nonimmigrant-worker\/\d+\/getting-started\/reason-for-request$/);
         const draft = url.pathname.split('/')[3];
