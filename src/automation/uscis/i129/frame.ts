@@ -70,6 +70,14 @@ function installCleaveGuardWhenReady(): void {
   }
 }
 
+function isTopDocument(): boolean {
+  try {
+    return window.top === window;
+  } catch {
+    return false;
+  }
+}
+
 /** True when this page is on the USCIS origin of the build (exact origin comparison). */
 export function isOnUscisOrigin(href: string = window.location.href): boolean {
   const origin = originOf(scriptBuildSettings().uscisOrigin);
@@ -107,7 +115,8 @@ export function onDocumentReady(): void {
 export function startFrame(): void {
   // Take the channel's binding out of the global object before anything else can see it.
   connectChannel();
-  if (!isOnUscisOrigin()) return;
+  // Only the window's own page is filled; frames inside it are left alone.
+  if (!isTopDocument() || !isOnUscisOrigin()) return;
   installCleaveGuards();
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', () => onDocumentReady(), { once: true });
