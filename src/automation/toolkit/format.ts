@@ -192,10 +192,16 @@ export function dateConvert(input: unknown): string | undefined {
       result = `${parts[1]}/${parts[2]}/${parts[0]}`;
     } else {
       const cal = calendarParts(text);
+      const isoYearMonth = /^(\d{4})(?:-(\d{2}))?$/.exec(text);
       if (cal === 'invalid') {
         result = undefined;
       } else if (cal) {
         result = `${pad2(cal[0])}/${pad2(cal[1])}/${String(cal[2]).padStart(4, '0')}`;
+      } else if (isoYearMonth) {
+        // A year ("2024") or year-month ("2024-03") text names the first day of that year or month; it is
+        // read as written, not as midnight UTC, which west of UTC falls on the day before.
+        const month = isoYearMonth[2] === undefined ? 1 : Number(isoYearMonth[2]);
+        result = month >= 1 && month <= 12 ? `${pad2(month)}/01/${isoYearMonth[1]}` : undefined;
       } else {
         const when = new Date(text);
         result = Number.isNaN(when.getTime())
