@@ -234,6 +234,17 @@ describe('autocomplete kind', () => {
     fillElementValue({ elimentName: 'fileFormV2', elementValue: 'Petition', type: 'autotext' });
     expect(activated).toContain('click');
   });
+
+  it('the look 150 ms later takes only a matching option, not the focused one', async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<input name="fileFormV2"><ul id="fileFormV2-listbox"></ul>';
+    fillElementValue({ elimentName: 'fileFormV2', elementValue: 'Petition', type: 'autotext' });
+    document.getElementById('fileFormV2-listbox')!.innerHTML =
+      '<li class="MuiAutocomplete-option" data-focus="true">I-130</li>';
+    const activated = record(document.querySelector('li')!);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(activated).toEqual([]);
+  });
 });
 
 describe('radio, checkbox, select, press and default kinds', () => {
@@ -350,6 +361,7 @@ describe('fillMuiRadio and fillInputField', () => {
     group();
     expect(fillMuiRadio('g', 'maybe')).toBe(false);
     expect(fillMuiRadio('g', true)).toBe(false);
+    expect(fillMuiRadio('g', undefined)).toBe(false);
   });
 
   it('fillInputField skips a field not on the page, sends radios to fillMuiRadio and the rest to fillElementValue', () => {

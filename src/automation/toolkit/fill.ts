@@ -174,11 +174,21 @@ function findAutocompleteList(name: string, control: Element, listId: string): E
   );
 }
 
-function autocompleteOption(name: string, control: Element, listId: string, value: unknown): Element | null {
+/**
+ * The matching option of the field's list; on the first look only, the site-form picker falls back to
+ * the option the list has focused.
+ */
+function autocompleteOption(
+  name: string,
+  control: Element,
+  listId: string,
+  value: unknown,
+  focusedFallback: boolean,
+): Element | null {
   const list = findAutocompleteList(name, control, listId);
   const options = list ? list.querySelectorAll('.MuiAutocomplete-option') : null;
   let option = findMatchingAutocompleteOption(options, value);
-  if (!option && list && name === 'fileFormV2') {
+  if (!option && focusedFallback && list && name === 'fileFormV2') {
     option = Array.from(list.querySelectorAll('[data-focus]')).find((el) => el.getAttribute('data-focus') === 'true') ?? null;
   }
   return option;
@@ -201,7 +211,7 @@ function fillAutocomplete(control: ValueElement | undefined, name: string, value
   dispatchPlain(control, 'input');
   dispatchPlain(control, 'change');
 
-  const option = autocompleteOption(name, control, listId, value);
+  const option = autocompleteOption(name, control, listId, value, true);
   if (option) {
     clickOptionItem(option);
     return;
@@ -217,7 +227,7 @@ function fillAutocomplete(control: ValueElement | undefined, name: string, value
   }
   after(150, () => {
     try {
-      const later = autocompleteOption(name, control, listId, value);
+      const later = autocompleteOption(name, control, listId, value, false);
       if (later) clickOptionItem(later);
       else chooseInCombobox(control, value);
     } catch {
@@ -334,7 +344,11 @@ export function fillElementValue(field: FillRecord): void {
 
 /** Clicks the radio of a group that holds the value, through its MUI element; true when it is then checked. */
 export function fillMuiRadio(name: string, value: unknown): boolean {
-  if (checkedRadioValue(name) === value) return true;
+  const holds = () => {
+    const checked = checkedRadioValue(name);
+    return checked !== undefined && checked === value;
+  };
+  if (holds()) return true;
   const radio = Array.from(document.getElementsByName(name)).find(
     (el): el is HTMLInputElement => el instanceof HTMLInputElement && el.type === 'radio' && el.value === value,
   );
@@ -345,7 +359,7 @@ export function fillMuiRadio(name: string, value: unknown): boolean {
     radio.closest<HTMLElement>('label') ??
     radio;
   target.click();
-  return checkedRadioValue(name) === value;
+  return holds();
 }
 
 /** Fills a field when it is on the page: radios through `fillMuiRadio`, every other kind by `fillElementValue`. */

@@ -35,8 +35,7 @@ export function compareElementValue(value: unknown, field: CompareRecord | null 
     return true;
   }
 
-  const lowerName = name.toLowerCase();
-  if (lowerName.includes('.state') || lowerName.endsWith('state')) {
+  if (name.includes('.state') || name.endsWith('state')) {
     const got = String(value ?? '').trim().toLowerCase();
     const want = String(expected ?? '').trim().toLowerCase();
     if (statesMatch(got, want)) return true;
