@@ -312,6 +312,18 @@ const OPS: OpRow[] = [
     body: () => ({ applicationNo: '7890123', desktopVersion: '9.9.9' }),
     check: (r) => expect(r).toMatchObject({ deleted: 1 }),
   },
+  {
+    name: 'deleteApplicationNumber, the platform tells no version: the package version',
+    run: () =>
+      new Apis({ log, baseState: base, build: { apiBaseUrl: UNREACHABLE_DEFAULT, flagOrigin: FLAG }, desktopVersion: '' }).deleteApplicationNumber(
+        launch(),
+        '7890999',
+      ),
+    path: '/petition/delete-efile-application-number',
+    accept: ACCEPT_FORM_A,
+    body: () => ({ applicationNo: '7890999', desktopVersion: '1.0.23' }),
+    check: (r) => expect(r).toMatchObject({ deleted: 0 }),
+  },
 ];
 
 describe('operations: path, headers, body in field order, result', () => {

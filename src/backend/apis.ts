@@ -98,8 +98,10 @@ export class Apis {
     return this.baseState.current ?? this.build.apiBaseUrl;
   }
 
+  /** The installed version as the platform tells it; the package version when it tells none. */
   private version(): string {
-    return this.desktopVersion ?? getDesktopAppVersion();
+    const told = typeof this.desktopVersion === 'string' ? this.desktopVersion.trim() : '';
+    return told !== '' ? told : getDesktopAppVersion();
   }
 
   /** Runs one operation: base and URL now, then guard, then the request. */
