@@ -71,6 +71,7 @@ describe('routing table', () => {
     ['caseNo with only N40 is nothing', { type: 9, caseNo: 'N40-1' }, {}, undefined, undefined],
     ['PERM without ref', { type: 3, subType: 15 }, {}, 'flag-perm', `${F}/dashboard/application/`],
     ['PERM with ref', { type: 3, subType: 15, dolEfilePermRefId: 'G-1' }, {}, 'flag-perm', `${F}/dashboard/application/9089/G-1`],
+    ['PERM with a numeric ref', { type: 3, subType: 15, dolEfilePermRefId: 100123 }, {}, 'flag-perm', `${F}/dashboard/application/9089/100123`],
     ['PWD record of 3/15 goes by row 4', { type: 3, subType: 15 }, { isPWDCase: true }, 'flag-perm', `${F}/dashboard/application/`],
     ['I-140', { type: 3, subType: 47 }, {}, 'uscis-pdf_intake', NEW],
     ['I-140 ignores a saved draft', { type: 3, subType: 16, eFileDraftLastStepUrl: `${U}/forms/x` }, {}, 'uscis-pdf_intake', NEW],
@@ -149,11 +150,16 @@ describe('the I-129 rule', () => {
     ['plain http on the USCIS host', 'http://my.uscis.gov/forms/x'],
     ['a look-alike host', 'https://my.uscis.gov.evil.example/forms/x'],
     ['not an address', 'javascript:alert(1)'],
-  ])('a saved draft on %s is not resumed', (_n, bad) => {
-    const { route: r } = route({ type: 1, eFileDraftLastStepUrl: bad, eFileApplicationNoData: [ben('I-129', '789')] });
+  ])('a saved draft on %s is not resumed, and the record carries none', (_n, bad) => {
+    const { route: r, record } = route({ type: 1, eFileDraftLastStepUrl: bad, eFileApplicationNoData: [ben('I-129', '789')] });
     expect(r?.url).toBe(`${U}/forms/petition-for-a-nonimmigrant-worker/789/getting-started/reason-for-request`);
-    const { route: n } = route({ type: 3, subType: 33, eFileDraftLastStepUrl: bad, eFileApplicationNoData: [ben('N400', '4')] });
+    expect(record.eFileDraftLastStepUrl).toBeNull();
+    const { route: n, record: nr } = route({ type: 3, subType: 33, eFileDraftLastStepUrl: bad, eFileApplicationNoData: [ben('N400', '4')] });
     expect(n?.url).toContain('/application-for-naturalization/4/getting-started/');
+    expect(nr.eFileDraftLastStepUrl).toBeNull();
+    const { route: i, record: ir } = route({ type: 4, subType: 18, eFileDraftLastStepUrl: bad, eFileApplicationNoData: [ben('I130', '5')] });
+    expect(i?.url).toBe(`${U}/forms/petition-for-a-relative/5/getting-started/preparer-and-interpreter-information?`);
+    expect(ir.eFileDraftLastStepUrl).toBeNull();
   });
 
   it('a loopback USCIS origin is resumed only where the build allows loopback', () => {

@@ -3,6 +3,7 @@
 import type { BuildSettings } from '../shared/buildSettings';
 import { isLoopbackHost, isSameOrigin } from '../shared/buildSettings';
 import type { Logger } from '../platform/types';
+import { urlWithoutQuery } from '../shared/redact';
 import { applyEfileMetaToObject, isCaseKindFlagSet } from './launchContext';
 import type { ActivityEntry, CaseDetails, EfileApplicationNo, EfileLaunchMeta, LaunchDetails } from '../shared/types';
 
@@ -160,6 +161,23 @@ export function usableDraftUrl(record: CaseDetails, build: BuildSettings): strin
   return build.allowLoopback && url.protocol === 'http:' && isLoopbackHost(url.hostname) ? raw : undefined;
 }
 
+/**
+ * The saved draft address a route may resume. One that is not a USCIS online account address is
+ * set aside in the record too (`eFileDraftLastStepUrl` = null), so the filing script does not act
+ * on a draft the shell did not open.
+ */
+function resumableDraftUrl(record: CaseDetails, build: BuildSettings, log: Logger): string | undefined {
+  const usable = usableDraftUrl(record, build);
+  if (usable === undefined && nonEmptyText(record.eFileDraftLastStepUrl)) {
+    log.warn('[e-fill] saved draft address is not on the USCIS online account; not resumed:', urlWithoutQuery(record.eFileDraftLastStepUrl));
+    record.eFileDraftLastStepUrl = null as unknown as undefined;
+  }
+  return usable;
+}
+
+/** A reference id or number that is set: a non-empty text or a finite number. */
+const isSet = (v: unknown): v is string | number => nonEmptyText(v) || (typeof v === 'number' && Number.isFinite(v));
+
 const uscis = (build: BuildSettings, path: string) => build.uscisOrigin + path;
 
 /** The N-400 filing window's first address. */
@@ -235,7 +253,7 @@ function i129FirstUrl(record: CaseDetails, build: BuildSettings, log: Logger, no
     record.eFileDraftLastStepUrl = null as unknown as undefined;
     return uscis(build, NEW_FILING_PATH);
   }
-  const draft = usableDraftUrl(record, build);
+  const draft = resumableDraftUrl(record, build, log);
   if (draft) return draft;
   for (const c of I129_COMPANIONS) {
     const no = beneficiaryNumber(record, c.formType);
@@ -258,8 +276,9 @@ export function routeCase(
   const { type, subType } = record;
   if (equalsNumber(type, 4) && equalsNumber(subType, 18)) {
     const no = beneficiaryNumber(record, 'I130');
+    const draft = resumableDraftUrl(record, build, log);
     const url = no
-      ? (usableDraftUrl(record, build) ?? uscis(build, `/forms/petition-for-a-relative/${no}/getting-started/preparer-and-interpreter-information?`))
+      ? (draft ?? uscis(build, `/forms/petition-for-a-relative/${no}/getting-started/preparer-and-interpreter-information?`))
       : uscis(build, NEW_FILING_PATH);
     return { script: FILING_SCRIPTS.i130, url, row: 1 };
   }
@@ -268,13 +287,14 @@ export function routeCase(
   }
   if (isN400DesktopEfileCase(record, inputs)) {
     const resolved = resolvePetitionTypeSubType(record, inputs);
+    resumableDraftUrl(record, build, log);
     const url = resolveN400UscisLoadUrl(record, build);
     log.info('[e-fill] N-400 (Citizenship) type/subType:', resolved.type, resolved.subType, 'URL:', url);
     return { script: FILING_SCRIPTS.n400, url, row: 3 };
   }
   if (equalsNumber(type, 3) && equalsNumber(subType, 15)) {
     const ref = record.dolEfilePermRefId;
-    const url = build.flagOrigin + FLAG_DASHBOARD_PATH + (nonEmptyText(ref) ? `9089/${ref}` : '');
+    const url = build.flagOrigin + FLAG_DASHBOARD_PATH + (isSet(ref) ? `9089/${ref}` : '');
     return { script: FILING_SCRIPTS.perm, url, row: 4 };
   }
   if (equalsNumber(type, 3) && equalsAny(subType, [16, 47, 81, 50])) {
@@ -285,13 +305,13 @@ export function routeCase(
   }
   if (isRoutingFlagSet(inputs.details?.isPWDCase)) {
     const ref = record.dolEfilePwdRefId;
-    const url = build.flagOrigin + FLAG_DASHBOARD_PATH + (nonEmptyText(ref) ? `9141/${ref}` : '');
+    const url = build.flagOrigin + FLAG_DASHBOARD_PATH + (isSet(ref) ? `9141/${ref}` : '');
     return { script: FILING_SCRIPTS.pwd, url, row: 7 };
   }
   if (isRoutingFlagSet(inputs.details?.isLCACase)) {
     const entry = applicationEntries(record).find((e) => e.formType === 'LCA' && e.applicantType === 'LCA');
     const no = entry?.applicationNo;
-    const url = build.flagOrigin + FLAG_DASHBOARD_PATH + (nonEmptyText(no) || typeof no === 'number' ? `9035/${no}` : '');
+    const url = build.flagOrigin + FLAG_DASHBOARD_PATH + (isSet(no) ? `9035/${no}` : '');
     return { script: FILING_SCRIPTS.lca, url, row: 8 };
   }
   const resolved = resolvePetitionTypeSubType(record, inputs);
