@@ -8,9 +8,20 @@ import { registerLaunchHandlers } from './launch';
 import { registerReportHandlers } from './reports';
 import { Apis } from '../backend/apis';
 
+/**
+ * How long a backend request may go unanswered: the `QUILLET_API_TIMEOUT_MS` setting when it is a
+ * positive number of milliseconds, else the client's default of 60 s.
+ */
+export function apiTimeoutMs(env: Record<string, string | undefined>): number | undefined {
+  const raw = env.QUILLET_API_TIMEOUT_MS?.trim();
+  const ms = raw ? Number(raw) : NaN;
+  return Number.isFinite(ms) && ms > 0 ? ms : undefined;
+}
+
 /** A new backend client per call, as the client expects. */
 export function backendFactory(ctx: ShellContext): () => Apis {
-  return () => new Apis({ log: ctx.log, build: ctx.build, desktopVersion: ctx.platform.appVersion });
+  const timeoutMs = apiTimeoutMs(ctx.env);
+  return () => new Apis({ log: ctx.log, build: ctx.build, desktopVersion: ctx.platform.appVersion, timeoutMs });
 }
 
 /** The app-version fetch of the version gate, through the backend client. */
