@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { handleAutoLogin, handleDeepLink, loadLoginPage, getAppBaseUrl, safeRedirectPath, webAppBaseOrigin } from './deepLink';
 import { loads, testShell, withMainWindow, WEB } from './shellTestKit';
+import { onSecondInstance } from './startup';
 import { DEFAULT_BUILD_SETTINGS } from '../shared/buildSettings';
 
 describe('deep links', () => {
@@ -44,13 +45,16 @@ describe('deep links', () => {
     handleDeepLink(shell.ctx, 'quillet://open?accessToken=SECRET2');
     handleAutoLogin(shell.ctx, 'SECRET3', undefined, '/x');
     handleDeepLink(shell.ctx, '::bad?token=SECRET4');
+    // a token hidden percent-encoded inside the redirect path
+    handleDeepLink(shell.ctx, 'quillet://open?token=T5&redirectUrlFromWeb=%2Fpetition-details%2Fabc%3FaccessToken%3DSECRET5');
+    onSecondInstance(shell.ctx, ['app', 'quillet://open?accessToken=T6&redirectUrlFromWeb=%252Fx%253Ftoken%253DSECRET6']);
     const log = shell.logText();
     expect(log).toContain('[DeepLink] baseUrl found in URL: https://eu.quillet.com');
     expect(log).toContain('[DeepLink] redirectUrl found in URL: /petition-details/abc');
     expect(log).toContain('[DeepLink] Token found — starting auto-login.');
     expect(log).toContain('[AutoLogin] Loading URL:');
     expect(log).toContain('[DeepLink] Error parsing URL, falling back to login page:');
-    for (const secret of ['SECRET1', 'SECRET2', 'SECRET3', 'SECRET4']) expect(log).not.toContain(secret);
+    for (const secret of ['SECRET1', 'SECRET2', 'SECRET3', 'SECRET4', 'SECRET5', 'SECRET6']) expect(log).not.toContain(secret);
   });
 
   it('does nothing without a main window, and the auto-login nothing without a token', async () => {

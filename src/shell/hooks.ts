@@ -4,9 +4,8 @@
 // they take from the shell go in as JSON literals.
 import type { ShellContext } from './context';
 import { caseIdAfterRoute, caseRouteOf, DASHBOARD_ROUTE, type CaseKindFlagName } from './caseRoutes';
-import { SETTING_BASE_URL, webAppOriginOfAddress } from './deepLink';
+import { loggableUrl, SETTING_BASE_URL, webAppOriginOfAddress } from './deepLink';
 import { MainWindowMessage } from '../shared/messages';
-import { redactUrl } from '../shared/redact';
 import type { PlatformWindow, Unsubscribe } from '../platform/types';
 
 export const PETITION_TRIGGER_ID = 'submit-efill';
@@ -194,7 +193,7 @@ export function captureBaseUrl(ctx: ShellContext, address: string): void {
   if (!address.includes(DASHBOARD_ROUTE)) return;
   const origin = webAppOriginOfAddress(address, ctx.build);
   if (!origin) {
-    ctx.log.warn('[App] Dashboard origin is not a web application origin of the service; baseUrl not stored:', redactUrl(address));
+    ctx.log.warn('[App] Dashboard origin is not a web application origin of the service; baseUrl not stored:', loggableUrl(address));
     return;
   }
   if (ctx.settings.get<unknown>(SETTING_BASE_URL) !== origin) ctx.settings.set(SETTING_BASE_URL, origin);

@@ -3,10 +3,10 @@
 // `LaunchDetails` and merged `EfileLaunchMeta`. The launch pipeline starts from it.
 import type { ShellContext } from './context';
 import { CASE_ROUTES, caseIdAfterRoute } from './caseRoutes';
+import { loggableUrl } from './deepLink';
 import { EFILE_META_KEY } from './hooks';
 import { removeLoadingOverlay } from './loadingOverlay';
 import { resolveQuilletApiBaseUrl, type ApiAuthContext } from '../backend/baseUrl';
-import { redactUrl } from '../shared/redact';
 import type { EfileLaunchMeta, LaunchDetails } from '../shared/types';
 
 export type AuthContext = ApiAuthContext & {
@@ -189,7 +189,7 @@ export async function buildLaunchContext(ctx: ShellContext, request: unknown): P
   const requestId = filled(req.petitionId) ? req.petitionId : req._id;
   log.info('[e-fill] e-file launch request received', { petitionId: requestId });
   const mainUrl = ctx.mainWindow && !ctx.mainWindow.isDestroyed() ? ctx.mainWindow.getURL() : '';
-  log.info('[e-fill] main window URL', redactUrl(mainUrl));
+  log.info('[e-fill] main window URL', loggableUrl(mainUrl));
 
   const details = getPetitionId(mainUrl, structuredClone(req) as LaunchDetails);
   ctx.launch.details = details;
@@ -198,7 +198,8 @@ export async function buildLaunchContext(ctx: ShellContext, request: unknown): P
     if (!current()) return undefined;
     applyAuthContextToDetails(details, auth, req, mainUrl, { env: ctx.env, settings: ctx.settings, log, defaultApiBase: ctx.build.apiBaseUrl });
     if (!filled(details.loginToken) || !filled(details.petitionId)) {
-      log.error('[e-fill] Missing loginToken or petitionId after auth refresh', details);
+      const { loginToken: _token, ...withoutToken } = details;
+      log.error('[e-fill] Missing loginToken or petitionId after auth refresh', withoutToken);
       void removeLoadingOverlay(ctx);
       return undefined;
     }

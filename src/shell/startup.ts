@@ -9,7 +9,7 @@
 // program's list of them.
 import { resolve } from 'node:path';
 import type { ShellContext } from './context';
-import { deepLinkInArgv, handleDeepLink, URL_SCHEME } from './deepLink';
+import { deepLinkInArgv, handleDeepLink, loggableUrl, URL_SCHEME } from './deepLink';
 import { registerBridgeHandlers } from './bridge';
 import { installMainWindowHooks } from './hooks';
 import {
@@ -18,7 +18,6 @@ import {
   registerVersionGateHandlers,
   startVersionCheckEarly,
 } from './versionGate';
-import { redactUrl } from '../shared/redact';
 import type { PlatformWindow, Unsubscribe } from '../platform/types';
 
 /** Registers message handlers on the shell context; may return what unsubscribes them. */
@@ -67,14 +66,14 @@ export function onSecondInstance(ctx: ShellContext, argv: readonly string[]): vo
   bringToFront(ctx.mainWindow);
   const link = deepLinkInArgv(argv);
   if (!link) return;
-  ctx.log.info('[DeepLink] Received on second-instance:', redactUrl(link));
+  ctx.log.info('[DeepLink] Received on second-instance:', loggableUrl(link));
   handleDeepLink(ctx, link);
 }
 
 /** macOS URL-open event (the host marks it handled when the listener is called). */
 export function onOpenUrl(ctx: ShellContext, url: string): void {
   bringToFront(ctx.mainWindow);
-  ctx.log.info('[DeepLink] Received on open-url (macOS):', redactUrl(url));
+  ctx.log.info('[DeepLink] Received on open-url (macOS):', loggableUrl(url));
   handleDeepLink(ctx, url);
 }
 
