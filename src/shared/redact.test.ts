@@ -15,6 +15,8 @@ describe('redactUrl', () => {
     ['empty value left alone', 'https://a.test/?token=&x=1', 'https://a.test/?token=&x=1'],
     ['look-alike keys kept', 'https://a.test/?tokens=1&mytoken=2', 'https://a.test/?tokens=1&mytoken=2'],
     ['unparsable text', 'not a url ?token=SECRET %%&x=1', `not a url ?token=${REDACTED}&x=1`],
+    ['token encoded inside a redirect value', 'quillet://open?redirectUrlFromWeb=%2Fx%3FaccessToken%3DSECRET', `quillet://open?redirectUrlFromWeb=/x?accessToken=${REDACTED}`],
+    ['token encoded twice inside a value', 'https://a.test/?r=%252Fx%253Ftoken%253DSECRET', `https://a.test/?r=/x?token=${REDACTED}`],
     ['malformed escape in key', 'https://a.test/?%E0%A4%A=1&token=SECRET', `https://a.test/?%E0%A4%A=1&token=${REDACTED}`],
   ])('%s', (_name, input, expected) => {
     expect(redactUrl(input)).toBe(expected);

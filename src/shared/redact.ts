@@ -20,16 +20,43 @@ function decodeKey(raw: string): string {
   return key.trim().toLowerCase();
 }
 
+// A token's value runs to the next pair separator; the second pattern also finds a token pair that
+// stands after a "?" inside another pair's value.
+const PAIR_PATTERNS = [/([?&#;])([^=&#?;]*)=([^&#;]*)/g, /([?&#;])([^=&#?;]*)=([^&#;?]*)/g];
+
+function redactPairs(text: string): string {
+  if (!text.includes('=')) return text;
+  return PAIR_PATTERNS.reduce(
+    (acc, pattern) =>
+      acc.replace(pattern, (whole, sep: string, key: string, value: string) =>
+        TOKEN_KEYS.has(decodeKey(key)) && value !== '' && value !== REDACTED ? `${sep}${key}=${REDACTED}` : whole,
+      ),
+    text,
+  );
+}
+
 /**
  * The address with the values of `token` and `accessToken` left out, wherever they stand in its query
- * or fragment (repeated, percent-encoded or in any letter case). Works on any text, parsable or not.
+ * or fragment (repeated, percent-encoded or in any letter case), also where a token stands
+ * percent-encoded inside another value (a redirect address carried in a query): then the decoded,
+ * redacted form is returned. Works on any text, parsable or not.
  */
 export function redactUrl(url: unknown): string {
-  const text = typeof url === 'string' ? url : String(url ?? '');
-  if (!text.includes('=')) return text;
-  return text.replace(/([?&#;])([^=&#?;]*)=([^&#;]*)/g, (whole, sep: string, key: string, value: string) =>
-    TOKEN_KEYS.has(decodeKey(key)) && value !== '' ? `${sep}${key}=${REDACTED}` : whole,
-  );
+  let text = redactPairs(typeof url === 'string' ? url : String(url ?? ''));
+  let probe = text;
+  for (let i = 0; i < 3; i += 1) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(probe);
+    } catch {
+      break;
+    }
+    if (decoded === probe) break;
+    const redacted = redactPairs(decoded);
+    if (redacted !== decoded) text = redacted;
+    probe = redacted;
+  }
+  return text;
 }
 
 /** The address less its query and fragment: how a signed download link is logged. */

@@ -1,7 +1,7 @@
 // The web application's address, its sign-in page loaders and the `quillet://` deep links.
 import type { ShellContext } from './context';
 import { isLoopbackHost, originOf, type BuildSettings } from '../shared/buildSettings';
-import { REDACTED, redactUrl } from '../shared/redact';
+import { redactUrl } from '../shared/redact';
 
 export const URL_SCHEME = 'quillet';
 export const DEEP_LINK_PREFIX = 'quillet://';
@@ -57,37 +57,11 @@ export function safeRedirectPath(value: unknown): string | undefined {
 }
 
 /** A `token` or `accessToken` pair anywhere in a text, a "?" ending a value too (nested queries). */
-const TOKEN_PAIR = /([?&#;])((?:access)?token)=([^&#;?]+)/gi;
-
-const redactAll = (text: string) => redactUrl(text).replace(TOKEN_PAIR, (_whole, sep: string, key: string) => `${sep}${key}=${REDACTED}`);
-
-/**
- * An address as it may be logged: the values of `token` and `accessToken` left out, also where they
- * stand percent-encoded inside another value (a redirect path carried in a query).
- */
-export function loggableUrl(url: unknown): string {
-  let text = redactAll(typeof url === 'string' ? url : String(url ?? ''));
-  let probe = text;
-  for (let i = 0; i < 3; i += 1) {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(probe);
-    } catch {
-      break;
-    }
-    if (decoded === probe) break;
-    const redacted = redactAll(decoded);
-    if (redacted !== decoded) text = redacted;
-    probe = redacted;
-  }
-  return text;
-}
-
 function loadMain(ctx: ShellContext, url: string, base: string): void {
   const main = ctx.mainWindow;
   if (!main || main.isDestroyed()) return;
   ctx.webOrigin = originOf(base) || ctx.webOrigin;
-  main.loadURL(url).catch((err: unknown) => ctx.log.warn('[App] Page load did not complete:', loggableUrl(url), String(err)));
+  main.loadURL(url).catch((err: unknown) => ctx.log.warn('[App] Page load did not complete:', redactUrl(url), String(err)));
 }
 
 /** Loads the sign-in page of the given base (else the web base URL) into the main window. */
@@ -105,7 +79,7 @@ export function handleAutoLogin(ctx: ShellContext, token: string | undefined, ba
   const root = filled(base) ? base : getAppBaseUrl(ctx);
   let url = `${root}/login?accessToken=${encodeURIComponent(token)}`;
   if (filled(redirectPath)) url += `&redirectUrlFromWeb=${encodeURIComponent(redirectPath)}`;
-  ctx.log.info('[AutoLogin] Loading URL:', loggableUrl(url));
+  ctx.log.info('[AutoLogin] Loading URL:', redactUrl(url));
   loadMain(ctx, url, root);
 }
 
@@ -141,7 +115,7 @@ export function handleDeepLink(ctx: ShellContext, link: string): void {
   let failure: unknown;
   try {
     parsed = parseDeepLink(link, ctx.build);
-    if (!parsed) failure = new TypeError(`Invalid URL: ${loggableUrl(link)}`);
+    if (!parsed) failure = new TypeError(`Invalid URL: ${redactUrl(link)}`);
   } catch (err) {
     failure = err;
   }
@@ -152,7 +126,7 @@ export function handleDeepLink(ctx: ShellContext, link: string): void {
   }
   const { token, base, redirect } = parsed;
   if (base) ctx.log.info('[DeepLink] baseUrl found in URL:', base);
-  if (redirect) ctx.log.info('[DeepLink] redirectUrl found in URL:', loggableUrl(redirect));
+  if (redirect) ctx.log.info('[DeepLink] redirectUrl found in URL:', redactUrl(redirect));
   if (token) {
     ctx.log.info('[DeepLink] Token found — starting auto-login.');
     handleAutoLogin(ctx, token, base, redirect);
@@ -172,7 +146,7 @@ export function proceedToAppLaunch(ctx: ShellContext): void {
   if (!live(ctx)) return;
   const link = deepLinkInArgv(ctx.platform.os.argv);
   if (link) {
-    ctx.log.info('[DeepLink] Cold-start deep link detected in process.argv:', loggableUrl(link));
+    ctx.log.info('[DeepLink] Cold-start deep link detected in process.argv:', redactUrl(link));
     handleDeepLink(ctx, link);
     return;
   }

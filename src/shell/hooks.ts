@@ -2,9 +2,10 @@
 // remembered from its dashboard, the access token moved from the address into page storage, and the
 // desktop version published to every page. Scripts run in the page's own world; the only values
 // they take from the shell go in as JSON literals.
+import { redactUrl } from '../shared/redact';
 import type { ShellContext } from './context';
 import { caseIdAfterRoute, caseRouteOf, DASHBOARD_ROUTE, type CaseKindFlagName } from './caseRoutes';
-import { loggableUrl, SETTING_BASE_URL, webAppOriginOfAddress } from './deepLink';
+import { SETTING_BASE_URL, webAppOriginOfAddress } from './deepLink';
 import { MainWindowMessage } from '../shared/messages';
 import type { PlatformWindow, Unsubscribe } from '../platform/types';
 
@@ -193,7 +194,7 @@ export function captureBaseUrl(ctx: ShellContext, address: string): void {
   if (!address.includes(DASHBOARD_ROUTE)) return;
   const origin = webAppOriginOfAddress(address, ctx.build);
   if (!origin) {
-    ctx.log.warn('[App] Dashboard origin is not a web application origin of the service; baseUrl not stored:', loggableUrl(address));
+    ctx.log.warn('[App] Dashboard origin is not a web application origin of the service; baseUrl not stored:', redactUrl(address));
     return;
   }
   if (ctx.settings.get<unknown>(SETTING_BASE_URL) !== origin) ctx.settings.set(SETTING_BASE_URL, origin);

@@ -3,7 +3,7 @@
 // `LaunchDetails` and merged `EfileLaunchMeta`. The launch pipeline starts from it.
 import type { ShellContext } from './context';
 import { CASE_ROUTES, caseIdAfterRoute } from './caseRoutes';
-import { loggableUrl } from './deepLink';
+import { redactUrl } from '../shared/redact';
 import { EFILE_META_KEY } from './hooks';
 import { removeLoadingOverlay } from './loadingOverlay';
 import { resolveQuilletApiBaseUrl, type ApiAuthContext } from '../backend/baseUrl';
@@ -189,7 +189,7 @@ export async function buildLaunchContext(ctx: ShellContext, request: unknown): P
   const requestId = filled(req.petitionId) ? req.petitionId : req._id;
   log.info('[e-fill] e-file launch request received', { petitionId: requestId });
   const mainUrl = ctx.mainWindow && !ctx.mainWindow.isDestroyed() ? ctx.mainWindow.getURL() : '';
-  log.info('[e-fill] main window URL', loggableUrl(mainUrl));
+  log.info('[e-fill] main window URL', redactUrl(mainUrl));
 
   const details = getPetitionId(mainUrl, structuredClone(req) as LaunchDetails);
   ctx.launch.details = details;

@@ -8,8 +8,9 @@
 // Each registrar gets the shell context and may return unsubscribe functions; `wiring.ts` keeps the
 // program's list of them.
 import { resolve } from 'node:path';
+import { redactUrl } from '../shared/redact';
 import type { ShellContext } from './context';
-import { deepLinkInArgv, handleDeepLink, loggableUrl, URL_SCHEME } from './deepLink';
+import { deepLinkInArgv, handleDeepLink, URL_SCHEME } from './deepLink';
 import { registerBridgeHandlers } from './bridge';
 import { installMainWindowHooks } from './hooks';
 import {
@@ -66,14 +67,14 @@ export function onSecondInstance(ctx: ShellContext, argv: readonly string[]): vo
   bringToFront(ctx.mainWindow);
   const link = deepLinkInArgv(argv);
   if (!link) return;
-  ctx.log.info('[DeepLink] Received on second-instance:', loggableUrl(link));
+  ctx.log.info('[DeepLink] Received on second-instance:', redactUrl(link));
   handleDeepLink(ctx, link);
 }
 
 /** macOS URL-open event (the host marks it handled when the listener is called). */
 export function onOpenUrl(ctx: ShellContext, url: string): void {
   bringToFront(ctx.mainWindow);
-  ctx.log.info('[DeepLink] Received on open-url (macOS):', loggableUrl(url));
+  ctx.log.info('[DeepLink] Received on open-url (macOS):', redactUrl(url));
   handleDeepLink(ctx, url);
 }
 
