@@ -22,6 +22,31 @@ export function lockAddress(runtimeDir: string, platform: string = process.platf
 
 type HandOver = 'handed-over' | 'stale';
 
+/**
+ * Why the folder of the lock socket cannot be trusted, or nothing when it can. The hand-over carries
+ * sign-in tokens, so the folder must be a real folder of this user that nobody else can enter: one
+ * that another user made first (a shared temporary folder) could hold a socket that listens for them.
+ * A folder of ours that others may enter is closed to them.
+ */
+export function lockFolderProblem(dir: string, uid: number | undefined = process.getuid?.()): string | undefined {
+  let info;
+  try {
+    info = lstatSync(dir);
+  } catch (err) {
+    return `cannot read ${dir}: ${String(err)}`;
+  }
+  if (info.isSymbolicLink() || !info.isDirectory()) return `${dir} is not a folder`;
+  if (uid !== undefined && info.uid !== uid) return `${dir} belongs to another user`;
+  if ((info.mode & 0o077) !== 0) {
+    try {
+      chmodSync(dir, 0o700);
+    } catch (err) {
+      return `${dir} is open to other users and cannot be closed: ${String(err)}`;
+    }
+  }
+  return undefined;
+}
+
 export class SingleInstanceLock {
   private server?: Server;
   private readonly listeners = new Set<(argv: string[]) => void>();
@@ -45,7 +70,19 @@ export class SingleInstanceLock {
   async acquire(argv: readonly string[]): Promise<boolean> {
     if (this.server) return true;
     const address = this.address;
-    if (this.platform !== 'win32') mkdirSync(this.runtimeDir, { recursive: true, mode: 0o700 });
+    if (this.platform !== 'win32') {
+      try {
+        mkdirSync(this.runtimeDir, { recursive: true, mode: 0o700 });
+      } catch {
+        /* judged just below */
+      }
+      const problem = lockFolderProblem(this.runtimeDir);
+      if (problem) {
+        // Neither listen nor hand over there: run on alone rather than refuse to start.
+        this.logger.error('[Instance] cannot take the single-instance lock:', problem);
+        return true;
+      }
+    }
     for (let attempt = 0; attempt < 3; attempt++) {
       const server = this.makeServer();
       const listened = await new Promise<NodeJS.ErrnoException | undefined>((resolve) => {
@@ -109,10 +146,13 @@ export class SingleInstanceLock {
 
   private receive(socket: Socket): void {
     let text = '';
+    let answered = false;
     socket.setEncoding('utf8');
     socket.setTimeout(HANDOVER_TIMEOUT_MS, () => socket.destroy());
     socket.on('error', () => socket.destroy());
     socket.on('data', (chunk: string) => {
+      // One command line per connection; whatever follows it is not another hand-over.
+      if (answered) return;
       text += chunk;
       if (text.length > MAX_MESSAGE_BYTES) {
         socket.destroy();
@@ -120,6 +160,7 @@ export class SingleInstanceLock {
       }
       const end = text.indexOf('\n');
       if (end < 0) return;
+      answered = true;
       const argv = parseHandOver(text.slice(0, end));
       socket.end('ok\n');
       if (!argv) {
