@@ -1,5 +1,6 @@
 // The Chromium host end to end: start-up script worlds, the channel, page-world runs, navigation
 // events and the main window's bridge, on headless Chromium against pages served on 127.0.0.1.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -194,6 +195,27 @@ describe('a window and its start-up script', () => {
     expect(Date.now() - started).toBeLessThan(3000);
   });
 
+  it.each([
+    ['a full navigation', (w: ChromiumWindow) => w.loadURL(`${siteA.origin}/isolation.html?next=1`)],
+    ['a reload', (w: ChromiumWindow) => w.reloadIgnoringCache()],
+  ])('fails a page-world run at once when %s replaces its page', async (_case, leave) => {
+    await win.loadURL(`${siteA.origin}/isolation.html`);
+    // The next page's load: a navigation, then its load finished.
+    const loaded = new Promise<void>((resolve) => {
+      const offNavigate = win.on('did-navigate', () => {
+        offNavigate();
+        const offLoad = win.on('did-finish-load', () => (offLoad(), resolve()));
+      });
+    });
+    const started = Date.now();
+    const pending = win.executeInPage('new Promise(() => {})', { timeoutMs: 20_000 });
+    setTimeout(() => void leave(win), 50);
+    await expect(pending).rejects.toThrow();
+    expect(Date.now() - started).toBeLessThan(5000);
+    await loaded;
+    expect(await win.executeInPage('document.title')).toBe('Isolation');
+  });
+
   it('fires full and in-page navigation events with the new address, document ready and load finished', async () => {
     const events: string[] = [];
     const offs = [
@@ -358,5 +380,35 @@ describe('all windows closed', () => {
     await a.close();
     await waitFor(() => fired === 1, 'all windows closed');
     off();
+  });
+});
+
+describe('quitting', () => {
+  /** Processes whose command line names the folder (the browser is started with its profile there). */
+  const processesUsing = (folder: string) => {
+    try {
+      return execFileSync('pgrep', ['-f', folder], { encoding: 'utf8' }).trim();
+    } catch {
+      return ''; // pgrep exits 1 when none match
+    }
+  };
+
+  it('leaves no browser behind when the program quits while the browser is still starting', async () => {
+    const own = mkdtempSync(join(tmpdir(), 'quillet-quit-'));
+    try {
+      const early = createChromiumPlatform({
+        env: { ...process.env, QUILLET_HOME: own, QUILLET_HEADLESS: '1' },
+        argv: ['node', 'main.js'],
+        logger: createMemoryLogger(),
+        appVersion: '3.4.5',
+      });
+      const ready = early.whenReady();
+      early.quit();
+      await expect(ready).rejects.toThrow(/quitting/);
+      await waitFor(() => processesUsing(own) === '', 'the browser to end', 10_000);
+      await expect(early.createWindow({ width: 300, height: 200 })).rejects.toThrow();
+    } finally {
+      rmSync(own, { recursive: true, force: true });
+    }
   });
 });

@@ -45,6 +45,12 @@ export const BROWSER_ARGS = [
   '--disable-sync',
 ];
 
+/**
+ * Switches of the automation library that suit a test run, not a user's profile: they would keep the
+ * profile's saved sign-ins and cookies under a fixed key rather than the system's keyring or keychain.
+ */
+export const IGNORED_DEFAULT_ARGS = ['--password-store=basic', '--use-mock-keychain'];
+
 /** Used when the screen cannot be read. */
 export const FALLBACK_WORK_AREA: Size = { width: 1280, height: 800 };
 
@@ -178,6 +184,7 @@ export class ChromiumPlatform implements Platform {
         // The sandbox stays on unless the program runs as root, where Chromium refuses to start with it.
         chromiumSandbox: !isRoot(),
         args: BROWSER_ARGS,
+        ignoreDefaultArgs: IGNORED_DEFAULT_ARGS,
         viewport: null,
         env: this.env as Record<string, string>,
       });
@@ -187,6 +194,12 @@ export class ChromiumPlatform implements Platform {
         `The browser at ${executablePath} could not be started: ${first}\n` +
           'Close any browser still running with the program profile, or set QUILLET_CHROMIUM to another browser.',
       );
+    }
+    if (this.shutdownPromise) {
+      // Quit while the browser was starting: it must not outlive the program.
+      await this.context.close().catch(() => undefined);
+      this.context = undefined;
+      throw new ChromiumHostError('the program is quitting');
     }
     this.logger.info('[Host] browser started:', executablePath, headless ? '(headless)' : '(headed)');
     this.spare = this.context.pages().find((p) => p.url() === 'about:blank');
