@@ -1,36 +1,16 @@
 // Test support: a headless Chromium (the installed one, never a downloaded browser) driven by
 // playwright-core, and a way to run code in an isolated world of a page, as a filing script runs.
-import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { BROWSER_ARGS, findBrowserExecutable } from '../../src/platform/hosts/chromium';
 
-function executable(p: string): boolean {
-  try {
-    accessSync(p, constants.X_OK);
-    return statSync(p).isFile();
-  } catch {
-    return false;
-  }
-}
-
+/** The browser the program itself would drive on this machine. */
 export function testBrowserPath(): string {
-  const set = process.env.QUILLET_CHROMIUM;
-  if (set && executable(set)) return set;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      if (dir && executable(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium found for the tests: install chromium or set QUILLET_CHROMIUM.');
+  return findBrowserExecutable();
 }
 
 export async function launchTestBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: testBrowserPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch({ executablePath: testBrowserPath(), headless: true, args: BROWSER_ARGS });
 }
 
 /** Bundles TypeScript source (imports resolved from `resolveDir`) into one IIFE text. */
