@@ -1,6 +1,6 @@
 // The Chromium host end to end: start-up script worlds, the channel, page-world runs, navigation
 // events and the main window's bridge, on headless Chromium against pages served on 127.0.0.1.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -408,6 +408,59 @@ describe('quitting', () => {
       await waitFor(() => processesUsing(own) === '', 'the browser to end', 10_000);
       await expect(early.createWindow({ width: 300, height: 200 })).rejects.toThrow();
     } finally {
+      rmSync(own, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a page\'s own dialogs', () => {
+  const ask = 'setTimeout(() => { window.answer = confirm("Delete the draft?"); }, 0), true';
+
+  it('are dismissed at once where there is no screen, so the page goes on', async () => {
+    const win = await open({ width: 500, height: 400 });
+    await win.loadURL(`${siteA.origin}/isolation.html`);
+    await win.executeInPage(ask);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await win.executeInPage('String(window.answer)', { timeoutMs: 2000 })).toBe('false');
+    await win.close();
+  });
+
+  const xvfb = (() => {
+    try {
+      return execFileSync('sh', ['-c', 'command -v Xvfb'], { encoding: 'utf8' }).trim();
+    } catch {
+      return '';
+    }
+  })();
+
+  it.skipIf(!xvfb)('are left to the user where there is a screen', async () => {
+    const server = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1024x768x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    });
+    const own = mkdtempSync(join(tmpdir(), 'quillet-headed-'));
+    let headed: ChromiumPlatform | undefined;
+    try {
+      const display = await new Promise<string>((resolve, reject) => {
+        let text = '';
+        (server.stdio[3] as NodeJS.ReadableStream).on('data', (c: Buffer) => {
+          text += c.toString();
+          if (text.includes('\n')) resolve(`:${text.trim()}`);
+        });
+        server.once('exit', () => reject(new Error('Xvfb did not start')));
+      });
+      const env = { ...process.env, QUILLET_HOME: own, DISPLAY: display };
+      delete env.QUILLET_HEADLESS;
+      headed = createChromiumPlatform({ env, argv: ['node', 'main.js'], logger: createMemoryLogger(), appVersion: '3.4.5' });
+      const win = await headed.createWindow({ width: 500, height: 400 });
+      await win.loadURL(`${siteA.origin}/isolation.html`);
+      await win.executeInPage(ask);
+      await new Promise((r) => setTimeout(r, 300));
+      // The page waits on the dialog, as it does in any browser, until the user answers.
+      await expect(win.executeInPage('String(window.answer)', { timeoutMs: 500 })).rejects.toThrow(/did not answer/);
+      await win.close();
+    } finally {
+      await headed?.shutdown();
+      server.kill();
       rmSync(own, { recursive: true, force: true });
     }
   });

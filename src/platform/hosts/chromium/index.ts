@@ -206,6 +206,10 @@ export class ChromiumPlatform implements Platform {
     this.context.on('close', () => {
       for (const w of [...this.windows]) void w.close();
     });
+    // The automation library answers a page's alert, confirm and prompt itself unless someone
+    // listens. With a screen they are the user's to answer, as in any browser; headless, nobody could,
+    // so they stay dismissed and the page goes on.
+    if (!headless) this.context.on('dialog', () => undefined);
   }
 
   createWindow(options: WindowOptions): Promise<ChromiumWindow> {
