@@ -448,7 +448,7 @@ describe('a page\'s own dialogs', () => {
         });
         server.once('exit', () => reject(new Error('Xvfb did not start')));
       });
-      const env = { ...process.env, QUILLET_HOME: own, DISPLAY: display };
+      const env: NodeJS.ProcessEnv = { ...process.env, QUILLET_HOME: own, DISPLAY: display };
       delete env.QUILLET_HEADLESS;
       headed = createChromiumPlatform({ env, argv: ['node', 'main.js'], logger: createMemoryLogger(), appVersion: '3.4.5' });
       const win = await headed.createWindow({ width: 500, height: 400 });
