@@ -1,46 +1,22 @@
 // The I-129 filing script's frame on the replica USCIS site: on the first visit to the reason-for-request
 // page the page's step seeds the whole draft through the replica's drafts interface and the page reloads;
-// a refused write leaves the page as it is; a stored draft address resumes at its page. The page steps of
-// the guided pages are not part of this build yet, so the test registers stand-ins for the two it needs:
-// they do what every page step does first (the seeding check, the draft location report).
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// a refused write leaves the page as it is; a stored draft address resumes at its page. The test plays
+// the shell; the two guided page steps it reaches are stand-ins (see standInSteps.ts).
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { I129_DRAFT_FIXTURES, startMessageOf, withTimeZone } from '../../sandbox/fixtures/i129';
 import { draftsApiForOrigin, type DraftsApi } from '../../sandbox/uscis/draftsApi';
 import { SESSION_COOKIE, startUscisReplica, type UscisReplica } from '../../sandbox/uscis/server';
 import { FilingReport } from '../../src/shared/messages';
-import { bundleForBrowser, launchTestBrowser } from '../support/browser';
+import { launchTestBrowser } from '../support/browser';
 import { ScriptRun } from './harness';
+import { bundleI129WithStandInSteps } from './standInSteps';
 
-const here = dirname(fileURLToPath(import.meta.url));
 const SLUG = 'petition-for-a-nonimmigrant-worker';
 const DRAFT = '700100';
 const REASON = `/forms/${SLUG}/${DRAFT}/getting-started/reason-for-request`;
 const REASON_2 = `${REASON}/reason-for-request-page-2`;
 const fixture = I129_DRAFT_FIXTURES[0];
-
-const STAND_IN_STEPS = `
-  import '../../src/automation/uscis/i129/entry';
-  import { registerSteps } from '../../src/automation/uscis/i129/steps';
-  import { saveDraftUrl } from '../../src/automation/uscis/i129/draftLocation';
-  import { needsI129DraftSeeding, saveUnfilledData } from '../../src/automation/uscis/i129/draftDocument';
-  registerSteps({
-    requestedNonimmigrantClassFiling(flag: unknown) {
-      if (needsI129DraftSeeding()) {
-        console.log('[stand-in] reason for request: seeding first');
-        saveUnfilledData();
-        return;
-      }
-      saveDraftUrl();
-      console.log('[stand-in] reason for request filled', flag);
-    },
-    reasonForRequest2Filling(flag: unknown) {
-      saveDraftUrl();
-      console.log('[stand-in] reason for request 2 filled', flag);
-    },
-  });`;
 
 let browser: Browser;
 let uscis: UscisReplica;
@@ -51,7 +27,7 @@ beforeAll(async () => {
   [browser, uscis, bundle] = await Promise.all([
     launchTestBrowser(),
     startUscisReplica({ drafts: [DRAFT] }),
-    bundleForBrowser(STAND_IN_STEPS, here),
+    bundleI129WithStandInSteps(),
   ]);
   drafts = draftsApiForOrigin(uscis.origin);
 }, 60_000);
