@@ -310,8 +310,12 @@ export class ChromiumWindow implements PlatformWindow {
     void this.bringToFront();
   }
 
+  /**
+   * The top frame's address as this window's own session saw it, the same view from which messages
+   * are tagged and delivered: an address checked here names the document that a `send` reaches.
+   */
   getURL(): string {
-    return this.destroyed ? '' : this.page.url();
+    return this.destroyed ? '' : (this.frameUrls.get(this.topFrameId) ?? '');
   }
 
   on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe {
