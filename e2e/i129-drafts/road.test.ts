@@ -132,7 +132,11 @@ describe('I-129 first draft on the whole road', () => {
     draft = path(win).split('/')[3];
 
     const [post] = await waitFor(() => (drafts.posts.length > 0 ? drafts.posts : undefined), 'the draft write', 30_000);
-    const token = await inPage<string>(win, `document.querySelector('meta[name="csrf-token"]').getAttribute('content')`);
+    // The page may be between the seeding reload's unload and load: read the token once it stands.
+    const token = await waitFor(
+      () => inPage<string | null>(win, `document.querySelector('meta[name="csrf-token"]')?.getAttribute('content') ?? null`).catch(() => null).then((t) => t || undefined),
+      'the page token',
+    );
     expect(post).toMatchObject({ draftId: draft, slug: SLUG, status: 200, headers: { csrfToken: token, requestedWith: 'XMLHttpRequest', cookie: true } });
     const doc = post.body as Record<string, any>;
     expect(doc.formType).toBe('I-129');

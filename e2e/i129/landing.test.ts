@@ -54,7 +54,8 @@ describe('I-129 filing script start', () => {
           filingMethod: 'E-Filing Guided',
         });
         await h.waitFor('the reason-for-request step', () =>
-          h.logs.some((l) => l.includes('requestedNonimmigrantClassFiling')),
+          // a new filing's first visit: the step starts the draft seeding before anything else
+          h.logs.some((l) => l === 'saveUnfilledData'),
           60_000,
         );
         // the landing page set the seeding flags; the start message stored the case type
@@ -74,7 +75,6 @@ describe('I-129 filing script start', () => {
         expect(h.reports(FilingReport.draftLocation)).toContainEqual([`${uscis.origin}/forms/petition-for-a-nonimmigrant-worker/start/overview`]);
         // one bridge run: the overview's Start and the introduction's Begin, each pressed once
         expect(uscis.nextRecords.filter((r) => r.at >= since && r.path.includes('/start/')).map((r) => r.button)).toEqual(['button-button', 'next-btn']);
-        expect(h.logs.some((l) => l.includes('step not available in this build, stopping: requestedNonimmigrantClassFiling'))).toBe(true);
       } finally {
         await h.close();
       }
