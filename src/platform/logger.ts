@@ -1,7 +1,7 @@
 import { appendFileSync, mkdirSync, renameSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { inspect } from 'node:util';
-import { redactValue } from '../shared/redact';
+import { redactText, redactValue } from '../shared/redact';
 import type { Logger, LogLevel } from './types';
 
 export interface LoggerOptions {
@@ -19,7 +19,7 @@ export function formatLogParts(parts: unknown[]): string {
     .map((part) => {
       const safe = redactValue(part);
       if (typeof safe === 'string') return safe;
-      if (safe instanceof Error) return safe.stack ?? `${safe.name}: ${safe.message}`;
+      if (safe instanceof Error) return redactText(safe.stack ?? `${safe.name}: ${safe.message}`);
       return inspect(safe, { depth: 6, breakLength: Infinity });
     })
     .join(' ');
