@@ -36,7 +36,9 @@ describe('start-up', () => {
     await waitFor(() => url().startsWith('data:'), 'the splash');
     await waitFor(() => page.evaluate(() => document.body?.innerText.includes('Checking for updates...')), 'the splash text');
     await onLogin();
-    expect(await page.evaluate(() => (globalThis as { QUILLET_DESKTOP_VERSION?: string }).QUILLET_DESKTOP_VERSION)).toBe('1.0.23');
+    // the version is put into the page once its document is ready, a moment after the address changes
+    const injected = await waitFor(() => page.evaluate(() => (globalThis as { QUILLET_DESKTOP_VERSION?: string }).QUILLET_DESKTOP_VERSION), 'the desktop version');
+    expect(injected).toBe('1.0.23');
     const version = h.sandbox.backend.requestsTo('/common/app-version');
     expect(version.length).toBe(1);
     expect(version[0].url).toBe('/api/common/app-version');

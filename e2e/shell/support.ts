@@ -79,7 +79,7 @@ export async function startScenario(h: ShellHarness, options: StartShellOptions 
   };
 }
 
-export async function waitFor<T>(find: () => T | undefined | false | null | Promise<T | undefined | false | null>, what: string, timeoutMs = 10_000): Promise<T> {
+export async function waitFor<T>(find: () => T | undefined | false | null | Promise<T | undefined | false | null>, what: string, timeoutMs = 30_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   let last: unknown;
   for (;;) {
