@@ -15,6 +15,7 @@ import {
 } from '../../../shared/messages';
 import type { Logger, MessageSender, PlatformWindow, Unsubscribe, WindowEvents, WindowOptions } from '../../types';
 import { BRIDGE_INVOKABLE, bridgeSource } from './bridge';
+import { CONSOLE_TEXT_PREAMBLE, consoleArgText, consoleLevel, type ConsoleArg } from './console';
 import type { ChromiumMessageHub, Reply } from './messageHub';
 
 /** Name of the isolated world the start-up scripts run in. */
@@ -115,6 +116,11 @@ export class ChromiumWindow implements PlatformWindow {
       // The binding first, so the script finds it on its very first run.
       await cdp.send('Runtime.addBinding', { name: CHANNEL_BINDING_GLOBAL, executionContextName: STARTUP_WORLD });
       await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: CONSOLE_TEXT_PREAMBLE,
+        worldName: STARTUP_WORLD,
+        runImmediately: true,
+      });
+      await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
         source: options.startupScript,
         worldName: STARTUP_WORLD,
         runImmediately: true,
@@ -141,6 +147,7 @@ export class ChromiumWindow implements PlatformWindow {
     cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) =>
       this.onBinding(name, payload, executionContextId),
     );
+    cdp.on('Runtime.consoleAPICalled', ({ type, args, executionContextId }) => this.onConsole(type, args, executionContextId));
     cdp.on('Page.frameNavigated', ({ frame }) => {
       const url = frame.url + (frame.urlFragment ?? '');
       this.frameUrls.set(frame.id, url);
@@ -193,6 +200,19 @@ export class ChromiumWindow implements PlatformWindow {
     void this.deps.hub.invoke(sender, frame.channel, frame.args).then((reply: Reply) => {
       this.deliver(contextId, world, { kind: 'reply', id: frame.id, ...reply } as HostToScript);
     });
+  }
+
+  /**
+   * A console call of the start-up script's world in the top frame goes to the log, led by the
+   * window. The page's own world (the site's console) and the frames inside the page are left out.
+   */
+  private onConsole(type: string, args: ConsoleArg[], contextId: number): void {
+    if (this.destroyed || !this.options.startupScript) return;
+    const context = this.contexts.get(contextId);
+    if (!context || context.isDefault || context.name !== STARTUP_WORLD || context.frameId !== this.topFrameId) return;
+    const level = consoleLevel(type);
+    if (!level) return;
+    this.deps.logger[level](`[window ${this.id}]`, ...args.map(consoleArgText));
   }
 
   /** Hands a frame to the deliver function of one script context; dropped when it is gone. */
