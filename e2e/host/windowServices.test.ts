@@ -1,11 +1,11 @@
 // The Chromium host end to end, for what the user keeps of a filing window: the start-up scripts'
-// console in the program's log.
-import { mkdtempSync, rmSync } from 'node:fs';
+// console in the program's log, and the files the user downloads.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryLogger } from '../../src/platform/logger';
-import { createChromiumPlatform, type ChromiumPlatform } from '../../src/platform/hosts/chromium';
+import { createChromiumPlatform, type ChromiumPlatform, type ChromiumWindow } from '../../src/platform/hosts/chromium';
 import { servePages, type PageServer } from './support/server';
 
 let home: string;
@@ -25,7 +25,27 @@ async function waitFor<T>(find: () => T | undefined | false, what: string, timeo
 
 beforeAll(async () => {
   home = mkdtempSync(join(tmpdir(), 'quillet-host-services-'));
-  site = await servePages();
+  site = await servePages((req, res, url) => {
+    if (url.pathname === '/file') {
+      const name = url.searchParams.get('name') ?? '';
+      res
+        .writeHead(200, {
+          'content-type': 'application/pdf',
+          'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(name)}`,
+          'cache-control': 'no-store',
+        })
+        .end(`%PDF receipt ${url.searchParams.get('n')}`);
+      return true;
+    }
+    if (url.pathname === '/broken') {
+      // Promises more than it sends, then drops the connection.
+      res.writeHead(200, { 'content-type': 'application/pdf', 'content-disposition': 'attachment; filename="broken.pdf"', 'content-length': '100000' });
+      res.write('%PDF partial');
+      setTimeout(() => req.socket.destroy(), 100);
+      return true;
+    }
+    return false;
+  });
   platform = createChromiumPlatform({
     env: { ...process.env, QUILLET_HOME: home, QUILLET_HEADLESS: '1' },
     argv: ['node', 'main.js'],
@@ -79,5 +99,57 @@ describe("the start-up script's console", () => {
     } finally {
       await Promise.all([win.close(), quiet.close()]);
     }
+  });
+});
+
+describe('a download', () => {
+  const downloads = () => join(home, 'downloads');
+  const files = () => (existsSync(downloads()) ? readdirSync(downloads()).sort() : []);
+
+  /** Starts a download from the page as a click on a link would, and waits for its log line. */
+  async function download(win: ChromiumWindow, path: string, done: RegExp) {
+    const before = log.lines.length;
+    await win.executeInPage(
+      `(() => { const a = document.createElement('a'); a.href = ${JSON.stringify(path)}; document.body.append(a); a.click(); a.remove(); })()`,
+    );
+    return waitFor(() => log.lines.slice(before).find((l) => done.test(l.line)), `the download of ${path}`);
+  }
+
+  let win: ChromiumWindow;
+  beforeAll(async () => {
+    win = await platform.createWindow({ width: 800, height: 600 });
+    await win.loadURL(`${site.origin}/isolation.html`);
+  });
+  afterAll(() => win?.close());
+
+  it('is kept in the downloads folder under its suggested name, numbered when taken; the log has the name, never the query', async () => {
+    const first = await download(win, '/file?name=I-797%20receipt.pdf&n=1&sig=signed-secret', /^\[Download\] saved:/);
+    const second = await download(win, '/file?name=I-797%20receipt.pdf&n=2&sig=signed-secret', /^\[Download\] saved:/);
+    expect(first).toEqual({ level: 'info', line: `[Download] saved: I-797 receipt.pdf in ${downloads()}` });
+    expect(second.line).toBe(`[Download] saved: I-797 receipt (1).pdf in ${downloads()}`);
+    expect(readFileSync(join(downloads(), 'I-797 receipt.pdf'), 'utf8')).toBe('%PDF receipt 1');
+    expect(readFileSync(join(downloads(), 'I-797 receipt (1).pdf'), 'utf8')).toBe('%PDF receipt 2');
+
+    // A name that points elsewhere stays a plain name inside the folder.
+    const outside = await download(win, `/file?name=${encodeURIComponent('../../outside.pdf')}&n=3`, /^\[Download\] saved:/);
+    const kept = files().find((f) => f.endsWith('outside.pdf'));
+    expect(kept).toBeDefined();
+    expect(kept).not.toMatch(/\.\.|\//);
+    expect(outside.line).toBe(`[Download] saved: ${kept} in ${downloads()}`);
+    expect(existsSync(join(home, 'outside.pdf'))).toBe(false);
+    expect(existsSync(join(home, '..', 'outside.pdf'))).toBe(false);
+    expect(files()).toHaveLength(3);
+    expect(log.text()).not.toMatch(/signed-secret|sig=|\/file\?/);
+  });
+
+  it('that fails is logged and leaves no file behind', async () => {
+    const before = files();
+    const failed = await download(win, '/broken?sig=signed-secret', /^\[Download\] failed:/);
+    expect(failed.level).toBe('error');
+    expect(failed.line).toMatch(/^\[Download\] failed: broken\.pdf \(.+\)$/);
+    expect(failed.line).not.toMatch(/signed-secret|sig=/);
+    expect(files()).toEqual(before);
+    // The window goes on.
+    expect(await win.executeInPage('document.title')).toBe('Isolation');
   });
 });

@@ -1,6 +1,6 @@
 // Serves the host tests' fixture pages on 127.0.0.1.
 import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
@@ -12,9 +12,14 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
-export async function servePages(): Promise<PageServer> {
+/** Answers a request itself and returns true, or leaves it to the fixture pages. */
+export type ExtraRoute = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
+
+export async function servePages(extra?: ExtraRoute): Promise<PageServer> {
   const server: Server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (extra?.(req, res, url)) return;
+    const path = url.pathname;
     const name = path.replace(/^\/+/, '') || 'isolation.html';
     if (!/^[a-z-]+\.html$/.test(name)) {
       res.writeHead(404).end();

@@ -21,6 +21,7 @@ import type {
 } from '../../types';
 import { userFolders, type UserFolders } from '../../userFolders';
 import { ChromiumHostError, findBrowserExecutable } from './browserPath';
+import { downloadsFolder, saveDownload } from './downloads';
 import { ChromiumMessageHub } from './messageHub';
 import {
   createInstallerHook,
@@ -203,6 +204,11 @@ export class ChromiumPlatform implements Platform {
     }
     this.logger.info('[Host] browser started:', executablePath, headless ? '(headless)' : '(headed)');
     this.spare = this.context.pages().find((p) => p.url() === 'about:blank');
+    // A file the user downloads is kept in the Downloads folder; the browser's copy is temporary.
+    const keepDownloads = (page: Page) =>
+      page.on('download', (download) => void saveDownload(download, downloadsFolder(this.env, this.platformName), this.logger));
+    this.context.pages().forEach(keepDownloads);
+    this.context.on('page', keepDownloads);
     this.context.on('close', () => {
       for (const w of [...this.windows]) void w.close();
     });
