@@ -42,9 +42,8 @@ export function findFieldElements(name: string, className?: string): HTMLElement
   return [];
 }
 
-function fillText(control: ValueElement | undefined, name: string, value: unknown): void {
-  if (!control) return;
-  const text = value === undefined || value === null ? '' : String(value);
+/** Focus and click the control, then write the text through its native setter as a typed change. */
+function writeControlText(control: ValueElement, text: string): void {
   try {
     control.focus();
     control.click();
@@ -57,6 +56,12 @@ function fillText(control: ValueElement | undefined, name: string, value: unknow
   control.setAttribute('value', text);
   control.setAttribute('aria-invalid', 'false');
   ensureCleaveLastInputValue(control, text);
+}
+
+function fillText(control: ValueElement | undefined, name: string, value: unknown): void {
+  if (!control) return;
+  const text = value === undefined || value === null ? '' : String(value);
+  writeControlText(control, text);
   try {
     dispatchPlain(control, 'input');
     dispatchPlain(control, 'change');
@@ -101,18 +106,7 @@ function typeMasked(control: ValueElement, text: string): void {
 function fillNumber(control: ValueElement | undefined, value: unknown): void {
   if (!control) return;
   const text = value === undefined || value === null ? '' : String(value);
-  try {
-    control.focus();
-    control.click();
-  } catch {
-    // ignored
-  }
-  ensureCleaveLastInputValue(control, text);
-  dispatchKey(control, 'keydown', { key: 'Unidentified' });
-  writeValueAsChange(control, text);
-  control.setAttribute('value', text);
-  control.setAttribute('aria-invalid', 'false');
-  ensureCleaveLastInputValue(control, text);
+  writeControlText(control, text);
   try {
     dispatchPlain(control, 'input');
     dispatchPlain(control, 'change');
