@@ -1,5 +1,6 @@
 // The Chromium host end to end, for what the user keeps of a filing window: the start-up scripts'
-// console in the program's log, and the files the user downloads.
+// console in the program's log, the files the user downloads, and pages that do not report
+// themselves as automated.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -151,5 +152,24 @@ describe('a download', () => {
     expect(files()).toEqual(before);
     // The window goes on.
     expect(await win.executeInPage('document.title')).toBe('Isolation');
+  });
+});
+
+describe('a page', () => {
+  it('is not reported as automated, in the page world or the start-up world', async () => {
+    const win = await platform.createWindow({
+      width: 800,
+      height: 600,
+      startupScript: `if (location.protocol !== 'about:') console.log('[probe] webdriver', String(navigator.webdriver))`,
+    });
+    try {
+      const before = log.lines.length;
+      await win.loadURL(`${site.origin}/isolation.html`);
+      expect(await win.executeInPage('navigator.webdriver')).toBe(false);
+      const line = await waitFor(() => log.lines.slice(before).find((l) => l.line.includes('[probe] webdriver')), 'the probe');
+      expect(line.line).toBe(`[window ${win.id}] [probe] webdriver false`);
+    } finally {
+      await win.close();
+    }
   });
 });

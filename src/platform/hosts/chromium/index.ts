@@ -36,8 +36,12 @@ import { ChromiumWindow } from './window';
 export { BrowserNotFoundError, ChromiumHostError, NO_BROWSER_MESSAGE, findBrowserExecutable } from './browserPath';
 export type { ChromiumWindow } from './window';
 
-/** The browser's own switches: no GPU, no QUIC, and none of its background services. */
+/**
+ * The browser's own switches: no GPU, no QUIC, none of its background services, and pages that do not
+ * report themselves as automated (navigator.webdriver), which some sign-in pages refuse.
+ */
 export const BROWSER_ARGS = [
+  '--disable-blink-features=AutomationControlled',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -47,10 +51,12 @@ export const BROWSER_ARGS = [
 ];
 
 /**
- * Switches of the automation library that suit a test run, not a user's profile: they would keep the
- * profile's saved sign-ins and cookies under a fixed key rather than the system's keyring or keychain.
+ * Switches of the automation library that suit a test run, not a user's profile: the first two would
+ * keep the profile's saved sign-ins and cookies under a fixed key rather than the system's keyring or
+ * keychain; the last marks every page as automated and shows the user a banner saying so. The host
+ * drives the browser over the DevTools protocol, which needs none of them.
  */
-export const IGNORED_DEFAULT_ARGS = ['--password-store=basic', '--use-mock-keychain'];
+export const IGNORED_DEFAULT_ARGS = ['--password-store=basic', '--use-mock-keychain', '--enable-automation'];
 
 /** Used when the screen cannot be read. */
 export const FALLBACK_WORK_AREA: Size = { width: 1280, height: 800 };
