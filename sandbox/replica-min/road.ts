@@ -1,6 +1,8 @@
-// The road of one e-file launch on the sandbox: the stand-in service, the first replica pages of the
-// USCIS and FLAG sites, and the real shell on the Chromium host, with a driver for the steps a user
-// takes in the web application. Used by the end-to-end tests and by `npm run demo`.
+// The road of one e-file launch on the sandbox: the stand-in service, the replica government sites
+// (the first replica pages of the USCIS and FLAG sites, or the USCIS replica with its drafts
+// interface), and the real shell on the Chromium host, with a driver for the steps a user takes in the
+// web application and on the government site's sign-in page. Used by the end-to-end tests and by
+// `npm run demo`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,11 +11,16 @@ import { createChromiumPlatform, type ChromiumPlatform } from '../../src/platfor
 import type { Logger, PlatformWindow } from '../../src/platform/types';
 import { readBuildSettings, type BuildSettings } from '../../src/shared/buildSettings';
 import { createShellContext, type ShellContext } from '../../src/shell/context';
+import { SETTING_LOGIN_EMAIL } from '../../src/shell/reports';
 import { scriptSourcesFromDist } from '../../src/shell/scriptSources';
 import { startShell, type ShellRun } from '../../src/shell/startup';
 import { appVersionFetcher, shellHandlers } from '../../src/shell/wiring';
+import { STAND_IN_API_BASE, type FixtureGroup, type IdRecord } from '../backend/fixtures/types';
 import { routingFixtureGroup } from '../backend/fixtures/routing';
-import { startSandbox, type Sandbox, type SandboxSiteStarter } from '../start';
+import type { I129DraftFixture } from '../fixtures/i129';
+import { startSandbox, uscisReplicaSite, type Sandbox, type SandboxSiteStarter } from '../start';
+import { draftsApiForOrigin, type DraftsApi } from '../uscis/draftsApi';
+import type { UscisReplica, UscisReplicaOptions } from '../uscis/server';
 import { startReplicaMin, type ReplicaMin, type ReplicaSite } from './server';
 
 const ENV_OF_SITE: Record<ReplicaSite, string> = { uscis: 'QUILLET_USCIS_ORIGIN', flag: 'QUILLET_FLAG_ORIGIN' };
@@ -39,10 +46,9 @@ export interface RoadOptions {
   env?: Record<string, string>;
 }
 
-export interface Road {
+/** The shell on the Chromium host over a running sandbox, with the web-application driver. */
+export interface ShellRoad {
   sandbox: Sandbox;
-  uscis: ReplicaMin;
-  flag: ReplicaMin;
   build: BuildSettings;
   platform: ChromiumPlatform;
   ctx: ShellContext;
@@ -58,6 +64,26 @@ export interface Road {
   close(): Promise<void>;
 }
 
+export interface Road extends ShellRoad {
+  uscis: ReplicaMin;
+  flag: ReplicaMin;
+}
+
+export interface UscisRoadOptions extends Omit<RoadOptions, 'filingScript'> {
+  replica?: UscisReplicaOptions;
+  /** Fixture groups added to the stand-in backend before the shell starts. */
+  records?: FixtureGroup[];
+}
+
+/** The road on the USCIS replica: every case runs the bundle its route names. */
+export interface UscisRoad extends ShellRoad {
+  uscis: UscisReplica;
+  /** The replica's drafts interface (its reads and writes). */
+  drafts: DraftsApi;
+  /** The user's part on the replica's sign-in page of the filing window: e-mail, password, sign in. */
+  signInOnSite(email: string, password: string): Promise<void>;
+}
+
 export async function waitFor<T>(find: () => T | undefined | false | null | Promise<T | undefined | false | null>, what: string, timeoutMs = 15_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
@@ -71,12 +97,110 @@ export async function waitFor<T>(find: () => T | undefined | false | null | Prom
 const inPage = <T>(win: PlatformWindow | undefined, source: string): Promise<T | undefined> =>
   win && !win.isDestroyed() ? win.executeInPage<T>(source).catch(() => undefined) : Promise.resolve(undefined);
 
+/** Types into a React text field of the page as a user would (page world: the native setter, then input). */
+export const typeIntoSource = (id: string, text: string): string => `(() => {
+  const el = document.getElementById(${JSON.stringify(id)});
+  if (!el) return false;
+  el.focus();
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(el, ${JSON.stringify(text)});
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+  return true;
+})()`;
+export const clickSource = (selector: string): string =>
+  `(() => { const el = document.querySelector(${JSON.stringify(selector)}); if (!el) return false; el.click(); return true; })()`;
+
 export async function startRoad(options: RoadOptions): Promise<Road> {
   let uscis: ReplicaMin | undefined;
   let flag: ReplicaMin | undefined;
   const sandbox = await startSandbox({
     sites: [replicaMinSite('uscis', (r) => (uscis = r)), replicaMinSite('flag', (r) => (flag = r))],
   });
+  const bundleName = options.filingScript ?? 'testing-minimal';
+  const shell = await startShellRoad(sandbox, options, (dist) => {
+    const bundle = dist.filingScript(bundleName);
+    if (!bundle) throw new Error(`the build has no ${bundleName} bundle: run the build first`);
+    return () => bundle;
+  });
+  return { ...shell, uscis: uscis!, flag: flag! };
+}
+
+/** The road on the USCIS replica with the routed filing scripts of the build (the real I-129 bundle ...). */
+export async function startUscisRoad(options: UscisRoadOptions): Promise<UscisRoad> {
+  let uscis: UscisReplica | undefined;
+  const sandbox = await startSandbox({ sites: [uscisReplicaSite({ ...options.replica, onStart: (r) => (uscis = r) })] });
+  for (const group of options.records ?? []) sandbox.backend.addRecords(group);
+  const shell = await startShellRoad(sandbox, options, (dist) => {
+    if (!dist.filingScript('uscis-i129')) throw new Error('the build has no uscis-i129 bundle: run the build first');
+    return (name) => dist.filingScript(name);
+  });
+  const { ctx } = shell;
+  return {
+    ...shell,
+    uscis: uscis!,
+    drafts: draftsApiForOrigin(uscis!.origin),
+    async signInOnSite(email: string, password: string) {
+      const win = await waitFor(() => ctx.filingWindow, 'the filing window');
+      await waitFor(() => (urlPath(win) === '/sign-in' ? true : undefined), "the site's sign-in page", 30_000);
+      await waitFor(() => inPage<boolean>(ctx.filingWindow, typeIntoSource('email-address', email)), 'the e-mail field');
+      // A person takes a moment before the password; the script reads the typed e-mail every half second.
+      await waitFor(() => ctx.settings.get(SETTING_LOGIN_EMAIL) === email, 'the typed e-mail kept as the login e-mail');
+      await waitFor(() => inPage<boolean>(ctx.filingWindow, typeIntoSource('password', password)), 'the password field');
+      await waitFor(() => inPage<boolean>(ctx.filingWindow, clickSource('#sign-in-button')), 'the sign-in button');
+    },
+  };
+}
+
+const urlPath = (win: PlatformWindow): string => {
+  try {
+    return new URL(win.getURL()).pathname;
+  } catch {
+    return '';
+  }
+};
+
+/**
+ * The stand-in backend's records for a launch of an I-129 draft fixture: the fixture's case under
+ * `caseId` as a new guided H-1B petition (no application number, no draft), with its branch, company,
+ * tenant and LCA records under the fixture's own ids (they replace records of the same ids).
+ */
+export function i129FixtureRecords(fixture: I129DraftFixture, caseId: string): FixtureGroup {
+  const id = (r: Record<string, unknown> | undefined, what: string): string => {
+    if (!r || typeof r._id !== 'string') throw new Error(`fixture ${fixture.name} has no ${what} id`);
+    return r._id;
+  };
+  const tenant = fixture.tenentDetails;
+  const caseTenant = (fixture.caseDetails.tenantDetails ?? {}) as Record<string, unknown>;
+  const record = {
+    ...fixture.caseDetails,
+    _id: caseId,
+    caseNo: `H1B-${fixture.name.toUpperCase()}`,
+    // The routing fields of an H-1B petition record (the I-129 case type follows from them).
+    type: fixture.caseType === 27 ? 27 : 1,
+    subType: 5,
+    eFileType: 'Online',
+    tenantId: id(tenant, 'tenant'),
+    tenantDetails: { ...caseTenant, name: tenant?.name, socketUrl: STAND_IN_API_BASE },
+    companyId: id(fixture.petitionerDetails, 'company'),
+    branchId: id(fixture.branchDetails, 'branch'),
+    lcaId: id(fixture.lcaDetails, 'LCA'),
+  };
+  return {
+    name: `i129-fixture-${fixture.name}`,
+    cases: [
+      { kind: 'petition', record },
+      { kind: 'lca', record: fixture.lcaDetails as IdRecord },
+    ],
+    branches: [fixture.branchDetails as IdRecord],
+    companies: [fixture.petitionerDetails as IdRecord],
+    tenants: [tenant as IdRecord],
+  };
+}
+
+async function startShellRoad(
+  sandbox: Sandbox,
+  options: Omit<RoadOptions, 'filingScript'>,
+  pickScripts: (dist: ReturnType<typeof scriptSourcesFromDist>) => (name: string) => string | undefined,
+): Promise<ShellRoad> {
   const home = mkdtempSync(join(tmpdir(), 'quillet-road-'));
   const env: Record<string, string | undefined> = {
     ...process.env,
@@ -96,13 +220,19 @@ export async function startRoad(options: RoadOptions): Promise<Road> {
     appVersion: PACKAGE_DESKTOP_VERSION,
   });
   const dist = scriptSourcesFromDist(options.distDir);
-  const bundleName = options.filingScript ?? 'testing-minimal';
-  const bundle = dist.filingScript(bundleName);
-  if (!bundle) throw new Error(`the build has no ${bundleName} bundle: run the build first`);
+  let filingScript: (name: string) => string | undefined;
+  try {
+    filingScript = pickScripts(dist);
+  } catch (err) {
+    await platform.shutdown().catch(() => undefined);
+    await sandbox.close();
+    rmSync(home, { recursive: true, force: true });
+    throw err;
+  }
   const ctx = createShellContext({
     platform,
     build,
-    scripts: { filingScript: () => bundle, injected: dist.injected },
+    scripts: { filingScript, injected: dist.injected },
     env,
   });
   ctx.fetchAppVersion = appVersionFetcher(ctx);
@@ -112,10 +242,8 @@ export async function startRoad(options: RoadOptions): Promise<Road> {
   let loads = 0;
   main.on('did-finish-load', () => (loads += 1));
 
-  const road: Road = {
+  const road: ShellRoad = {
     sandbox,
-    uscis: uscis!,
-    flag: flag!,
     build,
     platform,
     ctx,
