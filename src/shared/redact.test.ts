@@ -38,10 +38,15 @@ describe('secrets in log values', () => {
     expect(redactText('[AutoLogin] Loading URL: https://a.test/login?accessToken=SECRET done')).toBe(
       `[AutoLogin] Loading URL: https://a.test/login?accessToken=${REDACTED} done`,
     );
-    const rec = { loginToken: 'SECRET', user: { token: 'SECRET', name: 'Ann' }, list: ['https://x.test/?token=SECRET'] };
+    const rec = {
+      loginToken: 'SECRET',
+      user: { token: 'SECRET', name: 'Ann' },
+      list: ['https://x.test/?token=SECRET'],
+      beneficiaryInfo: { SSN: 'SECRET', alienNumber: 'SECRET', passportNumber: 'SECRET', socialSecurityNumber: 123, hasSsn: true },
+    };
     const out = redactValue(rec);
     expect(JSON.stringify(out)).not.toContain('SECRET');
-    expect(out).toMatchObject({ user: { name: 'Ann' } });
+    expect(out).toMatchObject({ user: { name: 'Ann' }, beneficiaryInfo: { socialSecurityNumber: REDACTED, hasSsn: true } });
     expect(rec.loginToken).toBe('SECRET');
   });
 });

@@ -3,6 +3,17 @@
 
 const TOKEN_KEYS = new Set(['token', 'accesstoken']);
 const SECRET_FIELDS = new Set(['token', 'accesstoken', 'logintoken', 'authorization', 'password', 'cookie']);
+// A person's identity numbers: kept out of log files like the sign-in secrets.
+const IDENTITY_NUMBER_FIELDS = new Set([
+  'ssn',
+  'socialsecuritynumber',
+  'aliennumber',
+  'applicantaliennumber',
+  'passportnumber',
+  'uscisonlineaccountnumber',
+  'i94number',
+  'visanumber',
+]);
 export const REDACTED = '[redacted]';
 
 function decodeKey(raw: string): string {
@@ -73,7 +84,7 @@ export function redactText(text: string): string {
   return text.replace(URL_IN_TEXT, (u) => redactUrl(u));
 }
 
-/** A copy of a record with its secret fields replaced, to any depth; texts have their addresses redacted. */
+/** A copy of a record with its secret fields (sign-in secrets, a person's identity numbers) replaced, to any depth; texts have their addresses redacted. */
 export function redactValue(value: unknown, seen = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
@@ -83,7 +94,11 @@ export function redactValue(value: unknown, seen = new WeakSet<object>()): unkno
   if (Array.isArray(value)) return value.map((v) => redactValue(v, seen));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    out[k] = SECRET_FIELDS.has(k.toLowerCase()) && v !== undefined && v !== null && v !== '' ? REDACTED : redactValue(v, seen);
+    const key = k.toLowerCase();
+    const secret =
+      (SECRET_FIELDS.has(key) && v !== undefined && v !== null && v !== '') ||
+      (IDENTITY_NUMBER_FIELDS.has(key) && ((typeof v === 'string' && v.trim() !== '') || typeof v === 'number'));
+    out[k] = secret ? REDACTED : redactValue(v, seen);
   }
   return out;
 }
