@@ -1,69 +1,134 @@
-// `npm run demo`: the road of one e-file launch on the sandbox. Starts the stand-in service and the
-// first replica pages, starts the shell on the Chromium host (headed unless QUILLET_HEADLESS=1 or no
-// display), signs in to the stand-in web app, opens a petition page, presses the e-file button, lets
-// the filing window run, prints what the stand-in backend recorded and exits.
+// `npm run demo`: the program's main job on the sandbox. Starts the stand-in service and the USCIS
+// replica, starts the shell on the Chromium host (headed unless QUILLET_HEADLESS=1 or no display),
+// signs in to the stand-in web app, opens a new guided I-129 petition and presses its e-file button.
+// On the replica's sign-in page the demo plays the user (the e-mail and password are the user's to
+// type); then the real I-129 filing script files a form on the landing page, reaches the first form
+// page and seeds the draft. Prints what the replica and the stand-in backend recorded, and exits.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { I129_DRAFT_FIXTURES } from './fixtures/i129';
 import { createLogger } from '../src/platform/logger';
-import { startRoad, waitFor, type Road } from './replica-min/road';
+import { i129FixtureRecords, startUscisRoad, waitFor, type UscisRoad } from './replica-min/road';
 
-const DEMO_CASE = '/petition-details/rtI129';
+const CASE_ID = 'demoI129New';
+const FIXTURE = I129_DRAFT_FIXTURES.find((f) => f.name === 'company-in-us')!;
+const SITE_EMAIL = 'filer@harbor.example';
+const SITE_PASSWORD = 'demo-password';
+const APPLICATION_NUMBER_WRITE = '/petition/add-efile-application-number';
+const LAST_STEP_WRITE = '/petition/save-efile-last-step-url';
 /** The whole run is bounded: the demo ends by itself. */
-const RUN_LIMIT_MS = 90_000;
-/** How long the filing window is left to run once it has reported. */
+const RUN_LIMIT_MS = Number(process.env.QUILLET_DEMO_LIMIT_MS ?? 180_000);
+/** How long the filing window is left open once the road is done (to look at it in a headed run). */
 const LINGER_MS = Number(process.env.QUILLET_DEMO_LINGER_MS ?? 4000);
 
 const say = (...parts: unknown[]) => console.log('[demo]', ...parts);
+type Rec = Record<string, any>;
+
+let starting: Promise<UscisRoad> | undefined;
+let closing: Promise<void> | undefined;
+/** Ends the shell, the browser and the sandbox once, whatever calls first (a start under way first ends). */
+const shutDown = (): Promise<void> =>
+  (closing ??= (async () => {
+    const road = await starting?.catch(() => undefined);
+    await road?.close().catch(() => undefined);
+  })());
 
 async function demo(): Promise<void> {
   const distDir = dirname(fileURLToPath(import.meta.url));
-  const road: Road = await startRoad({
+  starting = startUscisRoad({
     distDir,
     headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
     logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),
+    records: [i129FixtureRecords(FIXTURE, CASE_ID)],
   });
-  const { sandbox } = road;
-  try {
-    say('stand-in web app:', sandbox.web.origin);
-    say('stand-in backend:', sandbox.backend.apiBase);
-    say('replica USCIS site:', road.uscis.origin, ' replica FLAG site:', road.flag.origin);
-    await road.signIn();
-    say('signed in; opening', DEMO_CASE);
-    await road.openCase(DEMO_CASE);
-    say('pressing the e-file button');
-    await road.pressEfile();
-    const win = await waitFor(() => road.ctx.filingWindow, 'the filing window', 30_000);
-    await waitFor(() => road.uscis.received.length > 0, 'the filing script start', 30_000);
-    say('filing window open on', win.getURL());
-    await waitFor(() => sandbox.backend.writes.some((w) => w.path === '/petition/add-efile-application-number'), 'the application-number write', 30_000);
-    await new Promise((r) => setTimeout(r, LINGER_MS));
+  const road = await starting;
+  const { sandbox, uscis, drafts, ctx } = road;
+  say('stand-in web app:', sandbox.web.origin);
+  say('stand-in backend:', sandbox.backend.apiBase);
+  say('USCIS replica:', uscis.origin);
+  say(`case: ${CASE_ID}, a new guided H-1B petition (${FIXTURE.description})`);
 
-    const start = road.uscis.received[0].body as { count: number; records: Array<{ present?: unknown }> };
-    const names = ['details', 'caseDetails', 'branchDetails', 'petitionerDetails', 'countriesData', 'tenentDetails', 'lcaDetails', 'attorneyDetails'];
-    say(
-      'the filing script received:',
-      names.map((n, i) => `${n}=${start.records[i]?.present ? 'present' : 'absent'}`).join(', '),
-    );
-    say(`the stand-in backend recorded ${sandbox.backend.writes.length} write(s):`);
-    for (const w of sandbox.backend.writes) console.log(`  POST ${w.path} ${JSON.stringify(w.body)}`);
-  } finally {
-    await road.close();
+  await road.signIn();
+  say('signed in to the stand-in web app; opening the I-129 petition page');
+  await road.openCase(`/petition-details/${CASE_ID}`);
+  say('pressing the e-file button');
+  await road.pressEfile();
+  const win = await waitFor(() => ctx.filingWindow, 'the filing window', 30_000);
+  await waitFor(() => (win.getURL().startsWith(uscis.origin) ? true : undefined), 'the replica page in the filing window', 30_000);
+  say('filing window open on', win.getURL());
+
+  say("THE USER'S PART, played by the demo: on the replica's sign-in page, typing the e-mail", SITE_EMAIL, 'and a password, then Sign in');
+  await road.signInOnSite(SITE_EMAIL, SITE_PASSWORD);
+  say("the user's part is done; the filing script runs from here");
+
+  const start = await waitFor(() => uscis.nextRecords.find((r) => r.button === 'start-form'), 'the form start on the landing page', 90_000);
+  say('the script filed a form on the landing page (the replica recorded its choices):');
+  for (const [name, value] of Object.entries(start.values)) console.log(`  ${name}: ${value}`);
+
+  const numberWrite = await waitFor(
+    () => sandbox.backend.writes.find((w) => w.path === APPLICATION_NUMBER_WRITE),
+    'the application-number write (the road ends with it)',
+    90_000,
+  );
+  say('reason-for-request page reached:', win.getURL());
+
+  const post = drafts.posts[0];
+  if (!post) throw new Error('the draft was never written through the drafts interface');
+  const doc = (post.body ?? {}) as Rec;
+  const petitioner = (doc.petitioner ?? {}) as Rec;
+  const beneficiary = petitioner.beneficiaryInfo?.beneficiaryName ?? {};
+  say(`the draft seeded through the site's drafts interface (${drafts.posts.length} write(s), answered ${post.status}):`);
+  console.log(`  draft id: ${post.draftId} (${post.slug})`);
+  console.log(`  form type: ${doc.formType}, schema version ${doc.schemaVersion}, time zone ${doc.timezone}`);
+  console.log(`  petitioner: ${petitioner.petitionerInfo?.organization}`);
+  console.log(`  beneficiary: ${[beneficiary.firstName, beneficiary.middleName, beneficiary.lastName].filter(Boolean).join(' ')}`);
+  console.log(`  requested class: ${petitioner.infoAboutPetition?.requestedNonimmigrantClass}`);
+  console.log(`  page token sent: ${post.headers.csrfToken ? 'yes' : 'no'}, site sign-in cookie sent: ${post.headers.cookie ? 'yes' : 'no'}`);
+
+  const n = numberWrite.body as Rec;
+  say('the stand-in backend recorded:');
+  console.log(`  application number ${n.applicationNo} (form type ${n.formType}, login e-mail ${n.eFiledAccountEmail || '(none)'}) for case ${n.petitionId}`);
+  for (const w of sandbox.backend.writes.filter((x) => x.path === LAST_STEP_WRITE)) {
+    console.log(`  last step ${(w.body as Rec).eFileDraftLastStepUrl} for case ${(w.body as Rec).petitionId}`);
   }
+  console.log(`  every write: ${sandbox.backend.writes.map((w) => w.path).join(', ')}`);
+
+  const problems: string[] = [];
+  if (n.applicationNo !== post.draftId) problems.push(`the recorded number ${n.applicationNo} is not the draft ${post.draftId}`);
+  if (n.eFiledAccountEmail !== SITE_EMAIL) problems.push(`the recorded login e-mail is "${n.eFiledAccountEmail}", not the one typed`);
+  if (drafts.posts.length !== 1) problems.push(`${drafts.posts.length} draft writes instead of one`);
+  if (problems.length) throw new Error(problems.join('; '));
+
+  await new Promise((r) => setTimeout(r, LINGER_MS));
 }
 
 const limit = setTimeout(() => {
-  console.error('[demo] did not finish within', RUN_LIMIT_MS / 1000, 's');
-  process.exit(1);
+  console.error(`[demo] the road did not complete within ${RUN_LIMIT_MS / 1000} s; shutting down`);
+  const forced = setTimeout(() => process.exit(1), 15_000);
+  void shutDown().then(() => {
+    clearTimeout(forced);
+    process.exit(1);
+  });
 }, RUN_LIMIT_MS);
-limit.unref();
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    console.error(`[demo] ${signal}: shutting down`);
+    void shutDown().then(() => process.exit(130));
+  });
+}
 
 demo().then(
-  () => {
+  async () => {
+    await shutDown();
+    clearTimeout(limit);
     say('done');
     process.exit(0);
   },
-  (err: unknown) => {
+  async (err: unknown) => {
     console.error('[demo] failed:', err instanceof Error ? err.message : err);
+    await shutDown();
+    clearTimeout(limit);
     process.exit(1);
   },
 );

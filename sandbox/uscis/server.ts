@@ -13,12 +13,16 @@ import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { SandboxSite, SandboxSiteStarter } from '../start';
+import { handleDraftsApi } from './draftsApi';
 import { LANDING_PATH, matchPage, SIGN_IN_PATH, type BootData, type LandingVariant } from './pages';
 
-const here = dirname(fileURLToPath(import.meta.url));
+/** The replica's source folder: beside this file, or sandbox/uscis of the checkout when bundled into dist/. */
+const here = ((dir: string) => (existsSync(join(dir, 'app.tsx')) ? dir : join(dir, '..', 'sandbox', 'uscis')))(
+  dirname(fileURLToPath(import.meta.url)),
+);
 
 export interface NextRecord {
   /** The page's path and query when the button was pressed. */
@@ -84,17 +88,6 @@ export function bundleReplicaApp(): Promise<string> {
   return appBundle;
 }
 
-/** The drafts interface handler of the replica, when that part of the sandbox is present. */
-type DraftsApiHandler = (req: IncomingMessage, res: ServerResponse, site: unknown) => boolean | Promise<boolean>;
-
-async function loadDraftsApi(): Promise<DraftsApiHandler | undefined> {
-  const file = join(here, 'draftsApi.ts');
-  if (!existsSync(file)) return undefined;
-  const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
-  const handler = (mod.handleDraftsApi ?? mod.draftsApiHandler ?? mod.default) as DraftsApiHandler | undefined;
-  return typeof handler === 'function' ? handler : undefined;
-}
-
 const jsonLiteral = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 function html(csrf: string, boot: BootData): string {
@@ -140,7 +133,6 @@ function cookies(req: IncomingMessage): Record<string, string> {
 
 export async function startUscisReplica(options: UscisReplicaOptions = {}): Promise<UscisReplica> {
   const app = await bundleReplicaApp();
-  const draftsApi = await loadDraftsApi();
   let variant: LandingVariant = options.landingVariant ?? 'file-a-form';
   const clients = options.clients ?? DEFAULT_CLIENTS;
   const pages: string[] = [];
@@ -183,7 +175,7 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
       res.end(app);
       return;
     }
-    if (draftsApi && (await draftsApi(req, res, { origin, drafts, sessions, sessionOf, trusted }))) return;
+    if (handleDraftsApi(req, res, { origin, drafts, sessionOf, trusted })) return;
 
     if (path === '/__replica/next' && method === 'POST') {
       const body = await readJson(req);
