@@ -189,6 +189,13 @@ describe('drafts page Delete hook and e-mail capture', () => {
     vi.advanceTimersByTime(1500);
     expect(reportsOf(FilingReport.loginEmail)).toEqual([['me@firm.example'], ['me@firm.example'], ['me@firm.example']]);
     expect(flags.loginEmail).toBe('me@firm.example');
+
+    // a sign-in sent before the next look still reports the e-mail typed
+    const before = reportsOf(FilingReport.loginEmail).length;
+    document.body.innerHTML = '<form><input id="email-address" value="" /><button type="button">Sign in</button></form>';
+    (document.getElementById('email-address') as HTMLInputElement).value = 'fast@firm.example';
+    (document.querySelector('button') as HTMLButtonElement).click();
+    expect(reportsOf(FilingReport.loginEmail).slice(before)).toEqual([['fast@firm.example']]);
   });
 });
 

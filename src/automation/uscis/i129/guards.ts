@@ -15,8 +15,17 @@ export function captureLoginEmail(): void {
   console.log('Email value:', value);
 }
 
+let captureOnLeave = false;
+
 export function startLoginEmailCapture(): void {
   every(500, captureLoginEmail);
+  // A sign-in sent within half a second of typing (autofill and Enter) would leave before the next
+  // look: the field is also read as the form is sent.
+  if (captureOnLeave) return;
+  captureOnLeave = true;
+  for (const type of ['submit', 'click', 'change'] as const) {
+    document.addEventListener(type, () => captureLoginEmail(), { capture: true, passive: true });
+  }
 }
 
 /** The digits between a slash and the "?" of an address (the draft number of the drafts page). */
