@@ -1,15 +1,13 @@
 // An in-memory Platform for the shell's unit tests: windows record what they were asked to do,
 // and a test fires their events and messages by hand.
 import { createMemoryLogger } from './logger';
+import { LocalMessageHub } from './messageHub';
 import { MemorySettingsStore } from './settingsFile';
 import type {
-  MessageHub,
-  MessageListener,
   MessageSender,
   OsIntegration,
   Platform,
   PlatformWindow,
-  RequestHandler,
   Size,
   Unsubscribe,
   WindowEvents,
@@ -124,22 +122,6 @@ export class FakeWindow implements PlatformWindow {
   }
 }
 
-class FakeMessageHub implements MessageHub {
-  readonly listeners = new Map<string, Set<MessageListener>>();
-  readonly handlers = new Map<string, RequestHandler>();
-  on(channel: string, listener: MessageListener): Unsubscribe {
-    let set = this.listeners.get(channel);
-    if (!set) this.listeners.set(channel, (set = new Set()));
-    set.add(listener);
-    return () => set!.delete(listener);
-  }
-  handle(channel: string, handler: RequestHandler): Unsubscribe {
-    if (this.handlers.has(channel)) throw new Error(`a handler for ${channel} is already registered`);
-    this.handlers.set(channel, handler);
-    return () => this.handlers.delete(channel);
-  }
-}
-
 export interface FakePlatformOptions {
   argv?: string[];
   platformName?: string;
@@ -153,9 +135,9 @@ export interface FakePlatformOptions {
 
 export class FakePlatform implements Platform {
   readonly windows: FakeWindow[] = [];
-  readonly messages = new FakeMessageHub();
   readonly settings = new MemorySettingsStore();
   readonly logger = createMemoryLogger();
+  readonly messages = new LocalMessageHub(this.logger);
   readonly appVersion: string;
   readonly externalOpened: string[] = [];
   readonly protocolRegistrations: Array<{ scheme: string; executable?: string; args?: string[] }> = [];
@@ -230,12 +212,12 @@ export class FakePlatform implements Platform {
   }
   /** A one-way message arriving from a window's script. */
   deliver(sender: MessageSender, channel: string, ...args: unknown[]): void {
-    for (const l of [...(this.messages.listeners.get(channel) ?? [])]) l(sender, ...args);
+    this.messages.dispatch(sender, channel, args);
   }
-  /** A request arriving from a window's script; resolves to the shell's reply. */
+  /** A request arriving from a window's script; resolves to the shell's reply, rejects with its failure. */
   async request(sender: MessageSender, channel: string, ...args: unknown[]): Promise<unknown> {
-    const h = this.messages.handlers.get(channel);
-    if (!h) throw new Error(`no handler for ${channel}`);
-    return h(sender, ...args);
+    const reply = await this.messages.invoke(sender, channel, args);
+    if (!reply.ok) throw new Error(reply.error);
+    return reply.value;
   }
 }

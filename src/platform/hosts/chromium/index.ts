@@ -22,7 +22,7 @@ import type {
 import { userFolders, type UserFolders } from '../../userFolders';
 import { ChromiumHostError, findBrowserExecutable } from './browserPath';
 import { downloadsFolder, saveDownload } from './downloads';
-import { ChromiumMessageHub } from './messageHub';
+import { LocalMessageHub } from '../../messageHub';
 import {
   createInstallerHook,
   createUpdateService,
@@ -106,7 +106,7 @@ export class ChromiumPlatform implements Platform {
   readonly folders: UserFolders;
   readonly logger: Logger;
   readonly settings: SettingsStore;
-  readonly messages: ChromiumMessageHub;
+  readonly messages: LocalMessageHub;
   readonly os: OsIntegration;
   readonly installer: InstallerHook;
   readonly updates: UpdateService;
@@ -129,7 +129,7 @@ export class ChromiumPlatform implements Platform {
     this.folders = userFolders(this.env, this.platformName);
     this.logger = options.logger ?? createLogger({ file: join(this.folders.logs, 'quillet.log') });
     this.settings = options.settings ?? new JsonFileSettingsStore(join(this.folders.config, 'settings.json'), this.logger);
-    this.messages = new ChromiumMessageHub(this.logger);
+    this.messages = new LocalMessageHub(this.logger);
     this.appVersion = options.appVersion ?? readAppVersion();
     const argv = options.argv ?? process.argv;
     this.installer = createInstallerHook(argv);

@@ -16,7 +16,7 @@ import {
 import type { Logger, MessageSender, PlatformWindow, Unsubscribe, WindowEvents, WindowOptions } from '../../types';
 import { BRIDGE_INVOKABLE, bridgeSource } from './bridge';
 import { CONSOLE_TEXT_PREAMBLE, consoleArgText, consoleLevel, type ConsoleArg } from './console';
-import type { ChromiumMessageHub, Reply } from './messageHub';
+import type { LocalMessageHub, Reply } from '../../messageHub';
 
 /** Name of the isolated world the start-up scripts run in. */
 export const STARTUP_WORLD = 'quillet-startup';
@@ -32,7 +32,7 @@ type World = MessageSender['world'];
 type Listeners = { [E in keyof WindowEvents]: Set<WindowEvents[E]> };
 
 export interface WindowDeps {
-  hub: ChromiumMessageHub;
+  hub: LocalMessageHub;
   logger: Logger;
   pageScriptTimeoutMs?: number;
   onClosed: (win: ChromiumWindow) => void;

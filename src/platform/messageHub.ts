@@ -1,10 +1,10 @@
 // The shell's side of the message channels: one-way messages go to every listener of their channel,
 // requests to the one handler, whose answer (or failure) goes back to the script as a reply.
-import type { Logger, MessageHub, MessageListener, MessageSender, RequestHandler, Unsubscribe } from '../../types';
+import type { Logger, MessageHub, MessageListener, MessageSender, RequestHandler, Unsubscribe } from './types';
 
 export type Reply = { ok: true; value: unknown } | { ok: false; error: string };
 
-export class ChromiumMessageHub implements MessageHub {
+export class LocalMessageHub implements MessageHub {
   private readonly listeners = new Map<string, Set<MessageListener>>();
   private readonly handlers = new Map<string, RequestHandler>();
 
