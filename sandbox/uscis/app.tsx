@@ -1,5 +1,6 @@
 // The one renderer of the replica USCIS pages: draws the description of the current address with
-// React and MUI, keeps what the user entered in React state, changes routes in the page as the site
+// React and MUI, keeps the page's values in React state (a form page of a draft starts from what the
+// draft's stored document holds, as the site's form state does), changes routes in the page as the site
 // does, and tells the replica's server what each page held whenever one of its buttons is pressed.
 import { useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -18,7 +19,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { fillDraft, matchPage, type Action, type BootData, type Control, type Section, type ShownWhen } from './pages';
+import { draftOfPath, fillDraft, initialValuesOf, matchPage, type Action, type BootData, type Control, type Section, type ShownWhen } from './pages';
 
 const boot: BootData = JSON.parse(document.getElementById('replica-boot')?.textContent ?? '{}');
 const csrf = document.querySelector('meta[name="csrf-token"]')?.getAttribute('content') ?? '';
@@ -36,6 +37,15 @@ async function api(method: string, path: string, body?: unknown): Promise<any> {
 }
 
 type Values = Record<string, string>;
+
+/** A page's starting values: what its draft's stored document holds for its controls (none on a draft never written). */
+function startingValues(pathname: string): Values {
+  const match = matchPage(pathname, boot.variant);
+  const ofPage = draftOfPath(pathname);
+  const stored = boot.draftDocument;
+  if (!match || !ofPage || !stored || stored.draft !== ofPage.draft || stored.slug !== ofPage.slug) return {};
+  return initialValuesOf(match.page, stored.document);
+}
 
 function shown(when: ShownWhen | undefined, values: Values, revealed: Set<string>): boolean {
   if (!when) return true;
@@ -59,7 +69,7 @@ function ErrorPage() {
 
 function App() {
   const [path, setPath] = useState(window.location.pathname);
-  const [values, setValues] = useState<Values>({});
+  const [values, setValues] = useState<Values>(() => startingValues(window.location.pathname));
   const [revealed, setRevealed] = useState<Set<string>>(new Set());
   const [drafts, setDrafts] = useState<string[]>(boot.drafts ?? []);
   const [error, setError] = useState('');
@@ -82,8 +92,9 @@ function App() {
       return;
     }
     window.history.pushState(null, '', to);
-    setPath(new URL(to, window.location.href).pathname);
-    setValues({});
+    const next = new URL(to, window.location.href).pathname;
+    setPath(next);
+    setValues(startingValues(next));
     setRevealed(new Set());
   };
 

@@ -83,6 +83,14 @@ export const CLASSIFICATION_OPTIONS: Option[] = [
   opt('H-1B1 Chile and Singapore'),
   opt('L-1A Intracompany Transferee Executive or Manager'),
 ];
+export const BASIS_OPTIONS: Option[] = [
+  opt('New employment'),
+  opt('Continuation of previously approved employment without change with the same employer'),
+  opt('Change in previously approved employment'),
+  opt('New concurrent employment'),
+  opt('Change of employer'),
+  opt('Amended petition'),
+];
 export const FILING_METHOD_OPTIONS: Option[] = [opt('E-Filing Guided'), opt('PDF Intake')];
 
 export const ONLINE_OVERVIEW_PATH = '/forms/petition-for-a-nonimmigrant-worker/start/overview';
@@ -230,6 +238,19 @@ export const PAGES: PageDescription[] = [
             options: [opt('H-1B Specialty Occupation', 'H1B'), opt('H-1B1 Chile and Singapore', '1B1')],
           },
           {
+            kind: 'autocomplete',
+            name: 'gettingStarted.reasonForRequest.basisForClassification',
+            id: 'gettingStarted.reasonForRequest.basisForClassification',
+            label: 'Basis for classification',
+            options: BASIS_OPTIONS,
+          },
+          {
+            kind: 'radio',
+            name: 'gettingStarted.reasonForRequest.isCap',
+            label: 'Is this a cap petition?',
+            options: [opt('Yes', 'true'), opt('No', 'false')],
+          },
+          {
             kind: 'button',
             id: 'button-button',
             label: 'Next',
@@ -315,4 +336,56 @@ export interface BootData {
   drafts: string[];
   /** Serve the requested-page error instead of the page (a test switch). */
   forceError: boolean;
+  /** The stored document of the draft whose page this is, when one was written. */
+  draftDocument?: { draft: string; slug: string; document: unknown };
+}
+
+/** The form slug and draft number of a form page's path ("/forms/<slug>/<draft>/..."). */
+export function draftOfPath(pathname: string): { slug: string; draft: string } | undefined {
+  const m = /^\/forms\/([a-z0-9-]+)\/(\d+)(?:\/|$)/.exec(pathname);
+  return m ? { slug: m[1], draft: m[2] } : undefined;
+}
+
+/** The value at a dotted path of an object, or undefined where the path leaves it. */
+function at(root: unknown, path: string): unknown {
+  let v = root;
+  for (const key of path.split('.')) {
+    if (!v || typeof v !== 'object' || !Object.prototype.hasOwnProperty.call(v, key)) return undefined;
+    v = (v as Record<string, unknown>)[key];
+  }
+  return v;
+}
+
+/** A stored value as a control holds it: an option by its value (by its label in a combobox, which shows labels). */
+function asControlValue(kind: Control['kind'], stored: unknown): string | undefined {
+  if (typeof stored === 'string') return stored;
+  if (typeof stored === 'number' || typeof stored === 'boolean') return String(stored);
+  if (stored && typeof stored === 'object') {
+    const o = stored as { value?: unknown; label?: unknown };
+    const picked = kind === 'autocomplete' ? o.label : o.value;
+    if (typeof picked === 'string') return picked;
+  }
+  return undefined;
+}
+
+const FORM_CONTROL_KINDS: ReadonlySet<Control['kind']> = new Set(['autocomplete', 'radio', 'text']);
+
+/**
+ * The starting values of a form page from its draft's stored document, as the site's form state takes
+ * them: each named control of the page is a dotted path into the document's form state
+ * (`formikFactoryUIMeta`), else into the document itself. Empty and absent values are left out.
+ */
+export function initialValuesOf(page: PageDescription, document: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!document || typeof document !== 'object') return out;
+  const formState = (document as { formikFactoryUIMeta?: unknown }).formikFactoryUIMeta;
+  for (const section of page.sections) {
+    for (const c of section.controls) {
+      if (!c.name || !FORM_CONTROL_KINDS.has(c.kind)) continue;
+      const stored = at(formState, c.name) ?? at(document, c.name);
+      const value = asControlValue(c.kind, stored);
+      if (value) out[c.name] = value;
+    }
+  }
+  return out;
 }

@@ -1,7 +1,8 @@
 // The replica of the USCIS online account: its own loopback origin, one HTML shell for every
 // address a page description matches (the renderer draws the page), an anti-forgery token in a meta
 // element, a session cookie set by the sign-in page, and the small site interface the pages use
-// (drafts, sign-in). It records what the site received so the tests can assert on it.
+// (drafts, sign-in). A form page of a draft carries the draft's stored document, from which the
+// renderer takes the page's starting values. It records what the site received so the tests can assert on it.
 //
 //   const uscis = await startUscisReplica();
 //   uscis.origin                 // "http://127.0.0.1:<port>", the USCIS origin of the build under test
@@ -16,8 +17,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { SandboxSite, SandboxSiteStarter } from '../start';
-import { handleDraftsApi } from './draftsApi';
-import { LANDING_PATH, matchPage, SIGN_IN_PATH, type BootData, type LandingVariant } from './pages';
+import { draftsApiForOrigin, handleDraftsApi } from './draftsApi';
+import { draftOfPath, LANDING_PATH, matchPage, SIGN_IN_PATH, type BootData, type LandingVariant } from './pages';
 
 /** The replica's source folder: beside this file, or sandbox/uscis of the checkout when bundled into dist/. */
 const here = ((dir: string) => (existsSync(join(dir, 'app.tsx')) ? dir : join(dir, '..', 'sandbox', 'uscis')))(
@@ -236,6 +237,10 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
     const left = forcedErrors.get(path) ?? 0;
     if (left > 0) forcedErrors.set(path, left - 1);
     const boot: BootData = { variant, clients, drafts: [...drafts], forceError: left > 0 };
+    // A form page of a draft starts from what the draft holds, as the site reads its drafts back.
+    const ofPage = match?.draft ? draftOfPath(path) : undefined;
+    const stored = ofPage && drafts.includes(ofPage.draft) ? draftsApiForOrigin(origin).documentOf(ofPage.draft, ofPage.slug) : undefined;
+    if (ofPage && stored !== undefined) boot.draftDocument = { ...ofPage, document: stored };
     res.writeHead(match && left === 0 ? 200 : 404, headers);
     res.end(html(session.csrf, boot));
   };
