@@ -9,7 +9,7 @@ import { draftsApiForOrigin, type DraftsApi } from '../../sandbox/uscis/draftsAp
 import { SESSION_COOKIE, startUscisReplica, type UscisReplica } from '../../sandbox/uscis/server';
 import { FilingReport } from '../../src/shared/messages';
 import { launchTestBrowser } from '../support/browser';
-import { ScriptRun } from './harness';
+import { FilingScriptHarness } from '../support/filingScript';
 import { bundleI129WithStandInSteps } from './standInSteps';
 
 const SLUG = 'petition-for-a-nonimmigrant-worker';
@@ -43,8 +43,8 @@ const sessionCookie = () => [{ name: SESSION_COOKIE, value: uscis.newSessionCook
 const loadsOf = (path: string) => uscis.pages.filter((p) => p === path).length;
 
 /** Opens the replica as a filing window of a new filing that has passed the landing page (seeding flags "false"). */
-async function openNewFiling(clockScale: number, startMessage = startMessageOf(fixture)): Promise<ScriptRun> {
-  const run = await ScriptRun.open(browser, { bundle, uscisOrigin: uscis.origin, startMessage, clockScale, cookies: sessionCookie() });
+async function openNewFiling(clockScale: number, startMessage = startMessageOf(fixture)): Promise<FilingScriptHarness> {
+  const run = await FilingScriptHarness.open(browser, { bundle, uscisOrigin: uscis.origin, startMessage, clockScale, cookies: sessionCookie() });
   await run.page.goto(`${uscis.origin}/my-cases/cases/drafts`);
   await run.page.evaluate(() => {
     for (const key of ['reload', 'reloadI907', 'reloadG28', 'initAPICalled']) localStorage.setItem(key, 'false');
@@ -53,7 +53,7 @@ async function openNewFiling(clockScale: number, startMessage = startMessageOf(f
   return run;
 }
 
-const seedingFlags = (run: ScriptRun) => run.page.evaluate(() => [localStorage.getItem('reload'), localStorage.getItem('initAPICalled')]);
+const seedingFlags = (run: FilingScriptHarness) => run.page.evaluate(() => [localStorage.getItem('reload'), localStorage.getItem('initAPICalled')]);
 
 describe('I-129 first-draft seeding on the replica site', () => {
   it('first visit, full speed: one POST with the page token carrying the golden document, a reload, then the step fills the page', async () => {
@@ -108,7 +108,7 @@ describe('I-129 first-draft seeding on the replica site', () => {
   it('a launch with a stored draft address resumes at its page through the router and reports the draft location', async () => {
     const stored = uscis.origin + REASON_2;
     const caseDetails = { ...fixture.caseDetails, eFileDraftLastStepUrl: stored };
-    const run = await ScriptRun.open(browser, {
+    const run = await FilingScriptHarness.open(browser, {
       bundle,
       uscisOrigin: uscis.origin,
       startMessage: startMessageOf({ ...fixture, caseDetails }),

@@ -7,7 +7,7 @@ import { launchTestBrowser } from '../support/browser';
 import { FilingReport } from '../../src/shared/messages';
 import { I129_DRAFT_FIXTURES, startMessageOf } from '../../sandbox/fixtures/i129';
 import { startUscisReplica, type UscisReplica } from '../../sandbox/uscis/server';
-import { FilingScriptHarness } from './harness';
+import { FilingScriptHarness } from '../support/filingScript';
 
 const fixture = (name: string) => I129_DRAFT_FIXTURES.find((f) => f.name === name)!;
 
