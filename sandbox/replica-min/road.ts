@@ -73,6 +73,8 @@ export interface UscisRoadOptions extends Omit<RoadOptions, 'filingScript'> {
   replica?: UscisReplicaOptions;
   /** Fixture groups added to the stand-in backend before the shell starts. */
   records?: FixtureGroup[];
+  /** Bundle texts by name that the routes run in place of the build's bundle of that name. */
+  bundles?: Record<string, string>;
 }
 
 /** The road on the USCIS replica: every case runs the bundle its route names. */
@@ -94,7 +96,8 @@ export async function waitFor<T>(find: () => T | undefined | false | null | Prom
   }
 }
 
-const inPage = <T>(win: PlatformWindow | undefined, source: string): Promise<T | undefined> =>
+/** Runs a source in the window's page world; undefined when the window is gone or the source fails. */
+export const inPage = <T>(win: PlatformWindow | undefined, source: string): Promise<T | undefined> =>
   win && !win.isDestroyed() ? win.executeInPage<T>(source).catch(() => undefined) : Promise.resolve(undefined);
 
 /** Types into a React text field of the page as a user would (page world: the native setter, then input). */
@@ -131,7 +134,8 @@ export async function startUscisRoad(options: UscisRoadOptions): Promise<UscisRo
   for (const group of options.records ?? []) sandbox.backend.addRecords(group);
   const shell = await startShellRoad(sandbox, options, (dist) => {
     if (!dist.filingScript('uscis-i129')) throw new Error('the build has no uscis-i129 bundle: run the build first');
-    return (name) => dist.filingScript(name);
+    const bundles = options.bundles ?? {};
+    return (name) => (Object.hasOwn(bundles, name) ? bundles[name] : dist.filingScript(name));
   });
   const { ctx } = shell;
   return {
