@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I129_DRAFT_FIXTURES, withTimeZone } from '../../sandbox/fixtures/i129';
-import { i129FixtureRecords, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { i129FixtureRecords, inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
 import { createMemoryLogger } from '../../src/platform/logger';
 import type { PlatformWindow } from '../../src/platform/types';
 
@@ -16,8 +16,6 @@ const EMAIL = 'filer.one@harbor.example';
 const fixture = I129_DRAFT_FIXTURES.find((f) => f.name === 'company-in-us')!;
 let road: UscisRoad;
 
-const inPage = <T>(win: PlatformWindow, source: string): Promise<T | undefined> =>
-  win.isDestroyed() ? Promise.resolve(undefined) : win.executeInPage<T>(source).catch(() => undefined);
 const pathOf = (win: PlatformWindow) => new URL(win.getURL()).pathname;
 
 beforeAll(async () => {
