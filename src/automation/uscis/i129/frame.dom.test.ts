@@ -117,6 +117,15 @@ describe('tab-2 Next button tries', () => {
     expect(clicks).toHaveLength(2);
   });
 
+  it('prefers a button with the id next over another element that bears it first', () => {
+    const { clicks } = page(false);
+    document.body.insertAdjacentHTML('afterbegin', '<div id="next"></div>');
+    (document.getElementsByName('client')[0] as HTMLInputElement).value = 'Company - Acme';
+    (document.getElementsByName('fileForm')[0] as HTMLInputElement).value = 'I-129';
+    tryTab2NextButton(0);
+    expect(clicks).toHaveLength(2);
+  });
+
   it('never clicks a disabled button and gives up after 30 attempts', () => {
     const { button, clicks, log } = page(true);
     button.setAttribute('aria-disabled', 'true');
@@ -287,6 +296,20 @@ describe('online overview bridge', () => {
     schedulePetitionOverviewHandling();
     vi.advanceTimersByTime(10_000);
     expect(started).toEqual([true]);
+  });
+
+  it('does not start the step again when a scheduling on the reason page came first', () => {
+    onOverview();
+    const started: unknown[] = [];
+    registerStep('requestedNonimmigrantClassFiling', (flag: unknown) => started.push(flag));
+    schedulePetitionOverviewHandling();
+    vi.advanceTimersByTime(1000);
+    history.replaceState(null, '', '/forms/petition-for-a-nonimmigrant-worker/77/getting-started/reason-for-request');
+    document.body.innerHTML = '<input name="gettingStarted.reasonForRequest.requestedNonimmigrantClass" />';
+    schedulePetitionOverviewHandling();
+    vi.advanceTimersByTime(10_000);
+    expect(started).toEqual([true]);
+    expect(flags.petitionOverviewInProgress).toBe(false);
   });
 
   it('ends the run after 30 tries without a clickable button', () => {

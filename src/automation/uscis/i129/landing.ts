@@ -121,17 +121,13 @@ export function tab2NextCheck(): void {
   }
 }
 
-function isButton(el: Element | null): el is HTMLButtonElement {
-  return !!el && el.tagName === 'BUTTON';
-}
-
 /** The tab-2 form's Next button. */
 export function findTab2NextButton(): HTMLElement | null {
-  const byId = document.getElementById('next');
-  if (isButton(byId)) return byId;
-  if (byId) return byId;
   const buttons = Array.from(document.getElementsByTagName('button'));
   const withId = buttons.filter((b) => b.id === 'next');
+  if (withId[0]) return withId[0];
+  const byId = document.getElementById('next');
+  if (byId) return byId;
   const found =
     withId.find((b) => b.classList.contains('usa-button')) ??
     withId.find((b) => b.getAttribute('data-testid') === 'button') ??

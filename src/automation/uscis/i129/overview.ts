@@ -54,10 +54,12 @@ export function handlePetitionOverviewPage(): void {
 export function advancePetitionOverview(attempt: number): void {
   const url = here();
   if (isOnlineReasonForRequestPage(url)) {
+    // A scheduling on this page between two attempts may have started the step already.
+    const alreadyStarted = flags.petitionOverviewHandled;
     flags.petitionOverviewHandled = true;
     flags.petitionOverviewInProgress = false;
     console.log('[e-filling] online overview: reached reason-for-request, starting form fill');
-    startReasonForRequestStep();
+    if (!alreadyStarted) startReasonForRequestStep();
     return;
   }
   if (attempt >= ATTEMPT_LIMIT) {
