@@ -38,6 +38,23 @@ describe('trigger table', () => {
 });
 
 describe('hooks on the main window', () => {
+  it("moves a navigated address's token once its document is ready, after the page has read its query", async () => {
+    const shell = testShell();
+    const w = await withMainWindow(shell, `${WEB}/login`);
+    installMainWindowHooks(shell.ctx, w);
+    const captures = () => w.executed.filter((s) => s === TOKEN_CAPTURE_SCRIPT).length;
+    w.url = `${WEB}/login?accessToken=T&redirectUrlFromWeb=%2Fx`;
+    w.emit('did-navigate', w.url);
+    await flush();
+    expect(captures()).toBe(0);
+    w.emit('dom-ready');
+    await flush();
+    expect(captures()).toBe(1);
+    w.emit('dom-ready');
+    await flush();
+    expect(captures()).toBe(1);
+  });
+
   it('injects triggers on in-page navigation only, and the version on every load', async () => {
     const shell = testShell({ appVersion: '1.0.23' });
     const w = await withMainWindow(shell, `${WEB}/login`);

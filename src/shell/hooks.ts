@@ -224,13 +224,23 @@ function injectDesktopVersion(ctx: ShellContext, win: PlatformWindow): void {
 
 /** Installs the hooks on the main window. */
 export function installMainWindowHooks(ctx: ShellContext, win: PlatformWindow): Unsubscribe[] {
+  // The token of a navigated address is moved once its document is ready: by then the page's own
+  // scripts have read their query (the sign-in page its token and redirect), which the move removes.
+  let navigatedAddress: string | undefined;
   return [
-    win.on('dom-ready', () => injectDesktopVersion(ctx, win)),
+    win.on('dom-ready', () => {
+      injectDesktopVersion(ctx, win);
+      const address = navigatedAddress;
+      navigatedAddress = undefined;
+      if (address) void captureAccessToken(ctx, win, address);
+    }),
     win.on('did-finish-load', () => injectDesktopVersion(ctx, win)),
     win.on('did-navigate-in-page', (address) => {
       void injectTriggers(ctx, win, address);
       captureBaseUrl(ctx, address);
     }),
-    win.on('did-navigate', (address) => void captureAccessToken(ctx, win, address)),
+    win.on('did-navigate', (address) => {
+      navigatedAddress = address;
+    }),
   ];
 }
