@@ -3,6 +3,7 @@
 // launch to run before the real replica pages exist.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readBody } from '../http';
 
 export type ReplicaSite = 'uscis' | 'flag';
 
@@ -42,23 +43,6 @@ function page(site: ReplicaSite, path: string): string {
 </body></html>`;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > 5_000_000) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
 
 export async function startReplicaMin(site: ReplicaSite, options: { port?: number; host?: string } = {}): Promise<ReplicaMin> {
   const host = options.host ?? '127.0.0.1';
@@ -68,7 +52,8 @@ export async function startReplicaMin(site: ReplicaSite, options: { port?: numbe
     const url = new URL(req.url ?? '/', `http://${host}`);
     if (req.method === 'POST' && url.pathname === RECEIPT_PATH) {
       readBody(req)
-        .then((text) => {
+        .then((bytes) => {
+          const text = bytes.toString('utf8');
           let body: unknown = text;
           try {
             body = JSON.parse(text);

@@ -11,6 +11,7 @@
 // The USCIS replica server mounts it through `handleDraftsApi(req, res, site)`, with the site's own
 // sessions; a test finds that instance with `draftsApiForOrigin(replica.origin)`.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBody } from '../http';
 
 export const DRAFTS_API_PREFIX = '/forms/api/drafts/';
 
@@ -77,25 +78,6 @@ export interface DraftsApi {
   reset(): void;
 }
 
-const MAX_BODY = 5_000_000;
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
 
 function cookiesOf(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
@@ -152,7 +134,7 @@ export function createDraftsApi(options: DraftsApiOptions = {}): DraftsApi {
       sendJson(res, status, body);
     };
     if (method === 'POST') {
-      const raw = await readBody(req);
+      const raw = (await readBody(req)).toString('utf8');
       try {
         record.body = JSON.parse(raw);
       } catch {

@@ -15,7 +15,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { bundleReactPage, readBody } from '../http';
 import type { SandboxSite, SandboxSiteStarter } from '../start';
 import { draftsApiForOrigin, handleDraftsApi } from './draftsApi';
 import { draftOfPath, LANDING_PATH, matchPage, SIGN_IN_PATH, type BootData, type LandingVariant } from './pages';
@@ -75,17 +75,7 @@ let appBundle: Promise<string> | undefined;
 
 /** The renderer bundled from the real React and MUI packages (once per process). */
 export function bundleReplicaApp(): Promise<string> {
-  appBundle ??= build({
-    entryPoints: [join(here, 'app.tsx')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: ['chrome120'],
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    write: false,
-    logLevel: 'silent',
-  }).then((out) => out.outputFiles[0].text);
+  appBundle ??= bundleReactPage(join(here, 'app.tsx'));
   return appBundle;
 }
 
@@ -100,27 +90,13 @@ function html(csrf: string, boot: BootData): string {
 <script src="/static/app.js"></script></body></html>`;
 }
 
-function readJson(req: IncomingMessage): Promise<any> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > 1_000_000) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      try {
-        resolve(text ? JSON.parse(text) : {});
-      } catch {
-        resolve({});
-      }
-    });
-    req.on('error', reject);
-  });
+async function readJson(req: IncomingMessage): Promise<any> {
+  const text = (await readBody(req, 1_000_000)).toString('utf8');
+  try {
+    return text ? JSON.parse(text) : {};
+  } catch {
+    return {};
+  }
 }
 
 function cookies(req: IncomingMessage): Record<string, string> {

@@ -14,6 +14,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { BASE_IDS } from '../backend';
+import { readBody } from '../http';
 
 export interface StandInWebAppOptions {
   /** The stand-in backend's root ("http://127.0.0.1:<port>"). */
@@ -180,13 +181,6 @@ const PAGE = String.raw`<!doctype html>
 </body>
 </html>`;
 
-const readBody = (req: IncomingMessage) =>
-  new Promise<Buffer>((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 
 export async function startStandInWebApp(options: StandInWebAppOptions): Promise<StandInWebApp> {
   const backendUrl = options.backendUrl.replace(/\/+$/, '');
