@@ -245,6 +245,31 @@ describe('a window and its start-up script', () => {
   });
 });
 
+describe('a page that leaves for another site on its own load', () => {
+  it('never hands a message meant for the page to the document that replaced it', async () => {
+    const win = await open({ width: 640, height: 480, startupScript: probe });
+    const meant = `${siteA.origin}/away.html`;
+    // As the shell does: every load finished of the meant page gets a message.
+    const off = win.on('did-finish-load', () => {
+      if (win.getURL().startsWith(meant)) win.send('probe:echo', 'for the page on A only');
+    });
+    try {
+      for (let n = 0; n < 12; n += 1) {
+        const away = `http://localhost:${siteB.port}/isolation.html?n=${n}`;
+        const before = count('probe:dom');
+        await win.loadURL(`${meant}?to=${encodeURIComponent(away)}`);
+        await nextFrom(win, 'probe:dom', before, (r) => r.sender.frameUrl === away);
+      }
+      await new Promise((r) => setTimeout(r, 200));
+      const strays = received.get('probe:echoed')!.filter((r) => r.sender.window === win && !r.sender.frameUrl.startsWith(meant));
+      expect(strays.map((r) => r.sender.frameUrl)).toEqual([]);
+    } finally {
+      off();
+      await win.close();
+    }
+  });
+});
+
 describe('closing a window', () => {
   it('fires closed, fails a pending page-world run at once and refuses later ones', async () => {
     const win = await open({ width: 640, height: 480, startupScript: probe });

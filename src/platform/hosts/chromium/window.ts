@@ -23,6 +23,10 @@ export const STARTUP_WORLD = 'quillet-startup';
 export const DEFAULT_PAGE_SCRIPT_TIMEOUT_MS = 15_000;
 
 interface ContextInfo {
+  /** The protocol's numeric id: numbered per renderer process, so only for finding a caller. */
+  id: number;
+  /** The id that names this one context across processes: every delivery is addressed by it. */
+  uniqueId: string;
   frameId: string;
   name: string;
   isDefault: boolean;
@@ -81,7 +85,8 @@ export class ChromiumWindow implements PlatformWindow {
   private destroyed = false;
   private minimized = false;
   private topFrameId = '';
-  private readonly contexts = new Map<number, ContextInfo>();
+  /** Live script contexts by unique id, oldest first. */
+  private readonly contexts = new Map<string, ContextInfo>();
   private readonly frameUrls = new Map<string, string>();
   private readonly listeners: Listeners = {
     'did-navigate': new Set(),
@@ -140,9 +145,18 @@ export class ChromiumWindow implements PlatformWindow {
     cdp.on('Runtime.executionContextCreated', ({ context }) => {
       const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
       if (!aux.frameId) return;
-      this.contexts.set(context.id, { frameId: aux.frameId, name: context.name, isDefault: Boolean(aux.isDefault) });
+      this.contexts.set(context.uniqueId, {
+        id: context.id,
+        uniqueId: context.uniqueId,
+        frameId: aux.frameId,
+        name: context.name,
+        isDefault: Boolean(aux.isDefault),
+      });
     });
-    cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) => this.contexts.delete(executionContextId));
+    cdp.on('Runtime.executionContextDestroyed', ({ executionContextId, executionContextUniqueId }) => {
+      if (executionContextUniqueId) this.contexts.delete(executionContextUniqueId);
+      else for (const [key, c] of this.contexts) if (c.id === executionContextId) this.contexts.delete(key);
+    });
     cdp.on('Runtime.executionContextsCleared', () => this.contexts.clear());
     cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) =>
       this.onBinding(name, payload, executionContextId),
@@ -168,9 +182,16 @@ export class ChromiumWindow implements PlatformWindow {
 
   // --- messages ---
 
+  /** The live context that a numeric id names now: the newest that holds it. */
+  private contextByNumber(contextId: number): ContextInfo | undefined {
+    let found: ContextInfo | undefined;
+    for (const c of this.contexts.values()) if (c.id === contextId) found = c;
+    return found;
+  }
+
   private onBinding(name: string, payload: string, contextId: number): void {
     if (this.destroyed) return;
-    const context = this.contexts.get(contextId);
+    const context = this.contextByNumber(contextId);
     if (!context) return;
     let world: World;
     if (name === CHANNEL_BINDING_GLOBAL && this.options.startupScript && !context.isDefault && context.name === STARTUP_WORLD) {
@@ -198,7 +219,7 @@ export class ChromiumWindow implements PlatformWindow {
       return;
     }
     void this.deps.hub.invoke(sender, frame.channel, frame.args).then((reply: Reply) => {
-      this.deliver(contextId, world, { kind: 'reply', id: frame.id, ...reply } as HostToScript);
+      this.deliver(context.uniqueId, world, { kind: 'reply', id: frame.id, ...reply } as HostToScript);
     });
   }
 
@@ -208,16 +229,19 @@ export class ChromiumWindow implements PlatformWindow {
    */
   private onConsole(type: string, args: ConsoleArg[], contextId: number): void {
     if (this.destroyed || !this.options.startupScript) return;
-    const context = this.contexts.get(contextId);
+    const context = this.contextByNumber(contextId);
     if (!context || context.isDefault || context.name !== STARTUP_WORLD || context.frameId !== this.topFrameId) return;
     const level = consoleLevel(type);
     if (!level) return;
     this.deps.logger[level](`[window ${this.id}]`, ...args.map(consoleArgText));
   }
 
-  /** Hands a frame to the deliver function of one script context; dropped when it is gone. */
-  private deliver(contextId: number, world: World, frame: HostToScript): void {
-    if (this.destroyed || !this.contexts.has(contextId)) return;
+  /**
+   * Hands a frame to the deliver function of one script context, named by its unique id so that it
+   * can never run in a later document's context; dropped when that context is gone.
+   */
+  private deliver(uniqueContextId: string, world: World, frame: HostToScript): void {
+    if (this.destroyed || !this.contexts.has(uniqueContextId)) return;
     let text: string;
     try {
       text = frameLiteral(frame);
@@ -230,16 +254,16 @@ export class ChromiumWindow implements PlatformWindow {
     }
     const fn = world === 'isolated' ? CHANNEL_DELIVER_GLOBAL : BRIDGE_DELIVER_GLOBAL;
     const expression = `(function (d, f) { if (typeof d === 'function') d(f); })(globalThis[${JSON.stringify(fn)}], ${text})`;
-    this.cdp.send('Runtime.evaluate', { expression, contextId, silent: true }).catch(() => undefined);
+    this.cdp.send('Runtime.evaluate', { expression, uniqueContextId, silent: true }).catch(() => undefined);
   }
 
-  /** The newest context of the top frame in a world. */
-  private topContext(world: World): number | undefined {
-    let found: number | undefined;
-    for (const [id, c] of this.contexts) {
+  /** The newest context of the top frame in a world (by creation, never by its numeric id). */
+  private topContext(world: World): string | undefined {
+    let found: string | undefined;
+    for (const c of this.contexts.values()) {
       if (c.frameId !== this.topFrameId) continue;
       const match = world === 'page' ? c.isDefault : !c.isDefault && c.name === STARTUP_WORLD;
-      if (match && (found === undefined || id > found)) found = id;
+      if (match) found = c.uniqueId;
     }
     return found;
   }
