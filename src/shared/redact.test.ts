@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { REDACTED, redactText, redactUrl, redactValue, urlWithoutQuery } from './redact';
+import { REDACTED, redactText, redactTokens, redactUrl, redactValue, urlWithoutQuery } from './redact';
 
-describe('redactUrl', () => {
+describe('redactTokens', () => {
   it.each([
     ['no query', 'https://app.example.com/login', 'https://app.example.com/login'],
     ['token', 'quillet://open?token=SECRET', `quillet://open?token=${REDACTED}`],
@@ -19,13 +19,26 @@ describe('redactUrl', () => {
     ['token encoded twice inside a value', 'https://a.test/?r=%252Fx%253Ftoken%253DSECRET', `https://a.test/?r=/x?token=${REDACTED}`],
     ['malformed escape in key', 'https://a.test/?%E0%A4%A=1&token=SECRET', `https://a.test/?%E0%A4%A=1&token=${REDACTED}`],
   ])('%s', (_name, input, expected) => {
-    expect(redactUrl(input)).toBe(expected);
-    expect(redactUrl(input)).not.toMatch(/SECRET|S1|S2/);
+    expect(redactTokens(input)).toBe(expected);
+    expect(redactTokens(input)).not.toMatch(/SECRET|S1|S2/);
   });
 
   it('accepts non-text values', () => {
-    expect(redactUrl(undefined)).toBe('');
-    expect(redactUrl(null)).toBe('');
+    expect(redactTokens(undefined)).toBe('');
+    expect(redactTokens(null)).toBe('');
+  });
+});
+
+describe('redactUrl: an address as logged', () => {
+  it.each([
+    ['a signed link', 'https://files.test/a.pdf?X-Amz-Signature=SECRET&X-Amz-Expires=300', 'https://files.test/a.pdf'],
+    ['signature and expiry of any naming', 'https://gov.test/p?sig=SECRET&se=2026-01-01&Signature=S1&Expires=9', 'https://gov.test/p'],
+    ['a sign-in link', 'quillet://open?token=SECRET&baseUrl=https%3A%2F%2Fapp.test', 'quillet://open'],
+    ['a fragment', 'https://a.test/#/login?accessToken=SECRET', 'https://a.test/'],
+    ['a token encoded in the path', 'https://a.test/r/%2Fx%3Ftoken%3DSECRET', `https://a.test/r//x?token=${REDACTED}`],
+    ['no query', 'https://app.test/login', 'https://app.test/login'],
+  ])('%s', (_name, input, expected) => {
+    expect(redactUrl(input)).toBe(expected);
   });
 });
 
@@ -35,14 +48,23 @@ describe('secrets in log values', () => {
   });
 
   it('redacts addresses inside free text and secret fields inside records', () => {
-    expect(redactText('[AutoLogin] Loading URL: https://a.test/login?accessToken=SECRET done')).toBe(
-      `[AutoLogin] Loading URL: https://a.test/login?accessToken=${REDACTED} done`,
+    expect(redactText('[AutoLogin] Loading URL: https://a.test/login?accessToken=SECRET done, then https://f.test/x.pdf?Signature=S1')).toBe(
+      '[AutoLogin] Loading URL: https://a.test/login done, then https://f.test/x.pdf',
     );
     const rec = {
       loginToken: 'SECRET',
       user: { token: 'SECRET', name: 'Ann' },
       list: ['https://x.test/?token=SECRET'],
-      beneficiaryInfo: { SSN: 'SECRET', alienNumber: 'SECRET', passportNumber: 'SECRET', socialSecurityNumber: 123, hasSsn: true },
+      beneficiaryInfo: {
+        SSN: 'SECRET',
+        alienNumber: 'SECRET',
+        passportNumber: 'SECRET',
+        socialSecurityNumber: 123,
+        I94: 'SECRET',
+        sevisNumber: 'SECRET',
+        dateOfBirth: 'SECRET',
+        hasSsn: true,
+      },
     };
     const out = redactValue(rec);
     expect(JSON.stringify(out)).not.toContain('SECRET');

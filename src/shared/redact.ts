@@ -1,5 +1,5 @@
-// Keeping secrets out of log lines: sign-in tokens in addresses, signed links' queries, and the
-// token fields of records.
+// Keeping secrets out of log lines: an address is logged less its query and fragment (where signed
+// links keep their signatures and sign-in links their tokens), and records lose their secret fields.
 
 const TOKEN_KEYS = new Set(['token', 'accesstoken']);
 const SECRET_FIELDS = new Set(['token', 'accesstoken', 'logintoken', 'authorization', 'password', 'cookie']);
@@ -12,7 +12,10 @@ const IDENTITY_NUMBER_FIELDS = new Set([
   'passportnumber',
   'uscisonlineaccountnumber',
   'i94number',
+  'i94',
+  'sevisnumber',
   'visanumber',
+  'dateofbirth',
 ]);
 export const REDACTED = '[redacted]';
 
@@ -47,12 +50,12 @@ function redactPairs(text: string): string {
 }
 
 /**
- * The address with the values of `token` and `accessToken` left out, wherever they stand in its query
- * or fragment (repeated, percent-encoded or in any letter case), also where a token stands
- * percent-encoded inside another value (a redirect address carried in a query): then the decoded,
- * redacted form is returned. Works on any text, parsable or not.
+ * The text with the values of `token` and `accessToken` left out, wherever they stand in a query or
+ * fragment (repeated, percent-encoded or in any letter case), also where a token stands
+ * percent-encoded inside another value (a redirect address carried in a query, or in a path): then
+ * the decoded, redacted form is returned. Works on any text, parsable or not.
  */
-export function redactUrl(url: unknown): string {
+export function redactTokens(url: unknown): string {
   let text = redactPairs(typeof url === 'string' ? url : String(url ?? ''));
   let probe = text;
   for (let i = 0; i < 3; i += 1) {
@@ -75,6 +78,14 @@ export function urlWithoutQuery(url: unknown): string {
   const text = typeof url === 'string' ? url : String(url ?? '');
   const cut = text.search(/[?#]/);
   return cut === -1 ? text : text.slice(0, cut);
+}
+
+/**
+ * An address as a log line shows it: less its query and fragment, and with a token that stands
+ * percent-encoded in its path left out too.
+ */
+export function redactUrl(url: unknown): string {
+  return redactTokens(urlWithoutQuery(url));
 }
 
 const URL_IN_TEXT = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi;

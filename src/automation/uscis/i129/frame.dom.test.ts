@@ -9,6 +9,7 @@ import { deleteDates } from './helpers';
 import { advancePetitionOverview, schedulePetitionOverviewHandling } from './overview';
 import { actOnRule } from './detector';
 import { getRequestedNonimmigrantClassLabel } from '../pdf_intake/caseType';
+import { startAutomation } from './startMessage';
 
 // The channel is connected once per test file (its delivery global cannot be defined twice).
 const sent: Array<{ channel: string; args: unknown[] }> = [];
@@ -337,5 +338,45 @@ describe('client choice without a name', () => {
     expect((document.getElementsByName('client')[0] as HTMLInputElement).value).toBe('');
     expect(log).toHaveBeenCalledWith('[e-filling] client name missing from the case records; leaving the client choice to the user');
     expect(localStorage.getItem('reload')).toBe('false');
+  });
+});
+
+describe('the start message in the log', () => {
+  it('names the records that came, by id and size, and none of their contents', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const caseDetails = {
+      _id: 'case-7',
+      type: 1,
+      subType: 2,
+      loginToken: 'TOKEN-1',
+      beneficiaryInfo: { firstName: 'Priya', I94: '99887766554', sevisNumber: 'N0012345678', dateOfBirth: '1990-04-01' },
+      dependentsInfo: [{ dateOfBirth: '2015-06-30', passportNumber: 'P7654321' }],
+      files: { tag1: [{ name: 'passport.pdf', link: 'https://files.test/p.pdf?Signature=SIG&Expires=1' }], tag2: [] },
+      activityList: [{ action: 'ADD_EFILE_APPLICATION_NO', createdOn: '2026-01-01' }],
+    };
+    startAutomation(
+      { loginToken: 'TOKEN-2' },
+      caseDetails,
+      { _id: 'branch-1', name: 'SF office' },
+      undefined,
+      [],
+      { _id: 'tenant-1', typeId: 2, petitionerInfo: { feiNumber: '12-3456789' } },
+      undefined,
+      { _id: 'att-1', firstName: 'Lee' },
+    );
+    const text = JSON.stringify(log.mock.calls);
+    for (const secret of ['Priya', '99887766554', 'N0012345678', '1990-04-01', '2015-06-30', 'P7654321', 'TOKEN', 'SIG', '12-3456789', 'Lee', 'SF office']) {
+      expect(text).not.toContain(secret);
+    }
+    const records = log.mock.calls.find((c) => c[0] === '[e-filling] records:')?.[1];
+    expect(records).toMatchObject({
+      caseData: { id: 'case-7', type: 1, subType: 2 },
+      files: { tag1: 1, tag2: 0 },
+      activityList: 1,
+      branchData: { id: 'branch-1', fields: 2 },
+      tenentData: { id: 'tenant-1' },
+      lcaDetails: 'absent',
+      attorneyDetails: { id: 'att-1', fields: 2 },
+    });
   });
 });

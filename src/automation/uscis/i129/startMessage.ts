@@ -1,7 +1,7 @@
 // The automation start message: keep the launch's records, store the case type, and start the page
 // detector and the polls that run beside it.
 import type { AutomationStart, CaseDetails, PetitionerDetails, TenantDetails } from '../../../shared/types';
-import { redactUrl, redactValue } from '../../../shared/redact';
+import { redactUrl } from '../../../shared/redact';
 import { CASE_TYPE_KEY } from './constants';
 import { i129CaseType } from './caseType';
 import { flags, kept, writeStorage } from './state';
@@ -46,18 +46,35 @@ export function keepStartRecords(args: unknown[]): void {
   kept.attorneyDetails = attorneyDetails;
 }
 
+/** What the log shows of one record: its id and how many fields it holds, or that it is absent. */
+export function recordSummary(record: unknown): { id?: unknown; fields: number } | 'absent' {
+  if (!isRecord(record)) return 'absent';
+  const id = record._id ?? record.id;
+  return { ...(typeof id === 'string' || typeof id === 'number' ? { id } : {}), fields: Object.keys(record).length };
+}
+
+/**
+ * Which records came, by id and size: their contents (a person's names, dates and identity numbers,
+ * the sign-in token, signed links) stay out of the log.
+ */
+export function startRecordsSummary(): Record<string, unknown> {
+  const c = kept.caseData as Record<string, unknown> | undefined;
+  return {
+    caseData: isRecord(c) ? { ...(recordSummary(c) as object), type: c.type, subType: c.subType } : 'absent',
+    files: filesSummary(c?.files),
+    activityList: Array.isArray(c?.activityList) ? c.activityList.length : 0,
+    petitionerDetails: recordSummary(kept.petitionerDetails),
+    branchData: recordSummary(kept.branchData),
+    tenentData: recordSummary(kept.tenentData),
+    lcaDetails: recordSummary(kept.lcaDetails),
+    attorneyDetails: recordSummary(kept.attorneyDetails),
+  };
+}
+
 function logRecords(): void {
-  const c = kept.caseData;
-  // The case record carries the sign-in token and signed document links: log its shape, not its secrets.
-  const { files, ...rest } = (c ?? {}) as Record<string, unknown>;
-  console.log('[e-filling] caseData:', redactValue(rest));
-  console.log('[e-filling] files:', filesSummary(files));
-  console.log('[e-filling] petitionerDetails:', redactValue(kept.petitionerDetails));
-  console.log('[e-filling] branchData:', redactValue(kept.branchData));
-  console.log('[e-filling] tenentData:', redactValue(kept.tenentData));
-  console.log('[e-filling] lcaDetails:', redactValue(kept.lcaDetails));
-  console.log('[e-filling] attorneyDetails:', redactValue(kept.attorneyDetails));
-  console.log('[e-filling] premium processing:', Object.fromEntries(premiumProcessingFields(c as Record<string, unknown> | undefined)));
+  const c = kept.caseData as Record<string, unknown> | undefined;
+  console.log('[e-filling] records:', startRecordsSummary());
+  console.log('[e-filling] premium processing:', Object.fromEntries(premiumProcessingFields(c)));
 }
 
 /** The handler of every automation start message. */
