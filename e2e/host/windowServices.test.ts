@@ -90,8 +90,8 @@ describe("the start-up script's console", () => {
         { level: 'info', line: `${tag} [e-filling] info on /console.html` },
         { level: 'info', line: `${tag} [e-filling] debug on /console.html` },
         { level: 'warn', line: `${tag} [e-filling] warn on /console.html` },
-        { level: 'info', line: `${tag} [e-filling] link https://uscis.example/cb?token=[redacted]&step=2` },
-        { level: 'error', line: expect.stringMatching(/^\[window \d+\] \[e-filling\] failed on \/console\.html Error: boom\n\s+at /) },
+        { level: 'info', line: `${tag} [e-filling] link https://uscis.example/cb` },
+        { level: 'error', line: expect.stringMatching(/^\[window \d+\] \[e-filling\] failed on \/console\.html Error: boom\\n\s+at /) },
       ]);
       expect(mine).toHaveLength(6);
       const all = log.text();
