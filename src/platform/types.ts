@@ -80,8 +80,11 @@ export type RequestHandler = (sender: MessageSender, ...args: unknown[]) => unkn
 export interface MessageHub {
   /** One-way messages from start-up scripts and bridges. */
   on(channel: string, listener: MessageListener): Unsubscribe;
-  /** Requests with reply; one handler per channel. A thrown error reaches the script as a failure. */
-  handle(channel: string, handler: RequestHandler): Unsubscribe;
+  /**
+   * Requests with reply; one handler per channel. A thrown error reaches the script as a failure.
+   * `refused`: what a request answers when the shell's sender check refuses it (default: a failure).
+   */
+  handle(channel: string, handler: RequestHandler, options?: { refused?: () => unknown }): Unsubscribe;
 }
 
 export interface SettingsStore {

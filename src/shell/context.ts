@@ -177,10 +177,13 @@ export function senderCheckedHub(hub: MessageHub, getCtx: () => ShellContext): M
         listener(sender, ...args);
       });
     },
-    handle(channel, handler) {
+    handle(channel, handler, options) {
       note(channel);
       return hub.handle(channel, (sender, ...args) => {
-        if (!senderAllowed(getCtx(), channel, sender)) throw new Error('not allowed from this sender');
+        if (!senderAllowed(getCtx(), channel, sender)) {
+          if (options?.refused) return options.refused();
+          throw new Error('not allowed from this sender');
+        }
         return handler(sender, ...args);
       });
     },

@@ -14,6 +14,8 @@ import { enrichCaseDetailsForEfileRouting, isRoutingFlagSet, routeCase, FILING_S
 type WindowRecords = Omit<LaunchRecords, 'countryList'>;
 
 const windowRecords = new WeakMap<PlatformWindow, WindowRecords>();
+/** Windows whose filing script calls no backend: their start messages carry no sign-in token. */
+const withoutToken = new WeakSet<PlatformWindow>();
 const openSequence = new WeakMap<ShellContext, number>();
 
 export type PageWorldInjector = (ctx: ShellContext, win: PlatformWindow) => Promise<unknown>;
@@ -49,6 +51,16 @@ export function automationStartRecords(records: LaunchRecords): AutomationStart 
   ];
 }
 
+/** The start message less the sign-in token, for a script that calls no backend (records copied, not changed). */
+export function startRecordsWithoutToken(message: AutomationStart): AutomationStart {
+  const strip = (record: unknown) => {
+    if (!record || typeof record !== 'object' || Array.isArray(record) || !('loginToken' in record)) return record;
+    const { loginToken: _token, ...rest } = record as Record<string, unknown>;
+    return rest;
+  };
+  return message.map((record, i) => (i === 0 || i === 1 ? strip(record) : record)) as AutomationStart;
+}
+
 /** The filing window's start-up script: the build settings, the test clock scale when set, the bundle. */
 export function filingStartupScript(ctx: ShellContext, bundle: string): string {
   const extra: Record<string, unknown> = {};
@@ -77,7 +89,8 @@ function sendAutomationStart(ctx: ShellContext, win: PlatformWindow): void {
   }
   const records = currentFilingRecords(ctx);
   if (!records) return;
-  win.send(ShellMessage.automationStart, ...automationStartRecords(records));
+  const message = automationStartRecords(records);
+  win.send(ShellMessage.automationStart, ...(withoutToken.has(win) ? startRecordsWithoutToken(message) : message));
 }
 
 function startInjection(ctx: ShellContext, win: PlatformWindow): void {
@@ -168,6 +181,7 @@ export async function createChildWindow(ctx: ShellContext): Promise<Route | unde
     return undefined;
   }
   windowRecords.set(win, records);
+  if (route.script === FILING_SCRIPTS.lca) withoutToken.add(win);
   ctx.filingWindow = win;
   attachHandlers(ctx, win);
   ctx.log.info('[e-fill] opening filing window', route.script, redactUrl(route.url));

@@ -6,6 +6,8 @@ import { launchTimeVersionCheck } from './versionGate';
 import { prepareLaunchContext } from './launchContext';
 import { registerLaunchHandlers } from './launch';
 import { registerReportHandlers } from './reports';
+import { setPageWorldInjector } from './filingWindow';
+import { injectFlagPhoneFillHelper, registerPageWorldRelay } from './relay';
 import { Apis } from '../backend/apis';
 
 /**
@@ -32,7 +34,12 @@ export function appVersionFetcher(ctx: ShellContext): NonNullable<ShellContext['
 
 export function shellHandlers(): Required<Pick<StartShellOptions, 'registerModuleStartHandlers' | 'registerAppReadyHandlers'>> {
   return {
-    registerModuleStartHandlers: [],
+    registerModuleStartHandlers: [
+      (ctx) => {
+        setPageWorldInjector(injectFlagPhoneFillHelper);
+        return registerPageWorldRelay(ctx);
+      },
+    ],
     registerAppReadyHandlers: [
       (ctx) =>
         registerLaunchHandlers(ctx, {

@@ -1,0 +1,196 @@
+import { createContext, runInContext } from 'node:vm';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakePlatform, type FakeWindow } from '../platform/fake';
+import type { MessageSender } from '../platform/types';
+import { readBuildSettings } from '../shared/buildSettings';
+import { PageWorldRequest } from '../shared/messages';
+import { createShellContext, type ShellContext } from './context';
+import { createChildWindow } from './filingWindow';
+import { registerPageWorldRelay } from './relay';
+
+const build = readBuildSettings({
+  QUILLET_WEB_BASE_URL: 'http://127.0.0.1:4000',
+  QUILLET_USCIS_ORIGIN: 'http://127.0.0.1:4100',
+  QUILLET_FLAG_ORIGIN: 'http://127.0.0.1:4200',
+  QUILLET_CEAC_ORIGIN: 'http://127.0.0.1:4300',
+  QUILLET_ALLOW_LOOPBACK: '1',
+});
+const F = build.flagOrigin;
+const APP = `${F}/dashboard/application/9035/I-200-1`;
+
+/** Page globals of the stand-in page world, set by each test. */
+type PageGlobals = Record<string, unknown>;
+
+/** The injected source of the stand-in: it publishes whatever the test put in `routines`. */
+const INJECT = 'globalThis.__installs = (globalThis.__installs || 0) + 1; Object.assign(globalThis, globalThis.__routines);';
+
+interface Setup {
+  platform: FakePlatform;
+  ctx: ShellContext;
+  win: FakeWindow;
+  page: PageGlobals;
+  ask(channel: string, args: unknown[], sender?: Partial<MessageSender>): Promise<unknown>;
+  /** The scripts run in the page, request scripts only (installations left out). */
+  requestScripts(): string[];
+}
+
+async function setup(options: { isLca?: boolean; injected?: string | undefined; routines?: PageGlobals } = {}): Promise<Setup> {
+  const platform = new FakePlatform();
+  const ctx = createShellContext({
+    platform,
+    build,
+    scripts: { filingScript: (name) => `/*${name}*/`, injected: (name) => (name === 'flagPhone' ? ('injected' in options ? options.injected : INJECT) : undefined) },
+  });
+  registerPageWorldRelay(ctx);
+  ctx.launch = {
+    details: options.isLca === false ? { petitionId: 'P1' } : { petitionId: 'L1', isLCACase: 'true' },
+    caseDetails: options.isLca === false ? { type: 1 } : {},
+  };
+  await createChildWindow(ctx);
+  const win = platform.windows[platform.windows.length - 1];
+  win.url = APP;
+  const page: PageGlobals = { __routines: options.routines ?? {}, setTimeout: (fn: () => void) => setImmediate(fn), document: { getElementById: () => null, getElementsByName: () => [] } };
+  const vm = createContext(page);
+  win.pageWorld = (source) => runInContext(source, vm);
+  return {
+    platform,
+    ctx,
+    win,
+    page,
+    ask: (channel, args, sender = {}) => platform.request(win.sender(sender), channel, ...args),
+    requestScripts: () => win.executed.filter((s) => !s.endsWith('\n;true')),
+  };
+}
+
+const DEFAULTS: Array<[string, unknown[], unknown]> = [
+  [PageWorldRequest.phoneValue, ['c10_emp_phone'], ''],
+  [PageWorldRequest.phoneReady, ['c10_emp_phone'], false],
+  [PageWorldRequest.phoneFill, [{ fieldName: 'c10_emp_phone', phoneValue: '+16505550123' }], false],
+];
+
+describe('FLAG page-world relay: who is answered', () => {
+  it.each([
+    ['a frame inside the page', { isTopFrame: false }],
+    ['the page world rather than the filing script', { world: 'page' as const }],
+    ['a frame on the USCIS origin', { frameUrl: `${build.uscisOrigin}/x` }],
+    ['a frame on a look-alike origin', { frameUrl: 'http://127.0.0.1:42000/dashboard' }],
+  ])('%s gets the default results and nothing runs in the page', async (_what, sender) => {
+    const s = await setup({ routines: { __quilletGetFlagPhoneValue: () => 'x', __quilletFindFlagPhoneInput: () => ({}) } });
+    for (const [channel, args, fallback] of DEFAULTS) expect(await s.ask(channel, args, sender)).toEqual(fallback);
+    expect(s.win.executed).toEqual([]);
+  });
+
+  it('answers the defaults to the main window, to a window that is no longer the current one, and to a petition window', async () => {
+    const s = await setup({ routines: { __quilletGetFlagPhoneValue: () => 'x' } });
+    const main = (await s.platform.createWindow({ width: 1, height: 1, pageBridge: true })) as FakeWindow;
+    main.url = APP;
+    s.ctx.mainWindow = main;
+    expect(await s.platform.request(main.sender(), PageWorldRequest.phoneValue, 'c10_emp_phone')).toBe('');
+    const old = s.win;
+    await createChildWindow(s.ctx);
+    expect(await s.platform.request(old.sender({ frameUrl: APP }), PageWorldRequest.phoneValue, 'c10_emp_phone')).toBe('');
+
+    const petition = await setup({ isLca: false, routines: { __quilletGetFlagPhoneValue: () => 'x' } });
+    expect(await petition.ask(PageWorldRequest.phoneValue, ['c10_emp_phone'])).toBe('');
+    expect([...old.executed, ...main.executed, ...petition.win.executed].filter((src) => src.includes('Quillet') || src.includes('__installs'))).toEqual([]);
+  });
+
+  it('answers the default when the window left the FLAG site, even with a FLAG frame address in the message', async () => {
+    const s = await setup({ routines: { __quilletGetFlagPhoneValue: () => 'x' } });
+    s.win.url = `${build.uscisOrigin}/dashboard`;
+    expect(await s.ask(PageWorldRequest.phoneValue, ['c10_emp_phone'], { frameUrl: APP })).toBe('');
+    expect(s.win.executed).toEqual([]);
+  });
+});
+
+describe('FLAG page-world relay: requests', () => {
+  let s: Setup;
+  beforeEach(async () => {
+    s = await setup();
+  });
+
+  it('installs the routines before each request, and a field name with quotes and a closing script tag arrives intact', async () => {
+    const seen: string[] = [];
+    s.page.__routines = { __quilletGetFlagPhoneValue: (n: string) => (seen.push(n), '6505550123') };
+    const name = `c10"'\`</script><script>alert(1)</script>\\`;
+    expect(await s.ask(PageWorldRequest.phoneValue, [name])).toBe('6505550123');
+    expect(await s.ask(PageWorldRequest.phoneValue, [name])).toBe('6505550123');
+    expect(seen).toEqual([name, name]);
+    const runs = s.win.executed.map((src) => (src.endsWith('\n;true') ? 'install' : 'request'));
+    expect(runs).toEqual(['install', 'request', 'install', 'request']);
+    expect(s.page.__installs).toBe(2);
+  });
+
+  it('gives the default when a page global answers something of another shape', async () => {
+    s.page.__routines = {
+      __quilletGetFlagPhoneValue: () => ({ value: '6505550123' }),
+      __quilletFindFlagPhoneInput: () => ({ tagName: 'INPUT', getAttribute: () => 'tel', classList: { contains: () => false } }),
+    };
+    expect(await s.ask(PageWorldRequest.phoneValue, ['c10_emp_phone'])).toBe('');
+    // The phone readiness takes a true verdict only from a real input's type.
+    expect(await s.ask(PageWorldRequest.phoneReady, ['c10_emp_phone'])).toBe(true);
+    s.win.pageWorld = () => ({ ok: true });
+    for (const [channel, args, fallback] of DEFAULTS) expect(await s.ask(channel, args)).toEqual(fallback);
+    s.win.pageWorld = () => 'true';
+    expect(await s.ask(PageWorldRequest.phoneFill, DEFAULTS[2][1])).toBe(false);
+  });
+
+  it.each([
+    ['an empty name', PageWorldRequest.phoneValue, ['']],
+    ['a name that is not a text', PageWorldRequest.phoneValue, [{ toString: (): string => 'x' }]],
+    ['an overlong name', PageWorldRequest.phoneReady, ['x'.repeat(201)]],
+    ['an empty phone', PageWorldRequest.phoneFill, [{ fieldName: 'c10_emp_phone', phoneValue: '' }]],
+    ['a phone that is a number', PageWorldRequest.phoneFill, [{ fieldName: 'c10_emp_phone', phoneValue: 6505550123 }]],
+    ['an overlong phone', PageWorldRequest.phoneFill, [{ fieldName: 'c10_emp_phone', phoneValue: '1'.repeat(41) }]],
+    ['no request record', PageWorldRequest.phoneFill, ['c10_emp_phone', '+16505550123']],
+  ])('%s answers the default at once, running nothing', async (_what, channel, args) => {
+    expect(await s.ask(channel, args)).toEqual(channel === PageWorldRequest.phoneValue ? '' : false);
+    expect(s.win.executed).toEqual([]);
+  });
+
+  it.each([
+    ['+1650 5550123', '6505550123', true],
+    ['+1 650 555 0123', '+16505550123', true],
+    ['(650) 555-0123', '+44 16505550123', true],
+    ['+16505550123', '5550123', false],
+    ['5550123', '5550123', false],
+    ['+16505550123', '', false],
+  ])('phone fill of %j reading back %j answers %j, the fills run twice first', async (wanted, readBack, verdict) => {
+    const fills: string[] = [];
+    s.page.__routines = {
+      __quilletFillFlagPhone: (n: string, v: string) => (fills.push(`${n}=${v}`), false),
+      __quilletGetFlagPhoneValue: () => readBack,
+    };
+    expect(await s.ask(PageWorldRequest.phoneFill, [{ fieldName: 'd12_poc_phone', phoneValue: wanted }])).toBe(verdict);
+    expect(fills).toEqual([`d12_poc_phone=${wanted}`, `d12_poc_phone=${wanted}`]);
+    expect(s.platform.logger.text()).toContain(`[Quillet] fill-flag-phone-field d12_poc_phone`);
+    // The number itself stays out of the log.
+    expect(s.platform.logger.text()).not.toContain(wanted);
+  });
+
+  it('a failed installation is logged and the request still runs, with the routines defined from their own text', async () => {
+    let installs = 0;
+    s.page.__routines = { __quilletGetFlagPhoneValue: () => '6505550123' };
+    s.win.pageWorld = (source) => {
+      if (source.endsWith('\n;true')) {
+        installs += 1;
+        throw new Error('page busy');
+      }
+      return runInContext(source, createContext(s.page));
+    };
+    expect(await s.ask(PageWorldRequest.phoneValue, ['c10_emp_phone'])).toBe('6505550123');
+    expect(installs).toBe(1);
+    expect(s.platform.logger.text()).toContain('[Quillet] injectFlagPhoneFillHelper error page busy');
+    expect(s.requestScripts()[0]).toContain('globalThis.__installs');
+  });
+
+  it('a page script that throws gives the default and, for a fill, logs the field', async () => {
+    s.win.pageWorld = (source) => {
+      if (source.endsWith('\n;true')) return true;
+      throw new Error('page gone');
+    };
+    expect(await s.ask(PageWorldRequest.phoneFill, DEFAULTS[2][1])).toBe(false);
+    expect(await s.ask(PageWorldRequest.phoneValue, ['c10_emp_phone'])).toBe('');
+    expect(s.platform.logger.text()).toContain('[Quillet] fill-flag-phone-field error c10_emp_phone page gone');
+  });
+});
