@@ -190,7 +190,7 @@ describe('I-129 filing script start', () => {
       await h.page.goto(`${other}/accounts/landing-page`);
       await h.page.locator('[data-testid="file-a-form-button"]').waitFor();
       await h.waitFor('the start message', () => h.deliveries > 0);
-      await h.page.locator('#replica-state').waitFor();
+      await h.page.locator('#replica-state').waitFor({ state: 'attached' });
       await h.page.waitForTimeout(2000); // twenty landing-poll periods at this clock scale
       expect(h.logs).toEqual([]);
       expect(h.frames).toEqual([]);

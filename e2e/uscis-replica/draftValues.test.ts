@@ -12,7 +12,7 @@ import { launchTestBrowser } from '../support/browser';
 const SLUG = 'petition-for-a-nonimmigrant-worker';
 const CLASS = 'gettingStarted.reasonForRequest.requestedNonimmigrantClass';
 const BASIS = 'gettingStarted.reasonForRequest.basisForClassification';
-const CAP = 'gettingStarted.reasonForRequest.isCap';
+const CAP = 'formikFactoryUIMeta.gettingStarted.reasonForRequest.isCap';
 const DRAFTS = ['700201', '700202', '700203'];
 const NEVER_WRITTEN = DRAFTS[2];
 
@@ -30,9 +30,8 @@ async function shown(): Promise<{ requestedClass: string | null; basis: string |
     ([cls, basis, cap]) => {
       const checked = (name: string) =>
         [...document.getElementsByName(name)].find((el): el is HTMLInputElement => el instanceof HTMLInputElement && el.checked)?.value ?? null;
-      const combo = document.getElementById(basis) as HTMLInputElement | null;
       const state = JSON.parse(document.getElementById('replica-state')?.textContent ?? '{}');
-      return { requestedClass: checked(cls), basis: combo ? combo.value : null, cap: checked(cap), state: state.values };
+      return { requestedClass: checked(cls), basis: checked(basis), cap: checked(cap), state: state.values };
     },
     [CLASS, BASIS, CAP],
   );
@@ -72,7 +71,7 @@ describe('replica form pages start from the stored draft', () => {
     'the %s document written to a draft shows on its reason-for-request page after a reload',
     async (_name, draft, doc) => {
       await page.goto(reasonPage(draft));
-      expect(await shown()).toEqual({ requestedClass: null, basis: '', cap: null, state: {} });
+      expect(await shown()).toEqual({ requestedClass: null, basis: null, cap: null, state: {} });
 
       expect(await writeFromPage(draft, doc)).toBe(200);
       expect(draftsApiForOrigin(uscis.origin).documentOf(draft, SLUG)).toStrictEqual(doc);
@@ -93,7 +92,7 @@ describe('replica form pages start from the stored draft', () => {
 
   it('a draft never written shows its page empty, and another draft does not leak into it', async () => {
     await page.goto(reasonPage(NEVER_WRITTEN));
-    expect(await shown()).toEqual({ requestedClass: null, basis: '', cap: null, state: {} });
+    expect(await shown()).toEqual({ requestedClass: null, basis: null, cap: null, state: {} });
     expect(draftsApiForOrigin(uscis.origin).documentOf(NEVER_WRITTEN, SLUG)).toBeUndefined();
   }, 30_000);
 });

@@ -1,25 +1,52 @@
 // The one renderer of the replica USCIS pages: draws the description of the current address with
-// React and MUI, keeps the page's values in React state (a form page of a draft starts from what the
-// draft's stored document holds, as the site's form state does), changes routes in the page as the site
-// does, and tells the replica's server what each page held whenever one of its buttons is pressed.
-import { useEffect, useMemo, useState } from 'react';
+// React and MUI over one Formik-style form store (values by the controls' dotted names, touched and
+// error state; a form page of a draft starts from what the draft's stored document holds), refuses
+// Next while a required control holds no answer and shows that control's error, changes routes in the
+// page as the site does, and tells the replica's server what the form held whenever a button is
+// pressed. The same record stands in a hidden element of the page for the tests.
+import { createContext, forwardRef, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import Alert from '@mui/material/Alert';
 import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import FormControl from '@mui/material/FormControl';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import FormHelperText from '@mui/material/FormHelperText';
 import FormLabel from '@mui/material/FormLabel';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
+import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableRow from '@mui/material/TableRow';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { draftOfPath, fillDraft, initialValuesOf, matchPage, type Action, type BootData, type Control, type Section, type ShownWhen } from './pages';
+import Cleave from 'cleave.js/react';
+import { flatten, getIn, isEmptyValue, removeAt, requiredErrors, setIn, type FormValues } from './formStore';
+import {
+  draftOfPath,
+  fillDraft,
+  initialValuesOf,
+  matchPage,
+  type Action,
+  type BootData,
+  type Control,
+  type MaskKind,
+  type PageDescription,
+  type Section,
+  type ShownWhen,
+} from './pages';
 
 const boot: BootData = JSON.parse(document.getElementById('replica-boot')?.textContent ?? '{}');
 const csrf = document.querySelector('meta[name="csrf-token"]')?.getAttribute('content') ?? '';
@@ -36,24 +63,73 @@ async function api(method: string, path: string, body?: unknown): Promise<any> {
   return text ? JSON.parse(text) : undefined;
 }
 
-type Values = Record<string, string>;
+const MASKS: Record<MaskKind, Record<string, unknown>> = {
+  phone: { blocks: [0, 3, 3, 4], delimiters: ['(', ') ', '-'], numericOnly: true, delimiterLazyShow: true },
+  zip: { blocks: [5, 4], delimiter: '-', numericOnly: true, delimiterLazyShow: true },
+  date: { date: true, datePattern: ['m', 'd', 'Y'], delimiter: '/' },
+  ssn: { blocks: [3, 2, 4], delimiter: '-', numericOnly: true, delimiterLazyShow: true },
+};
+
+/** A Cleave.js input as the input element of an MUI text field. */
+const MaskedInput = forwardRef<HTMLInputElement, Record<string, unknown>>(function MaskedInput({ mask, ...props }, ref) {
+  return (
+    <Cleave
+      {...(props as object)}
+      options={MASKS[mask as MaskKind] ?? {}}
+      htmlRef={(el: HTMLInputElement) => {
+        if (typeof ref === 'function') ref(el);
+        else if (ref) ref.current = el;
+      }}
+    />
+  );
+});
 
 /** A page's starting values: what its draft's stored document holds for its controls (none on a draft never written). */
-function startingValues(pathname: string): Values {
-  const match = matchPage(pathname, boot.variant);
+function startingValues(pathname: string): FormValues {
+  const match = matchPage(pathname, boot.variant, boot.extraPages);
   const ofPage = draftOfPath(pathname);
   const stored = boot.draftDocument;
   if (!match || !ofPage || !stored || stored.draft !== ofPage.draft || stored.slug !== ofPage.slug) return {};
   return initialValuesOf(match.page, stored.document);
 }
 
-function shown(when: ShownWhen | undefined, values: Values, revealed: Set<string>): boolean {
+/** The form's values with the next page's starting values added where the form holds none yet. */
+function withStartingValues(values: FormValues, pathname: string): FormValues {
+  let out = values;
+  for (const [name, value] of Object.entries(flatten(startingValues(pathname)))) {
+    if (getIn(out, name) === undefined) out = setIn(out, name, value);
+  }
+  return out;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+function shown(when: ShownWhen | undefined, values: FormValues, revealed: Set<string>): boolean {
   if (!when) return true;
   if (when.revealed && !revealed.has(when.revealed)) return false;
   if (when.notRevealed && revealed.has(when.notRevealed)) return false;
-  if (when.filled && !when.filled.every((n) => !!values[n])) return false;
-  if (when.equals && values[when.equals[0]] !== when.equals[1]) return false;
+  if (when.filled && !when.filled.every((n) => !isEmptyValue(getIn(values, n)))) return false;
+  if (when.equals && getIn(values, when.equals[0]) !== when.equals[1]) return false;
   return true;
+}
+
+/** The required controls of the page that are drawn now, by full name (row controls of every row). */
+function requiredNames(page: PageDescription, values: FormValues, revealed: Set<string>): string[] {
+  const names: string[] = [];
+  for (const s of page.sections) {
+    if (!shown(s.shownWhen, values, revealed)) continue;
+    for (const c of s.controls) {
+      if (!c.name || !shown(c.shownWhen, values, revealed)) continue;
+      if (c.required && c.kind !== 'rows') names.push(c.name);
+      if (c.kind === 'rows') {
+        const rows = getIn(values, c.name);
+        (Array.isArray(rows) ? rows : []).forEach((_r, i) => {
+          for (const rc of c.rows?.controls ?? []) if (rc.required && rc.name) names.push(`${c.name}.${i}.${rc.name}`);
+        });
+      }
+    }
+  }
+  return names;
 }
 
 function ErrorPage() {
@@ -67,85 +143,287 @@ function ErrorPage() {
   );
 }
 
-function App() {
-  const [path, setPath] = useState(window.location.pathname);
-  const [values, setValues] = useState<Values>(() => startingValues(window.location.pathname));
+/** The plain header and footer of a government site around every page. */
+function SiteFrame({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <Box component="header" sx={{ bgcolor: '#f0f0f0', px: 3, py: 1, fontSize: 13 }}>
+        <div>An official website of the United States government</div>
+        <Typography variant="h6" component="div" sx={{ fontWeight: 700 }}>
+          U.S. Citizenship and Immigration Services
+        </Typography>
+      </Box>
+      {children}
+      <Box component="footer" sx={{ borderTop: '1px solid #ccc', mt: 4, px: 3, py: 2, fontSize: 12, color: '#555' }}>
+        U.S. Department of Homeland Security · Accessibility · Privacy · Contact USCIS
+      </Box>
+    </>
+  );
+}
+
+/** A select whose menu items mount a moment after it opens, as the site loads them. */
+function SelectControl(props: { c: Control; name: string; value: string; error?: string; onChange: (v: string) => void; onBlur: () => void }) {
+  const { c, name, value, error, onChange, onBlur } = props;
+  const [ready, setReady] = useState(!c.itemsAfterMs);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const options = c.options ?? [];
+  const labelId = `${c.id ?? name}-label`;
+  return (
+    <FormControl error={!!error} sx={{ minWidth: 320 }}>
+      <InputLabel id={labelId} shrink>
+        {c.label}
+      </InputLabel>
+      <Select
+        labelId={labelId}
+        label={c.label}
+        name={name}
+        value={value}
+        displayEmpty
+        SelectDisplayProps={{ id: c.id } as React.HTMLAttributes<HTMLDivElement>}
+        inputProps={{ 'aria-invalid': error ? 'true' : 'false' }}
+        renderValue={(v) => (v ? (options.find((o) => o.value === v)?.label ?? String(v)) : 'Select one')}
+        onOpen={() => {
+          if (!c.itemsAfterMs) return;
+          clearTimeout(timer.current);
+          timer.current = setTimeout(() => setReady(true), c.itemsAfterMs);
+        }}
+        onClose={() => {
+          clearTimeout(timer.current);
+          if (c.itemsAfterMs) setReady(false);
+          onBlur();
+        }}
+        onChange={(e) => onChange(String(e.target.value ?? ''))}
+      >
+        {ready
+          ? options.map((o) => (
+              <MenuItem key={o.value} value={o.value} data-testid="menu-item">
+                {o.label}
+              </MenuItem>
+            ))
+          : [
+              <MenuItem key="__loading" value="__loading" disabled>
+                Loading…
+              </MenuItem>,
+            ]}
+      </Select>
+      {error && <FormHelperText>{error}</FormHelperText>}
+    </FormControl>
+  );
+}
+
+/** A button that stays disabled for a while after its page is drawn. */
+function useEnabledAfter(ms: number | undefined): boolean {
+  const [enabled, setEnabled] = useState(!ms);
+  useEffect(() => {
+    if (!ms) return;
+    const t = setTimeout(() => setEnabled(true), ms);
+    return () => clearTimeout(t);
+  }, [ms]);
+  return enabled;
+}
+
+/** What the controls of a page share: the form store, the page's press handling and its field renderer. */
+interface PageShared {
+  values: FormValues;
+  setValues: (fn: (v: FormValues) => FormValues) => void;
+  setTouched: (fn: (t: Set<string>) => Set<string>) => void;
+  busy: boolean;
+  act: (control: Control, action: Action) => Promise<void>;
+  field: (c: Control, name: string, key: string) => ReactNode;
+}
+
+const PageContext = createContext<PageShared | undefined>(undefined);
+
+function ActionButton({ c }: { c: Control }) {
+  const { values, busy, act } = useContext(PageContext)!;
+  const ready = useEnabledAfter(c.enabledAfterMs);
+  const disabled = !ready || busy || (c.enabledWhenFilled ?? []).some((n) => isEmptyValue(getIn(values, n)));
+  const extra = c.kind === 'link-button' ? { component: 'a' as const, href: '#', role: undefined } : {};
+  return (
+    <Button
+      id={c.id}
+      data-testid={c.testId}
+      variant="contained"
+      disabled={disabled}
+      {...extra}
+      onClick={(e: React.MouseEvent) => {
+        e.preventDefault();
+        if (c.action) void act(c, c.action);
+      }}
+    >
+      {c.label}
+    </Button>
+  );
+}
+
+/** A list of rows: inline (controls in place) or a table whose rows are added and edited in a dialog. */
+function Rows({ c, name }: { c: Control; name: string }) {
+  const { values, setValues, field, setTouched } = useContext(PageContext)!;
+  const list = getIn(values, name);
+  const rows = Array.isArray(list) ? list : [];
+  const [editing, setEditing] = useState<{ index: number; isNew: boolean } | undefined>();
+  const rowControls = c.rows?.controls ?? [];
+  const add = () => {
+    setValues((v) => setIn(v, `${name}.${rows.length}`, {}));
+    if (c.rows?.mode === 'table') setEditing({ index: rows.length, isNew: true });
+  };
+  const remove = (i: number) => setValues((v) => removeAt(v, name, i));
+  const rowFields = (i: number) => rowControls.map((rc, j) => field(rc, `${name}.${i}.${rc.name}`, `${name}.${i}.${rc.name}-${j}`));
+  if (c.rows?.mode === 'table') {
+    const rowErrors = (i: number) => rowControls.filter((rc) => rc.required && isEmptyValue(getIn(values, `${name}.${i}.${rc.name}`))).map((rc) => `${name}.${i}.${rc.name}`);
+    return (
+      <Stack spacing={1} data-rows={name}>
+        <FormLabel>{c.label}</FormLabel>
+        <Table>
+          <TableBody>
+            {rows.map((row, i) => (
+              <TableRow key={i}>
+                {(c.rows?.columns ?? rowControls.map((rc) => rc.name!)).map((col) => (
+                  <TableCell key={col}>{text(getIn(row, col))}</TableCell>
+                ))}
+                <TableCell>
+                  <Button id={`edit-${i}`} onClick={() => setEditing({ index: i, isNew: false })}>Edit</Button>
+                  <Button id={`remove-${i}`} onClick={() => remove(i)}>Remove</Button>
+                </TableCell>
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+        <Button id="add_button" onClick={add}>{c.rows?.addLabel ?? 'Add'}</Button>
+        {editing && (
+          <Dialog open onClose={() => (editing.isNew ? remove(editing.index) : undefined, setEditing(undefined))}>
+            <DialogContent sx={{ minWidth: 480 }}>
+              <Stack spacing={2}>{rowFields(editing.index)}</Stack>
+            </DialogContent>
+            <DialogActions>
+              <Button
+                id="table-submit-button"
+                variant="contained"
+                onClick={() => {
+                  const missing = rowErrors(editing.index);
+                  if (missing.length > 0) return setTouched((t) => new Set([...t, ...missing]));
+                  setEditing(undefined);
+                }}
+              >
+                Save
+              </Button>
+            </DialogActions>
+          </Dialog>
+        )}
+      </Stack>
+    );
+  }
+  return (
+    <Stack spacing={1} data-rows={name}>
+      <FormLabel>{c.label}</FormLabel>
+      {rows.map((_row, i) => (
+        <Stack key={i} className="array-item" spacing={1} direction="row">
+          {rowFields(i)}
+          <Button id={`item_${i}_delete_button`} onClick={() => remove(i)}>Remove</Button>
+        </Stack>
+      ))}
+      <Button id="add_button" onClick={add}>{c.rows?.addLabel ?? 'Add'}</Button>
+    </Stack>
+  );
+}
+
+
+interface PageProps {
+  path: string;
+  page: PageDescription;
+  draft?: string;
+  values: FormValues;
+  setValue: (name: string, value: unknown) => void;
+  setValues: (fn: (v: FormValues) => FormValues) => void;
+  go: (to: string, full?: boolean) => void;
+  drafts: string[];
+  addDraft: (d: string) => void;
+}
+
+/** One page: drawn afresh on every route change (its key is the path), so no control outlives its page. */
+function Page({ path, page, draft, values, setValue, setValues, go, addDraft }: PageProps) {
   const [revealed, setRevealed] = useState<Set<string>>(new Set());
-  const [drafts, setDrafts] = useState<string[]>(boot.drafts ?? []);
+  const [touched, setTouched] = useState<Set<string>>(new Set());
   const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Set at the first press of a leaving button: a second activation before the page has gone is ignored.
+  const leaving = useRef(false);
+
+  const required = requiredNames(page, values, revealed);
+  const errors = requiredErrors(values, required);
+  const errorOf = (name: string) => (touched.has(name) ? errors[name] : undefined);
+  const touch = (name: string) => setTouched((t) => (t.has(name) ? t : new Set(t).add(name)));
 
   useEffect(() => {
-    const onPop = () => setPath(window.location.pathname);
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, []);
+    document.title = `${page.title} | USCIS (replica)`;
+  }, [page]);
 
-  const match = useMemo(() => matchPage(path, boot.variant), [path]);
-  useEffect(() => {
-    document.title = match ? `${match.page.title} | USCIS (replica)` : 'Page not found | USCIS (replica)';
-  }, [match]);
-
-  const set = (name: string, value: string) => setValues((v) => ({ ...v, [name]: value }));
-  const go = (to: string, full?: boolean) => {
-    if (full) {
-      window.location.assign(to);
-      return;
-    }
-    window.history.pushState(null, '', to);
-    const next = new URL(to, window.location.href).pathname;
-    setPath(next);
-    setValues(startingValues(next));
-    setRevealed(new Set());
+  const record = (control: Control, refused?: string[]) => {
+    // What the form held when the button was pressed (for the tests' assertions).
+    void api('POST', '/__replica/next', {
+      path: window.location.pathname + window.location.search,
+      button: control.id ?? control.testId ?? control.label,
+      values: flatten(values),
+      ...(refused ? { refused } : {}),
+    }).catch(() => undefined);
   };
 
-  const record = (control: Control) => {
-    // What the page held when the button was pressed (for the tests' assertions).
-    void api('POST', '/__replica/next', { path: window.location.pathname + window.location.search, button: control.id ?? control.testId ?? control.label, values }).catch(() => undefined);
+  const leave = async (action: Extract<Action, { do: 'next' }>) => {
+    let next = draft;
+    if (action.createDraft) {
+      const made = await api('POST', '/api/drafts', { form: 'I-129' });
+      next = String(made.draftNumber);
+      addDraft(next);
+    }
+    const by = action.byValue;
+    const to = by ? (by.to[text(getIn(values, by.field))] ?? by.otherwise) : action.to;
+    if (!to) {
+      leaving.current = false;
+      return;
+    }
+    go(fillDraft(to, next), action.full);
   };
 
   const act = async (control: Control, action: Action) => {
+    if (action.do === 'next') {
+      if (leaving.current) return;
+      const refused = Object.keys(errors);
+      if (refused.length > 0) {
+        record(control, refused);
+        setTouched((t) => new Set([...t, ...refused]));
+        return;
+      }
+      leaving.current = true;
+    }
     record(control);
     setError('');
     try {
       if (action.do === 'reveal') {
         setRevealed((r) => new Set(r).add(action.section));
       } else if (action.do === 'sign-in') {
-        await api('POST', '/sign-in', { email: values.email ?? '' });
+        await api('POST', '/sign-in', { email: text(getIn(values, 'email')) });
         go('/accounts/landing-page', true);
       } else if (action.do === 'delete-draft') {
-        await api('DELETE', `/api/drafts/${match?.draft}`);
+        await api('DELETE', `/api/drafts/${draft}`);
         go('/my-cases/cases/drafts');
       } else if (action.do === 'next') {
-        let draft = match?.draft;
-        if (action.createDraft) {
-          const made = await api('POST', '/api/drafts', { form: 'I-129' });
-          draft = String(made.draftNumber);
-          setDrafts((d) => [...d, draft!]);
+        if (action.checkMs) {
+          setBusy(true);
+          await new Promise((r) => setTimeout(r, action.checkMs));
         }
-        const to = action.byValue ? action.byValue.to[values[action.byValue.field] ?? ''] : action.to;
-        if (!to) return;
-        go(fillDraft(to, draft), action.full);
+        await leave(action);
       }
     } catch (err) {
+      leaving.current = false;
+      setBusy(false);
       setError(String((err as Error).message ?? err));
     }
   };
 
-  if (boot.forceError || !match) return <ErrorPage />;
-  const { page, draft } = match;
-  if (page.needsDraft && (!draft || !drafts.includes(draft))) {
-    return (
-      <Stack spacing={2} sx={{ p: 3 }}>
-        <Typography variant="h4">{page.title}</Typography>
-        <Alert severity="error" data-testid="alert-test-id">We were unable to retrieve your form.</Alert>
-      </Stack>
-    );
-  }
-
-  const control = (c: Control, i: number) => {
-    if (!shown(c.shownWhen, values, revealed)) return null;
-    const key = `${c.id ?? c.name ?? c.testId ?? c.label}-${i}`;
-    const name = c.name ?? c.id ?? '';
+  const field = (c: Control, name: string, key: string): ReactNode => {
+    const value = getIn(values, name);
+    const err = errorOf(name);
+    const invalid = err ? 'true' : 'false';
     switch (c.kind) {
       case 'heading':
         return <Typography key={key} variant="h6">{c.label}</Typography>;
@@ -156,27 +434,61 @@ function App() {
             key={key}
             id={c.id}
             options={options}
-            value={values[name] || null}
-            onChange={(_e, v) => set(name, v ?? '')}
+            value={text(value) || null}
+            onChange={(_e, v) => setValue(name, v ?? '')}
+            onBlur={() => touch(name)}
             renderInput={(params) => (
-              <TextField {...params} label={c.label} slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, name } }} />
+              <TextField
+                {...params}
+                label={c.label}
+                error={!!err}
+                helperText={err}
+                slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, name, 'aria-invalid': invalid } }}
+              />
             )}
           />
         );
       }
       case 'radio':
         return (
-          <FormControl key={key}>
+          <FormControl key={key} error={!!err}>
             <FormLabel>{c.label}</FormLabel>
-            <RadioGroup name={name} value={values[name] ?? ''} onChange={(e) => set(name, e.target.value)}>
+            <RadioGroup name={name} value={text(value)} onChange={(e) => setValue(name, e.target.value)} onBlur={() => touch(name)}>
               {(c.options ?? []).map((o) => (
-                <FormControlLabel key={o.value} value={o.value} control={<Radio />} label={o.label} />
+                <FormControlLabel key={o.value} value={o.value} control={<Radio slotProps={{ input: { 'aria-invalid': invalid } as object }} />} label={o.label} />
               ))}
             </RadioGroup>
+            {err && <FormHelperText>{err}</FormHelperText>}
           </FormControl>
         );
+      case 'checkbox':
+        return (
+          <FormControl key={key} error={!!err}>
+            <FormControlLabel
+              label={c.label}
+              control={
+                <Checkbox
+                  name={name}
+                  value={c.value ?? 'on'}
+                  checked={value === true}
+                  onChange={(e) => setValue(name, e.target.checked)}
+                  onBlur={() => touch(name)}
+                  slotProps={{ input: { 'aria-invalid': invalid } as object }}
+                />
+              }
+            />
+            {err && <FormHelperText>{err}</FormHelperText>}
+          </FormControl>
+        );
+      case 'select':
+        return <SelectControl key={key} c={c} name={name} value={text(value)} error={err} onChange={(v) => setValue(name, v)} onBlur={() => touch(name)} />;
       case 'text':
       case 'password':
+      case 'textarea':
+      case 'masked':
+      case 'date': {
+        const mask = c.kind === 'date' ? 'date' : c.mask;
+        const masked = c.kind === 'masked' || c.kind === 'date';
         return (
           <TextField
             key={key}
@@ -184,33 +496,28 @@ function App() {
             name={name}
             type={c.kind === 'password' ? 'password' : 'text'}
             label={c.label}
-            value={values[name] ?? ''}
-            onChange={(e) => set(name, e.target.value)}
+            multiline={c.kind === 'textarea'}
+            minRows={c.kind === 'textarea' ? 3 : undefined}
+            value={text(value)}
+            error={!!err}
+            helperText={err}
+            onChange={(e) => setValue(name, e.target.value)}
+            onBlur={() => touch(name)}
+            slotProps={{
+              inputLabel: { shrink: true },
+              input: masked ? { inputComponent: MaskedInput as never } : undefined,
+              htmlInput: { 'aria-invalid': invalid, ...(masked ? { mask, 'data-testid': 'masked-input' } : {}) },
+            }}
           />
         );
+      }
+      case 'rows':
+        return <Rows key={key} c={c} name={name} />;
       case 'tab':
         return null; // drawn by the section's tab bar
       case 'button':
-      case 'link-button': {
-        const disabled = (c.enabledWhenFilled ?? []).some((n) => !values[n]);
-        const extra = c.kind === 'link-button' ? { component: 'a' as const, href: '#', role: undefined } : {};
-        return (
-          <Button
-            key={key}
-            id={c.id}
-            data-testid={c.testId}
-            variant="contained"
-            disabled={disabled}
-            {...extra}
-            onClick={(e: React.MouseEvent) => {
-              e.preventDefault();
-              if (c.action) void act(c, c.action);
-            }}
-          >
-            {c.label}
-          </Button>
-        );
-      }
+      case 'link-button':
+        return <ActionButton key={key} c={c} />;
     }
   };
 
@@ -226,7 +533,7 @@ function App() {
             ))}
           </Tabs>
         )}
-        {s.controls.map(control)}
+        {s.controls.map((c, i) => (shown(c.shownWhen, values, revealed) ? field(c, c.name ?? c.id ?? '', `${c.id ?? c.name ?? c.testId ?? c.label}-${i}`) : null))}
       </Stack>
     );
     return s.dialog ? (
@@ -239,12 +546,73 @@ function App() {
   };
 
   return (
+    <PageContext.Provider value={{ values, setValues, setTouched, busy, act, field }}>
     <Stack component="main" spacing={3} sx={{ p: 3, maxWidth: 720 }}>
-      <Typography variant="h4">{page.title}</Typography>
+      <Typography variant="h4" component="h1">{page.title}</Typography>
       {error && <Alert severity="error">{error}</Alert>}
       {page.sections.map(section)}
-      <pre id="replica-state" style={{ fontSize: 10 }}>{JSON.stringify({ path, values, revealed: [...revealed] })}</pre>
+      <pre id="replica-state" hidden>{JSON.stringify({ path, values: flatten(values), errors, touched: [...touched], revealed: [...revealed] })}</pre>
     </Stack>
+    </PageContext.Provider>
+  );
+}
+
+function App() {
+  const [path, setPath] = useState(window.location.pathname);
+  const [values, setValues] = useState<FormValues>(() => startingValues(window.location.pathname));
+  const [drafts, setDrafts] = useState<string[]>(boot.drafts ?? []);
+
+  useEffect(() => {
+    const onPop = () => setPath(window.location.pathname);
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+
+  const match = useMemo(() => matchPage(path, boot.variant, boot.extraPages), [path]);
+  useEffect(() => {
+    if (!match) document.title = 'Page not found | USCIS (replica)';
+  }, [match]);
+
+  const go = (to: string, full?: boolean) => {
+    if (full) {
+      window.location.assign(to);
+      return;
+    }
+    window.history.pushState(null, '', to);
+    const next = new URL(to, window.location.href).pathname;
+    // One form state for the whole form: a page of another draft (or no draft) starts from its own.
+    const sameForm = draftOfPath(next)?.draft !== undefined && draftOfPath(next)?.draft === draftOfPath(path)?.draft;
+    setValues((v) => withStartingValues(sameForm ? v : {}, next));
+    setPath(next);
+  };
+
+  if (boot.forceError || !match) return <ErrorPage />;
+  const { page, draft } = match;
+  if (page.needsDraft && (!draft || !drafts.includes(draft))) {
+    return (
+      <SiteFrame>
+        <Stack spacing={2} sx={{ p: 3 }}>
+          <Typography variant="h4">{page.title}</Typography>
+          <Alert severity="error" data-testid="alert-test-id">We were unable to retrieve your form.</Alert>
+        </Stack>
+      </SiteFrame>
+    );
+  }
+  return (
+    <SiteFrame>
+      <Page
+        key={path}
+        path={path}
+        page={page}
+        draft={draft}
+        values={values}
+        setValue={(name, value) => setValues((v) => setIn(v, name, value))}
+        setValues={setValues}
+        go={go}
+        drafts={drafts}
+        addDraft={(d) => setDrafts((ds) => [...ds, d])}
+      />
+    </SiteFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 // The replica USCIS pages as data: each page is a path pattern with its controls, the sections that
 // appear as the user goes, and what its buttons do. One renderer (app.tsx) draws them all with React
 // and MUI; the server (server.ts) serves every address that a description matches.
+import { getIn, setIn, type FormValues } from './formStore';
 
 export interface Option {
   value: string;
@@ -19,20 +20,48 @@ export interface ShownWhen {
   equals?: [string, string];
 }
 
+/** Where Next leads by a control's value (any page of the form may have set it); `otherwise` for any other value. */
+export interface ByValue {
+  field: string;
+  to: Record<string, string>;
+  otherwise?: string;
+}
+
 export type Action =
   /** Reveal a section (a dialog, a tab panel, the next part of a form). */
   | { do: 'reveal'; section: string }
   /**
    * Leave the page: `to` (or, with `byValue`, the address chosen by a control's value). `{draft}` in
    * an address stands for the page's draft number; `createDraft` makes a new draft first. `full` loads
-   * the next page from the server, else the route changes in the page.
+   * the next page from the server, else the route changes in the page. The page's required controls
+   * must hold answers first (else Next shows their errors and stays); `checkMs` is how long the site
+   * takes to check the page before it moves on (the button is busy meanwhile).
    */
-  | { do: 'next'; to?: string; byValue?: { field: string; to: Record<string, string> }; full?: boolean; createDraft?: boolean }
+  | { do: 'next'; to?: string; byValue?: ByValue; full?: boolean; createDraft?: boolean; checkMs?: number }
   | { do: 'sign-in' }
   | { do: 'delete-draft' };
 
+/** Input masks of the site's masked text controls (Cleave.js). */
+export type MaskKind = 'phone' | 'zip' | 'date' | 'ssn';
+
+export type ControlKind =
+  | 'autocomplete'
+  | 'radio'
+  | 'text'
+  | 'password'
+  | 'masked'
+  | 'date'
+  | 'textarea'
+  | 'checkbox'
+  | 'select'
+  | 'rows'
+  | 'button'
+  | 'link-button'
+  | 'tab'
+  | 'heading';
+
 export interface Control {
-  kind: 'autocomplete' | 'radio' | 'text' | 'password' | 'button' | 'link-button' | 'tab' | 'heading';
+  kind: ControlKind;
   name?: string;
   id?: string;
   testId?: string;
@@ -41,9 +70,26 @@ export interface Control {
   /** Options from the signed-in account's client list. */
   optionsFrom?: 'clients';
   shownWhen?: ShownWhen;
+  /** Next refuses the page while this control holds no answer, and shows the control's error. */
+  required?: boolean;
+  /** A checkbox's value attribute. */
+  value?: string;
+  /** A masked text's mask (a date control is a masked text with the date mask). */
+  mask?: MaskKind;
+  /** A select's menu items mount this long after the menu opens (the site loads them). */
+  itemsAfterMs?: number;
   /** A button stays disabled until these controls hold a value. */
   enabledWhenFilled?: string[];
+  /** A button stays disabled this long after its page is drawn (the site's page loading). */
+  enabledAfterMs?: number;
   action?: Action;
+  /**
+   * A list of rows under `name` ("...otherNames"): each row's controls are named
+   * `<name>.<index>.<control name>`. "inline" rows show their controls in place (add with
+   * `add_button`, remove row N with `item_N_delete_button`); "table" rows show as table rows with
+   * `edit-N` and `remove-N`, and are added and edited in a dialog saved by `table-submit-button`.
+   */
+  rows?: { mode: 'inline' | 'table'; controls: Control[]; addLabel?: string; columns?: string[] };
 }
 
 export interface Section {
@@ -83,14 +129,39 @@ export const CLASSIFICATION_OPTIONS: Option[] = [
   opt('H-1B1 Chile and Singapore'),
   opt('L-1A Intracompany Transferee Executive or Manager'),
 ];
+/** The basis for classification, as the site offers it (its labels are its values). */
 export const BASIS_OPTIONS: Option[] = [
-  opt('New employment'),
+  opt('New Employment'),
   opt('Continuation of previously approved employment without change with the same employer'),
   opt('Change in previously approved employment'),
   opt('New concurrent employment'),
   opt('Change of employer'),
   opt('Amended petition'),
 ];
+/** The requested action, as the site offers it (its labels are its values). */
+export const REQUESTED_ACTION_OPTIONS: Option[] = [
+  opt('Notify the office in Part 4, so each beneficiary can obtain a visa or be admitted'),
+  opt('Change the status and extend the stay of each beneficiary because now in the USA in another status'),
+  opt('Extend the stay of each beneficiary because the beneficiary now hold(s) this status'),
+  opt('Amend the stay of each beneficiary because the beneficiaries'),
+];
+/** The PDF intake's basis for classification: menu items by option value. */
+export const INTAKE_BASIS_OPTIONS: Option[] = [
+  opt('New Employment', 'H1B_NEW_EMPLOYMENT'),
+  opt('Continuation of previously approved employment without change with the same employer', 'H1B_CONTINUATION_OF_PREVIOUSLY_APPROVED_EMPLOYMENT_WITH_SAME_EMPLOYER'),
+  opt('Change in previously approved employment', 'H1B_CHANGE_IN_PREVIOUSLY_APPROVED_EMPLOYMENT'),
+  opt('New concurrent employment', 'H1B_NEW_CONCURRENT_EMPLOYMENT'),
+  opt('Change of employer', 'H1B_CHANGE_OF_EMPLOYER'),
+  opt('Amended petition', 'H1B_AMENDED_PETITION'),
+];
+/** The PDF intake's requested action: radios by value. */
+export const INTAKE_ACTION_OPTIONS: Option[] = [
+  opt('Notify the office in Part 4, so each beneficiary can obtain a visa or be admitted', 'NOTIFY_CONSULATE'),
+  opt('Change the status and extend the stay of each beneficiary because now in the USA in another status', 'CHANGE_STATUS_NONIMMIGRANT'),
+  opt('Extend the stay of each beneficiary because the beneficiary now hold(s) this status', 'EXTEND_STAY'),
+  opt('Amend the stay of each beneficiary because the beneficiaries', 'EXTEND_STATUS_NONIMMIGRANT'),
+];
+export const YES_NO: Option[] = [opt('Yes', 'true'), opt('No', 'false')];
 export const FILING_METHOD_OPTIONS: Option[] = [opt('E-Filing Guided'), opt('PDF Intake')];
 
 export const ONLINE_OVERVIEW_PATH = '/forms/petition-for-a-nonimmigrant-worker/start/overview';
@@ -172,6 +243,346 @@ const landing = (path: string, variant: LandingVariant): PageDescription =>
         ],
       };
 
+export const I129_SLUG = 'petition-for-a-nonimmigrant-worker';
+
+/**
+ * One page of the guided online I-129: its path under "/forms/<slug>/<draft>/", its controls (the
+ * page's marker control first), and where its Next ("#button-button") leads in the page. Pages whose
+ * controls are not built yet hold their marker control alone.
+ */
+export interface ChainRow {
+  path: string;
+  title: string;
+  controls: Control[];
+  /** The next page's path under the draft, or the path chosen by a control's value. */
+  next?: string | ByValue;
+}
+
+const radio = (name: string, label: string, options: Option[] = YES_NO, extra: Partial<Control> = {}): Control => ({ kind: 'radio', name, label, options, ...extra });
+const text = (name: string, label: string, extra: Partial<Control> = {}): Control => ({ kind: 'text', name, label, ...extra });
+const date = (name: string, label: string): Control => ({ kind: 'date', name, label, mask: 'date' });
+
+const SUPPLEMENT = 'h-1b-and-h-1b1-data-collection-and-filling-fee-exemption-supplement';
+
+export const GUIDED_CHAIN: ChainRow[] = [
+  {
+    path: 'getting-started/reason-for-request',
+    title: 'Reason for request',
+    controls: [
+      radio('gettingStarted.reasonForRequest.requestedNonimmigrantClass', 'Requested nonimmigrant classification', [
+        opt('H-1B Specialty Occupation', 'H1B'),
+        opt('H-1B1 Chile and Singapore', '1B1'),
+      ], { required: true }),
+      radio('gettingStarted.reasonForRequest.basisForClassification', 'Basis for classification', BASIS_OPTIONS, { required: true }),
+      radio('formikFactoryUIMeta.gettingStarted.reasonForRequest.isCap', 'Is this a cap petition?'),
+    ],
+    next: 'getting-started/reason-for-request/reason-for-request-page-2',
+  },
+  {
+    path: 'getting-started/reason-for-request/reason-for-request-page-2',
+    title: 'Reason for request (continued)',
+    controls: [radio('gettingStarted.reasonForRequest2.requestedAction', 'Requested action', REQUESTED_ACTION_OPTIONS, { required: true })],
+    next: 'getting-started/processing-information',
+  },
+  {
+    path: 'getting-started/processing-information',
+    title: 'Processing information',
+    controls: [radio('gettingStarted.processingInformation.eachPetitionHasPassport.question', 'Does each beneficiary have a valid passport?')],
+    next: 'getting-started/preparer-information',
+  },
+  {
+    path: 'getting-started/preparer-information',
+    title: 'Preparer information',
+    controls: [radio('formikFactoryUIMeta.gettingStarted.preparer.hasPreparer', 'Is someone helping you prepare this petition?')],
+    next: 'about-petitioner/petitioner-name',
+  },
+  {
+    path: 'about-petitioner/petitioner-name',
+    title: 'Petitioner name',
+    controls: [text('formikFactoryUIMeta.applicant.yourName.petitionerType', 'Petitioner type')],
+    next: 'about-petitioner/petitioner-contact-information',
+  },
+  {
+    path: 'about-petitioner/petitioner-contact-information',
+    title: 'Petitioner contact information',
+    controls: [{ kind: 'masked', name: 'applicant.contactInfo.otherContact.daytimePhone', label: 'Daytime telephone number', mask: 'phone' }],
+    next: 'about-petitioner/other-information',
+  },
+  {
+    path: 'about-petitioner/other-information',
+    title: 'Other information',
+    controls: [text('applicant.otherInfo.fein', 'Federal Employer Identification Number (FEIN)')],
+    next: 'about-beneficiary/beneficiary-name',
+  },
+  {
+    path: 'about-beneficiary/beneficiary-name',
+    title: 'Beneficiary name',
+    controls: [text('beneficiaryInfo.beneficiaryName.name.firstName', 'Given name (first name)')],
+    next: 'about-beneficiary/beneficiary-contact-information',
+  },
+  {
+    path: 'about-beneficiary/beneficiary-contact-information',
+    title: 'Beneficiary contact information',
+    controls: [
+      text('beneficiaryInfo.beneficiaryContactInformation.mailingAddress.addressLineOne', 'Street number and name'),
+      radio('formikFactoryUIMeta.beneficiaryInfo.beneficiaryContactInformation.isUnitedStates', 'Is the beneficiary in the United States?'),
+    ],
+    next: 'about-beneficiary/when-and-where-they-were-born',
+  },
+  {
+    path: 'about-beneficiary/when-and-where-they-were-born',
+    title: 'When and where they were born',
+    controls: [date('beneficiaryInfo.whenAndWhereTheyWereBorn.dateOfBirth', 'Date of birth')],
+    // The site asks about the stay in the United States only of a beneficiary who is there.
+    next: {
+      field: 'formikFactoryUIMeta.beneficiaryInfo.beneficiaryContactInformation.isUnitedStates',
+      to: { true: 'about-beneficiary/immigration-information' },
+      otherwise: 'about-beneficiary/immigration-history',
+    },
+  },
+  {
+    path: 'about-beneficiary/immigration-information',
+    title: 'Immigration information',
+    controls: [date('beneficiaryInfo.immigrationInformation.dateOfLastArrival', 'Date of last arrival')],
+    next: 'about-beneficiary/immigration-information/immigration-information-2',
+  },
+  {
+    path: 'about-beneficiary/immigration-information/immigration-information-2',
+    title: 'Immigration information (continued)',
+    controls: [text('beneficiaryInfo.immigrationInformation2.nonImmgrantStatusCode', 'Current nonimmigrant status')],
+    next: 'about-beneficiary/immigration-history',
+  },
+  {
+    path: 'about-beneficiary/immigration-history',
+    title: 'Immigration history',
+    controls: [radio('beneficiaryInfo.immigrationHistory.beneficiaryInRemoval', 'Is the beneficiary in removal proceedings?')],
+    next: 'about-beneficiary/immigration-history/immigration-history-page-2',
+  },
+  {
+    path: 'about-beneficiary/immigration-history/immigration-history-page-2',
+    title: 'Immigration history (continued)',
+    controls: [radio('beneficiaryInfo.immigrationHistory2.heldJVisa', 'Has the beneficiary ever held J-1 or J-2 status?')],
+    next: 'about-beneficiary/beneficiarys-other-information',
+  },
+  {
+    path: 'about-beneficiary/beneficiarys-other-information',
+    title: "Beneficiary's other information",
+    controls: [text('beneficiaryInfo.otherInformation.citizenshipCountry', 'Country of citizenship')],
+    next: 'employment/basic-information',
+  },
+  {
+    path: 'employment/basic-information',
+    title: 'Basic information',
+    controls: [text('employment.basicInformation.wage.rate', 'Wage')],
+    next: 'employment/employer-information',
+  },
+  {
+    path: 'employment/employer-information',
+    title: 'Employer information',
+    controls: [text('employment.employerInformation.typeOfBusiness', 'Type of business')],
+    next: 'employment/work-location',
+  },
+  {
+    path: 'employment/work-location',
+    title: 'Work location',
+    controls: [radio('formikFactoryUIMeta.employment.workLocation.sameAsMailing', 'Is the work location the same as the mailing address?')],
+    next: 'employment/work-location/work-location-2',
+  },
+  {
+    path: 'employment/work-location/work-location-2',
+    title: 'Work location (continued)',
+    controls: [radio('employment.workLocation2.itineraryIncluded', 'Is an itinerary included?')],
+    next: 'employment/release-of-controlled-technology-certification',
+  },
+  {
+    path: 'employment/release-of-controlled-technology-certification',
+    title: 'Release of controlled technology',
+    controls: [radio('employment.releaseOfTechOrTechnicalData.certRegardingReleaseOfControlTech', 'Certification regarding the release of controlled technology')],
+    next: 'h-classification-supplement/general-information',
+  },
+  {
+    path: 'h-classification-supplement/general-information',
+    title: 'H classification supplement: general information',
+    controls: [radio('hClassificationSupplement.generalInformation.beneficiaryGuamCNMI', 'Will the beneficiary work in Guam or the CNMI?')],
+    next: 'h-classification-supplement/beneficiary-information',
+  },
+  {
+    path: 'h-classification-supplement/beneficiary-information',
+    title: 'H classification supplement: beneficiary information',
+    controls: [radio('hClassificationSupplement.beneInformation.beneficiaryHaveOwnership.question', 'Does the beneficiary have an ownership interest in the petitioner?')],
+    next: `${SUPPLEMENT}/general-information`,
+  },
+  {
+    path: 'trade-agreement-supplement/preparer-information',
+    title: 'Trade agreement supplement: preparer',
+    controls: [text('tradeAgreementSupplement.preparer.name.firstName', 'Given name (first name)')],
+    next: 'trade-agreement-supplement/petitioner-information',
+  },
+  {
+    path: 'trade-agreement-supplement/petitioner-information',
+    title: 'Trade agreement supplement: petitioner',
+    controls: [text('tradeAgreementSupplement.petitionerInformation.currentLegalName.firstName', 'Given name (first name)')],
+    next: 'trade-agreement-supplement/other-information',
+  },
+  {
+    path: 'trade-agreement-supplement/other-information',
+    title: 'Trade agreement supplement: other information',
+    controls: [text('tradeAgreementSupplement.tradeOtherInformation.employer', 'Employer')],
+    next: `${SUPPLEMENT}/general-information`,
+  },
+  {
+    path: `${SUPPLEMENT}/general-information`,
+    title: 'Data collection supplement: general information',
+    controls: [radio('h1b1DataCollection.generalInformation.h1bDependentEmployer', 'Is the petitioner an H-1B dependent employer?')],
+    next: `${SUPPLEMENT}/beneficiary-information`,
+  },
+  {
+    path: `${SUPPLEMENT}/beneficiary-information`,
+    title: 'Data collection supplement: beneficiary information',
+    controls: [text('h1b1DataCollection.beneficiaryInformation.highestLevelOfEducation', 'Highest level of education')],
+    next: `${SUPPLEMENT}/beneficiary-information/beneficiary-information-2`,
+  },
+  {
+    path: `${SUPPLEMENT}/beneficiary-information/beneficiary-information-2`,
+    title: 'Data collection supplement: beneficiary information (continued)',
+    controls: [text('h1b1DataCollection.beneficiaryInformation2.levelOfEducation', 'Level of education')],
+    next: `${SUPPLEMENT}/fee-exemption-and-or-determination`,
+  },
+  {
+    path: `${SUPPLEMENT}/fee-exemption-and-or-determination`,
+    title: 'Data collection supplement: fee exemption',
+    controls: [radio('h1b1DataCollection.feeExemptionDetermination.institutionOfHigherLearning', 'Is the petitioner an institution of higher education?')],
+    next: `${SUPPLEMENT}/fee-exemption-and-or-determination/fee-exemption-and-or-determination-page-2`,
+  },
+  {
+    path: `${SUPPLEMENT}/fee-exemption-and-or-determination/fee-exemption-and-or-determination-page-2`,
+    title: 'Data collection supplement: fee exemption (continued)',
+    controls: [radio('h1b1DataCollection.feeExemptionDetermination2.isFilingToCorrectUSCISError', 'Is this petition filed to correct a USCIS error?')],
+    next: `${SUPPLEMENT}/numerical-limitation-information`,
+  },
+  {
+    path: `${SUPPLEMENT}/numerical-limitation-information`,
+    title: 'Data collection supplement: numerical limitation',
+    controls: [text('h1b1DataCollection.numericalLimitationInformation.typeOfH1BPetition', 'Type of H-1B petition')],
+    next: `${SUPPLEMENT}/off-site-assignment`,
+  },
+  {
+    path: `${SUPPLEMENT}/off-site-assignment`,
+    title: 'Data collection supplement: off-site assignment',
+    controls: [radio('h1b1DataCollection.offsiteAssignment.beneficiaryAssignedToWorkOffsite', 'Will the beneficiary be assigned to work off-site?')],
+    next: 'evidence/certified-labor-condition-application',
+  },
+  {
+    path: 'evidence/certified-labor-condition-application',
+    title: 'Evidence: certified labor condition application',
+    controls: [{ kind: 'heading', label: 'Upload the certified labor condition application' }],
+  },
+];
+
+const formPath = (rest: string) => `/forms/${I129_SLUG}/{draft}/${rest}`;
+
+/** The page description of a chain row: its controls and the form's Next, which changes the route in the page. */
+export function guidedPage(row: ChainRow): PageDescription {
+  const next: Control[] = row.next
+    ? [
+        {
+          kind: 'button',
+          id: 'button-button',
+          label: 'Next',
+          action:
+            typeof row.next === 'string'
+              ? { do: 'next', to: formPath(row.next) }
+              : {
+                  do: 'next',
+                  byValue: {
+                    field: row.next.field,
+                    to: Object.fromEntries(Object.entries(row.next.to).map(([v, p]) => [v, formPath(p)])),
+                    otherwise: row.next.otherwise && formPath(row.next.otherwise),
+                  },
+                },
+        },
+      ]
+    : [];
+  return {
+    path: `/forms/${I129_SLUG}/:draft/${row.path}`,
+    title: row.title,
+    needsDraft: true,
+    sections: [{ id: 'main', controls: [...row.controls, ...next] }],
+  };
+}
+
+/** The PDF intake of the I-129: the instruction page, the two questions, and the review page it stops at. */
+export const INTAKE_PAGES: PageDescription[] = [
+  {
+    path: PDF_INTAKE_START_PATH,
+    title: 'PDF intake: I-129',
+    sections: [
+      {
+        id: 'main',
+        controls: [
+          { kind: 'heading', label: 'Upload your forms' },
+          { kind: 'checkbox', name: 'concurrentForms', value: 'I-907', label: 'I am also filing Form I-907, Request for Premium Processing Service' },
+          {
+            kind: 'button',
+            testId: 'next-btn',
+            label: 'Next',
+            // The page loads the form's requirements before it lets the user on.
+            enabledAfterMs: 1500,
+            action: { do: 'next', createDraft: true, to: '/pdf-intake/I-129/{draft}/eligibility', checkMs: 300 },
+          },
+        ],
+      },
+    ],
+  },
+  {
+    path: '/pdf-intake/I-129/:draft/eligibility',
+    title: 'PDF intake: eligibility',
+    needsDraft: true,
+    sections: [
+      {
+        id: 'main',
+        controls: [
+          { kind: 'heading', label: 'What is the basis for classification?' },
+          { kind: 'select', id: 'eligibility-choice', name: 'eligibility', label: 'Basis for classification', options: INTAKE_BASIS_OPTIONS, itemsAfterMs: 300, required: true },
+          {
+            kind: 'button',
+            testId: 'next-btn',
+            label: 'Next',
+            enabledWhenFilled: ['eligibility'],
+            action: { do: 'next', to: '/pdf-intake/I-129/{draft}/action-requested', checkMs: 300 },
+          },
+        ],
+      },
+    ],
+  },
+  {
+    path: '/pdf-intake/I-129/:draft/action-requested',
+    title: 'PDF intake: requested action',
+    needsDraft: true,
+    sections: [
+      {
+        id: 'main',
+        controls: [
+          { kind: 'radio', name: 'action-requested', label: 'What action are you requesting?', options: INTAKE_ACTION_OPTIONS, required: true },
+          {
+            kind: 'button',
+            testId: 'next-btn',
+            label: 'Next',
+            enabledWhenFilled: ['action-requested'],
+            action: { do: 'next', to: '/pdf-intake/I-129/{draft}/review', checkMs: 300 },
+          },
+        ],
+      },
+    ],
+  },
+  {
+    path: '/pdf-intake/I-129/:draft/review',
+    title: 'PDF intake: review',
+    needsDraft: true,
+    sections: [{ id: 'main', controls: [{ kind: 'heading', label: 'Review your filing' }] }],
+  },
+];
+
 export const PAGES: PageDescription[] = [
   landing('/accounts', 'file-a-form'),
   landing(LANDING_PATH, 'file-a-form'),
@@ -224,56 +635,6 @@ export const PAGES: PageDescription[] = [
     ],
   },
   {
-    path: '/forms/petition-for-a-nonimmigrant-worker/:draft/getting-started/reason-for-request',
-    title: 'Reason for request',
-    needsDraft: true,
-    sections: [
-      {
-        id: 'main',
-        controls: [
-          {
-            kind: 'radio',
-            name: 'gettingStarted.reasonForRequest.requestedNonimmigrantClass',
-            label: 'Requested nonimmigrant classification',
-            options: [opt('H-1B Specialty Occupation', 'H1B'), opt('H-1B1 Chile and Singapore', '1B1')],
-          },
-          {
-            kind: 'autocomplete',
-            name: 'gettingStarted.reasonForRequest.basisForClassification',
-            id: 'gettingStarted.reasonForRequest.basisForClassification',
-            label: 'Basis for classification',
-            options: BASIS_OPTIONS,
-          },
-          {
-            kind: 'radio',
-            name: 'gettingStarted.reasonForRequest.isCap',
-            label: 'Is this a cap petition?',
-            options: [opt('Yes', 'true'), opt('No', 'false')],
-          },
-          {
-            kind: 'button',
-            id: 'button-button',
-            label: 'Next',
-            action: { do: 'next', to: '/forms/petition-for-a-nonimmigrant-worker/{draft}/getting-started/reason-for-request/reason-for-request-page-2' },
-          },
-        ],
-      },
-    ],
-  },
-  {
-    path: '/forms/petition-for-a-nonimmigrant-worker/:draft/getting-started/reason-for-request/reason-for-request-page-2',
-    title: 'Reason for request (2)',
-    needsDraft: true,
-    sections: [
-      {
-        id: 'main',
-        controls: [
-          { kind: 'radio', name: 'gettingStarted.reasonForRequest2.requestedAction', label: 'Requested action', options: [opt('New employment', 'A')] },
-        ],
-      },
-    ],
-  },
-  {
     path: '/my-cases/cases/drafts/view-draft/:draft',
     title: 'Draft',
     needsDraft: true,
@@ -295,17 +656,18 @@ export const PAGES: PageDescription[] = [
     title: 'Drafts',
     sections: [{ id: 'main', controls: [{ kind: 'heading', label: 'Your drafts' }] }],
   },
-  {
-    path: PDF_INTAKE_START_PATH,
-    title: 'PDF intake: I-129',
-    sections: [{ id: 'main', controls: [{ kind: 'heading', label: 'Upload your forms' }] }],
-  },
+  ...GUIDED_CHAIN.map(guidedPage),
+  ...INTAKE_PAGES,
 ];
 
 /** The description of an address's path in a landing variant, and the draft number it names. */
-export function matchPage(pathname: string, variant: LandingVariant): { page: PageDescription; draft?: string } | undefined {
+export function matchPage(
+  pathname: string,
+  variant: LandingVariant,
+  extraPages: readonly PageDescription[] = [],
+): { page: PageDescription; draft?: string } | undefined {
   const parts = pathname.replace(/\/+$/, '').split('/');
-  for (const page of PAGES) {
+  for (const page of [...extraPages, ...PAGES]) {
     if (page.variant && page.variant !== variant) continue;
     const pattern = page.path.split('/');
     if (pattern.length !== parts.length) continue;
@@ -338,6 +700,8 @@ export interface BootData {
   forceError: boolean;
   /** The stored document of the draft whose page this is, when one was written. */
   draftDocument?: { draft: string; slug: string; document: unknown };
+  /** Pages a test adds to the site (drawn by the same renderer). */
+  extraPages?: PageDescription[];
 }
 
 /** The form slug and draft number of a form page's path ("/forms/<slug>/<draft>/..."). */
@@ -346,18 +710,9 @@ export function draftOfPath(pathname: string): { slug: string; draft: string } |
   return m ? { slug: m[1], draft: m[2] } : undefined;
 }
 
-/** The value at a dotted path of an object, or undefined where the path leaves it. */
-function at(root: unknown, path: string): unknown {
-  let v = root;
-  for (const key of path.split('.')) {
-    if (!v || typeof v !== 'object' || !Object.prototype.hasOwnProperty.call(v, key)) return undefined;
-    v = (v as Record<string, unknown>)[key];
-  }
-  return v;
-}
-
-/** A stored value as a control holds it: an option by its value (by its label in a combobox, which shows labels). */
-function asControlValue(kind: Control['kind'], stored: unknown): string | undefined {
+/** A stored value as a control holds it: an option by its value (by its label in a combobox, which shows labels), a box as a boolean. */
+function asControlValue(kind: Control['kind'], stored: unknown): unknown {
+  if (kind === 'checkbox') return stored === true || stored === 'true' ? true : stored === false || stored === 'false' ? false : undefined;
   if (typeof stored === 'string') return stored;
   if (typeof stored === 'number' || typeof stored === 'boolean') return String(stored);
   if (stored && typeof stored === 'object') {
@@ -368,24 +723,39 @@ function asControlValue(kind: Control['kind'], stored: unknown): string | undefi
   return undefined;
 }
 
-const FORM_CONTROL_KINDS: ReadonlySet<Control['kind']> = new Set(['autocomplete', 'radio', 'text']);
+const VALUE_KINDS: ReadonlySet<Control['kind']> = new Set(['autocomplete', 'radio', 'text', 'masked', 'date', 'textarea', 'checkbox', 'select']);
+
+/** The named controls of a page that hold values (row controls under their row's list name). */
+export function valueControls(page: PageDescription): Control[] {
+  return page.sections.flatMap((s) => s.controls).filter((c) => !!c.name && (VALUE_KINDS.has(c.kind) || c.kind === 'rows'));
+}
 
 /**
  * The starting values of a form page from its draft's stored document, as the site's form state takes
  * them: each named control of the page is a dotted path into the document's form state
- * (`formikFactoryUIMeta`), else into the document itself. Empty and absent values are left out.
+ * (`formikFactoryUIMeta`), else into the document itself; a list of rows takes each stored row's
+ * values for the row's controls. Empty and absent values are left out.
  */
-export function initialValuesOf(page: PageDescription, document: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
+export function initialValuesOf(page: PageDescription, document: unknown): FormValues {
+  let out: FormValues = {};
   if (!document || typeof document !== 'object') return out;
   const formState = (document as { formikFactoryUIMeta?: unknown }).formikFactoryUIMeta;
-  for (const section of page.sections) {
-    for (const c of section.controls) {
-      if (!c.name || !FORM_CONTROL_KINDS.has(c.kind)) continue;
-      const stored = at(formState, c.name) ?? at(document, c.name);
-      const value = asControlValue(c.kind, stored);
-      if (value) out[c.name] = value;
+  const stored = (name: string) => getIn(formState, name) ?? getIn(document, name);
+  for (const c of valueControls(page)) {
+    const name = c.name!;
+    if (c.kind === 'rows') {
+      const list = stored(name);
+      if (!Array.isArray(list)) continue;
+      list.forEach((row, i) => {
+        for (const rc of c.rows?.controls ?? []) {
+          const value = rc.name ? asControlValue(rc.kind, getIn(row, rc.name)) : undefined;
+          if (value !== undefined && value !== '') out = setIn(out, `${name}.${i}.${rc.name}`, value);
+        }
+      });
+      continue;
     }
+    const value = asControlValue(c.kind, stored(name));
+    if (value !== undefined && value !== '') out = setIn(out, name, value);
   }
   return out;
 }

@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { bundleReactPage, readBody } from '../http';
 import type { SandboxSite, SandboxSiteStarter } from '../start';
 import { draftsApiForOrigin, handleDraftsApi } from './draftsApi';
-import { draftOfPath, LANDING_PATH, matchPage, SIGN_IN_PATH, type BootData, type LandingVariant } from './pages';
+import { draftOfPath, LANDING_PATH, matchPage, SIGN_IN_PATH, type BootData, type LandingVariant, type PageDescription } from './pages';
 
 /** The replica's source folder: beside this file, or sandbox/uscis of the checkout when bundled into dist/. */
 const here = ((dir: string) => (existsSync(join(dir, 'app.tsx')) ? dir : join(dir, '..', 'sandbox', 'uscis')))(
@@ -30,8 +30,10 @@ export interface NextRecord {
   path: string;
   /** The button's id, data-testid or label. */
   button: string;
-  /** The page's React state: control name to value. */
-  values: Record<string, string>;
+  /** The form's React state: each value by its control's dotted name (boxes as booleans). */
+  values: Record<string, unknown>;
+  /** Required controls without an answer, when the page refused to move on. */
+  refused?: string[];
   at: number;
 }
 
@@ -42,6 +44,8 @@ export interface UscisReplicaOptions {
   clients?: string[];
   /** Draft numbers the site holds from the start. */
   drafts?: string[];
+  /** Pages added to the site's own (a test's pages, described like the site's). */
+  extraPages?: PageDescription[];
 }
 
 export interface UscisReplica {
@@ -156,7 +160,13 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
 
     if (path === '/__replica/next' && method === 'POST') {
       const body = await readJson(req);
-      nextRecords.push({ path: String(body.path ?? ''), button: String(body.button ?? ''), values: body.values ?? {}, at: Date.now() });
+      nextRecords.push({
+        path: String(body.path ?? ''),
+        button: String(body.button ?? ''),
+        values: body.values ?? {},
+        ...(Array.isArray(body.refused) ? { refused: body.refused.map(String) } : {}),
+        at: Date.now(),
+      });
       send(res, 204, '');
       return;
     }
@@ -196,7 +206,8 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
     if (method !== 'GET') return send(res, 405, { error: 'method not allowed' });
 
     pages.push(path + url.search);
-    const match = matchPage(path, variant);
+    const extraPages = options.extraPages ?? [];
+    const match = matchPage(path, variant, extraPages);
     let session = sessionOf(req);
     const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
     if (match && !match.page.public && !session) {
@@ -212,7 +223,7 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
     }
     const left = forcedErrors.get(path) ?? 0;
     if (left > 0) forcedErrors.set(path, left - 1);
-    const boot: BootData = { variant, clients, drafts: [...drafts], forceError: left > 0 };
+    const boot: BootData = { variant, clients, drafts: [...drafts], forceError: left > 0, ...(extraPages.length ? { extraPages } : {}) };
     // A form page of a draft starts from what the draft holds, as the site reads its drafts back.
     const ofPage = match?.draft ? draftOfPath(path) : undefined;
     const stored = ofPage && drafts.includes(ofPage.draft) ? draftsApiForOrigin(origin).documentOf(ofPage.draft, ofPage.slug) : undefined;
