@@ -67,6 +67,8 @@ export type StandInFault = (
   | /** The connection is destroyed without an answer. */ { kind: 'drop' }
   | /** The normal answer, after `ms` milliseconds. */ { kind: 'delay'; ms: number }
   | /** Any JSON answer. */ { kind: 'answer'; status?: number; body: unknown }
+  | /** A redirect to `location`. */ { kind: 'redirect'; status?: number; location: string }
+  | /** A JSON-looking body that never ends, until the client goes. */ { kind: 'endless' }
 ) & { times?: number };
 
 /** What "/common/app-version" answers. */
@@ -435,6 +437,21 @@ export async function startStandInBackend(options: StandInOptions = {}): Promise
         case 'answer':
           sendJson(res, { status: fault.status ?? 200, body: fault.body });
           return;
+        case 'redirect':
+          res.writeHead(fault.status ?? 307, { ...cors, Location: fault.location }).end();
+          return;
+        case 'endless': {
+          res.writeHead(200, { ...cors, 'Content-Type': 'application/json' });
+          const chunk = Buffer.alloc(64 * 1024, 0x20);
+          res.write('{"result":{"pad":"');
+          const more = () => {
+            while (!res.destroyed && res.write(chunk));
+            if (!res.destroyed) res.once('drain', more);
+          };
+          res.on('close', () => res.off('drain', more));
+          more();
+          return;
+        }
       }
     }
 

@@ -485,6 +485,24 @@ describe('transport failures', () => {
     await expect(api({ timeoutMs: 2000 }).getBranchDetails(launch(), launch())).resolves.toMatchObject({ _id: BASE_IDS.branch });
   });
 
+  it.each([307, 308, 302])('a redirect (HTTP %i) to another origin is not followed: nothing reaches it and the read fails', async (status) => {
+    backend.setFault('/petition/details', { kind: 'redirect', status, location: `${other.apiBase}/petition/details?sig=SECRET` });
+    const err = await failureOf(api().getCaseDetails(launch()));
+    expect(err).toMatchObject({ kind: 'redirect', status });
+    expect(other.requests).toHaveLength(0);
+    expect(log.text()).toContain(`[Apis] answer refused: The answer of ${backend.apiBase}/petition/details is a redirect (HTTP ${status}) to ${other.apiBase}/petition/details`);
+    expect(log.text()).not.toContain('SECRET');
+  });
+
+  it('an answer that never ends fails at the size limit, well before the time-out', async () => {
+    backend.setFault('/petition/details', { kind: 'endless' });
+    const started = Date.now();
+    const err = await failureOf(api({ timeoutMs: 20_000 }).getCaseDetails(launch()));
+    expect(err.kind).toBe('too-large');
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(log.text()).toContain('[Apis] answer refused:');
+  });
+
   it('the tenant read logs a transport failure and fails with no reason', async () => {
     backend.setFault('/tenant/details', { kind: 'html' });
     await expect(api().getTenantDetails(caseRecord(BASE_IDS.i129Case), launch())).rejects.toBeUndefined();

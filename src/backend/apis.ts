@@ -130,6 +130,9 @@ export class Apis {
       status = answer.status;
       json = parseAnswer(answer, url);
     } catch (err) {
+      if (err instanceof QuilletApiError && (err.kind === 'redirect' || err.kind === 'too-large')) {
+        this.log.error('[Apis] answer refused:', err.message);
+      }
       if (c.swallowTransportFailureAs) {
         this.log.error(c.swallowTransportFailureAs, err);
         throw undefined;

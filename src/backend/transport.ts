@@ -7,6 +7,9 @@ import type { ServiceError } from '../shared/types';
 /** A request that gets no answer fails after this long (milliseconds). */
 export const DEFAULT_API_TIMEOUT_MS = 60_000;
 
+/** The largest answer body read (bytes); a longer one fails the request rather than filling memory. */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+
 /** "Accept" of most reads and writes. */
 export const ACCEPT_FORM_A = 'application/json, text/plain, */*; charset=UTF-8';
 /** "Accept" of the branch, company, tenant, attorney, configuration, master-data and link reads. */
@@ -28,6 +31,10 @@ export type ApiFailureKind =
   | 'parse'
   /** The answer is JSON but not an envelope the operation can read. */
   | 'envelope'
+  /** The backend answered with a redirect, which is never followed (the body and token would go along). */
+  | 'redirect'
+  /** The answer body is longer than `MAX_ANSWER_BYTES`. */
+  | 'too-large'
   /** The API base is not one a bearer token may be sent to. */
   | 'insecure-base';
 
@@ -151,6 +158,8 @@ export interface PostOptions {
   headers: Record<string, string>;
   body: string;
   timeoutMs: number;
+  /** Defaults to `MAX_ANSWER_BYTES`. */
+  maxBytes?: number;
 }
 
 export interface PostAnswer {
@@ -158,15 +167,59 @@ export interface PostAnswer {
   text: string;
 }
 
-/** One POST with a time-out; a network failure or time-out becomes a `QuilletApiError`. */
+const isRedirect = (status: number) => status >= 300 && status < 400;
+
+/** The body as text, read no further than `maxBytes`. */
+async function readCapped(res: Response, maxBytes: number, where: string): Promise<string> {
+  const tooLarge = () =>
+    new QuilletApiError('too-large', `The answer of ${where} (HTTP ${res.status}) is longer than ${maxBytes} bytes; it was not read`, {
+      status: res.status,
+    });
+  const declared = Number(res.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    await res.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/**
+ * One POST with a time-out; a network failure or time-out becomes a `QuilletApiError`. A redirect
+ * is not followed but fails the request (it would carry the body and token to wherever it points),
+ * and an answer is read only up to its size limit.
+ */
 export async function postText(opts: PostOptions): Promise<PostAnswer> {
   const where = urlWithoutQuery(opts.url);
   const signal = AbortSignal.timeout(opts.timeoutMs);
   try {
-    const res = await fetch(opts.url, { method: 'POST', headers: opts.headers, body: opts.body, signal });
-    const text = await res.text();
+    const res = await fetch(opts.url, { method: 'POST', headers: opts.headers, body: opts.body, signal, redirect: 'manual' });
+    if (isRedirect(res.status)) {
+      await res.body?.cancel().catch(() => undefined);
+      const to = res.headers.get('location');
+      throw new QuilletApiError(
+        'redirect',
+        `The answer of ${where} is a redirect (HTTP ${res.status})${to ? ` to ${urlWithoutQuery(to)}` : ''}; redirects are not followed`,
+        { status: res.status },
+      );
+    }
+    const text = await readCapped(res, opts.maxBytes ?? MAX_ANSWER_BYTES, where);
     return { status: res.status, text };
   } catch (err) {
+    if (err instanceof QuilletApiError) throw err;
     if (signal.aborted || (err instanceof Error && (err.name === 'TimeoutError' || err.name === 'AbortError'))) {
       throw new QuilletApiError('timeout', `No answer from ${where} within ${opts.timeoutMs} ms`, { cause: err });
     }
