@@ -102,6 +102,37 @@ describe('routing table', () => {
   });
 });
 
+describe('ids spliced into first addresses', () => {
+  const lca = (applicationNo: unknown) => ({ eFileApplicationNoData: [{ formType: 'LCA', applicantType: 'LCA', applicationNo }] }) as CaseDetails;
+  it.each<[string, CaseDetails, LaunchDetails, string]>([
+    ['an I-129 number that climbs out of the path', { type: 1, eFileApplicationNoData: [ben('I-129', '../../../../account/logout?x=')] }, {}, NEW],
+    [
+      'a bad G-28 number gives way to the next companion',
+      { type: 1, eFileApplicationNoData: [ben('G-28', '12/../../x'), ben('I-129', '789')] },
+      {},
+      `${U}/forms/petition-for-a-nonimmigrant-worker/789/getting-started/reason-for-request`,
+    ],
+    ['an I-907 number with a query', { type: 1, eFileApplicationNoData: [ben('I-907', '44?next=/account/logout')] }, {}, NEW],
+    ['an I-130 number with a fragment', { type: 4, subType: 18, eFileApplicationNoData: [ben('I130', '555#/x')] }, {}, NEW],
+    ['an N-400 number of letters', { type: 3, subType: 33, eFileApplicationNoData: [ben('N400', 'abc')] }, {}, NEW],
+    ['a PERM ref id with a slash', { type: 3, subType: 15, dolEfilePermRefId: 'G-1/../../logout' }, {}, `${F}/dashboard/application/`],
+    ['a PWD ref id with dots', { dolEfilePwdRefId: '..' }, { isPWDCase: true }, `${F}/dashboard/application/`],
+    ['an LCA number percent-encoded', lca('I-200%2F..%2Fx'), { isLCACase: true }, `${F}/dashboard/application/`],
+    ['an LCA number that is not a whole number', lca(12.5), { isLCACase: true }, `${F}/dashboard/application/`],
+  ])('%s is routed as if there were none, with a log line', (_name, record, details, url) => {
+    const { route: r, log } = route(record, details);
+    expect(r?.url).toBe(url);
+    expect(log.text()).toMatch(/\[e-fill\] .* is not of the site's shape; routed as if there were none/);
+  });
+
+  it('takes numbers of the sites\' shapes, as text or as a number', () => {
+    expect(route({ type: 1, eFileApplicationNoData: [{ formType: 'I-129', applicantType: 'Beneficiary', applicationNo: 789 }] }).route?.url).toBe(
+      `${U}/forms/petition-for-a-nonimmigrant-worker/789/getting-started/reason-for-request`,
+    );
+    expect(route(lca('I-200-24001-123456'), { isLCACase: true }).route?.url).toBe(`${F}/dashboard/application/9035/I-200-24001-123456`);
+  });
+});
+
 describe('the I-129 rule', () => {
   const draft = `${U}/forms/petition-for-a-nonimmigrant-worker/789/employment`;
   const addNo = (createdOn: string) => ({ action: 'ADD_EFILE_APPLICATION_NO', createdOn });

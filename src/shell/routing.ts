@@ -136,11 +136,26 @@ export function isN400DesktopEfileCase(record: CaseDetails | undefined | null, i
   return subType === 34 && (type === 3 || type === 4 || type === 19);
 }
 
-function beneficiaryNumber(record: CaseDetails, formType: string): string | undefined {
+/** A USCIS application number as its addresses carry it: digits only. */
+const USCIS_NUMBER = /^[0-9]{1,32}$/;
+/** A FLAG case number or reference id: letters, digits and hyphens (such as "I-200-24001-123456"). */
+const FLAG_ID = /^[A-Za-z0-9-]{1,64}$/;
+
+/**
+ * An id as the one path segment it becomes in a first address, when it has the site's shape; any
+ * other (a path, a query, dots) is taken as absent, with a log line, so it cannot move the address.
+ */
+function idSegment(value: unknown, shape: RegExp, what: string, log?: Logger): string | undefined {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : undefined) : value;
+  if (typeof text !== 'string' || text === '') return undefined;
+  if (shape.test(text)) return text;
+  log?.warn(`[e-fill] ${what} is not of the site's shape; routed as if there were none`);
+  return undefined;
+}
+
+function beneficiaryNumber(record: CaseDetails, formType: string, log?: Logger): string | undefined {
   const entry = applicationEntries(record).find((e) => e.formType === formType && e.applicantType === 'Beneficiary');
-  const no = entry?.applicationNo;
-  if (typeof no === 'number') return String(no);
-  return nonEmptyText(no) ? no : undefined;
+  return idSegment(entry?.applicationNo, USCIS_NUMBER, `${formType} application number`, log);
 }
 
 /**
@@ -175,16 +190,12 @@ function resumableDraftUrl(record: CaseDetails, build: BuildSettings, log: Logge
   return usable;
 }
 
-/** A reference id or number that is set: a non-empty text or a finite number. */
-const isSet = (v: unknown): v is string | number => nonEmptyText(v) || (typeof v === 'number' && Number.isFinite(v));
-
 const uscis = (build: BuildSettings, path: string) => build.uscisOrigin + path;
 
 /** The N-400 filing window's first address. */
-export function resolveN400UscisLoadUrl(record: CaseDetails, build: BuildSettings): string {
-  const entry = applicationEntries(record).find((e) => e.formType === 'N400' && e.applicantType === 'Beneficiary');
-  const no = entry?.applicationNo;
-  if (nonEmptyText(no) || typeof no === 'number') {
+export function resolveN400UscisLoadUrl(record: CaseDetails, build: BuildSettings, log?: Logger): string {
+  const no = beneficiaryNumber(record, 'N400', log);
+  if (no !== undefined) {
     return (
       usableDraftUrl(record, build) ??
       uscis(build, `/forms/application-for-naturalization/${no}/getting-started/preparer-and-interpreter-information?`)
@@ -256,7 +267,7 @@ function i129FirstUrl(record: CaseDetails, build: BuildSettings, log: Logger, no
   const draft = resumableDraftUrl(record, build, log);
   if (draft) return draft;
   for (const c of I129_COMPANIONS) {
-    const no = beneficiaryNumber(record, c.formType);
+    const no = beneficiaryNumber(record, c.formType, log);
     if (no) return uscis(build, c.path + no + c.tail);
   }
   return uscis(build, NEW_FILING_PATH);
@@ -275,7 +286,7 @@ export function routeCase(
 ): Route | undefined {
   const { type, subType } = record;
   if (equalsNumber(type, 4) && equalsNumber(subType, 18)) {
-    const no = beneficiaryNumber(record, 'I130');
+    const no = beneficiaryNumber(record, 'I130', log);
     const draft = resumableDraftUrl(record, build, log);
     const url = no
       ? (draft ?? uscis(build, `/forms/petition-for-a-relative/${no}/getting-started/preparer-and-interpreter-information?`))
@@ -288,13 +299,13 @@ export function routeCase(
   if (isN400DesktopEfileCase(record, inputs)) {
     const resolved = resolvePetitionTypeSubType(record, inputs);
     resumableDraftUrl(record, build, log);
-    const url = resolveN400UscisLoadUrl(record, build);
+    const url = resolveN400UscisLoadUrl(record, build, log);
     log.info('[e-fill] N-400 (Citizenship) type/subType:', resolved.type, resolved.subType, 'URL:', url);
     return { script: FILING_SCRIPTS.n400, url, row: 3 };
   }
   if (equalsNumber(type, 3) && equalsNumber(subType, 15)) {
-    const ref = record.dolEfilePermRefId;
-    const url = build.flagOrigin + FLAG_DASHBOARD_PATH + (isSet(ref) ? `9089/${ref}` : '');
+    const ref = idSegment(record.dolEfilePermRefId, FLAG_ID, 'PERM reference id', log);
+    const url = build.flagOrigin + FLAG_DASHBOARD_PATH + (ref ? `9089/${ref}` : '');
     return { script: FILING_SCRIPTS.perm, url, row: 4 };
   }
   if (equalsNumber(type, 3) && equalsAny(subType, [16, 47, 81, 50])) {
@@ -304,14 +315,14 @@ export function routeCase(
     return { script: FILING_SCRIPTS.i129, url: i129FirstUrl(record, build, log, nowMs), row: 6 };
   }
   if (isRoutingFlagSet(inputs.details?.isPWDCase)) {
-    const ref = record.dolEfilePwdRefId;
-    const url = build.flagOrigin + FLAG_DASHBOARD_PATH + (isSet(ref) ? `9141/${ref}` : '');
+    const ref = idSegment(record.dolEfilePwdRefId, FLAG_ID, 'PWD reference id', log);
+    const url = build.flagOrigin + FLAG_DASHBOARD_PATH + (ref ? `9141/${ref}` : '');
     return { script: FILING_SCRIPTS.pwd, url, row: 7 };
   }
   if (isRoutingFlagSet(inputs.details?.isLCACase)) {
     const entry = applicationEntries(record).find((e) => e.formType === 'LCA' && e.applicantType === 'LCA');
-    const no = entry?.applicationNo;
-    const url = build.flagOrigin + FLAG_DASHBOARD_PATH + (isSet(no) ? `9035/${no}` : '');
+    const no = idSegment(entry?.applicationNo, FLAG_ID, 'LCA number', log);
+    const url = build.flagOrigin + FLAG_DASHBOARD_PATH + (no ? `9035/${no}` : '');
     return { script: FILING_SCRIPTS.lca, url, row: 8 };
   }
   const resolved = resolvePetitionTypeSubType(record, inputs);
