@@ -15,6 +15,7 @@ import type {
 } from '../shared/types';
 import type { Logger, MessageHub, MessageSender, Platform, PlatformWindow, SettingsStore } from '../platform/types';
 import { FilingReport, MainWindowMessage, PageWorldRequest, ShellInternal } from '../shared/messages';
+import { storedAppBaseUrl } from './webBase';
 
 /**
  * The "Checking for updates..." page shown while the version gate runs: a page made in place, with
@@ -105,10 +106,10 @@ const live = (w: PlatformWindow | undefined): w is PlatformWindow => Boolean(w &
 
 /** The web application's origin the main window may show: the stored base, else the default. */
 function webOriginOk(ctx: ShellContext, url: string): boolean {
-  const stored = ctx.settings.get<string>('baseUrl');
+  const stored = storedAppBaseUrl(ctx);
   return (
     isSameOrigin(url, ctx.build.webBaseUrl) ||
-    (typeof stored === 'string' && stored !== '' && isSameOrigin(url, stored)) ||
+    (stored !== undefined && isSameOrigin(url, stored)) ||
     (typeof ctx.webOrigin === 'string' && ctx.webOrigin !== '' && isSameOrigin(url, ctx.webOrigin))
   );
 }

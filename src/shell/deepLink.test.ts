@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { handleAutoLogin, handleDeepLink, loadLoginPage, getAppBaseUrl, safeRedirectPath, webAppBaseOrigin } from './deepLink';
 import { loads, testShell, withMainWindow, WEB } from './shellTestKit';
 import { onSecondInstance } from './startup';
+import { isFromMainWindow } from './context';
 import { DEFAULT_BUILD_SETTINGS } from '../shared/buildSettings';
 
 describe('deep links', () => {
@@ -73,6 +74,40 @@ describe('deep links', () => {
     shell.ctx.settings.set('baseUrl', 'https://eu.quillet.com');
     loadLoginPage(shell.ctx);
     expect(loads(w)).toEqual(['https://eu.quillet.com/login']);
+  });
+});
+
+describe('a stored baseUrl is checked again when read', () => {
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['a look-alike domain', 'https://quillet.com.evil.example'],
+    ['a script address', 'javascript:alert(1)//quillet.com'],
+    ['a file', 'file:///home/user/quillet.com/index.html'],
+    ['plain http on the domain', 'http://app.quillet.com'],
+    ['a path beside the origin', 'https://eu.quillet.com/evil/path'],
+  ])('%s is neither loaded nor trusted as the web application', async (_case, stored) => {
+    const shell = testShell();
+    const w = await withMainWindow(shell);
+    shell.ctx.settings.set('baseUrl', stored);
+    expect(getAppBaseUrl(shell.ctx)).toBe(WEB);
+    loadLoginPage(shell.ctx);
+    handleAutoLogin(shell.ctx, 'T1');
+    expect(loads(w)).toEqual([`${WEB}/login`, `${WEB}/login?accessToken=T1`]);
+    const page = (frameUrl: string) => ({ window: w, frameUrl, isTopFrame: true, world: 'page' as const });
+    w.url = stored;
+    expect(isFromMainWindow(shell.ctx, page(stored))).toBe(false);
+    expect(isFromMainWindow(shell.ctx, page(`${WEB}/dashboard`))).toBe(true);
+    // Logged once for the value, not at every read.
+    expect(shell.logText().split('Stored baseUrl is not a web application origin')).toHaveLength(2);
+  });
+
+  it('a stored origin of the service stays in use and trusted', async () => {
+    const shell = testShell();
+    const w = await withMainWindow(shell);
+    shell.ctx.settings.set('baseUrl', 'https://eu.quillet.com');
+    loadLoginPage(shell.ctx);
+    expect(loads(w)).toEqual(['https://eu.quillet.com/login']);
+    expect(isFromMainWindow(shell.ctx, { window: w, frameUrl: 'https://eu.quillet.com/dashboard', isTopFrame: true, world: 'page' })).toBe(true);
   });
 });
 

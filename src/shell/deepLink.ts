@@ -1,46 +1,20 @@
 // The web application's address, its sign-in page loaders and the `quillet://` deep links.
 import type { ShellContext } from './context';
-import { isLoopbackHost, originOf, type BuildSettings } from '../shared/buildSettings';
+import { originOf, type BuildSettings } from '../shared/buildSettings';
 import { redactUrl } from '../shared/redact';
+import { storedAppBaseUrl, webAppBaseOrigin } from './webBase';
+
+export { SETTING_BASE_URL, storedAppBaseUrl, webAppBaseOrigin, webAppOriginOfAddress } from './webBase';
 
 export const URL_SCHEME = 'quillet';
 export const DEEP_LINK_PREFIX = 'quillet://';
-export const SETTING_BASE_URL = 'baseUrl';
 
 const live = (ctx: ShellContext) => Boolean(ctx.mainWindow && !ctx.mainWindow.isDestroyed());
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
-/** The web base URL: the stored `baseUrl` when non-empty, else the build's default web address. */
+/** The web base URL: the stored `baseUrl` when it passes the web application check, else the build's default web address. */
 export function getAppBaseUrl(ctx: ShellContext): string {
-  const stored = ctx.settings.get<unknown>(SETTING_BASE_URL);
-  return filled(stored) ? stored : ctx.build.webBaseUrl;
-}
-
-/**
- * The origin of `value` when it is one the web application may be served from: an https origin on
- * the service's web domain or a sub-domain of it. Plain http passes only for a loopback host, and only
- * in a build that allows loopback (the sandbox). Anything else (a path, a query, credentials) gives none.
- */
-export function webAppBaseOrigin(value: unknown, build: BuildSettings): string | undefined {
-  if (!filled(value)) return undefined;
-  let u: URL;
-  try {
-    u = new URL(value);
-  } catch {
-    return undefined;
-  }
-  if (u.username || u.password || u.search || u.hash || (u.pathname !== '/' && u.pathname !== '')) return undefined;
-  const host = u.hostname.toLowerCase();
-  const domain = build.webDomain.toLowerCase();
-  if (!domain || !(host === domain || host.endsWith(`.${domain}`))) return undefined;
-  const loopbackOk = build.allowLoopback && isLoopbackHost(host);
-  if (u.protocol !== 'https:' && !(u.protocol === 'http:' && loopbackOk)) return undefined;
-  return originOf(u.href) || undefined;
-}
-
-/** The origin part of an address (scheme, "//", host and port) when it passes `webAppBaseOrigin`. */
-export function webAppOriginOfAddress(address: unknown, build: BuildSettings): string | undefined {
-  return webAppBaseOrigin(originOf(address), build);
+  return storedAppBaseUrl(ctx) ?? ctx.build.webBaseUrl;
 }
 
 /**

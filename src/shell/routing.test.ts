@@ -126,7 +126,7 @@ describe('ids spliced into first addresses', () => {
   });
 
   it('takes numbers of the sites\' shapes, as text or as a number', () => {
-    expect(route({ type: 1, eFileApplicationNoData: [{ formType: 'I-129', applicantType: 'Beneficiary', applicationNo: 789 }] }).route?.url).toBe(
+    expect(route({ type: 1, eFileApplicationNoData: [{ formType: 'I-129', applicantType: 'Beneficiary', applicationNo: 789 as unknown as string }] }).route?.url).toBe(
       `${U}/forms/petition-for-a-nonimmigrant-worker/789/getting-started/reason-for-request`,
     );
     expect(route(lca('I-200-24001-123456'), { isLCACase: true }).route?.url).toBe(`${F}/dashboard/application/9035/I-200-24001-123456`);
