@@ -1,5 +1,5 @@
 // The road of one e-file launch on the sandbox: the stand-in service, the replica government sites
-// (the first replica pages of the USCIS and FLAG sites, or the USCIS replica with its drafts
+// (the first replica pages of the USCIS site and the FLAG replica, or the USCIS replica with its drafts
 // interface), and the real shell on the Chromium host, with a driver for the steps a user takes in the
 // web application and on the government site's sign-in page. Used by the end-to-end tests and by
 // `npm run demo`.
@@ -22,8 +22,9 @@ import { startSandbox, uscisReplicaSite, type Sandbox, type SandboxSiteStarter }
 import { draftsApiForOrigin, type DraftsApi } from '../uscis/draftsApi';
 import type { UscisReplica, UscisReplicaOptions } from '../uscis/server';
 import { startReplicaMin, type ReplicaMin, type ReplicaSite } from './server';
+import { flagReplicaSite, type FlagReplica } from '../flag/server';
 
-const ENV_OF_SITE: Record<ReplicaSite, string> = { uscis: 'QUILLET_USCIS_ORIGIN', flag: 'QUILLET_FLAG_ORIGIN' };
+const ENV_OF_SITE: Record<ReplicaSite, string> = { uscis: 'QUILLET_USCIS_ORIGIN' };
 
 /** A sandbox site starter for a first replica; `onStarted` receives the running replica. */
 export function replicaMinSite(site: ReplicaSite, onStarted: (r: ReplicaMin) => void): SandboxSiteStarter {
@@ -66,7 +67,7 @@ export interface ShellRoad {
 
 export interface Road extends ShellRoad {
   uscis: ReplicaMin;
-  flag: ReplicaMin;
+  flag: FlagReplica;
 }
 
 export interface UscisRoadOptions extends Omit<RoadOptions, 'filingScript'> {
@@ -114,9 +115,10 @@ export const clickSource = (selector: string): string =>
 
 export async function startRoad(options: RoadOptions): Promise<Road> {
   let uscis: ReplicaMin | undefined;
-  let flag: ReplicaMin | undefined;
+  let flag: FlagReplica | undefined;
   const sandbox = await startSandbox({
-    sites: [replicaMinSite('uscis', (r) => (uscis = r)), replicaMinSite('flag', (r) => (flag = r))],
+    // The minimal script reports from any FLAG page: the replica serves them without a sign-in here.
+    sites: [replicaMinSite('uscis', (r) => (uscis = r)), flagReplicaSite({ sessionRequired: false, onStart: (r) => (flag = r) })],
   });
   const bundleName = options.filingScript ?? 'testing-minimal';
   const shell = await startShellRoad(sandbox, options, (dist) => {

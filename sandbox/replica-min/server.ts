@@ -1,11 +1,11 @@
-// A first replica of a government site: one plain page for any address on its own loopback origin,
+// A first replica of the USCIS site: one plain page for any address on its own loopback origin,
 // and a test endpoint where a filing script may post what it received. Enough for the road of one
 // launch to run before the real replica pages exist.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readBody } from '../http';
 
-export type ReplicaSite = 'uscis' | 'flag';
+export type ReplicaSite = 'uscis';
 
 /** What a filing script posted from a page: the page's address and the payload it sent. */
 export interface ReplicaReceipt {
@@ -28,7 +28,6 @@ export const RECEIPT_PATH = '/__quillet-test/received';
 
 const TITLES: Record<ReplicaSite, string> = {
   uscis: 'USCIS online account (replica)',
-  flag: 'FLAG (replica)',
 };
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -44,6 +43,24 @@ function page(site: ReplicaSite, path: string): string {
 }
 
 
+/** Keeps a post of the minimal test script (the page's address and the payload it sent). */
+export function receiveReceipt(req: IncomingMessage, res: ServerResponse, received: ReplicaReceipt[]): void {
+  readBody(req)
+    .then((bytes) => {
+      const text = bytes.toString('utf8');
+      let body: unknown = text;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        /* kept as text */
+      }
+      const href = typeof (body as { href?: unknown })?.href === 'string' ? (body as { href: string }).href : '';
+      received.push({ href, body, at: Date.now() });
+      res.writeHead(204).end();
+    })
+    .catch(() => res.writeHead(400).end());
+}
+
 export async function startReplicaMin(site: ReplicaSite, options: { port?: number; host?: string } = {}): Promise<ReplicaMin> {
   const host = options.host ?? '127.0.0.1';
   const pages: string[] = [];
@@ -51,20 +68,7 @@ export async function startReplicaMin(site: ReplicaSite, options: { port?: numbe
   const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', `http://${host}`);
     if (req.method === 'POST' && url.pathname === RECEIPT_PATH) {
-      readBody(req)
-        .then((bytes) => {
-          const text = bytes.toString('utf8');
-          let body: unknown = text;
-          try {
-            body = JSON.parse(text);
-          } catch {
-            /* kept as text */
-          }
-          const href = typeof (body as { href?: unknown })?.href === 'string' ? (body as { href: string }).href : '';
-          received.push({ href, body, at: Date.now() });
-          res.writeHead(204).end();
-        })
-        .catch(() => res.writeHead(400).end());
+      receiveReceipt(req, res, received);
       return;
     }
     if (req.method !== 'GET') {

@@ -1,0 +1,286 @@
+// The one renderer of the replica FLAG site: the sign-in page, the dashboard and every application
+// form of pages.ts, drawn with React, react-hook-form and USWDS classes. An application's sections
+// change inside the one page; a section's first primary button validates the form state (required
+// controls, ten-digit phones) and saves the section through the site's GraphQL endpoint before the
+// next section shows. Phone numbers live in the npm phone component's React state and reach the
+// form state only through its handlers, so a write that only changes the screen never reaches it.
+import { useEffect, useMemo, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { useController, useForm, type Control, type FieldErrors, type UseFormRegister, type UseFormSetValue } from 'react-hook-form';
+import PhoneInput from 'react-phone-number-input';
+import {
+  DASHBOARD_BOXES,
+  formatFein,
+  formOf,
+  GRAPHQL_PATH,
+  isShown,
+  isTenDigitPhone,
+  type FlagBoot,
+  type FlagControl,
+  type FlagForm,
+  type FlagSection,
+} from './pages';
+
+const boot: FlagBoot = JSON.parse(document.getElementById('replica-boot')?.textContent ?? '{}');
+type Values = Record<string, string>;
+
+async function graphql(operationName: string, variables: Record<string, unknown>): Promise<any> {
+  const res = await fetch(GRAPHQL_PATH, {
+    method: 'POST',
+    credentials: 'same-origin',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ operationName, variables }),
+  });
+  const body = await res.json().catch(() => ({}));
+  if (!res.ok || body.errors) throw new Error(body.errors?.[0]?.message ?? `HTTP ${res.status}`);
+  return body.data;
+}
+
+function SignIn() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const submit = async (e: React.FormEvent) => {
+    e.preventDefault();
+    const res = await fetch('/auth/login', { method: 'POST', credentials: 'same-origin', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
+    if (!res.ok) {
+      setError('Sign in failed');
+      return;
+    }
+    window.location.assign('/dashboard/application/');
+  };
+  return (
+    <form className="usa-form" onSubmit={submit}>
+      <h1>Sign in to FLAG</h1>
+      {error && <div className="usa-alert usa-alert--error">{error}</div>}
+      <label className="usa-label" htmlFor="user_email">Email address</label>
+      <input className="usa-input" id="user_email" name="user[email]" type="email" value={email} onChange={(e) => setEmail(e.target.value)} />
+      <label className="usa-label" htmlFor="user_password">Password</label>
+      <input className="usa-input" id="user_password" name="user[password]" type="password" value={password} onChange={(e) => setPassword(e.target.value)} />
+      <button className="usa-button" id="sign-in-button" type="submit">Sign in</button>
+    </form>
+  );
+}
+
+function Dashboard() {
+  const [notice, setNotice] = useState(false);
+  const [app, setApp] = useState<{ formType: string; id: string } | undefined>();
+  const open = async (formType: string) => {
+    const data = await graphql('CreateApplication', { formType });
+    const id = String(data.createApplication.id);
+    window.history.pushState(null, '', `/dashboard/application/${formType}/${id}`);
+    setApp({ formType, id });
+    setNotice(true);
+  };
+  const form = app ? formOf(app.formType) : undefined;
+  return (
+    <>
+      {notice && (
+        <div className="usa-modal-wrapper" role="dialog" aria-modal="true">
+          <div className="usa-modal">
+            <h2 className="usa-modal__heading">Before you begin</h2>
+            <p>Have the employer's information at hand. Sections are saved as you continue.</p>
+            <button className="usa-button usa-button-outline-cancel" type="button" onClick={() => setNotice(false)}>Close</button>
+          </div>
+        </div>
+      )}
+      {app && form ? (
+        <ApplicationForm form={form} id={app.id} saved={{}} />
+      ) : (
+        <main>
+          <h1>Dashboard</h1>
+          <div className="usa-application-container">
+            {DASHBOARD_BOXES.map((b) => (
+              <div className="usa-application-box" key={b.formType}>
+                <h2>{b.title}</h2>
+                <a className="usa-link" href="#" onClick={(e) => { e.preventDefault(); void open(b.formType); }}>
+                  {b.link}
+                </a>
+              </div>
+            ))}
+          </div>
+        </main>
+      )}
+    </>
+  );
+}
+
+/** The npm phone component, its number held in this component's own React state. */
+function PhoneControl({ c, control }: { c: FlagControl; control: Control<Values> }) {
+  const { field } = useController({
+    name: c.name,
+    control,
+    rules: {
+      validate: (v) => (!c.required && !v) || isTenDigitPhone(v) || 'Enter a ten-digit telephone number',
+    },
+  });
+  const [number, setNumber] = useState<string | undefined>(field.value || undefined);
+  return (
+    <PhoneInput
+      id={c.name}
+      name={c.name}
+      defaultCountry="US"
+      value={number}
+      onChange={(v) => {
+        setNumber(v);
+        field.onChange(v ?? '');
+      }}
+      onBlur={field.onBlur}
+    />
+  );
+}
+
+interface ControlProps {
+  c: FlagControl;
+  register: UseFormRegister<Values>;
+  control: Control<Values>;
+  setValue: UseFormSetValue<Values>;
+  errors: FieldErrors<Values>;
+}
+
+function FieldControl({ c, register, control, setValue, errors }: ControlProps) {
+  const rules = { required: c.required ? 'This field is required' : false };
+  const error = errors[c.name]?.message;
+  let input: React.ReactNode;
+  switch (c.kind) {
+    case 'radio':
+      input = (
+        <fieldset className="usa-fieldset">
+          {(c.options ?? []).map((o) => {
+            const id = `${c.name}_${o.idSuffix ?? o.value}`;
+            return (
+              <div className="usa-radio" key={o.value}>
+                <input className="usa-radio__input" type="radio" id={id} value={o.value} {...register(c.name, rules)} />
+                <label className="usa-radio__label" htmlFor={id}>{o.label}</label>
+              </div>
+            );
+          })}
+        </fieldset>
+      );
+      break;
+    case 'select':
+      input = (
+        <select className="usa-select" id={c.name} {...register(c.name, rules)}>
+          <option value="">- Select -</option>
+          {(c.options ?? []).map((o) => (
+            <option key={o.value} value={o.value}>{o.label}</option>
+          ))}
+        </select>
+      );
+      break;
+    case 'phone':
+      input = <PhoneControl c={c} control={control} />;
+      break;
+    case 'search':
+      input = <input className="usa-input dynamic-search-input" type="search" autoComplete="off" {...register(c.name, rules)} />;
+      break;
+    case 'text': {
+      const registered = register(c.name, {
+        ...rules,
+        onBlur: (e: React.FocusEvent<HTMLInputElement>) => {
+          if (c.format !== 'fein') return;
+          const shown = formatFein(e.target.value);
+          if (shown !== e.target.value) setValue(c.name, shown);
+        },
+      });
+      input = <input className="usa-input" id={c.name} type="text" {...registered} />;
+      break;
+    }
+  }
+  return (
+    <div className={`usa-form-group${error ? ' usa-form-group--error' : ''}`} data-control={c.name}>
+      {c.kind !== 'radio' && (
+        <label className="usa-label" htmlFor={c.name}>{c.label}</label>
+      )}
+      {c.kind === 'radio' && <span className="usa-legend">{c.label}</span>}
+      {error && <span className="usa-error-message" role="alert">{String(error)}</span>}
+      {input}
+    </div>
+  );
+}
+
+function SectionView({ section, index, form, ...rest }: Omit<ControlProps, 'c'> & { section: FlagSection; index: number; form: FlagForm; values: Values }) {
+  return (
+    <section className="usa-section" data-section={section.id}>
+      <h2>{section.title}</h2>
+      <p className="usa-hint">Section {index + 1} of {form.sections.length}</p>
+      {section.controls.filter((c) => isShown(c, rest.values)).map((c) => (
+        <FieldControl key={c.name} c={c} {...rest} />
+      ))}
+    </section>
+  );
+}
+
+function ApplicationForm({ form, id, saved }: { form: FlagForm; id: string; saved: Values }) {
+  const { register, control, setValue, handleSubmit, watch, getValues, formState } = useForm<Values>({ defaultValues: saved, shouldUnregister: false });
+  const [current, setCurrent] = useState(0);
+  const [saveError, setSaveError] = useState('');
+  const values = watch();
+  const section = form.sections[current];
+  useEffect(() => {
+    // A test hook of the replica: what the form state holds (never read by a filing script).
+    (window as unknown as { __flagReplica?: unknown }).__flagReplica = { getValues: () => getValues(), section: () => form.sections[current]?.id };
+  }, [getValues, current, form]);
+
+  const submit = handleSubmit(async (all) => {
+    setSaveError('');
+    const own = Object.fromEntries(section.controls.filter((c) => isShown(c, all)).map((c) => [c.name, all[c.name] ?? '']));
+    try {
+      await graphql('SaveSection', { id, formType: form.formType, section: section.id, values: own });
+      setCurrent((i) => Math.min(i + 1, form.sections.length - 1));
+      window.scrollTo(0, 0);
+    } catch (err) {
+      setSaveError(String((err as Error).message ?? err));
+    }
+  });
+
+  const isLast = current === form.sections.length - 1;
+  return (
+    <main className="usa-layout-docs">
+      <h1>{form.title}</h1>
+      <p id="application-id">Application {id}</p>
+      {Object.keys(formState.errors).length > 0 && (
+        <div className="usa-alert usa-alert--error" role="alert">Correct the highlighted fields before you continue.</div>
+      )}
+      {saveError && <div className="usa-alert usa-alert--error">{saveError}</div>}
+      <ul className="usa-sidenav">
+        {form.sections.map((s, i) => (
+          <li className="usa-sidenav__item" key={s.id}>
+            <a href="#" className={i === current ? 'usa-current' : undefined} data-section-link={s.id} onClick={(e) => { e.preventDefault(); setCurrent(i); }}>
+              {s.title}
+            </a>
+          </li>
+        ))}
+      </ul>
+      <form className="usa-form usa-form--large" onSubmit={(e) => e.preventDefault()} noValidate>
+        <SectionView section={section} index={current} form={form} register={register} control={control} setValue={setValue} errors={formState.errors} values={values} />
+        <div className="usa-button-group">
+          {!isLast && (
+            <button className="usa-button usa-button-primary" type="button" onClick={() => void submit()}>
+              {section.continueLabel ?? 'Save and Continue'}
+            </button>
+          )}
+          {current > 0 && (
+            <button className="usa-button usa-button--outline" type="button" onClick={() => setCurrent((i) => i - 1)}>Back</button>
+          )}
+        </div>
+      </form>
+    </main>
+  );
+}
+
+function App() {
+  const page = boot.page;
+  const form = useMemo(() => (page.kind === 'application' ? formOf(page.formType) : undefined), [page]);
+  if (page.kind === 'sign-in') return <SignIn />;
+  if (page.kind === 'dashboard') return <Dashboard />;
+  if (page.kind === 'application' && form) return <ApplicationForm form={form} id={page.id} saved={boot.saved ?? {}} />;
+  return (
+    <main>
+      <h1>Page not found</h1>
+      <p>This page is not part of the replica.</p>
+    </main>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<App />);

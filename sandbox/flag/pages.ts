@@ -1,0 +1,233 @@
+// The replica FLAG site as data: its forms, each a list of sections with their controls (names,
+// kinds, option values and what each requires), as the filing scripts meet them. One renderer
+// (app.tsx) draws every section; the server (server.ts) serves the pages and records each section
+// the site saves. A new form or section is a new entry here; a control that needs more than the
+// kinds below gets a kind of its own in the renderer.
+
+export interface FlagOption {
+  value: string;
+  label: string;
+  /** The ending of the radio's id (`<name>_<idSuffix>`); the value when not given. */
+  idSuffix?: string;
+}
+
+export type FlagControlKind =
+  /** A USWDS text input, registered with the form state. */
+  | 'text'
+  /** A USWDS radio group (`label[for]` beside each input). */
+  | 'radio'
+  /** A USWDS select; its first option "- Select -" has the empty value. */
+  | 'select'
+  /** The npm phone-number component: the number lives in React state and reaches the form only through its handlers. */
+  | 'phone'
+  /** A search box without a list (the SOC code search): `usa-input dynamic-search-input`. */
+  | 'search';
+
+export interface FlagControl {
+  kind: FlagControlKind;
+  /** The control's name (and id); the form state's key. */
+  name: string;
+  label: string;
+  options?: FlagOption[];
+  required?: boolean;
+  /** Drawn only while another control holds one of these values. */
+  shownWhen?: { field: string; oneOf: string[] };
+  /** What the site does to a typed text as the control loses focus. */
+  format?: 'fein';
+}
+
+export interface FlagSection {
+  /** The section's letter ("A") or name; the save record carries it. */
+  id: string;
+  title: string;
+  controls: FlagControl[];
+  /** The section's first primary button. */
+  continueLabel?: string;
+}
+
+export interface FlagForm {
+  /** The form number in the application's address (/dashboard/application/<formType>/<id>). */
+  formType: string;
+  title: string;
+  sections: FlagSection[];
+}
+
+export const SIGN_IN_PATH = '/login';
+export const DASHBOARD_PATHS = ['/dashboard', '/dashboard/application/'] as const;
+export const APPLICATION_PREFIX = '/dashboard/application/';
+export const PING_PATH = '/auth/auth/ping';
+export const GRAPHQL_PATH = '/graphql';
+
+/** The dashboard's three application boxes, in order; the third opens a new ETA-9035. */
+export const DASHBOARD_BOXES: Array<{ title: string; link: string; formType: string }> = [
+  { title: 'Prevailing Wage Determination', link: 'Form ETA-9141', formType: '9141' },
+  { title: 'PERM Labor Certification', link: 'Form ETA-9089', formType: '9089' },
+  { title: 'Labor Condition Application', link: 'Form ETA-9035/9035E', formType: '9035' },
+];
+
+const opt = (value: string, label = value, idSuffix?: string): FlagOption => ({ value, label, ...(idSuffix ? { idSuffix } : {}) });
+const YES_NO = [opt('YES', 'Yes', 'Yes'), opt('NO', 'No', 'No')];
+
+export const US_STATE_NAMES = [
+  'Alabama', 'Alaska', 'Arizona', 'Arkansas', 'California', 'Colorado', 'Connecticut', 'Delaware', 'District of Columbia',
+  'Florida', 'Georgia', 'Hawaii', 'Idaho', 'Illinois', 'Indiana', 'Iowa', 'Kansas', 'Kentucky', 'Louisiana', 'Maine',
+  'Maryland', 'Massachusetts', 'Michigan', 'Minnesota', 'Mississippi', 'Missouri', 'Montana', 'Nebraska', 'Nevada',
+  'New Hampshire', 'New Jersey', 'New Mexico', 'New York', 'North Carolina', 'North Dakota', 'Ohio', 'Oklahoma', 'Oregon',
+  'Pennsylvania', 'Rhode Island', 'South Carolina', 'South Dakota', 'Tennessee', 'Texas', 'Utah', 'Vermont', 'Virginia',
+  'Washington', 'West Virginia', 'Wisconsin', 'Wyoming',
+];
+/** State options: upper-case values, as the site's selects hold them. */
+export const STATE_OPTIONS = US_STATE_NAMES.map((n) => opt(n.toUpperCase(), n));
+export const COUNTRY_OPTIONS = ['UNITED STATES OF AMERICA', 'CANADA', 'INDIA', 'MEXICO', 'UNITED KINGDOM'].map((c) => opt(c));
+
+const text = (name: string, label: string, required = false, extra: Partial<FlagControl> = {}): FlagControl => ({ kind: 'text', name, label, required, ...extra });
+const select = (name: string, label: string, options: FlagOption[], required = true): FlagControl => ({ kind: 'select', name, label, options, required });
+const phone = (name: string, label: string): FlagControl => ({ kind: 'phone', name, label, required: true });
+const radio = (name: string, label: string, options: FlagOption[], extra: Partial<FlagControl> = {}): FlagControl => ({ kind: 'radio', name, label, options, required: true, ...extra });
+
+/** An address block of one section (prefix "c", "d" or "e" and the site's own numbering). */
+function addressBlock(p: { line1: string; line2: string; city: string; state: string; zip: string; country: string }, shownWhen?: FlagControl['shownWhen']): FlagControl[] {
+  const w = shownWhen ? { shownWhen } : {};
+  return [
+    text(p.line1, 'Address 1', true, w),
+    text(p.line2, 'Address 2', false, w),
+    { ...select(p.country, 'Country', COUNTRY_OPTIONS), ...w },
+    text(p.city, 'City', true, w),
+    { ...select(p.state, 'State', STATE_OPTIONS), ...w },
+    text(p.zip, 'Postal code', true, w),
+  ];
+}
+
+const REPRESENTED = { field: 'e1_is_represented', oneOf: ['Attorney', 'Agent'] };
+const r = (c: FlagControl): FlagControl => ({ ...c, shownWhen: REPRESENTED });
+
+export const ETA_9035: FlagForm = {
+  formType: '9035',
+  title: 'Form ETA-9035/9035E Labor Condition Application',
+  sections: [
+    {
+      id: 'A',
+      title: 'A. Employment-Based Visa Information',
+      controls: [radio('a1_visa_type', '1. Indicate the type of visa classification', [opt('H-1B'), opt('H-1B1 CHILE', 'H-1B1 Chile'), opt('H-1B1 SINGAPORE', 'H-1B1 Singapore'), opt('E-3 AUSTRALIAN', 'E-3 Australian')])],
+    },
+    {
+      id: 'B',
+      title: 'B. Temporary Need Information',
+      controls: [
+        text('b1_job_title', '1. Job title', true),
+        { kind: 'search', name: 'b2_soc_code_search', label: '2. SOC (ONET/OES) code', required: true },
+        radio('b4_is_full_time', '4. Is this a full-time position?', YES_NO),
+        text('b5_begin_date', '5. Begin date (MM/DD/YYYY)', true),
+        text('b6_end_date', '6. End date (MM/DD/YYYY)', true),
+        text('b7_total_positions', '7. Worker positions needed', true),
+        text('b7a_new_employment', 'a. New employment'),
+        text('b7b_continuation', 'b. Continuation of previously approved employment'),
+        text('b7c_change_approved', 'c. Change in previously approved employment'),
+        text('b7d_new_concurrent', 'd. New concurrent employment'),
+        text('b7e_change_employer', 'e. Change in employer'),
+        text('b7f_amended_petition', 'f. Amended petition'),
+      ],
+    },
+    {
+      id: 'C',
+      title: 'C. Employer Information',
+      controls: [
+        text('c1_emp_name', '1. Legal business name', true),
+        text('c2_emp_dba', '2. Trade name / DBA'),
+        text('c12_emp_fein', '12. Federal Employer Identification Number (FEIN)', true, { format: 'fein' }),
+        ...addressBlock({ line1: 'c3_emp_address_1', line2: 'c4_emp_address_2', city: 'c5_emp_city', state: 'c6_emp_state_id', zip: 'c7_emp_zip', country: 'c8_emp_country_id' }),
+        phone('c10_emp_phone', '10. Telephone number'),
+        text('c11_emp_phone_ext', '11. Extension'),
+      ],
+    },
+    {
+      id: 'D',
+      title: 'D. Employer Point of Contact Information',
+      controls: [
+        text('d1_poc_last', '1. Contact’s last (family) name', true),
+        text('d2_poc_first', '2. First (given) name', true),
+        text('d3_poc_middle', '3. Middle name(s)'),
+        text('d4_poc_title', '4. Contact’s job title', true),
+        ...addressBlock({ line1: 'd5_poc_address_1', line2: 'd6_poc_address_2', city: 'd7_poc_city', state: 'd8_poc_state_id', zip: 'd9_poc_zip', country: 'd10_poc_country_id' }),
+        phone('d12_poc_phone', '12. Telephone number'),
+        text('d13_poc_phone_ext', '13. Extension'),
+        text('d14_poc_email', '14. E-mail address', true),
+      ],
+    },
+    {
+      id: 'E',
+      title: 'E. Attorney or Agent Information',
+      controls: [
+        radio('e1_is_represented', '1. Is the employer represented by an attorney or agent?', [opt('Attorney'), opt('Agent'), opt('None')]),
+        r(text('e2_agent_last', '2. Attorney or agent’s last (family) name', true)),
+        r(text('e3_agent_first', '3. First (given) name', true)),
+        r(text('e4_agent_middle', '4. Middle name(s)')),
+        ...addressBlock({ line1: 'e5_agent_address_1', line2: 'e6_agent_address_2', city: 'e7_agent_city', state: 'e8_agent_state_id', zip: 'e9_agent_zip', country: 'e10_agent_country_id' }, REPRESENTED),
+        r(phone('e12_agent_phone', '12. Telephone number')),
+        r(text('e13_agent_phone_ext', '13. Extension')),
+        r(text('e14_agent_email', '14. E-mail address', true)),
+        r(text('e15_agent_firm_name', '15. Law firm / business name', true)),
+        r(text('e16_agent_firm_fein', '16. Law firm / business FEIN', true, { format: 'fein' })),
+        r(text('e17_agent_bar_number', '17. State bar number', true)),
+        r(select('e18_agent_court_state_id', '18. State of highest court', STATE_OPTIONS)),
+        r(text('e19_agent_court_name', '19. Name of the highest state court', true)),
+      ],
+    },
+    {
+      id: 'F',
+      title: 'F. Employment and Wage Information',
+      controls: [radio('_section_f_f12_f13_f14_prevailing_wage_question', 'Is the prevailing wage from an OES survey?', YES_NO)],
+    },
+  ],
+};
+
+export const FLAG_FORMS: readonly FlagForm[] = [ETA_9035];
+
+export function formOf(formType: string): FlagForm | undefined {
+  return FLAG_FORMS.find((f) => f.formType === formType);
+}
+
+/** The form number and application id of an application address, or none. */
+export function applicationOfPath(path: string): { formType: string; id: string } | undefined {
+  const m = /^\/dashboard\/application\/(\d{4})\/([A-Za-z0-9-]+)$/.exec(path);
+  return m ? { formType: m[1], id: m[2] } : undefined;
+}
+
+/** What a page of the site is, by its path. */
+export type FlagPage = { kind: 'sign-in' } | { kind: 'dashboard' } | { kind: 'application'; formType: string; id: string };
+
+export function pageOfPath(path: string): FlagPage | undefined {
+  if (path === SIGN_IN_PATH) return { kind: 'sign-in' };
+  if ((DASHBOARD_PATHS as readonly string[]).includes(path)) return { kind: 'dashboard' };
+  const app = applicationOfPath(path);
+  return app ? { kind: 'application', ...app } : undefined;
+}
+
+const digits = (v: unknown) => String(v ?? '').replace(/\D/g, '');
+
+/** A phone the site takes: ten digits, after a leading 1 of the US calling code. */
+export function isTenDigitPhone(value: unknown): boolean {
+  const d = digits(value);
+  return d.length === 10 || (d.length === 11 && d.startsWith('1'));
+}
+
+/** The site's FEIN display: two digits, a hyphen, seven digits (other texts as typed). */
+export function formatFein(value: string): string {
+  const d = digits(value);
+  return d.length === 9 ? `${d.slice(0, 2)}-${d.slice(2)}` : value;
+}
+
+/** Whether a control is drawn, given the form's values. */
+export function isShown(control: FlagControl, values: Record<string, unknown>): boolean {
+  if (!control.shownWhen) return true;
+  return control.shownWhen.oneOf.includes(String(values[control.shownWhen.field] ?? ''));
+}
+
+/** What the page hands its renderer. */
+export interface FlagBoot {
+  page: FlagPage | { kind: 'not-found' };
+  /** The application's saved values, for an application page. */
+  saved?: Record<string, string>;
+  /** The signed-in e-mail, when there is a session. */
+  email?: string;
+}

@@ -1,0 +1,238 @@
+// The replica of the Department of Labor's FLAG site on its own loopback origin: one HTML shell for
+// every page of pages.ts (the renderer draws it), a session cookie set by the sign-in page, the
+// site's GraphQL endpoint (new applications, section saves) and its session ping. It records what the
+// site received so the tests can assert on it.
+//
+//   const flag = await startFlagReplica();
+//   flag.origin     // "http://127.0.0.1:<port>", the FLAG origin of the build under test
+//   flag.saves      // every section saved, in order, with the values the form state held
+//   flag.signIns, flag.applications, flag.pings, flag.pages
+//   await flag.close();
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { bundleReactPage, readBody } from '../http';
+import { RECEIPT_PATH, receiveReceipt, type ReplicaReceipt } from '../replica-min/server';
+import type { SandboxSite, SandboxSiteStarter } from '../start';
+import { formOf, GRAPHQL_PATH, pageOfPath, PING_PATH, SIGN_IN_PATH, type FlagBoot } from './pages';
+
+const here = ((dir: string) => (existsSync(join(dir, 'app.tsx')) ? dir : join(dir, '..', 'sandbox', 'flag')))(dirname(fileURLToPath(import.meta.url)));
+
+export interface SectionSave {
+  applicationId: string;
+  formType: string;
+  section: string;
+  values: Record<string, string>;
+  at: number;
+}
+
+export interface FlagApplication {
+  id: string;
+  formType: string;
+  /** The values of every section saved so far. */
+  values: Record<string, string>;
+}
+
+export interface FlagReplicaOptions {
+  /** Pages want a signed-in session (default true); the shell's road tests of the minimal script go without. */
+  sessionRequired?: boolean;
+  /** Applications the site holds from the start. */
+  applications?: FlagApplication[];
+}
+
+export interface FlagReplica {
+  origin: string;
+  /** Every page request, in order (path with query). */
+  readonly pages: string[];
+  readonly saves: SectionSave[];
+  readonly signIns: string[];
+  readonly applications: FlagApplication[];
+  /** Session pings answered. */
+  pings(): number;
+  /** Posts of the minimal test script (what its start message carried). */
+  readonly received: ReplicaReceipt[];
+  /** A session cookie for a signed-in browser ("name=value"). */
+  newSessionCookie(email?: string): string;
+  close(): Promise<void>;
+}
+
+export const FLAG_SESSION_COOKIE = 'flag_session';
+
+let appBundle: Promise<string> | undefined;
+export function bundleFlagApp(): Promise<string> {
+  appBundle ??= bundleReactPage(join(here, 'app.tsx'));
+  return appBundle;
+}
+
+const jsonLiteral = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+const html = (boot: FlagBoot) => `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>FLAG (replica)</title></head>
+<body><div id="root"></div>
+<script id="replica-boot" type="application/json">${jsonLiteral(boot)}</script>
+<script src="/static/app.js"></script></body></html>`;
+
+function cookies(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const i = part.indexOf('=');
+    if (i > 0) out[part.slice(0, i).trim()] = part.slice(i + 1).trim();
+  }
+  return out;
+}
+
+async function readJson(req: IncomingMessage): Promise<any> {
+  const text = (await readBody(req, 1_000_000)).toString('utf8');
+  try {
+    return text ? JSON.parse(text) : {};
+  } catch {
+    return {};
+  }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+export async function startFlagReplica(options: FlagReplicaOptions = {}): Promise<FlagReplica> {
+  const app = await bundleFlagApp();
+  const sessionRequired = options.sessionRequired ?? true;
+  const pages: string[] = [];
+  const saves: SectionSave[] = [];
+  const signIns: string[] = [];
+  const received: ReplicaReceipt[] = [];
+  const applications: FlagApplication[] = (options.applications ?? []).map((a) => ({ ...a, values: { ...a.values } }));
+  const sessions = new Map<string, string>();
+  let pingCount = 0;
+  let nextNumber = 26001;
+  let origin = '';
+
+  const newSession = (email: string) => {
+    const id = randomBytes(16).toString('hex');
+    sessions.set(id, email);
+    return id;
+  };
+  const sessionOf = (req: IncomingMessage) => {
+    const id = cookies(req)[FLAG_SESSION_COOKIE];
+    return id !== undefined && sessions.has(id) ? { id, email: sessions.get(id)! } : undefined;
+  };
+  // The site's own pages only: same origin (a browser sends Origin on a POST), JSON bodies.
+  const sameSite = (req: IncomingMessage) =>
+    (!req.headers.origin || req.headers.origin === origin) && String(req.headers['content-type'] ?? '').startsWith('application/json');
+  const send = (res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) => {
+    res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store', ...headers });
+    res.end(JSON.stringify(body));
+  };
+
+  const graphql = async (req: IncomingMessage, res: ServerResponse) => {
+    if (!sessionOf(req) && sessionRequired) return send(res, 401, { errors: [{ message: 'Not signed in' }] });
+    if (!sameSite(req)) return send(res, 403, { errors: [{ message: 'Forbidden' }] });
+    const body = await readJson(req);
+    const v = body.variables ?? {};
+    if (body.operationName === 'CreateApplication') {
+      const formType = text(v.formType);
+      if (!formOf(formType)) return send(res, 200, { errors: [{ message: `No form ${formType}` }] });
+      const created: FlagApplication = { id: `I-200-${nextNumber++}-${String(100000 + applications.length)}`, formType, values: {} };
+      applications.push(created);
+      return send(res, 200, { data: { createApplication: { id: created.id } } });
+    }
+    if (body.operationName === 'SaveSection') {
+      const found = applications.find((a) => a.id === text(v.id) && a.formType === text(v.formType));
+      if (!found) return send(res, 200, { errors: [{ message: 'Application not found' }] });
+      const values: Record<string, string> = {};
+      for (const [k, val] of Object.entries((v.values ?? {}) as Record<string, unknown>)) values[k] = text(val);
+      Object.assign(found.values, values);
+      saves.push({ applicationId: found.id, formType: found.formType, section: text(v.section), values, at: Date.now() });
+      return send(res, 200, { data: { saveSection: { ok: true } } });
+    }
+    return send(res, 200, { errors: [{ message: 'Unknown operation' }] });
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://replica.invalid');
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+    if (path === '/static/app.js') {
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(app);
+      return;
+    }
+    if (method === 'POST' && path === RECEIPT_PATH) return receiveReceipt(req, res, received);
+    if (method === 'POST' && path === GRAPHQL_PATH) return graphql(req, res);
+    if (method === 'POST' && path === '/auth/login') {
+      if (!sameSite(req)) return send(res, 403, { error: 'forbidden' });
+      const body = await readJson(req);
+      const email = text(body.email).trim();
+      if (!email || !text(body.password)) return send(res, 401, { error: 'Invalid e-mail or password' });
+      signIns.push(email);
+      const id = newSession(email);
+      return send(res, 200, {}, { 'set-cookie': `${FLAG_SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax` });
+    }
+    if (method === 'GET' && path === PING_PATH) {
+      if (!sessionOf(req)) return send(res, 401, { status: 'signed-out' });
+      pingCount += 1;
+      return send(res, 200, { status: 'ok' });
+    }
+    if (method !== 'GET') return send(res, 405, { error: 'method not allowed' });
+    if (path === '/favicon.ico') return send(res, 404, {});
+
+    pages.push(path + url.search);
+    const page = pageOfPath(path);
+    const session = sessionOf(req);
+    if (page && page.kind !== 'sign-in' && !session && sessionRequired) {
+      res.writeHead(302, { location: SIGN_IN_PATH, 'cache-control': 'no-store' });
+      res.end();
+      return;
+    }
+    const boot: FlagBoot = { page: page ?? { kind: 'not-found' }, email: session?.email };
+    if (page?.kind === 'application') {
+      const found = applications.find((a) => a.id === page.id && a.formType === page.formType);
+      if (found) boot.saved = { ...found.values };
+      else if (formOf(page.formType)) boot.page = { kind: 'not-found' };
+    }
+    res.writeHead(boot.page.kind === 'not-found' ? 404 : 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(html(boot));
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      if (!res.headersSent) send(res, 500, { error: String(err?.message ?? err) });
+      else res.end();
+    });
+  });
+  const sockets = new Set<Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  return {
+    origin,
+    pages,
+    saves,
+    signIns,
+    applications,
+    received,
+    pings: () => pingCount,
+    newSessionCookie(email = 'signed-in@example.test') {
+      return `${FLAG_SESSION_COOKIE}=${newSession(email)}`;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** The replica as a site of the sandbox; `onStart` hands the replica over. */
+export function flagReplicaSite(options: FlagReplicaOptions & { onStart?: (replica: FlagReplica) => void } = {}): SandboxSiteStarter {
+  return async () => {
+    const replica = await startFlagReplica(options);
+    options.onStart?.(replica);
+    return { env: { QUILLET_FLAG_ORIGIN: replica.origin }, close: () => replica.close() } satisfies SandboxSite;
+  };
+}
