@@ -7,8 +7,9 @@ import { buildSettingsPreamble, isGovernmentUrl, isSameOrigin } from '../shared/
 import { ShellMessage } from '../shared/messages';
 import type { AutomationStart } from '../shared/types';
 import { redactUrl } from '../shared/redact';
+import { DS160_LOCATION_ENV, DS160_LOCATION_GLOBAL, SETTING_DS160_LOCATION } from '../shared/ds160Location';
 import { removeLoadingOverlay } from './loadingOverlay';
-import { enrichCaseDetailsForEfileRouting, isRoutingFlagSet, routeCase, FILING_SCRIPTS, type Route } from './routing';
+import { enrichCaseDetailsForEfileRouting, isRoutingFlagSet, routeCase, FILING_SCRIPTS, type FilingScriptName, type Route } from './routing';
 
 /** Records a filing window was opened with; its start messages and reports use them. */
 type WindowRecords = Omit<LaunchRecords, 'countryList'>;
@@ -61,11 +62,23 @@ export function startRecordsWithoutToken(message: AutomationStart): AutomationSt
   return message.map((record, i) => (i === 0 || i === 1 ? strip(record) : record)) as AutomationStart;
 }
 
-/** The filing window's start-up script: the build settings, the test clock scale when set, the bundle. */
-export function filingStartupScript(ctx: ShellContext, bundle: string): string {
+/** The DS-160 start page's consular location: `QUILLET_DS160_LOCATION` when set, else the stored setting, else none. */
+export function ds160LocationSetting(ctx: ShellContext): string {
+  const fromEnv = ctx.env[DS160_LOCATION_ENV]?.trim();
+  if (fromEnv) return fromEnv;
+  const stored = ctx.settings.get<unknown>(SETTING_DS160_LOCATION);
+  return typeof stored === 'string' ? stored.trim() : '';
+}
+
+/**
+ * The filing window's start-up script: the build settings, the test clock scale when set, the DS-160
+ * location for the DS-160 script, then the bundle.
+ */
+export function filingStartupScript(ctx: ShellContext, bundle: string, script?: FilingScriptName): string {
   const extra: Record<string, unknown> = {};
   const scale = Number(ctx.env.QUILLET_TEST_CLOCK_SCALE);
   if (ctx.env.QUILLET_TEST_CLOCK_SCALE && Number.isFinite(scale) && scale > 0) extra.__quilletClockScale = scale;
+  if (script === FILING_SCRIPTS.ds160) extra[DS160_LOCATION_GLOBAL] = ds160LocationSetting(ctx);
   return `${buildSettingsPreamble(ctx.build, extra)}\n;${bundle}`;
 }
 
@@ -171,7 +184,7 @@ export async function createChildWindow(ctx: ShellContext): Promise<Route | unde
     width: area.width,
     height: area.height,
     title: 'Quillet e-file',
-    startupScript: filingStartupScript(ctx, bundle),
+    startupScript: filingStartupScript(ctx, bundle, route.script),
     pageBridge: false,
     show: route.script === FILING_SCRIPTS.n400 ? 'focus' : 'default',
   });
@@ -181,7 +194,7 @@ export async function createChildWindow(ctx: ShellContext): Promise<Route | unde
     return undefined;
   }
   windowRecords.set(win, records);
-  if (route.script === FILING_SCRIPTS.lca) withoutToken.add(win);
+  if (route.script === FILING_SCRIPTS.lca || route.script === FILING_SCRIPTS.ds160) withoutToken.add(win);
   ctx.filingWindow = win;
   attachHandlers(ctx, win);
   ctx.log.info('[e-fill] opening filing window', route.script, redactUrl(route.url));
