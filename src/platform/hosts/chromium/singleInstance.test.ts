@@ -87,4 +87,25 @@ posixOnly('the hand-over', () => {
     expect(heard).toEqual([['node', 'main.js', 'quillet://open?token=a'], ['b']]);
     expect(logger.text().match(/malformed hand-over/g)).toHaveLength(2);
   });
+
+  it.each([
+    ['a command line of a few bytes', 200, false],
+    ['one over 64 KiB', 70 * 1024, true],
+  ])('%s: handed over and the second instance quits, or refused and it runs on with it', async (_case, size, runsItself) => {
+    const runtime = join(dir, 'run');
+    const first = lockIn(runtime);
+    expect(await first.lock.acquire(['node', 'main.js'])).toBe(true);
+    const heard: string[][] = [];
+    first.lock.onSecondInstance((argv) => heard.push(argv));
+    const link = `quillet://open?redirectUrlFromWeb=/${'x'.repeat(size)}`;
+    const second = lockIn(runtime);
+    const started = Date.now();
+    expect(await second.lock.acquire(['node', 'main.js', link])).toBe(runsItself);
+    expect(Date.now() - started).toBeLessThan(2000); // an answer, not the hand-over time-out
+    expect(heard).toEqual(runsItself ? [] : [['node', 'main.js', link]]);
+    if (runsItself) {
+      expect(first.logger.text()).toContain('[Instance] refused a hand-over longer than 65536 bytes');
+      expect(second.logger.text()).toContain('[Instance] the running instance did not take this command line');
+    }
+  });
 });

@@ -1,7 +1,8 @@
 // One instance per user: the first instance listens on a Unix socket (a named pipe on Windows) in
 // the user's runtime folder. A later instance connects, hands over its command line as one JSON line
 // and is told to quit. A socket file left by an instance that was killed answers no connection: it is
-// removed and the lock taken.
+// removed and the lock taken. A hand-over that the first instance refuses (too long) or drops is not
+// lost: the later instance runs on with it itself.
 import { createHash } from 'node:crypto';
 import { chmodSync, lstatSync, mkdirSync, unlinkSync } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
@@ -20,7 +21,7 @@ export function lockAddress(runtimeDir: string, platform: string = process.platf
   return join(runtimeDir, 'instance.sock');
 }
 
-type HandOver = 'handed-over' | 'stale';
+type HandOver = 'handed-over' | 'stale' | 'refused';
 
 /**
  * Why the folder of the lock socket cannot be trusted, or nothing when it can. The hand-over carries
@@ -110,6 +111,10 @@ export class SingleInstanceLock {
       }
       const result = await handOver(address, argv);
       if (result === 'handed-over') return false;
+      if (result === 'refused') {
+        this.logger.error('[Instance] the running instance did not take this command line; this instance runs on with it alone.');
+        return true;
+      }
       this.removeStaleSocket(address);
     }
     this.logger.error('[Instance] the single-instance lock stays busy; running without it.');
@@ -154,8 +159,10 @@ export class SingleInstanceLock {
       // One command line per connection; whatever follows it is not another hand-over.
       if (answered) return;
       text += chunk;
-      if (text.length > MAX_MESSAGE_BYTES) {
-        socket.destroy();
+      if (Buffer.byteLength(text) > MAX_MESSAGE_BYTES) {
+        answered = true;
+        socket.end('refused\n');
+        this.logger.warn(`[Instance] refused a hand-over longer than ${MAX_MESSAGE_BYTES} bytes from a second instance.`);
         return;
       }
       const end = text.indexOf('\n');
@@ -196,7 +203,10 @@ function parseHandOver(line: string): string[] | undefined {
   return undefined;
 }
 
-/** Give the running instance our command line. "stale" when nobody answers on the address. */
+/**
+ * Give the running instance our command line. "stale" when nobody answers on the address; "refused"
+ * when it answers a refusal or closes without taking the line.
+ */
 function handOver(address: string, argv: readonly string[]): Promise<HandOver> {
   return new Promise((resolve) => {
     let settled = false;
@@ -216,10 +226,13 @@ function handOver(address: string, argv: readonly string[]): Promise<HandOver> {
       connected = true;
       socket.write(`${JSON.stringify({ argv })}\n`);
     });
+    let answer = '';
     socket.on('data', (chunk: string) => {
-      if (chunk.includes('ok')) done('handed-over');
+      answer += chunk;
+      if (answer.startsWith('ok')) done('handed-over');
+      else if (answer.includes('\n')) done('refused');
     });
-    socket.on('end', () => done(connected ? 'handed-over' : 'stale'));
-    socket.on('error', () => done(connected ? 'handed-over' : 'stale'));
+    socket.on('end', () => done(connected ? 'refused' : 'stale'));
+    socket.on('error', () => done(connected ? 'refused' : 'stale'));
   });
 }
