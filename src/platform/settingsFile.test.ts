@@ -1,6 +1,6 @@
-import { mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createMemoryLogger } from './logger';
 import { JsonFileSettingsStore } from './settingsFile';
@@ -31,6 +31,22 @@ describe('JsonFileSettingsStore', () => {
     expect(again.get('loginEmail')).toBe('good@example.com');
     again.set('loginLCAEmail', 'lca@example.com');
     expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ loginEmail: 'good@example.com', loginLCAEmail: 'lca@example.com' });
+  });
+
+  it('removes the temporary files of writes cut short when it opens, but not one a running process is writing', () => {
+    const file = fresh();
+    const log = createMemoryLogger();
+    new JsonFileSettingsStore(file, log).set('loginEmail', 'good@example.com');
+    const dir = dirname(file);
+    // Process ids that no process holds now, this process's own (an earlier holder of it), and a running one.
+    const gone = [2 ** 22 + 17, 2 ** 22 + 18].map((pid) => `settings.json.${pid}.tmp`);
+    for (const name of [...gone, `settings.json.${process.pid}.tmp`]) writeFileSync(join(dir, name), '{"loginEmail": "half');
+    const running = `settings.json.${process.ppid}.tmp`;
+    writeFileSync(join(dir, running), '{}');
+    writeFileSync(join(dir, 'other.json.99.tmp'), 'not ours');
+    const again = new JsonFileSettingsStore(file, log);
+    expect(readdirSync(dir).sort()).toEqual(['other.json.99.tmp', running, 'settings.json'].sort());
+    expect(again.get('loginEmail')).toBe('good@example.com');
   });
 
   it.each([

@@ -1,10 +1,21 @@
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, unlinkSync, writeSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import type { Logger, SettingsStore } from './types';
+
+/** Whether a process of this id is running now (one we may not signal counts as running). */
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
 
 /**
  * The per-user settings store: one JSON object in one file. Every write goes to a temporary file
- * that is synced and renamed over the real one, so a write cut short leaves the last good file.
+ * that is synced and renamed over the real one, so a write cut short leaves the last good file;
+ * the temporary files of writes cut short are removed when the store opens.
  */
 export class JsonFileSettingsStore implements SettingsStore {
   private data: Record<string, unknown>;
@@ -14,6 +25,30 @@ export class JsonFileSettingsStore implements SettingsStore {
     private readonly logger: Logger,
   ) {
     this.data = this.read();
+    this.removeStaleTempFiles();
+  }
+
+  /** Temporary files of this store left by a process that is gone (or by an earlier one of this id). */
+  private removeStaleTempFiles(): void {
+    const dir = dirname(this.file);
+    const prefix = `${basename(this.file)}.`;
+    let names: string[];
+    try {
+      names = readdirSync(dir);
+    } catch {
+      return; // no folder yet
+    }
+    for (const name of names) {
+      const pid = name.startsWith(prefix) && name.endsWith('.tmp') ? name.slice(prefix.length, -'.tmp'.length) : undefined;
+      if (pid === undefined || !/^[0-9]+$/.test(pid)) continue;
+      // Another instance that is starting or handing over may be writing its own right now.
+      if (Number(pid) !== process.pid && isRunning(Number(pid))) continue;
+      try {
+        unlinkSync(join(dir, name));
+      } catch (err) {
+        this.logger.warn('[Settings] cannot remove a stale temporary settings file:', name, String(err));
+      }
+    }
   }
 
   private read(): Record<string, unknown> {
