@@ -434,9 +434,12 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft }: 
             key={key}
             id={c.id}
             options={options}
+            freeSolo={c.freeSolo}
             value={text(value) || null}
             onChange={(_e, v) => setValue(name, v ?? '')}
+            onInputChange={c.freeSolo ? (_e, v, reason) => reason === 'input' && setValue(name, v) : undefined}
             onBlur={() => touch(name)}
+            slotProps={c.listId ? { listbox: { id: c.listId } as object } : undefined}
             renderInput={(params) => (
               <TextField
                 {...params}

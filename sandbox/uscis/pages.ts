@@ -69,6 +69,10 @@ export interface Control {
   options?: Option[];
   /** Options from the signed-in account's client list. */
   optionsFrom?: 'clients';
+  /** An autocomplete's option list id (default: its id followed by "-listbox"). */
+  listId?: string;
+  /** An autocomplete that takes the typed text as its value, an option chosen or not. */
+  freeSolo?: boolean;
   shownWhen?: ShownWhen;
   /** Next refuses the page while this control holds no answer, and shows the control's error. */
   required?: boolean;
@@ -583,6 +587,123 @@ export const INTAKE_PAGES: PageDescription[] = [
   },
 ];
 
+export const I130_SLUG = 'petition-for-a-relative';
+export const I130_FORM_LABEL = 'I-130, Petition for Alien Relative';
+export const I130_OVERVIEW_PATH = `/forms/${I130_SLUG}/start/overview`;
+export const I130_START_APPLICATION_PATH = `/forms/${I130_SLUG}/start/start-application`;
+export const I130_FIRST_PAGE_PATH = `/forms/${I130_SLUG}/{draft}/getting-started/preparer-and-interpreter-information`;
+/** A few of the site's country names (its country lists are longer). */
+export const COUNTRY_OPTIONS: Option[] = ['Canada', 'India', 'Mexico', 'United Kingdom', 'United States'].map((c) => opt(c));
+
+const i130Page = (path: string, title: string, controls: Control[]): PageDescription => ({
+  path: `/forms/${I130_SLUG}/:draft/${path}`,
+  title,
+  needsDraft: true,
+  sections: [{ id: 'main', controls: [...controls, { kind: 'button', id: 'button-button', label: 'Next', action: { do: 'next' } }] }],
+});
+const box = (name: string, label: string): Control => ({ kind: 'checkbox', name, value: 'true', label });
+
+/** The I-130's own pages of the online form: the overview, the start of an application and the form pages built so far. */
+export const I130_PAGES: PageDescription[] = [
+  {
+    path: I130_OVERVIEW_PATH,
+    title: 'Petition for Alien Relative: overview',
+    sections: [
+      {
+        id: 'main',
+        controls: [
+          { kind: 'heading', label: 'Before you start' },
+          { kind: 'button', id: 'button-button', label: 'Next', action: { do: 'next', to: I130_START_APPLICATION_PATH } },
+        ],
+      },
+    ],
+  },
+  {
+    path: I130_START_APPLICATION_PATH,
+    title: 'Petition for Alien Relative: start your application',
+    sections: [
+      {
+        id: 'main',
+        controls: [
+          { kind: 'heading', label: 'Start your application' },
+          { kind: 'button', id: 'button-button', label: 'Next', action: { do: 'next', createDraft: true, to: I130_FIRST_PAGE_PATH } },
+        ],
+      },
+    ],
+  },
+  i130Page('getting-started/preparer-and-interpreter-information', 'Preparer and interpreter information', [
+    radio('formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper', 'Is someone helping you with this petition?', YES_NO, { required: true }),
+    radio('formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.helper.hasPreparer', 'Is a preparer helping you?', YES_NO, {
+      shownWhen: { equals: ['formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper', 'true'] },
+    }),
+    radio('formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.helper.hasInterpreter', 'Is an interpreter helping you?', YES_NO, {
+      shownWhen: { equals: ['formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper', 'true'] },
+    }),
+  ]),
+  i130Page('your-beneficiary/beneficiary-addresses/beneficiary-addresses', "Beneficiary's addresses", [
+    text('beneficiary.beneficiaryAddresses.physicalAddress.addressLineOne', 'Street number and name'),
+    { kind: 'autocomplete', name: 'beneficiary.beneficiaryAddresses.physicalAddress.country', id: 'beneficiary.beneficiaryAddresses.physicalAddress.country', label: 'Country', options: COUNTRY_OPTIONS, freeSolo: true },
+  ]),
+  i130Page('your-beneficiary/beneficiary-additional-information', "Beneficiary's additional information", [
+    text('beneficiary.additionalInformation.alienNumber.number', 'Alien registration number (A-Number)'),
+    box('formikFactoryUIMeta.beneficiary.additionalInformation.alienNumber.none', 'The beneficiary has no A-Number'),
+    text('beneficiary.additionalInformation.socialSecurityNumber.number', 'Social security number'),
+    box('formikFactoryUIMeta.beneficiary.additionalInformation.socialSecurityNumber.none', 'The beneficiary has no social security number'),
+    box('formikFactoryUIMeta.beneficiary.additionalInformation.uscisNumber.none', 'The beneficiary has no USCIS online account number'),
+    text('beneficiary.additionalInformation.dateOfBirth', 'Date of birth'),
+    { kind: 'autocomplete', name: 'beneficiary.additionalInformation.cityCountryNonUS.country', id: 'beneficiary.additionalInformation.cityCountryNonUS.country', label: 'Country of birth', options: COUNTRY_OPTIONS },
+    text('beneficiary.additionalInformation.cityCountryNonUS.city', 'City or town of birth'),
+  ]),
+];
+
+/**
+ * The site as the I-130 filing script meets it, where it differs from the I-129's: the new-filing page
+ * with the client, the newer form picker ("fileFormV2", options in "fileFormV2-popup"), the filing
+ * method, the start button `next` and the information dialog it opens; and the sign-in page whose
+ * e-mail field has the id `user_email`. A replica takes them as extra pages.
+ */
+export const I130_SITE_PAGES: PageDescription[] = [
+  {
+    path: NEW_FILING_PATH,
+    title: 'File a new form',
+    sections: [
+      {
+        id: 'main',
+        controls: [
+          client,
+          { kind: 'autocomplete', name: 'fileFormV2', id: 'fileFormV2', listId: 'fileFormV2-popup', label: 'Form', options: FORM_OPTIONS },
+          { ...filingMethod, shownWhen: { equals: ['fileFormV2', I130_FORM_LABEL] } },
+          { kind: 'button', id: 'next', label: 'Start', shownWhen: { filled: ['client', 'filingMethod'] }, action: { do: 'reveal', section: 'informationAlert' } },
+        ],
+      },
+      {
+        id: 'informationAlert',
+        dialog: true,
+        shownWhen: { revealed: 'informationAlert' },
+        controls: [
+          { kind: 'heading', label: 'You are about to start a guided online filing.' },
+          { kind: 'button', testId: 'alert-confirm', label: 'Continue', action: { do: 'next', full: true, to: I130_OVERVIEW_PATH } },
+        ],
+      },
+    ],
+  },
+  {
+    path: SIGN_IN_PATH,
+    title: 'Sign in',
+    public: true,
+    sections: [
+      {
+        id: 'main',
+        controls: [
+          { kind: 'text', id: 'user_email', name: 'email', label: 'Email address' },
+          { kind: 'password', id: 'password', name: 'password', label: 'Password' },
+          { kind: 'button', id: 'sign-in-button', label: 'Sign In', action: { do: 'sign-in' } },
+        ],
+      },
+    ],
+  },
+];
+
 export const PAGES: PageDescription[] = [
   landing('/accounts', 'file-a-form'),
   landing(LANDING_PATH, 'file-a-form'),
@@ -658,6 +779,7 @@ export const PAGES: PageDescription[] = [
   },
   ...GUIDED_CHAIN.map(guidedPage),
   ...INTAKE_PAGES,
+  ...I130_PAGES,
 ];
 
 /** The description of an address's path in a landing variant, and the draft number it names. */

@@ -72,6 +72,8 @@ export const DEFAULT_CLIENTS = [
   'Company - Acme Robotics Inc.',
   'Company - Harbor Immigration Law LLP',
   'applicant - Tomas Ortega',
+  'Individual - Doe, Janet',
+  'Individual - Doe, Jane',
 ];
 export const SESSION_COOKIE = 'uscis_session';
 
