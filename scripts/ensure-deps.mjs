@@ -1,5 +1,7 @@
 // Installs what a fresh clone lacks before a build, test or demo run: the npm packages (npm ci)
 // and, with --browser, an installed Chromium-family browser (Debian's chromium when running as root).
+// With --xvfb (CI), also the virtual screen of the headed window checks (Debian's xvfb); where it
+// cannot be installed, it says so and the run goes on: those checks then say they were skipped.
 import { existsSync, statSync, accessSync, constants } from 'node:fs';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { join, delimiter } from 'node:path';
@@ -7,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const wantBrowser = process.argv.includes('--browser');
+const wantXvfb = process.argv.includes('--xvfb');
 
 function needsInstall() {
   const marker = join(root, 'node_modules', '.package-lock.json');
@@ -45,15 +48,26 @@ function findBrowser() {
   return undefined;
 }
 
+const canApt = () => process.getuid?.() === 0 && Boolean(onPath('apt-get'));
+let aptUpdated = false;
+
+/** Installs Debian packages; throws when apt-get fails. */
+function aptInstall(...packages) {
+  if (!aptUpdated) {
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    aptUpdated = true;
+  }
+  execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+}
+
 if (wantBrowser && process.platform === 'linux' && !findBrowser()) {
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
+  if (canApt()) {
     console.log("[setup] no Chromium found: installing Debian's chromium (apt-get)...");
     try {
-      execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-      execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], {
-        stdio: 'inherit',
-        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-      });
+      aptInstall('chromium');
     } catch {
       console.error('[setup] installing chromium failed.');
       process.exit(1);
@@ -67,5 +81,19 @@ if (wantBrowser && process.platform === 'linux' && !findBrowser()) {
       ].join('\n'),
     );
     process.exit(1);
+  }
+}
+
+if (wantXvfb && process.platform === 'linux' && !onPath('Xvfb')) {
+  const skipped = 'the headed window checks will be skipped (they run headless where they can).';
+  if (canApt()) {
+    console.log("[setup] no Xvfb found: installing Debian's xvfb (apt-get) for the headed window checks...");
+    try {
+      aptInstall('xvfb');
+    } catch {
+      console.warn(`[setup] installing xvfb failed: ${skipped}`);
+    }
+  } else {
+    console.warn(`[setup] Xvfb is not installed and cannot be installed here (that needs root and apt-get): ${skipped}`);
   }
 }

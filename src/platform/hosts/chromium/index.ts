@@ -1,7 +1,7 @@
 // The runnable host: the Platform port on an installed Chromium-family browser, driven over the
 // DevTools protocol with playwright-core. Each program window is a page in a top-level browser window
-// of its own; the browser profile lives in the user's data folder, so sign-ins to the sites last
-// between runs.
+// of its own (an app window where there is a screen), placed in the screen's work area; the browser
+// profile lives in the user's data folder, so sign-ins to the sites last between runs.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,7 @@ import type {
   WindowOptions,
 } from '../../types';
 import { userFolders, type UserFolders } from '../../userFolders';
+import { BLANK_APP_PAGE, appWindowArgs, appWindowMarker, requestAppWindow } from './appWindow';
 import { ChromiumHostError, findBrowserExecutable } from './browserPath';
 import { downloadsFolder, saveDownload } from './downloads';
 import { LocalMessageHub } from '../../messageHub';
@@ -30,6 +31,7 @@ import {
   openExternalUrl,
   registerProtocolClient,
 } from './os';
+import { applyProfilePreferences } from './profilePreferences';
 import { SingleInstanceLock } from './singleInstance';
 import { ChromiumWindow } from './window';
 
@@ -37,18 +39,30 @@ export { BrowserNotFoundError, ChromiumHostError, NO_BROWSER_MESSAGE, findBrowse
 export type { ChromiumWindow } from './window';
 
 /**
- * The browser's own switches: no GPU, no QUIC, none of its background services, and pages that do not
- * report themselves as automated (navigator.webdriver), which some sign-in pages refuse.
+ * The browser's own switches: no GPU, no QUIC, none of its background services, no first-run or
+ * default-browser prompts, and pages that do not report themselves as automated
+ * (navigator.webdriver), which some sign-in pages refuse.
  */
 export const BROWSER_ARGS = [
   '--disable-blink-features=AutomationControlled',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
+  '--no-default-browser-check',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/**
+ * With a screen, the browser starts on a blank app window of its own. It is never a program window:
+ * the browser puts its start-up notices there (the bar about a switch such as --no-sandbox), and it
+ * is closed once the first program window is open.
+ */
+export const STARTUP_APP_WINDOW = BLANK_APP_PAGE;
+
+/** How long a requested app window may take to appear before a plain browser window stands in. */
+export const APP_WINDOW_TIMEOUT_MS = 20_000;
 
 /**
  * Switches of the automation library that suit a test run, not a user's profile: the first two would
@@ -59,7 +73,13 @@ export const BROWSER_ARGS = [
 export const IGNORED_DEFAULT_ARGS = ['--password-store=basic', '--use-mock-keychain', '--enable-automation'];
 
 /** Used when the screen cannot be read. */
-export const FALLBACK_WORK_AREA: Size = { width: 1280, height: 800 };
+export const FALLBACK_WORK_AREA: WorkArea = { x: 0, y: 0, width: 1280, height: 800 };
+
+/** The screen's available area: its origin on the desktop and its size. */
+export interface WorkArea extends Size {
+  x: number;
+  y: number;
+}
 
 export interface ChromiumPlatformOptions {
   /** Environment the host reads (QUILLET_CHROMIUM, QUILLET_HEADLESS, QUILLET_HOME, DISPLAY ...). */
@@ -118,8 +138,13 @@ export class ChromiumPlatform implements Platform {
   private readonly allClosed = new Set<() => void>();
   private ready?: Promise<void>;
   private context?: BrowserContext;
-  /** A blank page the browser opened at launch, taken by the first window. */
+  private executablePath = '';
+  private profileDir = '';
+  private headless = true;
+  /** Headless: the blank page the browser opened at launch, taken by the first window. */
   private spare?: Page;
+  /** With a screen: the browser's own start-up window, closed once a program window is open. */
+  private startupWindow?: Page;
   private creating: Promise<unknown> = Promise.resolve();
   private shutdownPromise?: Promise<void>;
 
@@ -159,7 +184,7 @@ export class ChromiumPlatform implements Platform {
           args,
         ),
       openExternal: (url) => openExternalUrl(url, self.platformName, self.env, self.logger),
-      getPrimaryDisplayWorkArea: () => self.workArea(),
+      getPrimaryDisplayWorkArea: () => self.workArea().then(({ width, height }) => ({ width, height })),
     };
   }
 
@@ -184,13 +209,17 @@ export class ChromiumPlatform implements Platform {
     const executablePath = this.options.executablePath ?? findBrowserExecutable({ env: this.env, platform: this.platformName });
     const headless = this.wantsHeadless();
     const profile = join(this.folders.data, 'browser-profile');
+    this.executablePath = executablePath;
+    this.profileDir = profile;
+    this.headless = headless;
+    applyProfilePreferences(profile, this.logger);
     try {
       this.context = await chromium.launchPersistentContext(profile, {
         executablePath,
         headless,
         // The sandbox stays on unless the program runs as root, where Chromium refuses to start with it.
         chromiumSandbox: !isRoot(),
-        args: BROWSER_ARGS,
+        args: headless ? BROWSER_ARGS : [...BROWSER_ARGS, `--app=${STARTUP_APP_WINDOW}`],
         ignoreDefaultArgs: IGNORED_DEFAULT_ARGS,
         viewport: null,
         env: this.env as Record<string, string>,
@@ -209,7 +238,8 @@ export class ChromiumPlatform implements Platform {
       throw new ChromiumHostError('the program is quitting');
     }
     this.logger.info('[Host] browser started:', executablePath, headless ? '(headless)' : '(headed)');
-    this.spare = this.context.pages().find((p) => p.url() === 'about:blank');
+    if (headless) this.spare = this.context.pages().find((p) => p.url() === 'about:blank');
+    else this.startupWindow = this.context.pages().find((p) => p.url() === STARTUP_APP_WINDOW);
     // A file the user downloads is kept in the Downloads folder; the browser's copy is temporary.
     const keepDownloads = (page: Page) =>
       page.on('download', (download) => void saveDownload(download, downloadsFolder(this.env, this.platformName), this.logger));
@@ -232,15 +262,20 @@ export class ChromiumPlatform implements Platform {
 
   private async openWindow(options: WindowOptions): Promise<ChromiumWindow> {
     await this.whenReady();
-    const page = await this.newTopLevelPage();
+    const page = this.headless ? await this.newTopLevelPage() : await this.newAppWindowPage();
     try {
+      const area = await this.workArea();
       const win = await ChromiumWindow.open(page, options, {
         hub: this.messages,
         logger: this.logger,
         pageScriptTimeoutMs: this.options.pageScriptTimeoutMs,
         onClosed: (closed) => this.windowClosed(closed),
+        origin: { x: area.x, y: area.y },
       });
       this.windows.add(win);
+      const startup = this.startupWindow;
+      this.startupWindow = undefined;
+      if (startup && !startup.isClosed()) await startup.close().catch(() => undefined);
       return win;
     } catch (err) {
       await page.close().catch(() => undefined);
@@ -248,7 +283,35 @@ export class ChromiumPlatform implements Platform {
     }
   }
 
-  /** A blank page in a new top-level window (the launch's own blank window for the first one). */
+  /**
+   * A blank page in a new app window, asked of the running browser by a second start; a plain
+   * browser window stands in when none appears.
+   */
+  private async newAppWindowPage(): Promise<Page> {
+    const context = this.context;
+    if (!context || this.shutdownPromise) throw new ChromiumHostError('the browser is closed');
+    const marker = appWindowMarker();
+    const args = appWindowArgs(this.profileDir, marker, { noSandbox: isRoot() });
+    try {
+      await requestAppWindow(this.executablePath, args, this.env);
+      const deadline = Date.now() + APP_WINDOW_TIMEOUT_MS;
+      while (Date.now() < deadline && !this.shutdownPromise) {
+        for (const p of context.pages()) {
+          if (p.isClosed() || p.url() !== marker) continue;
+          // A page cannot open its own windows under the marker; a window that has an opener is not ours.
+          if (!(await p.opener())) return p;
+        }
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      throw new Error(`no app window appeared within ${APP_WINDOW_TIMEOUT_MS} ms`);
+    } catch (err) {
+      if (this.shutdownPromise) throw new ChromiumHostError('the program is quitting');
+      this.logger.warn('[Host] cannot open an app window; a browser window stands in:', String(err instanceof Error ? err.message : err));
+      return this.newTopLevelPage();
+    }
+  }
+
+  /** A blank page in a new top-level window (headless: the launch's own blank window for the first one). */
   private async newTopLevelPage(): Promise<Page> {
     const context = this.context;
     if (!context || this.shutdownPromise) throw new ChromiumHostError('the browser is closed');
@@ -310,12 +373,14 @@ export class ChromiumPlatform implements Platform {
   }
 
   /** The screen's available area as a page sees it. */
-  private async workArea(): Promise<Size> {
+  private async workArea(): Promise<WorkArea> {
     const page = this.context?.pages().find((p) => !p.isClosed());
     if (!page) return FALLBACK_WORK_AREA;
     try {
       const area = await Promise.race([
-        page.evaluate<Size>('({ width: screen.availWidth, height: screen.availHeight })'),
+        page.evaluate<WorkArea>(
+          '({ x: screen.availLeft || 0, y: screen.availTop || 0, width: screen.availWidth, height: screen.availHeight })',
+        ),
         new Promise<never>((_, reject) => setTimeout(() => reject(new Error('timed out')), 5000).unref()),
       ]);
       if (area.width > 0 && area.height > 0) return area;

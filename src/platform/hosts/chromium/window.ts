@@ -40,6 +40,8 @@ export interface WindowDeps {
   logger: Logger;
   pageScriptTimeoutMs?: number;
   onClosed: (win: ChromiumWindow) => void;
+  /** Where the window's top-left corner goes: the work area's origin. */
+  origin?: { x: number; y: number };
 }
 
 /** A value as a JavaScript literal: its JSON text, or `undefined` for an absent value. */
@@ -135,7 +137,7 @@ export class ChromiumWindow implements PlatformWindow {
       await cdp.send('Runtime.addBinding', { name: BRIDGE_BINDING_GLOBAL });
       await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeSource(), runImmediately: true });
     }
-    await win.setSize(options.width, options.height);
+    await win.place(options.width, options.height);
     if (options.show === 'focus') win.focus();
     return win;
   }
@@ -394,16 +396,23 @@ export class ChromiumWindow implements PlatformWindow {
     return windowId;
   }
 
-  private async setSize(width: number, height: number): Promise<void> {
+  /** Sizes the window and puts its top-left corner at the work area's origin. */
+  private async place(width: number, height: number): Promise<void> {
+    const origin = this.deps.origin ?? { x: 0, y: 0 };
     try {
       const windowId = await this.windowId();
       await this.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
       await this.cdp.send('Browser.setWindowBounds', {
         windowId,
-        bounds: { width: Math.max(1, Math.round(width)), height: Math.max(1, Math.round(height)) },
+        bounds: {
+          left: Math.round(origin.x),
+          top: Math.round(origin.y),
+          width: Math.max(1, Math.round(width)),
+          height: Math.max(1, Math.round(height)),
+        },
       });
     } catch (err) {
-      this.deps.logger.warn('[Host] cannot size the window:', String(err));
+      this.deps.logger.warn('[Host] cannot place the window:', String(err));
     }
   }
 

@@ -1,0 +1,83 @@
+// The browser profile's own preferences, written before every start: the browser keeps no passwords
+// and offers nothing of its own over the program's pages (saving a password, an address or a card,
+// translating a page, signing in to the browser, becoming the default browser, its welcome page).
+// The browser rewrites the file as it runs; the values here are put back in at each start, and every
+// other value in the file is kept as the browser left it.
+import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Logger } from '../../types';
+
+/** A tree of preference values; objects merge key by key, anything else replaces what is there. */
+export interface PreferenceTree {
+  [key: string]: unknown;
+}
+
+/** The preferences every program window runs under. Add here what the profile must hold. */
+export const PROFILE_PREFERENCES: PreferenceTree = {
+  credentials_enable_service: false,
+  profile: { password_manager_enabled: false, password_manager_leak_detection: false },
+  autofill: { profile_enabled: false, credit_card_enabled: false },
+  translate: { enabled: false },
+  signin: { allowed: false, allowed_on_next_startup: false },
+  browser: { check_default_browser: false, has_seen_welcome_page: true },
+};
+
+/** The preferences file of the profile's default user. */
+export function preferencesFile(profileDir: string): string {
+  return join(profileDir, 'Default', 'Preferences');
+}
+
+const isTree = (v: unknown): v is PreferenceTree => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
+
+/** `base` with every value of `over` put in, sub-trees merged; neither input is changed. */
+export function mergePreferences(base: PreferenceTree, over: PreferenceTree): PreferenceTree {
+  const out: PreferenceTree = { ...base };
+  for (const [key, value] of Object.entries(over)) {
+    const here = out[key];
+    out[key] = isTree(value) && isTree(here) ? mergePreferences(here, value) : value;
+  }
+  return out;
+}
+
+function readPreferences(file: string, logger: Logger): PreferenceTree {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') logger.warn('[Host] cannot read the browser preferences:', String(err));
+    return {};
+  }
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (isTree(parsed)) return parsed;
+  } catch {
+    /* the browser starts over from defaults on a broken file; so do we */
+  }
+  logger.warn('[Host] the browser preferences file is not a JSON object; writing a new one.');
+  return {};
+}
+
+/**
+ * Puts `prefs` into the profile's preferences file (created with its folder when missing), through
+ * a temporary file renamed over the real one. A failure is logged; the browser then starts with the
+ * preferences it had.
+ */
+export function applyProfilePreferences(profileDir: string, logger: Logger, prefs: PreferenceTree = PROFILE_PREFERENCES): void {
+  const file = preferencesFile(profileDir);
+  const tmp = `${file}.${process.pid}.tmp`;
+  try {
+    mkdirSync(join(profileDir, 'Default'), { recursive: true });
+    const text = JSON.stringify(mergePreferences(readPreferences(file, logger), prefs));
+    const fd = openSync(tmp, 'w', 0o600);
+    try {
+      writeSync(fd, text);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(tmp, file);
+  } catch (err) {
+    logger.error('[Host] cannot write the browser preferences:', String(err));
+    rmSync(tmp, { force: true });
+  }
+}
