@@ -127,8 +127,10 @@ describe('USCIS drafts interface in the page', () => {
         await withCase(o, fixture);
         const result = await o.world.evaluate<Settled>('__drafts.seed()');
         expect(result).toEqual({ ok: true, value: { id: DRAFT, formType: 'I-129', status: 'saved' } });
-        expect(drafts.gets).toHaveLength(0);
+        // The draft is read first (it holds no name yet), then written once.
+        expect(drafts.gets.map((g) => [g.slug, g.status])).toEqual([[I129_SLUG, 200]]);
         expect(drafts.posts).toHaveLength(1);
+        expect(drafts.gets[0].at).toBeLessThanOrEqual(drafts.posts[0].at);
         const [post] = drafts.posts;
         expect(post).toMatchObject({
           draftId: DRAFT,
@@ -147,6 +149,28 @@ describe('USCIS drafts interface in the page', () => {
       }
     },
   );
+
+  it.each([
+    ['the beneficiary\'s name', { petitioner: { beneficiaryInfo: { beneficiaryName: { lastName: 'Other', firstName: 'Person', middleName: '' } } } }],
+    ['the petitioner\'s organization', { petitioner: { petitionerInfo: { organization: 'Another Client LLC', name: { firstName: '' } } } }],
+    ['the petitioner\'s name', { petitioner: { petitionerInfo: { name: { firstName: '', middleName: '', lastName: 'Someone' } } } }],
+  ])('a draft that already holds %s is not written over: the write fails, with a log line', async (_case, stored) => {
+    const o = await open(REASON_PAGE);
+    try {
+      await withCase(o);
+      drafts.documents.set(`${DRAFT}/${I129_SLUG}`, { formType: 'I-129', ...stored });
+      const result = await o.world.evaluate<Settled>('__drafts.seed()');
+      expect(result).toMatchObject({ ok: false, isError: true });
+      expect(String(result.error)).toMatch(/already holds the petitioner's or the beneficiary's name/);
+      expect(drafts.gets).toHaveLength(1);
+      expect(drafts.posts).toHaveLength(0);
+      expect(drafts.documentOf(DRAFT, I129_SLUG)).toEqual({ formType: 'I-129', ...stored });
+      const lines = await o.world.evaluate<string[]>('__drafts.lines');
+      expect(lines.some((l) => l.startsWith('Save init data error: Draft write refused: the draft already holds'))).toBe(true);
+    } finally {
+      await o.page.context().close();
+    }
+  });
 
   it('a refused write fails with the status and the answer text, and is logged', async () => {
     const o = await open(REASON_PAGE + '?lang=en');

@@ -126,6 +126,11 @@ export interface DraftWriteOptions {
   origin?: string;
   /** The origin of the page the script runs in (default the current one). */
   pageOrigin?: string;
+  /**
+   * Read the draft first and write nothing when this finds a reason in what it holds (the reason is
+   * the failure's message): a first draft must never go over one that a person has filled.
+   */
+  refuseOver?: (existing: unknown) => string | undefined;
 }
 
 function pageLocation(): { href: string; origin: string } {
@@ -140,7 +145,8 @@ function pageLocation(): { href: string; origin: string } {
  * Writes one form's draft document onto the site. Resolves, for a form that reads the answer, with the
  * answer (its JSON value, else its text) and otherwise with nothing. Fails on a page without the token
  * element, with `NO_MATCH_IN_URL` when the address shows no draft id for the form (nothing is sent),
- * and on a refused bundle read or write, a bundle without an id, a failing builder or a network failure.
+ * on a refused read or write, a bundle without an id, a draft that `refuseOver` refuses (nothing is
+ * written), a failing builder or a network failure.
  */
 export async function writeDraft(
   form: DraftFormParams,
@@ -164,14 +170,18 @@ export async function writeDraft(
   const headers = draftHeaders(token);
 
   const context: DraftContext = { draftId };
-  if (form.readsBundle) {
+  if (form.readsBundle || options.refuseOver) {
     const got = await fetch(endpoint, { method: 'GET', headers, credentials: 'same-origin' });
     if (!got.ok) throw new Error('Failed to fetch existing draft. HTTP status: ' + got.status);
     const existing: unknown = await got.json();
     if (form.bundleLogLabel) console.log(form.bundleLogLabel, existing);
-    const bundleId = bundleIdOf(existing);
-    if (bundleId === undefined) throw new Error('bundleId not found in GET response');
-    context.bundleId = bundleId;
+    const refusal = options.refuseOver?.(existing);
+    if (refusal) throw new Error(refusal);
+    if (form.readsBundle) {
+      const bundleId = bundleIdOf(existing);
+      if (bundleId === undefined) throw new Error('bundleId not found in GET response');
+      context.bundleId = bundleId;
+    }
   }
 
   const body = JSON.stringify(buildDocument(context));

@@ -412,14 +412,34 @@ export function buildI129DraftDocument(records: DraftRecords = kept, options: I1
   };
 }
 
+const asRecord = (v: unknown): Record<string, unknown> | undefined =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+const hasText = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+const anyText = (o: unknown) => !!o && typeof o === 'object' && Object.values(o).some(hasText);
+
 /**
- * The I-129 seeding routine: writes the first draft onto the site from the reason-for-request page.
- * Resolves with the site's answer; fails as the drafts interface does, every failure but a page without
- * a draft id being logged first.
+ * Why a stored I-129 draft must not get a first draft written over it: it holds the petitioner's
+ * name (a person's or the organization's) or the beneficiary's. None for an empty draft.
+ */
+export function i129DraftHoldsNames(existing: unknown): string | undefined {
+  const petitioner = asRecord(asRecord(existing)?.petitioner);
+  const info = asRecord(petitioner?.petitionerInfo);
+  const beneficiary = asRecord(petitioner?.beneficiaryInfo);
+  if (anyText(info?.name) || hasText(info?.organization) || anyText(beneficiary?.beneficiaryName)) {
+    return "Draft write refused: the draft already holds the petitioner's or the beneficiary's name; a first draft is not written over it";
+  }
+  return undefined;
+}
+
+/**
+ * The I-129 seeding routine: reads the draft, then writes the first draft onto the site from the
+ * reason-for-request page unless the draft already holds a name (a stale "false" flag of an
+ * interrupted filing must not overwrite another draft). Resolves with the site's answer; fails as the
+ * drafts interface does, every failure but a page without a draft id being logged first.
  */
 export async function saveinitdata(): Promise<unknown> {
   try {
-    return await writeDraft(DRAFT_FORMS['I-129'], () => buildI129DraftDocument(kept));
+    return await writeDraft(DRAFT_FORMS['I-129'], () => buildI129DraftDocument(kept), { refuseOver: i129DraftHoldsNames });
   } catch (err) {
     if (err !== NO_MATCH_IN_URL) console.error('Save init data error:', err);
     throw err;
