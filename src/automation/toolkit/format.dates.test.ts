@@ -11,6 +11,8 @@ describe('dateConvert', () => {
     ['one-digit month and day stay as written', '2024-1-5', '1/5/2024'],
     ['a UTC-midnight timestamp keeps its calendar day', '2024-01-05T00:00:00.000Z', '01/05/2024'],
     ['a timestamp with an offset', '2024-12-31T23:30:00-08:00', '12/31/2024'],
+    ['a date and time after a blank', '2024-03-05 10:20', '03/05/2024'],
+    ['a date and a time with seconds after a blank', '2024-03-05 23:59:59.000', '03/05/2024'],
     ['a month/day/year text', '1/5/2024', '01/05/2024'],
     ['a month/day/year text at the year end', '12/31/1999', '12/31/1999'],
     ['a year/month/day text', '2024/3/9', '03/09/2024'],

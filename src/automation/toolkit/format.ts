@@ -187,7 +187,8 @@ export function dateConvert(input: unknown): string | undefined {
   } else {
     const text = input === undefined || input === null ? '' : String(input).trim();
     if (!text) return undefined;
-    const parts = text.split(/[-T:]/);
+    // A time after a blank ("2024-03-05 10:20") is not part of the date.
+    const parts = text.split(/\s/)[0].split(/[-T:]/);
     if (parts.length > 2) {
       result = `${parts[1]}/${parts[2]}/${parts[0]}`;
     } else {
