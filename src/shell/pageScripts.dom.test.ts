@@ -172,6 +172,27 @@ describe('update overlay', () => {
     document.removeEventListener('keydown', seen);
   });
 
+  it('is drawn anew when the kind of update changes: the skip goes with a forced status and comes back with an optional one', async () => {
+    run(updateOverlayScript(status(false)));
+    expect(document.getElementById('quillet-btn-skip')).not.toBeNull();
+    // A launch-time answer calls for a forced update.
+    run(updateOverlayScript(status(true, { latestVersion: '1.0.30' })));
+    expect(document.querySelectorAll('#quillet-update-overlay')).toHaveLength(1);
+    expect(document.getElementById('quillet-btn-skip')).toBeNull();
+    expect(document.querySelector('.quillet-update-title')?.textContent).toBe('Required Update Available');
+    expect(document.getElementById('quillet-update-overlay')?.textContent).toContain('Latest: v1.0.30');
+    document.getElementById('quillet-update-overlay')!.remove();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.querySelector('.quillet-update-title')?.textContent).toBe('Required Update Available');
+    // Back to optional: its skip works and nothing puts the forced layer back.
+    run(updateOverlayScript(status(false, { latestVersion: '1.0.31' })));
+    expect(document.querySelector('.quillet-update-title')?.textContent).toBe('Update Available');
+    click('quillet-btn-skip');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.getElementById('quillet-update-overlay')).toBeNull();
+    expect(sent).toEqual([[MainWindowMessage.skipVersion, '1.0.31']]);
+  });
+
   it('the blocker is not laid over the overlay', () => {
     run(updateOverlayScript(status(false)));
     expect(run(LAY_BLOCKER_SCRIPT)).toBe(false);

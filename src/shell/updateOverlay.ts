@@ -27,11 +27,18 @@ const OVERLAY_PROGRAM = String.raw`function (cfg) {
       if (content !== undefined) n.textContent = content;
       return n;
     };
+    var offered = text(data.latestVersion);
+    // A layer drawn for another kind of update (or another offered version) is drawn anew.
+    var kind = (isForce ? 'forced' : 'optional') + ' ' + offered;
     var layer = doc.getElementById(cfg.ids.overlay);
+    if (layer && layer.getAttribute('data-kind') !== kind) {
+      layer.remove();
+      layer = null;
+    }
     if (!layer) {
-      var offered = text(data.latestVersion);
       layer = el('div', 'position:fixed;inset:0;z-index:' + cfg.z + ';background:rgba(17,24,39,0.92);display:flex;align-items:center;justify-content:center;font-family:system-ui,-apple-system,"Segoe UI",sans-serif;');
       layer.id = cfg.ids.overlay;
+      layer.setAttribute('data-kind', kind);
       var card = el('div', 'background:#fff;color:#111827;border-radius:12px;padding:32px 36px;max-width:460px;width:calc(100% - 64px);text-align:center;box-shadow:0 20px 50px rgba(0,0,0,0.4);');
       var mark = el('div', 'width:56px;height:56px;margin:0 auto 16px;border-radius:50%;border:3px solid #dc2626;color:#dc2626;font-size:32px;font-weight:700;line-height:50px;', '!');
       var title = el('h2', 'margin:0 0 12px;font-size:22px;', text(data.updateNote) || (isForce ? cfg.texts.forcedTitle : cfg.texts.optionalTitle));
@@ -73,18 +80,22 @@ const OVERLAY_PROGRAM = String.raw`function (cfg) {
       }
       layer.appendChild(card);
     }
+    globalThis.__quilletOverlayLayer = layer;
     if (!layer.isConnected) mount(layer);
-    if (isForce && !globalThis.__quilletObserverActive) {
-      globalThis.__quilletObserverActive = true;
+    // Only a forced overlay is kept on the page; the watch puts back the layer drawn last.
+    globalThis.__quilletObserverActive = isForce;
+    if (isForce && !globalThis.__quilletOverlayWatched) {
+      globalThis.__quilletOverlayWatched = true;
       doc.addEventListener('keydown', function (e) {
-        if (e.key === 'Escape' && doc.getElementById(cfg.ids.overlay)) {
+        if (globalThis.__quilletObserverActive && e.key === 'Escape' && doc.getElementById(cfg.ids.overlay)) {
           e.preventDefault();
           e.stopImmediatePropagation();
         }
       }, true);
       var watch = new MutationObserver(function () {
-        if (!globalThis.__quilletObserverActive) return;
-        if (!doc.getElementById(cfg.ids.overlay)) mount(layer);
+        var current = globalThis.__quilletOverlayLayer;
+        if (!globalThis.__quilletObserverActive || !current) return;
+        if (!doc.getElementById(cfg.ids.overlay)) mount(current);
       });
       watch.observe(doc, { childList: true, subtree: true });
     }
