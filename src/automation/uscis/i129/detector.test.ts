@@ -43,8 +43,9 @@ describe('page detector', () => {
     [`${I129_FORM}/start/overview`, fresh, 'B9'],
     [`${I129_FORM}/start/overview`, pdf, 'B9'],
     [`${I129_FORM}/start/overview`, pdfWithDraft, 'B9'],
+    // A new guided filing on the new-filing page: the form choice serves both filing methods.
+    [`${U}/account/onboarding/filing/new`, fresh, 'B10'],
     // No match: the detector keeps polling.
-    [`${U}/account/onboarding/filing/new`, fresh, undefined],
     [`${U}/accounts/landing-page`, fresh, undefined],
     [`${I129}/getting-started/reason-for-request/reason-for-request-page-2`, fresh, undefined],
     [`${I907}/getting-started/reason-for-request?x`, fresh, undefined],

@@ -11,12 +11,13 @@ import { isPdfIntakeEFileType } from '../pdf_intake/eFileType';
 import { isPdfIntakeNewFilingPage, isPdfIntakePage, isPdfIntakeReviewPage, isPetitionOverviewPage } from '../pdf_intake/pages';
 import { schedulePdfIntakeNewFilingStart } from '../pdf_intake/filingMethod';
 import { resumeFromDraftUrl } from './resume';
+import { scheduleGuidedNewFilingStart, setSeedingFlagsFalse } from './landing';
 
 const DETECTOR_MS = 3000;
 
 export type DetectorRule =
   | 'A1' | 'A2' | 'A3' | 'A4' | 'A5' | 'A6' | 'A7' | 'A8' | 'A9'
-  | 'B1' | 'B2' | 'B3' | 'B4' | 'B5' | 'B6' | 'B7' | 'B8' | 'B9';
+  | 'B1' | 'B2' | 'B3' | 'B4' | 'B5' | 'B6' | 'B7' | 'B8' | 'B9' | 'B10';
 
 export interface DetectorCase {
   /** The case carries a stored draft address. */
@@ -51,6 +52,7 @@ export function detectPageRule(url: string, c: DetectorCase): DetectorRule | und
   if (isG28OverviewPage(url)) return 'B4';
   if (isG28NamePage(url)) return 'B5';
   if (c.isPdf && isPdfIntakeNewFilingPage(url)) return 'B6';
+  if (isPdfIntakeNewFilingPage(url)) return 'B10';
   if (isPdfIntakeReviewPage(url)) return 'B7';
   if (isPdfIntakePage(url)) return 'B8';
   if (isPetitionOverviewPage(url)) return 'B9';
@@ -129,6 +131,11 @@ export function actOnRule(rule: DetectorRule, clear: () => void): void {
     case 'B9':
       clear();
       return void later(1000, schedulePetitionOverviewHandling);
+    case 'B10':
+      // A guided filing begun here is a new filing, as one begun on the landing page: its draft is still to seed.
+      clear();
+      setSeedingFlagsFalse();
+      return void later(1000, scheduleGuidedNewFilingStart);
   }
 }
 

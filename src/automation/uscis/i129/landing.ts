@@ -12,7 +12,7 @@ import {
 } from './constants';
 import { flags, kept, writeStorage } from './state';
 import { getRequestedNonimmigrantClassLabel } from '../pdf_intake/caseType';
-import { clickElementAtCenter } from '../pdf_intake/buttons';
+import { clickElementAtCenter } from '../pdf_intake/pointer';
 import { selectFilingMethodAndStartForm } from '../pdf_intake/filingMethod';
 
 const LANDING_POLL_MS = 5000;
@@ -100,6 +100,12 @@ export function selectCaseType(): void {
     }
     after(1000, () => checkElement({ key: classificationField, func: () => selectNonimmigrantClassification() }));
   });
+}
+
+/** On the new-filing page of a guided case: the form choice once the form picker shows ("E-Filing Guided" follows). */
+export function scheduleGuidedNewFilingStart(): void {
+  console.log('[e-filling] guided filing: starting new filing from onboarding');
+  checkElement({ key: fileForm, func: () => selectCaseType() });
 }
 
 /** The classification choice, then the filing method and the form start. */

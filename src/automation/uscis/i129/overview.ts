@@ -6,7 +6,7 @@ import { checkElement } from '../../toolkit/waits';
 import { I129_FORM_PATH, requestedNonimmigrantClass } from './constants';
 import { flags } from './state';
 import { step } from './steps';
-import { findOnlineActionButton, isClickableButton } from '../pdf_intake/buttons';
+import { findOnlineActionButton, isClickableButton } from '../pdf_intake/pointer';
 import { isPetitionOverviewPage } from '../pdf_intake/pages';
 import { saveDraftUrl } from './draftLocation';
 

@@ -7,7 +7,7 @@ import { FILING_METHOD_PDF_INTAKE, fileForm, filingMethodField } from '../i129/c
 import { getCaseData } from '../i129/state';
 import { runStep } from '../i129/steps';
 import { selectCaseType } from '../i129/landing';
-import { isClickableButton } from './buttons';
+import { isClickableButton } from './pointer';
 import { getFilingMethodValue, normalizeEFileType, rawEFileType } from './eFileType';
 import { isPdfIntakePage } from './pages';
 
