@@ -2,7 +2,8 @@
 // stand-in web app and backend, and the replica USCIS site with its drafts interface. A new guided
 // I-129 launch goes through the sign-in and the landing page to the reason-for-request page, whose step
 // seeds the draft and fills the page after the reload; a second launch of a case whose last step is
-// stored opens at that page and resumes there. The guided page steps are stand-ins (standInSteps.ts).
+// stored opens at that page and resumes there; a third, new case, with the user signed in to the site
+// already, starts on the new-filing page and goes through the overview to its own first draft. The guided page steps are stand-ins (standInSteps.ts).
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE_IDS, STAND_IN_API_BASE } from '../../sandbox/backend';
@@ -15,6 +16,7 @@ const root = join(import.meta.dirname, '..', '..');
 const SLUG = 'petition-for-a-nonimmigrant-worker';
 const NEW_CASE = 'i129SeedNew';
 const RESUME_CASE = 'i129SeedResume';
+const SIGNED_IN_CASE = 'i129SeedSignedIn';
 let road: UscisRoad;
 
 const path = (win: PlatformWindow) => new URL(win.getURL()).pathname;
@@ -111,4 +113,39 @@ describe('I-129 first draft on the whole road', () => {
     await waitFor(() => lastStepWrites(RESUME_CASE).includes(stored), 'the resumed page reported as the draft location', 30_000);
     expect(road.drafts.posts).toHaveLength(postsBefore);
   }, 60_000);
+
+  it('a new guided launch with the user signed in already goes from the new-filing page through the overview and seeds its draft once', async () => {
+    road.sandbox.backend.addCase({
+      kind: 'petition',
+      record: { _id: SIGNED_IN_CASE, caseNo: 'H1B-SEED-3', type: 1, subType: 5, eFileType: 'Online', ...company },
+    });
+    const since = Date.now();
+    const pagesBefore = road.uscis.pages.length;
+    const signInsBefore = road.uscis.signIns.length;
+    const postsBefore = road.drafts.posts.length;
+    const win = await launch(SIGNED_IN_CASE);
+    await waitFor(
+      () => (/\/getting-started\/reason-for-request$/.test(path(win)) && road.drafts.posts.length > postsBefore ? true : undefined),
+      'the new draft seeded on its reason-for-request page',
+      60_000,
+    );
+    const newDraft = path(win).split('/')[3];
+    expect(newDraft).not.toBe(draft);
+    await waitFor(() => lastStepWrites(SIGNED_IN_CASE).includes(win.getURL()), 'the seeded page filled and stored as the last step', 30_000);
+
+    // The site's pages as the browser loaded them: the new-filing page itself (no sign-in), the overview
+    // after the form start, and the reason-for-request page once, as the seeding reload.
+    const loaded = road.uscis.pages.slice(pagesBefore).filter((p) => p !== '/favicon.ico');
+    expect(loaded).toEqual(['/account/onboarding/filing/new', `/forms/${SLUG}/start/overview`, `/forms/${SLUG}/${newDraft}/getting-started/reason-for-request`]);
+    expect(road.uscis.signIns).toHaveLength(signInsBefore);
+    const start = road.uscis.nextRecords.find((r) => r.at >= since && r.button === 'start-form');
+    expect(start?.values).toEqual({
+      fileForm: 'I-129, Petition for a Nonimmigrant Worker',
+      i129ElisImmigrationClassification: 'H-1B Specialty Occupation',
+      filingMethod: 'E-Filing Guided',
+    });
+    const posts = road.drafts.posts.slice(postsBefore);
+    expect(posts.map((p) => p.draftId)).toEqual([newDraft]);
+    expect(await inPage(win, `[localStorage.getItem('reload'), localStorage.getItem('initAPICalled')]`)).toEqual(['true', 'true']);
+  }, 90_000);
 });
