@@ -3,12 +3,12 @@
 // document, and windows that a page or the user opens kept apart from them. Headed on a virtual
 // screen where Xvfb is installed; otherwise headless, where a window has no browser UI to show.
 // What the screen shows of the windows is checked in e2e/shell/desktopWindows.test.ts.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryLogger } from '../../src/platform/logger';
-import { createChromiumPlatform, type ChromiumPlatform, type ChromiumWindow } from '../../src/platform/hosts/chromium';
+import { createChromiumPlatform, findBrowserExecutable, type ChromiumPlatform, type ChromiumWindow } from '../../src/platform/hosts/chromium';
 import type { MessageSender } from '../../src/platform/types';
 import { bundleForBrowser } from '../support/browser';
 import { startVirtualScreen, windowBounds, workAreaBounds, xvfbMissing, type VirtualScreen } from '../support/screen';
@@ -129,6 +129,29 @@ describe(`program windows (${headed ? 'headed on a virtual screen' : 'headless'}
       expect(await filing.executeInPage('document.title')).toBe('Isolation');
     } finally {
       for (const off of offs) off();
+    }
+  });
+});
+
+describe.skipIf(!headed)('where the browser opens no app window', () => {
+  it('a plain browser window stands in, and the log says so', async () => {
+    const own = mkdtempSync(join(tmpdir(), 'quillet-no-app-window-'));
+    // The browser itself starts; its second start (the app-window request) fails.
+    const wrapper = join(own, 'browser.sh');
+    writeFileSync(wrapper, `#!/bin/sh\ncase "$*" in *--remote-debugging-pipe*) exec ${JSON.stringify(findBrowserExecutable())} "$@";; esac\nexit 1\n`, { mode: 0o755 });
+    const log = createMemoryLogger();
+    const env: NodeJS.ProcessEnv = { ...process.env, QUILLET_HOME: own, DISPLAY: screen!.display };
+    const other = createChromiumPlatform({ env, argv: ['node', 'main.js'], logger: log, executablePath: wrapper, headless: false });
+    const urls: string[] = [];
+    other.messages.on('probe:start', (_sender, look) => urls.push((look as { url: string }).url));
+    try {
+      const win = await other.createWindow({ width: 700, height: 500, startupScript: probe });
+      await win.loadURL(`${site.origin}/isolation.html?standIn=1`);
+      await waitFor(() => urls.some((u) => u.endsWith('standIn=1')), "the stand-in window's start");
+      expect(log.text()).toMatch(/\[Host\] cannot open an app window; a browser window stands in: the browser's second start ended with code 1/);
+    } finally {
+      await other.shutdown();
+      rmSync(own, { recursive: true, force: true });
     }
   });
 });
