@@ -484,6 +484,28 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft }: 
           </FormControl>
         );
       case 'select':
+        if (c.native) {
+          return (
+            <TextField
+              key={key}
+              select
+              id={c.id}
+              label={c.label}
+              value={text(value)}
+              error={!!err}
+              helperText={err}
+              onChange={(e) => setValue(name, e.target.value)}
+              onBlur={() => touch(name)}
+              slotProps={{ select: { native: true }, inputLabel: { shrink: true }, htmlInput: { name, 'aria-invalid': invalid } }}
+            >
+              {(c.options ?? []).map((o) => (
+                <option key={o.value} value={o.value}>
+                  {o.label}
+                </option>
+              ))}
+            </TextField>
+          );
+        }
         return <SelectControl key={key} c={c} name={name} value={text(value)} error={err} onChange={(v) => setValue(name, v)} onBlur={() => touch(name)} />;
       case 'text':
       case 'password':

@@ -82,6 +82,8 @@ export interface Control {
   mask?: MaskKind;
   /** A select's menu items mount this long after the menu opens (the site loads them). */
   itemsAfterMs?: number;
+  /** A select drawn as the browser's own select element (options as `option` elements). */
+  native?: boolean;
   /** A button stays disabled until these controls hold a value. */
   enabledWhenFilled?: string[];
   /** A button stays disabled this long after its page is drawn (the site's page loading). */
@@ -205,6 +207,22 @@ const startForm: Control = {
   },
 };
 
+export const N400_FORM_LABEL = 'N-400, Application for Naturalization';
+export const N400_SLUG = 'application-for-naturalization';
+export const N400_OVERVIEW_PATH = `/forms/${N400_SLUG}/start/overview`;
+export const N400_BEFORE_YOU_BEGIN_PATH = `/forms/${N400_SLUG}/start/before-you-begin`;
+export const N400_BASIS_PATH = `/forms/${N400_SLUG}/{draft}/getting-started/basis-of-eligibility`;
+
+/** The form's start control once the N-400 is chosen: it loads the N-400's overview. */
+const n400Start = (id: 'start-form' | 'next', enabledWhenFilled: string[]): Control => ({
+  kind: 'button',
+  id,
+  label: 'Start form',
+  shownWhen: { equals: [enabledWhenFilled[enabledWhenFilled.length - 1], N400_FORM_LABEL] },
+  enabledWhenFilled,
+  action: { do: 'next', full: true, to: N400_OVERVIEW_PATH },
+});
+
 const landing = (path: string, variant: LandingVariant): PageDescription =>
   variant === 'file-a-form'
     ? {
@@ -213,7 +231,7 @@ const landing = (path: string, variant: LandingVariant): PageDescription =>
         title: 'Your account',
         sections: [
           { id: 'main', controls: [{ kind: 'button', testId: 'file-a-form-button', label: 'File a form', action: { do: 'reveal', section: 'dialog' } }] },
-          { id: 'dialog', dialog: true, shownWhen: { revealed: 'dialog' }, controls: [client, fileForm, classification, filingMethod, startForm] },
+          { id: 'dialog', dialog: true, shownWhen: { revealed: 'dialog' }, controls: [client, fileForm, classification, filingMethod, startForm, n400Start('start-form', ['client', 'fileForm'])] },
         ],
       }
     : {
@@ -657,6 +675,106 @@ export const I130_PAGES: PageDescription[] = [
 ];
 
 /**
+ * The guided N-400: the overview, the page after it (whose Next makes the draft), the routed pages of
+ * the getting-started and applicant sections, each with its key control and Next (their other fields
+ * come with their pages), and the page after them.
+ */
+export const N400_CHAIN: Array<{ path: string; title: string; controls: Control[] }> = [
+  {
+    path: 'getting-started/basis-of-eligibility',
+    title: 'Basis of eligibility',
+    controls: [
+      radio('gettingStarted.changeBasisForEligibility.eligibilityCode', 'What is your basis for eligibility?', [
+        opt('Permanent resident for at least 5 years', '191'),
+        opt('Permanent resident for at least 3 years, married to a U.S. citizen', '193'),
+        opt('Qualifying service in the U.S. armed forces', '195'),
+        opt('Other reason', '196'),
+      ]),
+    ],
+  },
+  {
+    path: 'getting-started/preparer-and-interpreter-information',
+    title: 'Preparer and interpreter information',
+    controls: [radio('formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper', 'Is someone helping you with this application?')],
+  },
+  {
+    path: 'getting-started/preparer-information',
+    title: 'Preparer information',
+    controls: [text('gettingStarted.preparer.name.firstName', 'Given name (first name)')],
+  },
+  {
+    path: 'getting-started/reason-for-request',
+    title: 'Reason for request',
+    controls: [radio('gettingStarted.reasonForRequest2.requestedAction', 'What are you requesting?', [opt('Naturalization', 'NATURALIZATION'), opt('Other', 'OTHER')])],
+  },
+  { path: 'applicant/your-name', title: 'Your name', controls: [text('applicant.yourName.name.firstName', 'Given name (first name)')] },
+  {
+    path: 'applicant/your-contact-information',
+    title: 'Your contact information',
+    controls: [{ kind: 'masked', name: 'applicant.yourContactInformation.contactInformation.daytimePhone', label: 'Daytime telephone number', mask: 'phone' }],
+  },
+  {
+    path: 'applicant/where-you-have-lived',
+    title: 'Where you have lived',
+    controls: [
+      {
+        kind: 'rows',
+        name: 'applicant.whereYouHaveLived',
+        label: 'Addresses of the last five years',
+        rows: { mode: 'table', controls: [text('address.addressLineOne', 'Street number and name')] },
+      },
+    ],
+  },
+  {
+    path: 'applicant/requests-for-accommodations',
+    title: 'Requests for accommodations',
+    controls: [radio('applicant.requestsForAccommodations.disabilityPreventingKnowingEnglish', 'Do you have a disability that prevents you from learning English?')],
+  },
+  { path: 'applicant/biographic-information', title: 'Biographic information', controls: [{ kind: 'heading', label: 'Tell us about yourself' }] },
+];
+
+const n400Path = (rest: string) => `/forms/${N400_SLUG}/{draft}/${rest}`;
+
+export const N400_PAGES: PageDescription[] = [
+  {
+    path: N400_OVERVIEW_PATH,
+    title: 'Application for Naturalization: overview',
+    sections: [
+      {
+        id: 'main',
+        controls: [
+          { kind: 'heading', label: 'Before you start' },
+          { kind: 'button', id: 'button-button', label: 'Start', action: { do: 'next', to: N400_BEFORE_YOU_BEGIN_PATH } },
+        ],
+      },
+    ],
+  },
+  {
+    path: N400_BEFORE_YOU_BEGIN_PATH,
+    title: 'Application for Naturalization: before you begin',
+    sections: [
+      {
+        id: 'main',
+        controls: [
+          { kind: 'heading', label: 'What you need' },
+          { kind: 'button', id: 'button-button', label: 'Begin', action: { do: 'next', createDraft: true, to: N400_BASIS_PATH } },
+        ],
+      },
+    ],
+  },
+  ...N400_CHAIN.map((row, i) => {
+    const after = N400_CHAIN[i + 1];
+    const next: Control[] = after ? [{ kind: 'button', id: 'button-button', label: 'Next', action: { do: 'next', to: n400Path(after.path) } }] : [];
+    return {
+      path: `/forms/${N400_SLUG}/:draft/${row.path}`,
+      title: row.title,
+      needsDraft: true,
+      sections: [{ id: 'main', controls: [...row.controls, ...next] }],
+    };
+  }),
+];
+
+/**
  * The site as the I-130 filing script meets it, where it differs from the I-129's: the new-filing page
  * with the client, the newer form picker ("fileFormV2", options in "fileFormV2-popup"), the filing
  * method, the start button `next` and the information dialog it opens; and the sign-in page whose
@@ -674,6 +792,7 @@ export const I130_SITE_PAGES: PageDescription[] = [
           { kind: 'autocomplete', name: 'fileFormV2', id: 'fileFormV2', listId: 'fileFormV2-popup', label: 'Form', options: FORM_OPTIONS },
           { ...filingMethod, shownWhen: { equals: ['fileFormV2', I130_FORM_LABEL] } },
           { kind: 'button', id: 'next', label: 'Start', shownWhen: { filled: ['client', 'filingMethod'] }, action: { do: 'reveal', section: 'informationAlert' } },
+          n400Start('next', ['fileFormV2']),
         ],
       },
       {
@@ -727,7 +846,7 @@ export const PAGES: PageDescription[] = [
   {
     path: NEW_FILING_PATH,
     title: 'File a new form',
-    sections: [{ id: 'main', controls: [fileForm, classification, filingMethod, startForm] }],
+    sections: [{ id: 'main', controls: [fileForm, classification, filingMethod, startForm, n400Start('next', ['fileForm'])] }],
   },
   {
     path: ONLINE_OVERVIEW_PATH,
@@ -780,6 +899,7 @@ export const PAGES: PageDescription[] = [
   ...GUIDED_CHAIN.map(guidedPage),
   ...INTAKE_PAGES,
   ...I130_PAGES,
+  ...N400_PAGES,
 ];
 
 /** The description of an address's path in a landing variant, and the draft number it names. */

@@ -1,6 +1,7 @@
 // The frame of the N-400 filing script: what runs when a page of the filing window is ready. It acts
 // only in the window's own page (never a frame inside it) on the site's origin of the build.
 import { ShellMessage } from '../../../shared/messages';
+import { urlWithoutQuery } from '../../../shared/redact';
 import { connectChannel } from '../../channel';
 import { isOnUscisOrigin, isUscisAccountPage } from '../site';
 import { startAccountsFlow, startN400NewFilingFromOnboarding } from './onboarding';
@@ -19,7 +20,9 @@ function isTopDocument(): boolean {
 
 /** The navigation notice carries the window's new address: the router takes it. */
 export function onNavigationNotice(url: unknown): void {
-  if (typeof url === 'string') routeN400AutomationByUrl(url);
+  if (typeof url !== 'string') return;
+  console.log('[N400] navigation notice for', urlWithoutQuery(url));
+  routeN400AutomationByUrl(url);
 }
 
 /** The load-time check, on the page's address at the moment the document is ready. */
