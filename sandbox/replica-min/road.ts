@@ -202,7 +202,7 @@ export function i129FixtureRecords(fixture: I129DraftFixture, caseId: string): F
   };
 }
 
-async function startShellRoad(
+export async function startShellRoad(
   sandbox: Sandbox,
   options: Omit<RoadOptions, 'filingScript'>,
   pickScripts: (dist: ReturnType<typeof scriptSourcesFromDist>) => (name: string) => string | undefined,

@@ -1,0 +1,58 @@
+// An LCA launch through the real shell on headless Chromium, west of UTC, from the web application's
+// LCA trigger: the user signs in on the FLAG replica, the script opens a new ETA-9035 from the
+// dashboard and files sections A to E with the records' values (phones in the form state through the
+// page-world relay), the LCA number reaches the backend once with the FLAG e-mail, and the chain stops
+// at section F, whose step this build lacks.
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LCA_FIXTURE, LCA_FIXTURE_IDS, LCA_FIXTURE_SECTIONS } from '../../sandbox/fixtures/lca';
+import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
+import { inPage, waitFor } from '../../sandbox/replica-min/road';
+import { createMemoryLogger } from '../../src/platform/logger';
+import { SETTING_LOGIN_LCA_EMAIL } from '../../src/shell/reports';
+
+const root = join(import.meta.dirname, '..', '..');
+const log = createMemoryLogger();
+const SITE_EMAIL = 'filer@harborlaw.example';
+let road: FlagRoad;
+
+beforeAll(async () => {
+  road = await startFlagRoad({
+    distDir: join(root, 'dist'),
+    headless: true,
+    logger: log,
+    records: [LCA_FIXTURE],
+    env: { QUILLET_TEST_CLOCK_SCALE: '0.25' },
+  });
+  await road.signIn();
+});
+afterAll(async () => {
+  await road?.close();
+});
+
+describe('an LCA launch on the FLAG replica', () => {
+  it('signs in, opens a new ETA-9035 and saves sections A to E with the records, the LCA number recorded once', async () => {
+    const { ctx, flag, sandbox } = road;
+    await road.openCase(`/lca-inventory-details/${LCA_FIXTURE_IDS.lca}`);
+    await road.pressEfile('efile-lca');
+    await road.signInOnSite(SITE_EMAIL, 'site-password');
+    await waitFor(() => flag.signIns.length > 0, 'the sign-in on the site');
+    expect(flag.signIns).toEqual([SITE_EMAIL]);
+    expect(ctx.settings.get(SETTING_LOGIN_LCA_EMAIL)).toBe(SITE_EMAIL);
+    // The browser runs west of UTC: a stored midnight-UTC date-time is still its own day.
+    expect(await inPage<number>(ctx.filingWindow, 'new Date(2026, 5, 1).getTimezoneOffset()')).toBeGreaterThan(0);
+
+    await waitFor(() => flag.saves.some((s) => s.section === 'E'), 'section E saved', 150_000);
+    const [app] = flag.applications;
+    expect(flag.applications).toHaveLength(1);
+    expect(new URL(ctx.filingWindow!.getURL()).pathname).toBe(`/dashboard/application/9035/${app.id}`);
+    const saved = Object.fromEntries(flag.saves.map((s) => [s.section, s.values]));
+    expect(flag.saves.map((s) => s.section)).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(saved).toEqual(LCA_FIXTURE_SECTIONS);
+
+    await waitFor(() => log.text().includes('LCA step not available in this build, stopping: deleteEmpandWageInformation'), 'the unbuilt section F step', 20_000);
+    const numbers = sandbox.backend.writes.filter((w) => w.path === '/lca/add-efile-application-number');
+    expect(numbers).toHaveLength(1);
+    expect(numbers[0].body).toMatchObject({ lcaId: LCA_FIXTURE_IDS.lca, applicationNo: app.id, applicantType: 'LCA', formType: 'LCA', eFiledAccountEmail: SITE_EMAIL });
+  });
+});
