@@ -97,8 +97,12 @@ export async function getUsicsCaseDocuments(
 ): Promise<GroupedDocuments> {
   try {
     const context = documentRequestContext(details, record);
-    const tags = await api().getEFileTagsList(context);
-    const scanned = await api().getScannedDocuments(context);
+    // The two reads need only the case record: they run together.
+    const tagsRead = Promise.resolve().then(() => api().getEFileTagsList(context));
+    const scannedRead = Promise.resolve().then(() => api().getScannedDocuments(context));
+    scannedRead.catch(() => undefined); // a failed tag read ends the grouping before this is awaited
+    const tags = await tagsRead;
+    const scanned = await scannedRead;
     const documents: CaseDocument[] = [...(Array.isArray(scanned) ? (scanned as CaseDocument[]) : []), ...flattenObjectArrays(record.documents)];
     return groupDocumentsByTagIds(documents, tags);
   } catch (err) {

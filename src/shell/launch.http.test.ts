@@ -131,21 +131,38 @@ describe('launch pipeline over HTTP', () => {
     expect(out.log).not.toMatch(/[?&](X-Amz|sig|signature|expires)=/i);
   });
 
-  it('runs the independent reads of a petition launch together', async () => {
+  it('starts each read of a petition launch as soon as its inputs are known', async () => {
     const DELAY = 400;
     const sideReads = ['/branch/details', '/users/details', '/lca/details', '/tenant/details', '/company/details'];
     for (const p of [...sideReads, '/s3/get-signed-url', '/petition/activity-list']) backend.setFault(p, { kind: 'delay', ms: DELAY });
     const out = await launch('rtI129');
     expect(out.handedOver).toBe(true);
-    // Delayed in two stages (links with the activity list, then the side reads): about 2 x DELAY; one
-    // after another they would take 10 x DELAY.
-    expect(out.ms).toBeGreaterThanOrEqual(2 * DELAY);
-    expect(out.ms).toBeLessThan(4 * DELAY);
-    const starts = sideReads.map((p) => backend.requestsTo(p)[0].at);
+    // The side reads and the activity list need only the case record, so they run beside the
+    // document reads and the links: about one DELAY in all, not one for the links and one after.
+    expect(out.ms).toBeGreaterThanOrEqual(DELAY);
+    expect(out.ms).toBeLessThan(2 * DELAY);
+    const at = (p: string) => backend.requestsTo(p).map((r) => r.at);
+    const starts = [...sideReads, '/petition/activity-list'].map((p) => at(p)[0]);
     expect(Math.max(...starts) - Math.min(...starts)).toBeLessThan(DELAY / 2);
-    const links = backend.requestsTo('/s3/get-signed-url').map((r) => r.at);
+    const links = at('/s3/get-signed-url');
     expect(links.length).toBe(4);
     expect(Math.max(...links) - Math.min(...links)).toBeLessThan(DELAY / 2);
+    expect(Math.max(...starts)).toBeLessThan(Math.min(...links) + DELAY / 2);
+    // What is handed over is what the reads gave.
+    expect(Object.keys(out.ctx.launch.caseDetails!.files!).sort()).toEqual(['11', '12', 'preparerDeclaDocs']);
+    expect(out.ctx.launch.branchDetails?._id).toBe(BASE_IDS.branch);
+    expect(out.ctx.launch.caseDetails!.activityList).toHaveLength(1);
+  });
+
+  it('with every read delayed, a petition launch takes three rounds of reads (case; documents, activity and side records; links)', async () => {
+    const DELAY = 300;
+    backend.setFault('*', { kind: 'delay', ms: DELAY });
+    const out = await launch('rtI129');
+    expect(out.handedOver).toBe(true);
+    const ratio = out.ms / DELAY;
+    console.log(`[launch] petition launch time / slowest single read, every read delayed ${DELAY} ms: ${ratio.toFixed(2)}`);
+    expect(ratio).toBeGreaterThanOrEqual(3);
+    expect(ratio).toBeLessThan(4);
   });
 
   it('tolerates a failed branch read: the window opens without the branch', async () => {

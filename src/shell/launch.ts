@@ -88,7 +88,10 @@ const keep = (v: unknown) => (present(v) ? (v as Record<string, unknown>) : unde
 interface Run {
   ctx: ShellContext;
   deps: LaunchDeps;
+  /** The fan-out's log: its lines are written when the pipeline takes the fan-out's answer. */
   log: Logger;
+  /** An effect on the windows, run when the pipeline takes the fan-out's answer. */
+  later: (effect: () => void) => void;
   details: LaunchDetails;
   caseDetails: CaseDetails;
   side: SideRecords;
@@ -97,6 +100,59 @@ interface Run {
 /** Ends a launch without a filing window. */
 function endWithoutWindow(ctx: ShellContext): void {
   void removeLoadingOverlay(ctx);
+}
+
+/**
+ * Log lines and effects of a read started early, kept until the pipeline reaches the point where it
+ * takes that read's answer, and then run in the order they came. A launch that is no longer current
+ * keeps its log lines but has no effect on the windows.
+ */
+function deferredEffects(log: Logger) {
+  const queue: Array<{ run: () => void; effect: boolean }> = [];
+  const line = (level: keyof Logger) => (...parts: unknown[]) => void queue.push({ run: () => log[level](...parts), effect: false });
+  return {
+    log: { info: line('info'), warn: line('warn'), error: line('error') } as Logger,
+    effect: (fn: () => void) => void queue.push({ run: fn, effect: true }),
+    flush(current: boolean) {
+      for (const item of queue.splice(0)) if (current || !item.effect) item.run();
+    },
+  };
+}
+
+/**
+ * The LCA record that a petition page's LCA launch files: the launch's case id becomes the
+ * petition's `lcaId`. None (logged) when the petition names no LCA or the record cannot be had.
+ */
+async function readPetitionLcaRecord(deps: LaunchDeps, log: Logger, details: LaunchDetails, petition: CaseDetails): Promise<CaseDetails | undefined> {
+  const lcaId = petition.lcaId;
+  if (!nonEmpty(lcaId)) {
+    log.error('[e-fill] LCA launch from petition: the petition names no LCA (lcaId); nothing to open');
+    return undefined;
+  }
+  details.petitionId = String(lcaId);
+  let lcaRecord: unknown;
+  try {
+    lcaRecord = await deps.api().getLCACaseDetails(details);
+  } catch (err) {
+    log.warn('Error at getting LCA case details (continuing): ', errorMessage(err));
+  }
+  if (!isObject(lcaRecord) || Object.keys(lcaRecord).length === 0 || (isObject(lcaRecord.error) && !nonEmpty(lcaRecord._id))) {
+    log.error('[e-fill] LCA launch from petition: no LCA record for', details.petitionId, '; nothing to open');
+    return undefined;
+  }
+  return { ...(lcaRecord as CaseDetails), loginToken: details.loginToken };
+}
+
+/** The case's activity list into `record.activityList`; never fails. */
+function readActivityList(deps: LaunchDeps, log: Logger, details: LaunchDetails, record: CaseDetails): Promise<void> {
+  log.info('[e-fill] calling getActivityList');
+  return Promise.resolve()
+    .then(() => deps.api().getActivityList(details, record))
+    .then((list) => {
+      record.activityList = Array.isArray(list) && list.length > 0 ? list : (null as unknown as undefined);
+      log.info('[e-fill] getActivityList OK', Array.isArray(list) ? list.length : 0);
+    })
+    .catch((err) => log.warn('[e-fill] getActivityList skipped', errorMessage(err)));
 }
 
 /**
@@ -165,54 +221,42 @@ export async function runEfileLaunchPipeline(ctx: ShellContext, deps: LaunchDeps
   const preparerDeclaration = caseDetails.preparerDeclaDocs;
   log.info('[e-fill] getCaseDetails OK', caseSummary(caseDetails));
 
-  // 6. Documents (none for an LCA launch).
+  // 6-7. Documents are read for every launch but an LCA one; an LCA launch from a petition page
+  // takes the petition's LCA record first, since every later read is of that record.
   const isLca = isCaseKindFlagSet(details.isLCACase);
   const isPwd = isCaseKindFlagSet(details.isPWDCase);
-  let groups: GroupedDocuments = {};
+  let documents: Promise<GroupedDocuments> = Promise.resolve({});
   if (isLca) {
     log.info('[e-fill] skip getUsicsCaseDocuments (LCA case)');
+    log.info('[e-fill] getUsicsCaseDocuments result keys', []);
   } else {
     log.info('[e-fill] calling getUsicsCaseDocuments');
-    groups = await getUsicsCaseDocuments(deps.api, details, caseDetails, log);
-    if (!isCurrent()) return;
+    documents = getUsicsCaseDocuments(deps.api, details, caseDetails, log);
   }
-  log.info('[e-fill] getUsicsCaseDocuments result keys', Object.keys(groups));
-
-  // 7. An LCA launch from a petition page files the petition's LCA record, and nothing else.
   if (isLca && isCaseKindFlagSet(details.isFromPetition)) {
-    const lcaId = caseDetails.lcaId;
-    if (!nonEmpty(lcaId)) {
-      log.error('[e-fill] LCA launch from petition: the petition names no LCA (lcaId); nothing to open');
-      endWithoutWindow(ctx);
-      return;
-    }
-    details.petitionId = String(lcaId);
-    let lcaRecord: unknown;
-    try {
-      lcaRecord = await deps.api().getLCACaseDetails(details);
-    } catch (err) {
-      log.warn('Error at getting LCA case details (continuing): ', errorMessage(err));
-    }
+    const lcaRecord = await readPetitionLcaRecord(deps, log, details, caseDetails);
     if (!isCurrent()) return;
-    if (!isObject(lcaRecord) || Object.keys(lcaRecord).length === 0 || (isObject(lcaRecord.error) && !nonEmpty(lcaRecord._id))) {
-      log.error('[e-fill] LCA launch from petition: no LCA record for', details.petitionId, '; nothing to open');
+    if (!lcaRecord) {
       endWithoutWindow(ctx);
       return;
     }
-    caseDetails = { ...(lcaRecord as CaseDetails), loginToken: details.loginToken };
+    caseDetails = lcaRecord;
   }
 
-  // 8. Signed links and the activity list, together.
+  // Every read that needs only the case record starts now: the activity list and the side records
+  // of the case kind run beside the documents and their links. Their answers are taken below in
+  // the pipeline's order, so what ends a launch and what it logs stay as they were.
+  const activity = readActivityList(deps, log, details, caseDetails);
+  const later = deferredEffects(log);
+  const run: Run = { ctx, deps, log: later.log, later: later.effect, details, caseDetails, side };
+  const fanOut = isPwd ? pwdFanOut(run) : isLca ? lcaFanOut(run) : petitionFanOut(run);
+
+  const groups = await documents;
+  if (!isCurrent()) return;
+  if (!isLca) log.info('[e-fill] getUsicsCaseDocuments result keys', Object.keys(groups));
+
+  // 8. Signed links, beside the activity list.
   const links = startSignedLinks(deps.api, details, groups, preparerDeclaration, isLca ? caseDetails : undefined, log);
-  log.info('[e-fill] calling getActivityList');
-  const record = caseDetails;
-  const activity = Promise.resolve()
-    .then(() => deps.api().getActivityList(details, record))
-    .then((list) => {
-      record.activityList = Array.isArray(list) && list.length > 0 ? list : (null as unknown as undefined);
-      log.info('[e-fill] getActivityList OK', Array.isArray(list) ? list.length : 0);
-    })
-    .catch((err) => log.warn('[e-fill] getActivityList skipped', errorMessage(err)));
   await Promise.all([...links.requests, activity]);
   if (!isCurrent()) return;
 
@@ -220,8 +264,8 @@ export async function runEfileLaunchPipeline(ctx: ShellContext, deps: LaunchDeps
   caseDetails.files = links.files;
   log.info('[e-fill] signed URLs / files prepared', Object.keys(links.files), links.requests.length + 1);
 
-  const run: Run = { ctx, deps, log, details, caseDetails, side };
-  const proceed = isPwd ? await pwdFanOut(run) : isLca ? await lcaFanOut(run) : await petitionFanOut(run);
+  const proceed = await fanOut;
+  later.flush(isCurrent());
   if (!isCurrent()) return;
   if (!proceed) {
     endWithoutWindow(ctx);
@@ -266,7 +310,7 @@ function caseSummary(r: CaseDetails): Record<string, unknown> {
 const hasCompanyIdInLaunch = (d: LaunchDetails) => nonEmpty(d.petitionerDetails?.companyId) || nonEmpty(d.companyId);
 
 /** PWD: one fetch after another; a failed LCA, tenant or company fetch ends the launch (but see below). */
-async function pwdFanOut({ ctx, deps, log, details, caseDetails, side }: Run): Promise<boolean> {
+async function pwdFanOut({ ctx, deps, log, later, details, caseDetails, side }: Run): Promise<boolean> {
   const api = deps.api;
   const type = tenantType(caseDetails);
   const fetchTenant = async (): Promise<boolean> => {
@@ -309,7 +353,7 @@ async function pwdFanOut({ ctx, deps, log, details, caseDetails, side }: Run): P
     if (!(await fetchTenant())) return false;
     if (type === 1) {
       // With a linked LCA the company record is optional: a failed read still opens the window.
-      if (hasCompanyIdInLaunch(details) && !(await fetchCompany())) void removeLoadingOverlay(ctx);
+      if (hasCompanyIdInLaunch(details) && !(await fetchCompany())) later(() => void removeLoadingOverlay(ctx));
       return true;
     }
     side.petitionerDetails = side.tenantDetails;
