@@ -1,0 +1,319 @@
+// The replica CEAC DS-160 pages as data: each page is a path and query with its update panels, the
+// controls in them (kind, full WebForms name, options, what an answer reveals), its row lists, its
+// required fields and its Next control with the page that follows. One server-side renderer
+// (render.ts) draws them all; the server (server.ts) posts them back.
+
+export const SITE = 'ctl00$SiteContentPlaceHolder$';
+export const FORM = `${SITE}FormView1$`;
+
+/** The element id WebForms gives a control name: every "$" becomes "_". */
+export const clientId = (name: string): string => name.replace(/\$/g, '_');
+
+export interface Option {
+  value: string;
+  text: string;
+}
+
+/** Controls an answer brings onto the page. */
+export interface Reveal {
+  /** The answer (a radio's or list's value; "on" for a ticked box) that shows the controls. */
+  when: string;
+  controls: Control[];
+}
+
+interface ControlBase {
+  /** The full control name ("ctl00$SiteContentPlaceHolder$FormView1$tbxAPP_SURNAME"). */
+  name: string;
+  label: string;
+  /** Next is refused while a shown required control has no answer (a box: not ticked). */
+  required?: boolean;
+  /** Changing it posts its panel back (radios and boxes on click, lists on change). */
+  autoPostBack?: boolean;
+  reveals?: Reveal[];
+  /** Drawn disabled until this control (in a row: this part of the row) holds a value. */
+  enabledWhenFilled?: string;
+}
+
+export type Control =
+  | (ControlBase & { kind: 'text' })
+  | (ControlBase & { kind: 'select'; options: Option[] })
+  | (ControlBase & { kind: 'radio'; options: Option[] })
+  | (ControlBase & { kind: 'checkbox' })
+  | { kind: 'rows'; list: RowList }
+  | { kind: 'static'; id: string; text: string };
+
+/** A repeated-row list: row controls by their last name part, an Add Another and a Remove link in each row. */
+export interface RowList {
+  listId: string;
+  label: string;
+  /** The row's controls; their `name` is the last name part ("tbxSurname"). */
+  fields: Control[];
+  /** The id's last part of the Add Another link ("InsertButtonPrincipalPOT"). */
+  insert: string;
+  /** The id's last part of the Remove link, when the list has one. */
+  remove?: string;
+  /** Rows a new application shows. */
+  initialRows?: number;
+}
+
+export interface Panel {
+  /** The update panel's id. */
+  id: string;
+  controls: Control[];
+}
+
+export interface NextControl {
+  name: string;
+  id?: string;
+  label: string;
+  /** The page that follows a Next the server accepts. */
+  to: string;
+  /** A plain button (the start page's "start", Continue), not the form pages' Next. */
+  plain?: boolean;
+}
+
+export interface PageDescription {
+  /** The key the session stores the page under. */
+  key: string;
+  path: string;
+  /** The query, with its "?" (or empty). */
+  query: string;
+  title: string;
+  panels: Panel[];
+  next: NextControl;
+}
+
+const yesNo: Option[] = [
+  { value: 'Y', text: 'Yes' },
+  { value: 'N', text: 'No' },
+];
+
+export const START_PATH = '/GenNIV/Default.aspx';
+export const SECURITY_PATH = '/GenNIV/Common/ConfirmApplicationID.aspx';
+export const SECURITY_QUERY = '?node=SecureQuestion';
+export const COMPLETE = '/GenNIV/General/complete/';
+export const PERSONAL1 = `${COMPLETE}complete_personal.aspx?node=Personal1`;
+export const PERSONAL2 = `${COMPLETE}complete_personalcont.aspx?node=Personal2`;
+/** A page of the replica alone: a list of each shape the site's pages carry. */
+export const LISTS_TEST_PATH = `${COMPLETE}replica_lists.aspx`;
+export const LISTS_TEST_QUERY = '?node=ReplicaLists';
+
+export const LOCATION = `${SITE}ucLocation$ddlLocation`;
+export const LOCATION_OPTIONS: Option[] = [
+  { value: '', text: '- SELECT ONE -' },
+  { value: 'BMB', text: 'INDIA, MUMBAI' },
+  { value: 'NWD', text: 'INDIA, NEW DELHI' },
+  { value: 'TRT', text: 'CANADA, TORONTO' },
+  { value: 'LND', text: 'UNITED KINGDOM, LONDON' },
+  { value: 'MEX', text: 'MEXICO, MEXICO CITY' },
+];
+export const SECURITY_QUESTIONS: Option[] = [
+  { value: '1', text: "What is your mother's maiden name?" },
+  { value: '2', text: 'What is the name of the street you grew up on?' },
+];
+
+/** The form pages' Next control. */
+const formNext = (to: string, label: string): NextControl => ({ name: `${SITE}UpdateButton3`, id: 'ctl00_SiteContentPlaceHolder_UpdateButton3', label, to });
+
+export const PAGES: PageDescription[] = [
+  {
+    key: 'start',
+    path: START_PATH,
+    query: '',
+    title: 'Consular Electronic Application Center - Nonimmigrant Visa',
+    panels: [
+      {
+        id: 'ctl00_SiteContentPlaceHolder_ucLocation_UpdatePanel1',
+        controls: [
+          {
+            kind: 'select',
+            name: LOCATION,
+            label: 'Select a location where you will be applying for this visa',
+            options: LOCATION_OPTIONS,
+            required: true,
+            autoPostBack: true,
+            reveals: LOCATION_OPTIONS.filter((o) => o.value).map((o) => ({
+              when: o.value,
+              controls: [{ kind: 'static' as const, id: 'location-notice', text: `Applications for ${o.text} are taken at this post.` }],
+            })),
+          },
+        ],
+      },
+    ],
+    next: { name: `${SITE}lnkNew`, id: 'ctl00_SiteContentPlaceHolder_lnkNew', label: 'START AN APPLICATION', to: SECURITY_PATH + SECURITY_QUERY, plain: true },
+  },
+  {
+    key: 'security',
+    path: SECURITY_PATH,
+    query: SECURITY_QUERY,
+    title: 'Application ID and security question',
+    panels: [
+      {
+        id: 'ctl00_SiteContentPlaceHolder_UpdatePanel1',
+        controls: [
+          { kind: 'static', id: 'ctl00_SiteContentPlaceHolder_lblBarcode', text: '{applicationId}' },
+          { kind: 'checkbox', name: `${SITE}chkbxPrivacyAct`, label: 'I have read and understood the Privacy Act and Paperwork Reduction Act statements.', required: true },
+          { kind: 'select', name: `${SITE}ddlQuestions`, label: 'Security question', options: SECURITY_QUESTIONS },
+          { kind: 'text', name: `${SITE}txtAnswer`, label: 'Answer', required: true },
+        ],
+      },
+    ],
+    next: { name: `${SITE}btnContinue`, id: 'ctl00_SiteContentPlaceHolder_btnContinue', label: 'Continue', to: PERSONAL1, plain: true },
+  },
+  {
+    key: 'personal1',
+    path: `${COMPLETE}complete_personal.aspx`,
+    query: '?node=Personal1',
+    title: 'Personal Information 1',
+    panels: [
+      {
+        id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1',
+        controls: [
+          { kind: 'text', name: `${FORM}tbxAPP_SURNAME`, label: 'Surnames', required: true },
+          { kind: 'text', name: `${FORM}tbxAPP_GIVEN_NAME`, label: 'Given Names', required: true },
+          {
+            kind: 'radio',
+            name: `${FORM}rblOtherNames`,
+            label: 'Have you ever used other names?',
+            options: yesNo,
+            required: true,
+            autoPostBack: true,
+            reveals: [
+              {
+                when: 'Y',
+                controls: [
+                  {
+                    kind: 'rows',
+                    list: {
+                      listId: 'DListAlias',
+                      label: 'Other names',
+                      fields: [
+                        { kind: 'text', name: 'tbxSURNAME', label: 'Other Surnames Used', required: true },
+                        { kind: 'text', name: 'tbxGIVEN_NAME', label: 'Other Given Names Used', required: true },
+                      ],
+                      insert: 'InsertButtonAlias',
+                      remove: 'DeleteButtonAlias',
+                    },
+                  },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    ],
+    next: formNext(PERSONAL2, 'Next: Personal 2'),
+  },
+  {
+    key: 'replicaLists',
+    path: LISTS_TEST_PATH,
+    query: LISTS_TEST_QUERY,
+    title: 'Row lists (replica test page)',
+    panels: [
+      {
+        id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanelCompanions',
+        controls: [
+          {
+            kind: 'rows',
+            list: {
+              listId: 'dlTravelCompanions',
+              label: 'Travel companions',
+              fields: [
+                { kind: 'text', name: 'tbxSurname', label: 'Surnames of Person Traveling With You', required: true },
+                { kind: 'text', name: 'tbxGivenName', label: 'Given Names of Person Traveling With You', required: true },
+                {
+                  kind: 'select',
+                  name: 'ddlTCRelationship',
+                  label: 'Relationship with Person',
+                  required: true,
+                  options: [
+                    { value: '', text: '- SELECT ONE -' },
+                    { value: 'P', text: 'PARENT' },
+                    { value: 'S', text: 'SPOUSE' },
+                    { value: 'C', text: 'CHILD' },
+                    { value: 'F', text: 'FRIEND' },
+                  ],
+                },
+              ],
+              insert: 'InsertButtonPrincipalPOT',
+              remove: 'DeleteButtonPrincipalPOT',
+            },
+          },
+        ],
+      },
+      {
+        id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanelPhone',
+        controls: [
+          {
+            kind: 'rows',
+            list: {
+              listId: 'dtlAddPhone',
+              label: 'Additional phone numbers',
+              fields: [{ kind: 'text', name: 'tbxAddPhoneInfo', label: 'Additional Phone Number', required: true }],
+              insert: 'InsertButtonADDL_PHONE',
+              remove: 'DeleteButtonADDL_PHONE',
+            },
+          },
+        ],
+      },
+      {
+        id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanelSocial',
+        controls: [
+          {
+            kind: 'rows',
+            list: {
+              listId: 'dtlSocial',
+              label: 'Social media',
+              fields: [
+                {
+                  kind: 'select',
+                  name: 'ddlSocialMedia',
+                  label: 'Social Media Provider/Platform',
+                  required: true,
+                  autoPostBack: true,
+                  options: [
+                    { value: '', text: '- SELECT ONE -' },
+                    { value: 'FCBK', text: 'FACEBOOK' },
+                    { value: 'INST', text: 'INSTAGRAM' },
+                    { value: 'LINK', text: 'LINKEDIN' },
+                    { value: 'NONE', text: 'NONE' },
+                  ],
+                },
+                // Enabled once a provider is chosen (its postback draws it enabled).
+                { kind: 'text', name: 'tbxSocialMediaIdent', label: 'Social Media Identifier', required: true, enabledWhenFilled: 'ddlSocialMedia' },
+              ],
+              insert: 'InsertButtonSOCIAL_MEDIA_INFO',
+              remove: 'DeleteButtonSOCIAL_MEDIA_INFO',
+            },
+          },
+        ],
+      },
+      {
+        id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanelLicense',
+        controls: [
+          {
+            kind: 'rows',
+            list: {
+              listId: 'dtlUS_DRIVER_LICENSE',
+              label: "U.S. driver's licenses",
+              fields: [
+                { kind: 'text', name: 'tbxUS_DRIVER_LICENSE', label: "Driver's License Number" },
+                { kind: 'checkbox', name: 'cbxUS_DRIVER_LICENSE_NA', label: 'Do Not Know' },
+              ],
+              insert: 'InsertButtonUS_DRIVER_LICENSE',
+              remove: 'DeleteButtonUS_DRIVER_LICENSE',
+            },
+          },
+        ],
+      },
+    ],
+    next: formNext(PERSONAL2, 'Next'),
+  },
+];
+
+/** The page a request's path and query name (the path alone for the start page, which takes any query). */
+export function pageOf(path: string, query: string): PageDescription | undefined {
+  return PAGES.find((p) => p.path === path && (p.key === 'start' || p.query === query));
+}
+
+export const pageByKey = (key: string): PageDescription | undefined => PAGES.find((p) => p.key === key);

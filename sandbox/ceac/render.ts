@@ -1,0 +1,194 @@
+// The one server-side renderer of the replica CEAC pages: a page description and what the session
+// (or the post) holds become the page's HTML, and a panel's inner HTML for a partial postback. The
+// page's own script (`__doPostBack`) posts a panel back and swaps in the answer a moment later; a
+// second postback started meanwhile cancels the first, as the site's script manager does.
+import { clientId, FORM, type Control, type PageDescription, type Panel, type RowList } from './pages';
+
+/** What a page holds: control values by full name ("on" for a ticked box) and row counts by list id. */
+export interface PageState {
+  values: Record<string, string>;
+  rows: Record<string, number>;
+}
+
+export interface RenderExtras {
+  errors?: string[];
+  applicationId?: string;
+}
+
+const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+
+export const rowToken = (row: number) => `ctl${String(row).padStart(2, '0')}`;
+/** A row control's full name: the form prefix, the list id, the row and the part. */
+export const rowName = (listId: string, row: number, part: string) => `${FORM}${listId}$${rowToken(row)}$${part}`;
+export const rowCount = (state: PageState, list: RowList) => Math.max(1, state.rows[list.listId] ?? list.initialRows ?? 1);
+
+const postBackCall = (name: string) => `javascript:setTimeout('__doPostBack(\\'${name}\\',\\'\\')', 0)`;
+
+/** A control with its name resolved (row controls carry their row's full name). */
+type Resolved = Exclude<Control, { kind: 'rows' } | { kind: 'static' }>;
+
+function resolve(control: Resolved, listId?: string, row?: number): Resolved {
+  if (listId === undefined || row === undefined) return control;
+  const enabledWhenFilled = control.enabledWhenFilled ? rowName(listId, row, control.enabledWhenFilled) : undefined;
+  return { ...control, name: rowName(listId, row, control.name), enabledWhenFilled } as Resolved;
+}
+
+export const isEnabled = (c: Resolved, state: PageState) => !c.enabledWhenFilled || (state.values[c.enabledWhenFilled] ?? '') !== '';
+
+/** Every control the page shows with its state (reveals followed, each row's controls resolved), with `visit`. */
+export function walkShown(controls: Control[], state: PageState, visit: (c: Resolved) => void, listId?: string, row?: number): void {
+  for (const control of controls) {
+    if (control.kind === 'static') continue;
+    if (control.kind === 'rows') {
+      for (let r = 0; r < rowCount(state, control.list); r += 1) walkShown(control.list.fields, state, visit, control.list.listId, r);
+      continue;
+    }
+    const c = resolve(control, listId, row);
+    visit(c);
+    const value = state.values[c.name] ?? '';
+    for (const reveal of c.reveals ?? []) if (reveal.when === value) walkShown(reveal.controls, state, visit, listId, row);
+  }
+}
+
+function renderControl(control: Resolved, state: PageState): string {
+  const id = clientId(control.name);
+  const value = state.values[control.name] ?? '';
+  const disabled = isEnabled(control, state) ? '' : ' disabled="disabled"';
+  const label = `<label for="${id}">${esc(control.label)}</label>`;
+  switch (control.kind) {
+    case 'text':
+      return `<div class="field">${label}<input name="${control.name}" type="text" id="${id}" value="${esc(value)}"${disabled}></div>`;
+    case 'select': {
+      const change = control.autoPostBack ? ` onchange="${postBackCall(control.name)}"` : '';
+      const options = control.options.map((o) => `<option${o.value === value ? ' selected="selected"' : ''} value="${esc(o.value)}">${esc(o.text)}</option>`).join('');
+      return `<div class="field">${label}<select name="${control.name}" id="${id}"${change}${disabled}>${options}</select></div>`;
+    }
+    case 'radio': {
+      const items = control.options
+        .map((o, i) => {
+          const click = control.autoPostBack ? ` onclick="${postBackCall(`${control.name}$${i}`)}"` : '';
+          return `<td><input id="${id}_${i}" type="radio" name="${control.name}" value="${esc(o.value)}"${o.value === value ? ' checked="checked"' : ''}${click}${disabled}><label for="${id}_${i}">${esc(o.text)}</label></td>`;
+        })
+        .join('');
+      return `<div class="field"><span class="question">${esc(control.label)}</span><table id="${id}"><tr>${items}</tr></table></div>`;
+    }
+    case 'checkbox': {
+      // The site's boxes carry no value attribute: a ticked box posts "on".
+      const click = control.autoPostBack ? ` onclick="${postBackCall(control.name)}"` : '';
+      return `<div class="field"><input id="${id}" type="checkbox" name="${control.name}"${value === 'on' ? ' checked="checked"' : ''}${click}${disabled}>${label}</div>`;
+    }
+  }
+}
+
+function renderRows(list: RowList, state: PageState): string {
+  const rows: string[] = [];
+  const count = rowCount(state, list);
+  for (let r = 0; r < count; r += 1) {
+    const cells = renderControls(list.fields, state, list.listId, r);
+    const link = (part: string, text: string) => {
+      const name = rowName(list.listId, r, part);
+      return `<a id="${clientId(name)}" class="row-link" href="javascript:__doPostBack('${name}','')">${text}</a>`;
+    };
+    const links = link(list.insert, 'Add Another') + (list.remove ? ' ' + link(list.remove, 'Remove') : '');
+    rows.push(`<tr><td class="row">${cells}<div class="row-links">${links}</div></td></tr>`);
+  }
+  return `<fieldset><legend>${esc(list.label)}</legend><table id="${clientId(FORM + list.listId)}" class="row-list">${rows.join('')}</table></fieldset>`;
+}
+
+function renderControls(controls: Control[], state: PageState, listId?: string, row?: number): string {
+  let html = '';
+  for (const control of controls) {
+    if (control.kind === 'static') {
+      html += `<span id="${control.id}" class="static">${esc(control.text)}</span>`;
+      continue;
+    }
+    if (control.kind === 'rows') {
+      html += renderRows(control.list, state);
+      continue;
+    }
+    const c = resolve(control, listId, row);
+    html += renderControl(c, state);
+    const value = state.values[c.name] ?? '';
+    for (const reveal of c.reveals ?? []) if (reveal.when === value) html += `<div class="reveal">${renderControls(reveal.controls, state, listId, row)}</div>`;
+  }
+  return html;
+}
+
+/** A panel's inner HTML (what a partial postback sends back). */
+export function renderPanel(panel: Panel, state: PageState, extras: RenderExtras = {}): string {
+  const html = renderControls(panel.controls, state);
+  return extras.applicationId ? html.replace('{applicationId}', esc(extras.applicationId)) : html.replace('{applicationId}', '');
+}
+
+export const encodeViewState = (state: PageState): string => Buffer.from(JSON.stringify({ rows: state.rows })).toString('base64');
+
+/** The row counts a post carries in its view state (a broken or foreign one gives none). */
+export function decodeViewState(text: string | undefined): Record<string, number> {
+  try {
+    const parsed = JSON.parse(Buffer.from(text ?? '', 'base64').toString('utf8')) as { rows?: Record<string, unknown> };
+    const rows: Record<string, number> = {};
+    for (const [k, v] of Object.entries(parsed.rows ?? {})) if (typeof v === 'number' && Number.isInteger(v)) rows[k] = Math.min(Math.max(v, 1), 50);
+    return rows;
+  } catch {
+    return {};
+  }
+}
+
+/** The page's own script: partial postbacks of its panels, full posts for the rest. */
+const PAGE_SCRIPT = `
+var theForm = document.forms['aspnetForm'];
+var replicaPending = null;
+function __doPostBack(eventTarget, eventArgument) {
+  var el = document.getElementById(eventTarget.replace(/\\$/g, '_')) || document.getElementsByName(eventTarget.replace(/\\$\\d+$/, ''))[0];
+  var panel = el && el.closest('div[data-update-panel]');
+  if (!panel) {
+    theForm.__EVENTTARGET.value = eventTarget;
+    theForm.__EVENTARGUMENT.value = eventArgument || '';
+    theForm.submit();
+    return;
+  }
+  if (replicaPending) { clearTimeout(replicaPending.timer); replicaPending.controller.abort(); }
+  var body = new URLSearchParams(new FormData(theForm));
+  body.set('__EVENTTARGET', eventTarget);
+  body.set('__EVENTARGUMENT', eventArgument || '');
+  body.set('__ASYNCPOST', 'true');
+  body.set('__PANEL', panel.id);
+  var pending = { controller: new AbortController(), timer: 0 };
+  replicaPending = pending;
+  fetch(theForm.getAttribute('action'), { method: 'POST', body: body, headers: { 'X-MicrosoftAjax': 'Delta=true' }, signal: pending.controller.signal })
+    .then(function (r) { return r.json(); })
+    .then(function (answer) {
+      if (replicaPending !== pending) return;
+      pending.timer = setTimeout(function () {
+        if (replicaPending !== pending) return;
+        replicaPending = null;
+        panel.innerHTML = answer.html;
+        theForm.__VIEWSTATE.value = answer.viewState;
+      }, answer.delayMs);
+    })
+    .catch(function () {});
+}
+`;
+
+/** The whole page. */
+export function renderPage(page: PageDescription, state: PageState, extras: RenderExtras = {}): string {
+  const errors = extras.errors?.length
+    ? `<div id="ctl00_SiteContentPlaceHolder_FormView1_ValidationSummary" class="error-message"><ul>${extras.errors.map((e) => `<li>${esc(e)}</li>`).join('')}</ul></div>`
+    : '';
+  const panels = page.panels.map((p) => `<div id="${p.id}" data-update-panel="1">${renderPanel(p, state, extras)}</div>`).join('\n');
+  const next = page.next;
+  const button = `<input type="submit" name="${next.name}" value="${esc(next.label)}" id="${next.id ?? clientId(next.name)}" class="${next.plain ? 'button' : 'next'}">`;
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>${esc(page.title)}</title></head>
+<body><h1>${esc(page.title)}</h1>
+<form method="post" action="${esc(page.path + page.query)}" id="aspnetForm">
+<input type="hidden" name="__EVENTTARGET" id="__EVENTTARGET" value="">
+<input type="hidden" name="__EVENTARGUMENT" id="__EVENTARGUMENT" value="">
+<input type="hidden" name="__VIEWSTATE" id="__VIEWSTATE" value="${encodeViewState(state)}">
+${errors}
+${panels}
+<div class="buttons">${button}</div>
+</form>
+<script>${PAGE_SCRIPT}</script>
+</body></html>`;
+}

@@ -1,0 +1,292 @@
+// The replica of the CEAC DS-160 site: its own loopback origin, server-rendered WebForms pages (one
+// renderer over the page descriptions), full posts on Next that the server checks, stores and
+// redirects (or draws again with their errors), partial postbacks that re-render one panel, and a
+// cookie session that keeps each page's values and row counts. Every Next post is recorded.
+//
+//   const ceac = await startCeacReplica();
+//   ceac.origin            // "http://127.0.0.1:<port>", the CEAC origin of the build under test
+//   ceac.nextPosts         // what each accepted or refused Next carried
+//   ceac.setPostbackDelay(2500)
+//   ceac.openApplication({ replicaLists: { values, rows } }, LISTS_TEST_PATH + LISTS_TEST_QUERY)  // test entry
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { readBody } from '../http';
+import type { SandboxSite, SandboxSiteStarter } from '../start';
+import { pageByKey, pageOf, type PageDescription } from './pages';
+import { decodeViewState, encodeViewState, isEnabled, renderPage, renderPanel, rowCount, rowName, walkShown, type PageState } from './render';
+
+export const SESSION_COOKIE = 'ASP.NET_SessionId';
+
+export interface NextPost {
+  /** The page's key ("start", "security", "personal1", ...). */
+  page: string;
+  /** Path and query posted to. */
+  path: string;
+  /** The pressed control's name. */
+  button: string;
+  /** The posted control values (hidden fields left out). */
+  values: Record<string, string>;
+  rows: Record<string, number>;
+  /** The errors the page was drawn again with; empty when the page was stored and left. */
+  errors: string[];
+  at: number;
+}
+
+export interface Postback {
+  page: string;
+  target: string;
+  at: number;
+}
+
+export interface CeacReplicaOptions {
+  /** Postback answer delay: a fixed number of ms, or a range drawn from for each postback. Default 300 to 800. */
+  postbackDelayMs?: number | [number, number];
+}
+
+export interface CeacReplica {
+  origin: string;
+  /** Every page request, in order (path with query). */
+  readonly pages: string[];
+  /** The same, each with its time. */
+  readonly loads: Array<{ path: string; at: number }>;
+  readonly nextPosts: NextPost[];
+  readonly postbacks: Postback[];
+  setPostbackDelay(ms: number | [number, number]): void;
+  /** A session holding these saved pages; its test entry address sets the cookie and opens `to`. */
+  openApplication(saved: Record<string, Partial<PageState>>, to: string): { cookie: string; entryUrl: string };
+  /** What a session stored for a page. */
+  savedPage(cookie: string, page: string): PageState | undefined;
+  close(): Promise<void>;
+}
+
+interface Session {
+  pages: Map<string, PageState>;
+  applicationId?: string;
+}
+
+function cookies(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const i = part.indexOf('=');
+    if (i > 0) out[part.slice(0, i).trim()] = part.slice(i + 1).trim();
+  }
+  return out;
+}
+
+const HIDDEN = new Set(['__EVENTTARGET', '__EVENTARGUMENT', '__VIEWSTATE', '__ASYNCPOST', '__PANEL']);
+
+/** The values a post carries for the page's controls (the first of a repeated name). */
+function postedValues(form: URLSearchParams): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const [k, v] of form) if (!HIDDEN.has(k) && !(k in values)) values[k] = v;
+  return values;
+}
+
+/** The row list a link name belongs to, with its row and whether it adds or removes. */
+function rowAction(page: PageDescription, target: string): { listId: string; row: number; add: boolean } | undefined {
+  const m = /\$([A-Za-z_0-9]+)\$ctl(\d+)\$([A-Za-z_0-9]+)$/.exec(target);
+  if (!m) return undefined;
+  const [, listId, row, part] = m;
+  let found: { listId: string; row: number; add: boolean } | undefined;
+  const visit = (controls: PageDescription['panels'][number]['controls']) => {
+    for (const c of controls) {
+      if (c.kind === 'rows' && c.list.listId === listId && (c.list.insert === part || c.list.remove === part)) {
+        found = { listId, row: Number(row), add: c.list.insert === part };
+      }
+      if (c.kind !== 'rows' && c.kind !== 'static') for (const r of c.reveals ?? []) visit(r.controls);
+    }
+  };
+  for (const panel of page.panels) visit(panel.controls);
+  return found;
+}
+
+/** The row list of a page by its id. */
+function listOf(page: PageDescription, listId: string) {
+  let found: Extract<PageDescription['panels'][number]['controls'][number], { kind: 'rows' }>['list'] | undefined;
+  const visit = (controls: PageDescription['panels'][number]['controls']) => {
+    for (const c of controls) {
+      if (c.kind === 'rows' && c.list.listId === listId) found = c.list;
+      if (c.kind !== 'rows' && c.kind !== 'static') for (const r of c.reveals ?? []) visit(r.controls);
+    }
+  };
+  for (const panel of page.panels) visit(panel.controls);
+  return found;
+}
+
+/** Applies Add Another (a new empty row at the end) or Remove (the row goes, the later ones move up). */
+function applyRowAction(page: PageDescription, state: PageState, action: { listId: string; row: number; add: boolean }): void {
+  const list = listOf(page, action.listId);
+  if (!list) return;
+  const count = rowCount(state, list);
+  if (action.add) {
+    state.rows[list.listId] = Math.min(count + 1, 50);
+    return;
+  }
+  for (let r = action.row; r < count; r += 1) {
+    for (const field of list.fields) {
+      if (field.kind === 'rows' || field.kind === 'static') continue;
+      const from = rowName(list.listId, r + 1, field.name);
+      const to = rowName(list.listId, r, field.name);
+      if (r + 1 < count && from in state.values) state.values[to] = state.values[from];
+      else delete state.values[to];
+    }
+  }
+  state.rows[list.listId] = Math.max(count - 1, 1);
+}
+
+/** The shown required controls that hold no answer, as the page's error lines. */
+function requiredErrors(page: PageDescription, state: PageState): string[] {
+  const errors: string[] = [];
+  for (const panel of page.panels) {
+    walkShown(panel.controls, state, (c) => {
+      if (!('required' in c) || !c.required || !isEnabled(c, state)) return;
+      const v = state.values[c.name] ?? '';
+      if (v.trim() === '') errors.push(`${c.label} has not been completed.`);
+    });
+  }
+  return errors;
+}
+
+export async function startCeacReplica(options: CeacReplicaOptions = {}): Promise<CeacReplica> {
+  const pages: string[] = [];
+  const loads: Array<{ path: string; at: number }> = [];
+  const nextPosts: NextPost[] = [];
+  const postbacks: Postback[] = [];
+  const sessions = new Map<string, Session>();
+  const entries = new Map<string, { session: string; to: string }>();
+  let delay: number | [number, number] = options.postbackDelayMs ?? [300, 800];
+  let origin = '';
+
+  const delayMs = () => (typeof delay === 'number' ? delay : Math.round(delay[0] + Math.random() * (delay[1] - delay[0])));
+  const newSession = (): string => {
+    const id = randomBytes(12).toString('hex');
+    sessions.set(id, { pages: new Map() });
+    return id;
+  };
+  const sessionOf = (req: IncomingMessage) => {
+    const id = cookies(req)[SESSION_COOKIE];
+    return id && sessions.has(id) ? { id, session: sessions.get(id)! } : undefined;
+  };
+  const sessionCookie = (id: string) => `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`;
+
+  const html = (res: ServerResponse, status: number, body: string, headers: Record<string, string> = {}) => {
+    res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', ...headers });
+    res.end(body);
+  };
+  const extrasOf = (session: Session) => ({ applicationId: session.applicationId });
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://replica.invalid');
+    const method = req.method ?? 'GET';
+
+    const entry = /^\/__replica\/open\/([a-f0-9]+)$/.exec(url.pathname);
+    if (entry && method === 'GET') {
+      const e = entries.get(entry[1]);
+      if (!e) return html(res, 404, 'no such entry');
+      res.writeHead(302, { location: e.to, 'set-cookie': sessionCookie(e.session) });
+      res.end();
+      return;
+    }
+
+    const page = pageOf(url.pathname, url.search);
+    let known = sessionOf(req);
+    const headers: Record<string, string> = {};
+    if (!known) {
+      const id = newSession();
+      known = { id, session: sessions.get(id)! };
+      headers['set-cookie'] = sessionCookie(id);
+    }
+    const { session } = known;
+    if (!page) return html(res, 404, '<!DOCTYPE html><title>Not found</title><h1>The page cannot be found.</h1>', headers);
+
+    if (method === 'GET') {
+      pages.push(url.pathname + url.search);
+      loads.push({ path: url.pathname + url.search, at: Date.now() });
+      if (page.key === 'security' && !session.applicationId) session.applicationId = `AA00${randomBytes(3).toString('hex').toUpperCase()}`;
+      const state = session.pages.get(page.key) ?? { values: {}, rows: {} };
+      return html(res, 200, renderPage(page, structuredClone(state), extrasOf(session)), headers);
+    }
+    if (method !== 'POST') return html(res, 405, 'method not allowed', headers);
+
+    const form = new URLSearchParams((await readBody(req, 1_000_000)).toString('utf8'));
+    const state: PageState = { values: postedValues(form), rows: decodeViewState(form.get('__VIEWSTATE') ?? undefined) };
+    const target = form.get('__EVENTTARGET') ?? '';
+    const action = target ? rowAction(page, target) : undefined;
+    if (action) applyRowAction(page, state, action);
+
+    if (form.get('__ASYNCPOST') === 'true') {
+      postbacks.push({ page: page.key, target, at: Date.now() });
+      const panel = page.panels.find((p) => p.id === form.get('__PANEL')) ?? page.panels[0];
+      res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store', ...headers });
+      res.end(JSON.stringify({ html: renderPanel(panel, state, extrasOf(session)), viewState: encodeViewState(state), delayMs: delayMs() }));
+      return;
+    }
+
+    const pressed = form.has(page.next.name);
+    if (!pressed) return html(res, 200, renderPage(page, state, extrasOf(session)), headers);
+    const errors = requiredErrors(page, state);
+    nextPosts.push({ page: page.key, path: url.pathname + url.search, button: page.next.name, values: state.values, rows: state.rows, errors, at: Date.now() });
+    if (errors.length > 0) return html(res, 200, renderPage(page, state, { ...extrasOf(session), errors }), headers);
+    const stored = { values: { ...state.values }, rows: { ...state.rows } };
+    delete stored.values[page.next.name];
+    session.pages.set(page.key, stored);
+    res.writeHead(302, { location: page.next.to, ...headers });
+    res.end();
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      if (!res.headersSent) html(res, 500, String(err?.message ?? err));
+      else res.end();
+    });
+  });
+  const sockets = new Set<Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  return {
+    origin,
+    pages,
+    loads,
+    nextPosts,
+    postbacks,
+    setPostbackDelay(ms) {
+      delay = ms;
+    },
+    openApplication(saved, to) {
+      const id = newSession();
+      const session = sessions.get(id)!;
+      session.applicationId = `AA00${randomBytes(3).toString('hex').toUpperCase()}`;
+      for (const [key, state] of Object.entries(saved)) {
+        if (!pageByKey(key)) throw new Error(`the replica has no page ${key}`);
+        session.pages.set(key, { values: { ...(state.values ?? {}) }, rows: { ...(state.rows ?? {}) } });
+      }
+      const token = randomBytes(12).toString('hex');
+      entries.set(token, { session: id, to });
+      return { cookie: `${SESSION_COOKIE}=${id}`, entryUrl: `${origin}/__replica/open/${token}` };
+    },
+    savedPage(cookie, key) {
+      const id = cookie.startsWith(`${SESSION_COOKIE}=`) ? cookie.slice(SESSION_COOKIE.length + 1) : cookie;
+      return sessions.get(id)?.pages.get(key);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** The replica as a site of the sandbox; `onStart` hands the replica over. */
+export function ceacReplicaSite(options: CeacReplicaOptions & { onStart?: (replica: CeacReplica) => void } = {}): SandboxSiteStarter {
+  return async () => {
+    const replica = await startCeacReplica(options);
+    options.onStart?.(replica);
+    return { env: { QUILLET_CEAC_ORIGIN: replica.origin }, close: () => replica.close(), replica } as SandboxSite & { replica: CeacReplica };
+  };
+}
