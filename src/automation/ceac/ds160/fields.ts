@@ -15,7 +15,6 @@ export function isNone(value: unknown): boolean {
 }
 
 /** The site's own loose comparison: the text "05" equals the number 5. */
-// eslint-disable-next-line eqeqeq
 const looselyEquals = (a: unknown, b: unknown): boolean => (a as any) == (b as any);
 
 const byName = (name: string): HTMLElement[] => Array.from(document.getElementsByName(name));
@@ -24,36 +23,48 @@ function fire(el: Element, type: 'input' | 'change'): void {
   el.dispatchEvent(new Event(type, { bubbles: true }));
 }
 
-function fillRadio(name: string, value: unknown): void {
+// Each filler gives the element whose handlers it set off (none when it changed nothing).
+type Acted = HTMLElement | undefined;
+
+function fillRadio(name: string, value: unknown): Acted {
+  let acted: Acted;
   for (const el of byName(name)) {
     const radio = el as HTMLInputElement;
     if (looselyEquals(radio.value, value)) {
       radio.checked = true;
       radio.click();
+      acted = radio;
     } else {
       radio.checked = false;
     }
   }
+  return acted;
 }
 
-function fillCheckbox(name: string, value: unknown): void {
+function fillCheckbox(name: string, value: unknown): Acted {
   const wanted = !isNone(value);
+  let acted: Acted;
   for (const el of byName(name)) {
     const box = el as HTMLInputElement;
-    if (box.checked !== wanted) box.click();
+    if (box.checked !== wanted) {
+      box.click();
+      acted = box;
+    }
   }
+  return acted;
 }
 
-function fillSelect(name: string, value: unknown): void {
+function fillSelect(name: string, value: unknown): Acted {
   const list = byName(name)[0] as HTMLSelectElement | undefined;
-  if (!list || !list.options || list.options.length === 0) return;
+  if (!list || !list.options || list.options.length === 0) return undefined;
   const index = Array.from(list.options).findIndex((o) => looselyEquals(o.text.trim(), value));
-  if (index < 0) return;
+  if (index < 0) return undefined;
   list.selectedIndex = index;
   fire(list, 'change');
+  return list;
 }
 
-function fillText(name: string, value: unknown): void {
+function fillText(name: string, value: unknown): Acted {
   const box = byName(name)[0] as HTMLInputElement;
   // A box that is not on the page throws here, and the caller logs it.
   box.value = '';
@@ -63,12 +74,18 @@ function fillText(name: string, value: unknown): void {
   box.setAttribute('aria-invalid', 'false');
   fire(box, 'input');
   fire(box, 'change');
+  return box;
 }
 
 /** Sets one control as the record says; never throws (errors are logged). */
 export function fillElementValue(field: Ds160Field): void {
+  fillAndTell(field);
+}
+
+/** `fillElementValue`, giving the element whose handlers the fill set off, if any. */
+export function fillAndTell(field: Ds160Field): HTMLElement | undefined {
   const name = field.elimentName;
-  if (field.leftForUser) return;
+  if (field.leftForUser) return undefined;
   try {
     switch (field.type) {
       case 'radio':
@@ -82,14 +99,8 @@ export function fillElementValue(field: Ds160Field): void {
     }
   } catch (err) {
     console.log(`Error at ${name}`, String(err));
+    return undefined;
   }
-}
-
-/** The control `fillElementValue` acts on last for a record, when the page has one. */
-export function filledControl(field: Ds160Field): HTMLElement | undefined {
-  const all = byName(field.elimentName);
-  if (field.type === 'radio') return all.find((el) => looselyEquals((el as HTMLInputElement).value, field.elementValue));
-  return all[0];
 }
 
 /** True when changing the control makes the site post its panel back. */

@@ -220,6 +220,18 @@ describe('the row lists', () => {
     expect(log.mock.calls.some((c) => c.join(' ').includes('did not re-render'))).toBe(false);
   });
 
+  it('waits only for postbacks a fill really started: an answer the list does not offer is not waited for', async () => {
+    const list = rowListById('dtlSocial');
+    const site = new ListSite(list, 1, 500, true);
+    const rowFields = (r: { platform: string }, n: ReturnType<typeof rowNames>): InputField[] => [
+      { elimentName: n.name('ddlSocialMedia'), elementValue: r.platform, type: 'select' },
+    ];
+    const { ended } = run(list, [{ platform: 'MYSPACE' }], rowFields);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(site.clicks).toEqual([]);
+    expect(ended.end).toBeGreaterThanOrEqual(0);
+  });
+
   it('Personal 1\'s other names: Add Another 2000 ms after each row, no reuse, Next pressed 4000 ms after the last', async () => {
     const list = rowListById('DListAlias');
     const site = new ListSite(list, 1, 300);

@@ -4,7 +4,7 @@
 // answer that posts back is waited out (its panel re-rendered) before the routine looks again.
 import type { InputField } from '../../../shared/types';
 import { sleep } from '../../toolkit/clock';
-import { fillElementValue, filledControl, postsBack, type Ds160Field } from './fields';
+import { fillAndTell, postsBack, type Ds160Field } from './fields';
 import { FORM_NEXT_BUTTON_ID, FORM_VIEW } from './pageTable';
 import { awaitPostbackRerender } from './postback';
 
@@ -133,9 +133,8 @@ async function clickAndSettle(el: HTMLElement, what: string): Promise<void> {
 
 /** Fills one field; an answer that posts back is waited out before the next. */
 export async function fillAndSettle(field: Ds160Field): Promise<void> {
-  fillElementValue(field);
-  const control = field.leftForUser ? undefined : filledControl(field);
-  if (control && postsBack(control)) await awaitPostbackRerender(control, field.elimentName);
+  const acted = fillAndTell(field);
+  if (acted && postsBack(acted)) await awaitPostbackRerender(acted, field.elimentName);
 }
 
 function inRowControl(list: RowListDescription, names: RowNames): HTMLInputElement | undefined {
