@@ -31,7 +31,7 @@ import {
   openExternalUrl,
   registerProtocolClient,
 } from './os';
-import { applyProfilePreferences } from './profilePreferences';
+import { applyProfilePreferences, forgetBrowsingRecords } from './profilePreferences';
 import { SingleInstanceLock } from './singleInstance';
 import { ChromiumWindow } from './window';
 
@@ -213,6 +213,7 @@ export class ChromiumPlatform implements Platform {
     this.profileDir = profile;
     this.headless = headless;
     applyProfilePreferences(profile, this.logger);
+    forgetBrowsingRecords(profile, this.logger);
     try {
       this.context = await chromium.launchPersistentContext(profile, {
         executablePath,
@@ -410,6 +411,8 @@ export class ChromiumPlatform implements Platform {
       this.context = undefined;
       if (context) await context.close().catch(() => undefined);
       for (const w of [...this.windows]) await w.close();
+      // The browser is gone: what it recorded of the pages of this run goes too.
+      if (context && this.profileDir) forgetBrowsingRecords(this.profileDir, this.logger);
     })();
     return this.shutdownPromise;
   }

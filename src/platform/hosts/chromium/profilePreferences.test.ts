@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryLogger } from '../../logger';
-import { PROFILE_PREFERENCES, applyProfilePreferences, mergePreferences, preferencesFile } from './profilePreferences';
+import { PROFILE_PREFERENCES, applyProfilePreferences, forgetBrowsingRecords, mergePreferences, preferencesFile } from './profilePreferences';
 
 describe('mergePreferences', () => {
   it('puts values in key by key through nested objects, replacing lists and plain values whole', () => {
@@ -66,5 +66,23 @@ describe('applyProfilePreferences', () => {
     expect(() => applyProfilePreferences(dir, log)).not.toThrow();
     expect(log.lines.some((l) => l.level === 'error' && l.line.startsWith('[Host] cannot write the browser preferences'))).toBe(true);
     expect(readdirSync(dirname(file))).toEqual(['Preferences']);
+  });
+});
+
+describe('forgetBrowsingRecords', () => {
+  it("removes the history and the session records and keeps the rest of the profile (the sites' sign-ins)", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillet-records-'));
+    try {
+      const user = join(dir, 'Default');
+      mkdirSync(join(user, 'Sessions'), { recursive: true });
+      for (const name of ['History', 'History-journal', 'Sessions/Session_1', 'Current Session', 'Cookies', 'Preferences']) {
+        writeFileSync(join(user, name), 'x');
+      }
+      forgetBrowsingRecords(dir, createMemoryLogger());
+      expect(readdirSync(user).sort()).toEqual(['Cookies', 'Preferences']);
+      forgetBrowsingRecords(join(dir, 'never-made'), createMemoryLogger()); // nothing there: no failure
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

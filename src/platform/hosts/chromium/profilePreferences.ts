@@ -1,6 +1,8 @@
 // The browser profile's own preferences, written before every start: the browser keeps no passwords
-// and offers nothing of its own over the program's pages (saving a password, an address or a card,
-// translating a page, signing in to the browser, becoming the default browser, its welcome page).
+// nor history of the program's pages (their addresses carry signed links and, once, the sign-in
+// token), restores no earlier session, and offers nothing of its own over the program's pages (saving
+// a password, an address or a card, translating a page, signing in to the browser, becoming the
+// default browser, its welcome page).
 // The browser rewrites the file as it runs; the values here are put back in at each start, and every
 // other value in the file is kept as the browser left it.
 import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
@@ -20,7 +22,39 @@ export const PROFILE_PREFERENCES: PreferenceTree = {
   translate: { enabled: false },
   signin: { allowed: false, allowed_on_next_startup: false },
   browser: { check_default_browser: false, has_seen_welcome_page: true },
+  // No history is written; a start opens no page of the session before (5: the new-tab page, which
+  // the program never shows).
+  history: { saving_disabled: true },
+  session: { restore_on_startup: 5 },
 };
+
+/**
+ * The profile's files that keep addresses of pages seen: the history database and the browser's
+ * record of open windows and tabs (kept for a restore the program never asks for).
+ */
+export const BROWSING_RECORD_FILES = [
+  'History',
+  'History-journal',
+  'Sessions',
+  'Current Session',
+  'Current Tabs',
+  'Last Session',
+  'Last Tabs',
+];
+
+/**
+ * Removes the browser's record of pages seen from the profile, while no browser runs on it: before
+ * each start and after each quit. A file that cannot be removed is logged.
+ */
+export function forgetBrowsingRecords(profileDir: string, logger: Logger): void {
+  for (const name of BROWSING_RECORD_FILES) {
+    try {
+      rmSync(join(profileDir, 'Default', name), { recursive: true, force: true });
+    } catch (err) {
+      logger.warn('[Host] cannot remove the browser record of pages seen:', name, String(err));
+    }
+  }
+}
 
 /** The preferences file of the profile's default user. */
 export function preferencesFile(profileDir: string): string {
