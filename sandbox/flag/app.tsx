@@ -5,6 +5,7 @@
 // next section shows. Phone numbers live in the npm phone component's React state and reach the
 // form state only through its handlers, so a write that only changes the screen never reaches it.
 import { useEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { useController, useForm, type Control, type FieldErrors, type UseFormRegister, type UseFormSetValue } from 'react-hook-form';
 import PhoneInput from 'react-phone-number-input';
@@ -66,9 +67,11 @@ function Dashboard() {
   const [notice, setNotice] = useState(false);
   const [app, setApp] = useState<{ formType: string; id: string } | undefined>();
   const open = async (formType: string) => {
+    if (!formOf(formType)) return;
     const data = await graphql('CreateApplication', { formType });
     const id = String(data.createApplication.id);
-    window.history.pushState(null, '', `/dashboard/application/${formType}/${id}`);
+    const query = formOf(formType)?.newApplicationQuery;
+    window.history.pushState(null, '', `/dashboard/application/${formType}/${id}${query ? `?${query}` : ''}`);
     setApp({ formType, id });
     setNotice(true);
   };
@@ -93,9 +96,11 @@ function Dashboard() {
             {DASHBOARD_BOXES.map((b) => (
               <div className="usa-application-box" key={b.formType}>
                 <h2>{b.title}</h2>
-                <a className="usa-link" href="#" onClick={(e) => { e.preventDefault(); void open(b.formType); }}>
-                  {b.link}
-                </a>
+                <p className="usa-link">
+                  <a className="usa-link" href="#" onClick={(e) => { e.preventDefault(); void open(b.formType); }}>
+                    {b.link}
+                  </a>
+                </p>
               </div>
             ))}
           </div>
@@ -225,10 +230,15 @@ function ApplicationForm({ form, id, saved }: { form: FlagForm; id: string; save
   const submit = handleSubmit(async (all) => {
     setSaveError('');
     const own = Object.fromEntries(section.controls.filter((c) => isShown(c, all)).map((c) => [c.name, all[c.name] ?? '']));
-    try {
-      await graphql('SaveSection', { id, formType: form.formType, section: section.id, values: own });
+    const next = () => {
       setCurrent((i) => Math.min(i + 1, form.sections.length - 1));
       window.scrollTo(0, 0);
+    };
+    // A form that shows the next section first draws it before this turn ends, then saves.
+    if (form.showsNextBeforeSave) flushSync(next);
+    try {
+      await graphql('SaveSection', { id, formType: form.formType, section: section.id, values: own });
+      if (!form.showsNextBeforeSave) next();
     } catch (err) {
       setSaveError(String((err as Error).message ?? err));
     }

@@ -50,6 +50,13 @@ export interface FlagForm {
   formType: string;
   title: string;
   sections: FlagSection[];
+  /** The query a new application's address carries after its id. */
+  newApplicationQuery?: string;
+  /**
+   * Continue shows the next section in the click's own turn, once the form state validates, and
+   * saves the section after (default: the save comes first).
+   */
+  showsNextBeforeSave?: boolean;
 }
 
 export const SIGN_IN_PATH = '/login';
@@ -58,11 +65,15 @@ export const APPLICATION_PREFIX = '/dashboard/application/';
 export const PING_PATH = '/auth/auth/ping';
 export const GRAPHQL_PATH = '/graphql';
 
-/** The dashboard's three application boxes, in order; the third opens a new ETA-9035. */
+/**
+ * The dashboard's application boxes, in order, each link in a `p.usa-link`: the third opens a new
+ * ETA-9035, the last a new ETA-9141 (a box whose form the replica lacks opens nothing).
+ */
 export const DASHBOARD_BOXES: Array<{ title: string; link: string; formType: string }> = [
-  { title: 'Prevailing Wage Determination', link: 'Form ETA-9141', formType: '9141' },
   { title: 'PERM Labor Certification', link: 'Form ETA-9089', formType: '9089' },
+  { title: 'H-2B Temporary Labor Certification', link: 'Form ETA-9142B', formType: '9142B' },
   { title: 'Labor Condition Application', link: 'Form ETA-9035/9035E', formType: '9035' },
+  { title: 'Prevailing Wage Determination', link: 'Form ETA-9141', formType: '9141' },
 ];
 
 const opt = (value: string, label = value, idSuffix?: string): FlagOption => ({ value, label, ...(idSuffix ? { idSuffix } : {}) });
@@ -181,7 +192,83 @@ export const ETA_9035: FlagForm = {
   ],
 };
 
-export const FLAG_FORMS: readonly FlagForm[] = [ETA_9035];
+const REPRESENTATIVE = { field: 'attyRepresentType', oneOf: ['Attorney', 'Agent'] };
+const rep = (c: FlagControl): FlagControl => ({ ...c, shownWhen: REPRESENTATIVE });
+const optional = (c: FlagControl): FlagControl => ({ ...c, required: false });
+
+/** An ETA-9141 address block: state and province are both optional, as they depend on the country. */
+function pwdAddress(prefix: string, names: { zip: string; province?: string }): FlagControl[] {
+  return [
+    text(`${prefix}Addr1`, 'Address 1', true),
+    text(`${prefix}Addr2`, 'Address 2'),
+    select(`${prefix}Country`, 'Country', COUNTRY_OPTIONS),
+    text(`${prefix}City`, 'City', true),
+    optional(select(`${prefix}State`, 'State', STATE_OPTIONS)),
+    ...(names.province ? [text(names.province, 'Province')] : []),
+    text(names.zip, 'Postal code', true),
+  ];
+}
+
+export const ETA_9141: FlagForm = {
+  formType: '9141',
+  title: 'Form ETA-9141 Application for Prevailing Wage Determination',
+  newApplicationQuery: 'status=new',
+  showsNextBeforeSave: true,
+  sections: [
+    {
+      id: 'A',
+      title: 'A. Employment-Based Visa Information',
+      controls: [select('visaType', '1. Indicate the type of visa classification', ['H-1B', 'H-1B1', 'E-3', 'H-2B', 'CW-1', 'PERM'].map((v) => opt(v)))],
+    },
+    {
+      id: 'B',
+      title: 'B. Employer Point of Contact Information',
+      controls: [
+        text('requestorPocLastName', '1. Contact’s last (family) name', true),
+        text('requestorPocFirstName', '2. First (given) name', true),
+        text('requestorPocJobTitle', '4. Contact’s job title', true),
+        ...pwdAddress('requestorPoc', { zip: 'requestorPocPostalCode', province: 'requestorPocProvince' }),
+        phone('requestorPocPhone', '11. Telephone number'),
+        text('requestorPocPhoneExt', '12. Extension'),
+        text('requestorPocEmail', '13. E-mail address', true),
+      ],
+    },
+    {
+      id: 'C',
+      title: 'C. Employer Information',
+      controls: [
+        text('empBusinessName', '1. Legal business name', true),
+        text('empTradeName', '2. Trade name / DBA'),
+        ...pwdAddress('emp', { zip: 'empPostcode' }),
+        phone('empPhone', '9. Telephone number'),
+        text('empPhoneExt', '10. Extension'),
+        text('empFein', '11. Federal Employer Identification Number (FEIN)', true),
+      ],
+    },
+    {
+      id: 'D',
+      title: 'D. Attorney or Agent Information',
+      controls: [
+        radio('attyRepresentType', '1. Is the employer represented by an attorney or agent?', [opt('Attorney'), opt('Agent'), opt('None')]),
+        rep(text('attyLastname', '2. Attorney or agent’s last (family) name', true)),
+        rep(text('attyFirstname', '3. First (given) name', true)),
+        rep(text('attyMiddlename', '4. Middle name(s)')),
+        ...pwdAddress('atty', { zip: 'attyPostcode', province: 'attyProvince' }).map(rep),
+        rep(phone('attyPhone', '12. Telephone number')),
+        rep(text('attyEmail', '14. E-mail address', true)),
+        rep(text('attyBizname', '15. Law firm / business name', true)),
+        rep(text('attyFein', '16. Law firm / business FEIN', true)),
+      ],
+    },
+    {
+      id: 'E',
+      title: 'E. Wage Source Information',
+      controls: [radio('wageSourceType', '1. Is the wage source a survey?', YES_NO)],
+    },
+  ],
+};
+
+export const FLAG_FORMS: readonly FlagForm[] = [ETA_9035, ETA_9141];
 
 export function formOf(formType: string): FlagForm | undefined {
   return FLAG_FORMS.find((f) => f.formType === formType);

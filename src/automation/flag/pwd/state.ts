@@ -1,0 +1,66 @@
+// Module state of the PWD filing script. It lives as long as the page's document: a full load starts
+// it afresh, and each automation start message replaces the kept records.
+import type {
+  AttorneyDetails,
+  BranchDetails,
+  CaseDetails,
+  CountryList,
+  LaunchDetails,
+  PetitionerDetails,
+  TenantDetails,
+} from '../../../shared/types';
+import type { PwdPhoneSet } from './phone';
+
+export interface PwdRecords {
+  /** Kept; no PWD routine reads it. */
+  details?: LaunchDetails;
+  caseDetails: CaseDetails | null;
+  /** Not fetched for prevailing wage launches: a fall-back only. */
+  branchDetails: BranchDetails | null;
+  petitionerDetails: PetitionerDetails | null;
+  countryList: CountryList;
+  tenantDetails: TenantDetails | null;
+  /** Not fetched for prevailing wage launches: a fall-back only. */
+  attorneyDetails: AttorneyDetails | null;
+}
+
+export const records: PwdRecords = {
+  caseDetails: null,
+  branchDetails: null,
+  petitionerDetails: null,
+  countryList: [],
+  tenantDetails: null,
+  attorneyDetails: null,
+};
+
+/** The FLAG phone helper set of this page, made at document ready. */
+export const page: { flagPhone?: PwdPhoneSet } = {};
+
+const orNull = <T>(v: T | undefined | null): T | null => (v === undefined ? null : v);
+
+/** Keeps the records of one start message, in its order (record 7, the LCA, is not kept). */
+export function keepStartRecords(args: unknown[]): void {
+  const [details, caseDetails, branchDetails, petitionerDetails, countriesData, tenentDetails, , attorneyDetails] = args as [
+    LaunchDetails?,
+    CaseDetails?,
+    BranchDetails?,
+    PetitionerDetails?,
+    CountryList?,
+    TenantDetails?,
+    unknown?,
+    AttorneyDetails?,
+  ];
+  records.details = details;
+  records.caseDetails = orNull(caseDetails);
+  records.branchDetails = orNull(branchDetails);
+  records.petitionerDetails = orNull(petitionerDetails);
+  records.countryList = Array.isArray(countriesData) ? countriesData : [];
+  records.tenantDetails = orNull(tenentDetails);
+  records.attorneyDetails = orNull(attorneyDetails);
+}
+
+/** Back to a fresh page (tests only). */
+export function resetPwdStateForTests(): void {
+  keepStartRecords([]);
+  delete page.flagPhone;
+}
