@@ -16,6 +16,8 @@ export interface BuildSettings {
   ceacOrigin: string;
   /** Department of Labor FLAG. */
   flagOrigin: string;
+  /** The firm's USCIS organisation-account identifier (its client list's address); empty when not set. */
+  uscisOrganisationAccountId: string;
   /** Sandbox only: plain-http loopback addresses pass the tests that otherwise ask for https. */
   allowLoopback: boolean;
 }
@@ -27,6 +29,7 @@ export const DEFAULT_BUILD_SETTINGS: Readonly<BuildSettings> = Object.freeze({
   uscisOrigin: 'https://my.uscis.gov',
   ceacOrigin: 'https://ceac.state.gov',
   flagOrigin: 'https://flag.dol.gov',
+  uscisOrganisationAccountId: '',
   allowLoopback: false,
 });
 
@@ -37,6 +40,7 @@ const ENV_KEYS: Record<Exclude<keyof BuildSettings, 'allowLoopback'>, string> = 
   uscisOrigin: 'QUILLET_USCIS_ORIGIN',
   ceacOrigin: 'QUILLET_CEAC_ORIGIN',
   flagOrigin: 'QUILLET_FLAG_ORIGIN',
+  uscisOrganisationAccountId: 'QUILLET_USCIS_ORG_ACCOUNT_ID',
 };
 
 const trimSlash = (s: string) => s.trim().replace(/\/+$/, '');
@@ -45,7 +49,8 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   const out: BuildSettings = { ...DEFAULT_BUILD_SETTINGS };
   for (const [key, name] of Object.entries(ENV_KEYS) as Array<[keyof typeof ENV_KEYS, string]>) {
     const v = env[name];
-    if (v && v.trim()) out[key] = key === 'webDomain' ? v.trim().toLowerCase() : trimSlash(v);
+    if (!v || !v.trim()) continue;
+    out[key] = key === 'webDomain' ? v.trim().toLowerCase() : key === 'uscisOrganisationAccountId' ? v.trim() : trimSlash(v);
   }
   out.allowLoopback = env.QUILLET_ALLOW_LOOPBACK === '1';
   return out;

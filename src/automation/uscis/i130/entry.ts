@@ -1,7 +1,9 @@
 // The I-130 filing script: the start-up script of every page the I-130 filing window loads.
 import { proofOfStepChild } from './evidence';
 import { startFrame } from './frame';
+import { resumeFromDraftUrl } from './resume';
+import { selectCaseType, selectExistingClient, startI130Creation } from './selection';
 import { registerSteps } from './steps';
 
-registerSteps({ proofOfStepChild });
+registerSteps({ selectExistingClient, selectCaseType, startI130Creation, resumeFromDraftUrl, proofOfStepChild });
 startFrame();

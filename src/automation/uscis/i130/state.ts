@@ -13,6 +13,8 @@ export interface KeptRecords {
 
 export const kept: KeptRecords = {};
 
+type Timer = ReturnType<typeof setTimeout> | ReturnType<typeof setInterval>;
+
 /** Script-wide values shared by several steps (empty or false at load). */
 export const flags = {
   /** The last non-empty text seen in the sign-in e-mail field. */
@@ -21,8 +23,10 @@ export const flags = {
   lastConfirmClickTime: 0,
   /** True while the form-selection watcher runs. */
   isSelectCaseTypeRunning: false,
-  checkClientInterval: undefined as ReturnType<typeof setInterval> | undefined,
-  fileAFormTabIntervel: undefined as ReturnType<typeof setInterval> | undefined,
+  /** The pending add-client check. */
+  checkClientInterval: undefined as Timer | undefined,
+  /** The File-a-form tab watcher. */
+  fileAFormTabIntervel: undefined as Timer | undefined,
 };
 
 export function getCaseData(): CaseDetails | undefined {
