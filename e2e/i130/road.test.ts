@@ -1,12 +1,13 @@
 // The I-130 filing script of the build on the whole road, at full speed: the web app's e-file trigger,
-// the real shell on the Chromium host, the stand-in backend and the replica USCIS site. The test plays
-// the user up to the I-130 overview; from there the script takes the filing to the draft's first page.
-// A case whose draft is known opens that page directly, and a saved page is resumed.
+// the real shell on the Chromium host, the stand-in backend and the replica USCIS site. The user signs
+// in on the site; from the account's landing page the script chooses the client, the form and the
+// method, starts the filing and takes it to the draft's first page. A case whose draft is known opens
+// that page directly, and a saved page is resumed.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { i130FixtureGroup } from '../../sandbox/fixtures/i130';
 import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
-import { I130_SITE_PAGES } from '../../sandbox/uscis/pages';
+import { i130SitePages } from '../../sandbox/uscis/pages';
 import { SETTING_LOGIN_EMAIL } from '../../src/shell/reports';
 import { createMemoryLogger } from '../../src/platform/logger';
 import type { PlatformWindow } from '../../src/platform/types';
@@ -22,22 +23,12 @@ const pathOf = (win: PlatformWindow) => new URL(win.getURL()).pathname;
 const logCount = (line: string) => logger.lines.filter((l) => l.line.includes(line)).length;
 const notAvailable = (step: string) => `[e-filling] step not available in this build, stopping: ${step}`;
 
-/** The user's choice of an option of an MUI autocomplete: type into it, then click the option of exactly that text. */
-const chooseOption = (inputId: string, listId: string, typed: string, option: string) => `(() => {
-  if (!${typeIntoSource(inputId, typed)}) return false;
-  const list = document.getElementById(${JSON.stringify(listId)});
-  const el = list && [...list.querySelectorAll('[role="option"]')].find((o) => o.textContent.trim() === ${JSON.stringify(option)});
-  if (!el) return false;
-  el.click();
-  return true;
-})()`;
-
 beforeAll(async () => {
   road = await startUscisRoad({
     distDir: join(root, 'dist'),
     headless: true,
     logger,
-    replica: { extraPages: I130_SITE_PAGES, drafts: [NUMBERED, SAVED] },
+    replica: { extraPages: i130SitePages(), drafts: [NUMBERED, SAVED] },
     records: [i130FixtureGroup('i130-road', [{ caseId: 'i130New', state: 'new' }, { caseId: 'i130Numbered', state: 'numbered', applicationNo: NUMBERED }])],
   });
   road.sandbox.backend.addRecords(
@@ -58,7 +49,7 @@ afterAll(async () => {
 });
 
 describe('an I-130 launch with the built filing script', () => {
-  it('a new filing: the sign-in e-mail is kept, the user reaches the overview, the script starts the application and the first page by name', async () => {
+  it('a new filing: the sign-in e-mail is kept; the script files a form from the landing page, starts the application and the first page by name', async () => {
     await road.openCase('/petition-details/i130New');
     await road.pressEfile();
     const win = await waitFor(() => road.ctx.filingWindow, 'the filing window');
@@ -72,14 +63,11 @@ describe('an I-130 launch with the built filing script', () => {
     await waitFor(() => inPage<boolean>(win, `localStorage.getItem('reloadI130') === 'false'`), 'the I-130 seeding flag');
     expect(await inPage(win, `[localStorage.getItem('reload'), localStorage.getItem('initAPICalled')]`)).toEqual([null, null]);
 
-    // The user's part: the new-filing page, the client, the form, the method, Start and the dialog.
-    await win.loadURL(`${road.uscis.origin}/account/onboarding/filing/new`);
-    await waitFor(() => inPage<boolean>(win, chooseOption('client', 'client-listbox', 'Doe', 'Individual - Doe, Jane')), 'the client');
-    await waitFor(() => inPage<boolean>(win, chooseOption('fileFormV2', 'fileFormV2-popup', 'I-130', 'I-130, Petition for Alien Relative')), 'the form');
-    await waitFor(() => inPage<boolean>(win, clickSource('input[name="filingMethod"][value="E-Filing Guided"]')), 'the filing method');
-    await waitFor(() => inPage<boolean>(win, clickSource('#next')), 'the start button');
-    await waitFor(() => inPage<boolean>(win, clickSource('[data-testid="alert-confirm"]')), 'the dialog');
-    await waitFor(() => (pathOf(win) === '/forms/petition-for-a-relative/start/overview' ? true : undefined), 'the overview');
+    // The script's part from here: File a form, the client, the I-130, the guided method, Start and the dialog.
+    const start = await waitFor(() => road.uscis.nextRecords.find((r) => r.button === 'alert-confirm'), 'the start of the form', 40_000);
+    expect(start.path).toBe('/accounts/landing-page');
+    expect(start.values).toEqual({ client: 'Individual - Doe, Jane', fileFormV2: 'I-130, Petition for Alien Relative', filingMethod: 'E-Filing Guided' });
+    await waitFor(() => road.uscis.pages.includes('/forms/petition-for-a-relative/start/overview'), 'the overview', 30_000);
 
     // The script: the overview's Next, the start-application page reported and its Next, the draft's first page.
     await waitFor(() => (/^\/forms\/petition-for-a-relative\/\d+\/getting-started\/preparer-and-interpreter-information$/.test(pathOf(win)) ? true : undefined), 'the first page', 30_000);
@@ -104,11 +92,11 @@ describe('an I-130 launch with the built filing script', () => {
     expect(logCount(notAvailable('resumeFromDraftUrl'))).toBe(0);
   }, 60_000);
 
-  it('a case with a saved page opens it and hands it to the resume router by name', async () => {
+  it('a case with a saved page opens it, and the resume router starts its step once its key field shows', async () => {
     await road.openCase('/petition-details/i130Saved');
     await road.pressEfile();
     const saved = `/forms/petition-for-a-relative/${SAVED}/your-beneficiary/beneficiary-additional-information`;
     await waitFor(() => road.ctx.filingWindow && pathOf(road.ctx.filingWindow) === saved, 'the saved page', 30_000);
-    await waitFor(() => logCount(notAvailable('resumeFromDraftUrl')) === 1, 'the resume router by name', 20_000);
+    await waitFor(() => logCount(notAvailable('bnfAddInfo')) === 1, "the page's step by name", 20_000);
   }, 60_000);
 });

@@ -229,6 +229,8 @@ interface PageShared {
   setTouched: (fn: (t: Set<string>) => Set<string>) => void;
   busy: boolean;
   act: (control: Control, action: Action) => Promise<void>;
+  /** Tells the replica's server what the form held when a button was pressed. */
+  record: (control: Control) => void;
   field: (c: Control, name: string, key: string) => ReactNode;
 }
 
@@ -327,6 +329,36 @@ function Rows({ c, name }: { c: Control; name: string }) {
   );
 }
 
+/** The draft's uploaded documents: one table row each, the n-th (from 1) deleted by its button `delete-<n>`. */
+function Documents({ c }: { c: Control }) {
+  const { record } = useContext(PageContext)!;
+  const [docs, setDocs] = useState<string[]>(() => (c.options ?? []).map((o) => o.label));
+  return (
+    <Stack spacing={1} data-documents={c.name}>
+      <FormLabel>{c.label}</FormLabel>
+      <Table>
+        <TableBody className="mui-di24se">
+          {docs.map((d, i) => (
+            <TableRow key={d} className="mui-id4ir9 mui-1q4faf3">
+              <TableCell>{d}</TableCell>
+              <TableCell>
+                <Button
+                  id={`delete-${i + 1}`}
+                  onClick={() => {
+                    record({ kind: 'button', id: `delete-${i + 1}`, label: d });
+                    setDocs((list) => list.filter((x) => x !== d));
+                  }}
+                >
+                  Delete
+                </Button>
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Stack>
+  );
+}
 
 interface PageProps {
   path: string;
@@ -338,16 +370,20 @@ interface PageProps {
   go: (to: string, full?: boolean) => void;
   drafts: string[];
   addDraft: (d: string) => void;
+  clients: string[];
+  addClient: (label: string) => void;
 }
 
 /** One page: drawn afresh on every route change (its key is the path), so no control outlives its page. */
-function Page({ path, page, draft, values, setValue, setValues, go, addDraft }: PageProps) {
+function Page({ path, page, draft, values, setValue, setValues, go, addDraft, clients, addClient }: PageProps) {
   const [revealed, setRevealed] = useState<Set<string>>(new Set());
   const [touched, setTouched] = useState<Set<string>>(new Set());
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   // Set at the first press of a leaving button: a second activation before the page has gone is ignored.
   const leaving = useRef(false);
+  // Presses of buttons that take more than one (a dialog that stays open at first).
+  const presses = useRef(new Map<Control, number>());
 
   const required = requiredNames(page, values, revealed);
   const errors = requiredErrors(values, required);
@@ -387,6 +423,12 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft }: 
   const act = async (control: Control, action: Action) => {
     if (action.do === 'next') {
       if (leaving.current) return;
+      const pressed = (presses.current.get(control) ?? 0) + 1;
+      presses.current.set(control, pressed);
+      if (action.presses && pressed < action.presses) {
+        record(control);
+        return;
+      }
       const refused = Object.keys(errors);
       if (refused.length > 0) {
         record(control, refused);
@@ -403,6 +445,13 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft }: 
       } else if (action.do === 'sign-in') {
         await api('POST', '/sign-in', { email: text(getIn(values, 'email')) });
         go('/accounts/landing-page', true);
+      } else if (action.do === 'add-client') {
+        const first = text(getIn(values, 'firstName'));
+        const last = text(getIn(values, 'lastName'));
+        const label = `Individual - ${last && first ? `${last}, ${first}` : last || first}`;
+        await api('POST', '/api/clients', { label });
+        addClient(label);
+        if (action.hide) setRevealed((r) => { const n = new Set(r); n.delete(action.hide!); return n; });
       } else if (action.do === 'delete-draft') {
         await api('DELETE', `/api/drafts/${draft}`);
         go('/my-cases/cases/drafts');
@@ -428,7 +477,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft }: 
       case 'heading':
         return <Typography key={key} variant="h6">{c.label}</Typography>;
       case 'autocomplete': {
-        const options = (c.optionsFrom === 'clients' ? boot.clients : (c.options ?? []).map((o) => o.label)) ?? [];
+        const options = (c.optionsFrom === 'clients' ? clients : (c.options ?? []).map((o) => o.label)) ?? [];
         return (
           <Autocomplete
             key={key}
@@ -538,6 +587,21 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft }: 
       }
       case 'rows':
         return <Rows key={key} c={c} name={name} />;
+      case 'documents':
+        return <Documents key={key} c={c} />;
+      case 'link':
+        return (
+          <a
+            key={key}
+            href={c.href}
+            onClick={(e) => {
+              e.preventDefault();
+              if (c.action) void act(c, c.action);
+            }}
+          >
+            {c.label}
+          </a>
+        );
       case 'tab':
         return null; // drawn by the section's tab bar
       case 'button':
@@ -571,7 +635,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft }: 
   };
 
   return (
-    <PageContext.Provider value={{ values, setValues, setTouched, busy, act, field }}>
+    <PageContext.Provider value={{ values, setValues, setTouched, busy, act, record, field }}>
     <Stack component="main" spacing={3} sx={{ p: 3, maxWidth: 720 }}>
       <Typography variant="h4" component="h1">{page.title}</Typography>
       {error && <Alert severity="error">{error}</Alert>}
@@ -586,6 +650,7 @@ function App() {
   const [path, setPath] = useState(window.location.pathname);
   const [values, setValues] = useState<FormValues>(() => startingValues(window.location.pathname));
   const [drafts, setDrafts] = useState<string[]>(boot.drafts ?? []);
+  const [clients, setClients] = useState<string[]>(boot.clients ?? []);
 
   useEffect(() => {
     const onPop = () => setPath(window.location.pathname);
@@ -636,6 +701,8 @@ function App() {
         go={go}
         drafts={drafts}
         addDraft={(d) => setDrafts((ds) => [...ds, d])}
+        clients={clients}
+        addClient={(label) => setClients((cs) => (cs.includes(label) ? cs : [...cs, label]))}
       />
     </SiteFrame>
   );

@@ -35,11 +35,17 @@ export type Action =
    * an address stands for the page's draft number; `createDraft` makes a new draft first. `full` loads
    * the next page from the server, else the route changes in the page. The page's required controls
    * must hold answers first (else Next shows their errors and stays); `checkMs` is how long the site
-   * takes to check the page before it moves on (the button is busy meanwhile).
+   * takes to check the page before it moves on (the button is busy meanwhile); with `presses`, only
+   * that press moves on (the earlier ones are recorded and do nothing, as a dialog that stays open).
    */
-  | { do: 'next'; to?: string; byValue?: ByValue; full?: boolean; createDraft?: boolean; checkMs?: number }
+  | { do: 'next'; to?: string; byValue?: ByValue; full?: boolean; createDraft?: boolean; checkMs?: number; presses?: number }
   | { do: 'sign-in' }
-  | { do: 'delete-draft' };
+  | { do: 'delete-draft' }
+  /**
+   * Add an individual client to the account ("Individual - <last>, <first>" from the form's
+   * `firstName` and `lastName`), then hide the section `hide` (the add-client form).
+   */
+  | { do: 'add-client'; hide?: string };
 
 /** Input masks of the site's masked text controls (Cleave.js). */
 export type MaskKind = 'phone' | 'zip' | 'date' | 'ssn';
@@ -58,7 +64,11 @@ export type ControlKind =
   | 'button'
   | 'link-button'
   | 'tab'
-  | 'heading';
+  | 'heading'
+  /** A link (`href`) that changes the route in the page (its action's `to`). */
+  | 'link'
+  /** The table of a draft's uploaded documents (its `options` are the rows a page starts with), rows deleted by `delete-<n>`. */
+  | 'documents';
 
 export interface Control {
   kind: ControlKind;
@@ -78,6 +88,8 @@ export interface Control {
   required?: boolean;
   /** A checkbox's value attribute. */
   value?: string;
+  /** A link's address. */
+  href?: string;
   /** A masked text's mask (a date control is a masked text with the date mask). */
   mask?: MaskKind;
   /** A select's menu items mount this long after the menu opens (the site loads them). */
@@ -658,6 +670,13 @@ export const I130_PAGES: PageDescription[] = [
       shownWhen: { equals: ['formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper', 'true'] },
     }),
   ]),
+  i130Page('about-you/your-name', 'Your name', [
+    text('applicant.yourName.name.firstName', 'Given name (first name)'),
+    text('applicant.yourName.name.lastName', 'Family name (last name)'),
+  ]),
+  i130Page('evidences/proof-of-us-citizenship', 'Evidence: proof of U.S. citizenship', [
+    { kind: 'documents', name: 'evidence.proofOfUsCitizenship', label: 'Your documents', options: ['birth-certificate.pdf', 'passport.pdf', 'naturalization-certificate.pdf'].map((d) => opt(d)) },
+  ]),
   i130Page('your-beneficiary/beneficiary-addresses/beneficiary-addresses', "Beneficiary's addresses", [
     text('beneficiary.beneficiaryAddresses.physicalAddress.addressLineOne', 'Street number and name'),
     { kind: 'autocomplete', name: 'beneficiary.beneficiaryAddresses.physicalAddress.country', id: 'beneficiary.beneficiaryAddresses.physicalAddress.country', label: 'Country', options: COUNTRY_OPTIONS, freeSolo: true },
@@ -673,6 +692,18 @@ export const I130_PAGES: PageDescription[] = [
     text('beneficiary.additionalInformation.cityCountryNonUS.city', 'City or town of birth'),
   ]),
 ];
+
+export const I907_OVERVIEW_PATH = '/forms/request-for-premium-processing-service/start/overview';
+export const DEFAULT_ORG_ACCOUNT_ID = 'org-replica-1';
+
+export interface I130SiteOptions {
+  /** The firm's organisation account on the site (its client list's address). */
+  org?: string;
+  /** The form picker of the landing and new-filing pages: the newer "fileFormV2" (default) or the older `fileForm`. */
+  picker?: 'fileFormV2' | 'fileForm';
+  /** Presses the new-filing page's information dialog takes before it lets the user on (default 1). */
+  newFilingDialogPresses?: number;
+}
 
 /**
  * The guided N-400: the overview, the page after it (whose Next makes the draft), the routed pages of
@@ -775,53 +806,125 @@ export const N400_PAGES: PageDescription[] = [
 ];
 
 /**
- * The site as the I-130 filing script meets it, where it differs from the I-129's: the new-filing page
- * with the client, the newer form picker ("fileFormV2", options in "fileFormV2-popup"), the filing
- * method, the start button `next` and the information dialog it opens; and the sign-in page whose
- * e-mail field has the id `user_email`. A replica takes them as extra pages.
+ * The choice of client, form and filing method as the I-130 meets it: the client, the form picker once
+ * a client is chosen (so a client the site lacks shows none), the filing method once the I-130 is
+ * chosen, the start button `next` and the information dialog it opens, whose `alert-confirm` leads to
+ * the I-130 overview; beside them the link to the account's client list.
  */
-export const I130_SITE_PAGES: PageDescription[] = [
-  {
-    path: NEW_FILING_PATH,
-    title: 'File a new form',
-    sections: [
-      {
-        id: 'main',
-        controls: [
-          client,
-          { kind: 'autocomplete', name: 'fileFormV2', id: 'fileFormV2', listId: 'fileFormV2-popup', label: 'Form', options: FORM_OPTIONS },
-          { ...filingMethod, shownWhen: { equals: ['fileFormV2', I130_FORM_LABEL] } },
-          { kind: 'button', id: 'next', label: 'Start', shownWhen: { filled: ['client', 'filingMethod'] }, action: { do: 'reveal', section: 'informationAlert' } },
-          n400Start('next', ['fileFormV2']),
-        ],
-      },
-      {
-        id: 'informationAlert',
-        dialog: true,
-        shownWhen: { revealed: 'informationAlert' },
-        controls: [
-          { kind: 'heading', label: 'You are about to start a guided online filing.' },
-          { kind: 'button', testId: 'alert-confirm', label: 'Continue', action: { do: 'next', full: true, to: I130_OVERVIEW_PATH } },
-        ],
-      },
-    ],
-  },
-  {
-    path: SIGN_IN_PATH,
-    title: 'Sign in',
-    public: true,
-    sections: [
-      {
-        id: 'main',
-        controls: [
-          { kind: 'text', id: 'user_email', name: 'email', label: 'Email address' },
-          { kind: 'password', id: 'password', name: 'password', label: 'Password' },
-          { kind: 'button', id: 'sign-in-button', label: 'Sign In', action: { do: 'sign-in' } },
-        ],
-      },
-    ],
-  },
-];
+function i130FormChoice(o: Required<I130SiteOptions>, dialogId: string, presses: number): Section[] {
+  const picker: Control =
+    o.picker === 'fileForm'
+      ? { kind: 'autocomplete', name: 'fileForm', id: 'fileForm', label: 'Form', options: FORM_OPTIONS, shownWhen: { filled: ['client'] } }
+      : { kind: 'autocomplete', name: 'fileFormV2', id: 'fileFormV2', listId: 'fileFormV2-popup', label: 'Form', options: FORM_OPTIONS, shownWhen: { filled: ['client'] } };
+  return [
+    {
+      id: `${dialogId}-choice`,
+      controls: [
+        client,
+        picker,
+        { ...filingMethod, shownWhen: { equals: [picker.name!, I130_FORM_LABEL] } },
+        { kind: 'button', id: 'next', label: 'Start', shownWhen: { filled: ['client', 'filingMethod'] }, action: { do: 'reveal', section: dialogId } },
+        { kind: 'link', href: `/accounts/${o.org}/my-clients`, label: 'My clients', action: { do: 'next', to: `/accounts/${o.org}/my-clients/individuals` } },
+      ],
+    },
+    {
+      id: dialogId,
+      dialog: true,
+      shownWhen: { revealed: dialogId },
+      controls: [
+        { kind: 'heading', label: 'You are about to start a guided online filing.' },
+        { kind: 'button', testId: 'alert-confirm', label: 'Continue', action: { do: 'next', full: true, to: I130_OVERVIEW_PATH, presses } },
+      ],
+    },
+  ];
+}
+
+/**
+ * The site as the I-130 filing script meets it, where it differs from what the I-129 meets on the same
+ * addresses: the landing page's File a form dialog and the new-filing page with the I-130's choice;
+ * the account's individual clients with their add-client form and the File a form tab; the I-907
+ * overview with a form picker; the sign-in page whose e-mail field has the id `user_email`. A replica
+ * takes them as extra pages.
+ */
+export function i130SitePages(options: I130SiteOptions = {}): PageDescription[] {
+  const o: Required<I130SiteOptions> = { org: DEFAULT_ORG_ACCOUNT_ID, picker: 'fileFormV2', newFilingDialogPresses: 1, ...options };
+  const [choice, dialog] = i130FormChoice(o, 'informationAlert', 1);
+  return [
+    {
+      path: LANDING_PATH,
+      title: 'Your account',
+      sections: [
+        { id: 'main', controls: [{ kind: 'button', testId: 'file-a-form-button', label: 'File a form', action: { do: 'reveal', section: 'fileAForm' } }] },
+        { ...choice, id: 'fileAForm', dialog: true, shownWhen: { revealed: 'fileAForm', notRevealed: 'informationAlert' } },
+        dialog,
+      ],
+    },
+    { path: NEW_FILING_PATH, title: 'File a new form', sections: i130FormChoice(o, 'informationAlert', o.newFilingDialogPresses) },
+    {
+      path: `/accounts/${o.org}/my-clients/individuals`,
+      title: 'My clients: individuals',
+      sections: [
+        {
+          id: 'main',
+          controls: [
+            { kind: 'tab', testId: 'tab-2', label: 'File a form', action: { do: 'reveal', section: 'fileAForm' } },
+            { kind: 'button', testId: 'invite-client-id', label: 'Add client', action: { do: 'reveal', section: 'addClient' } },
+          ],
+        },
+        {
+          id: 'addClient',
+          shownWhen: { revealed: 'addClient' },
+          controls: [
+            radio('clientName', 'Client type', [opt('Individual', 'individual'), opt('Business', 'business')]),
+            text('firstName', 'First name'),
+            text('middleName', 'Middle name'),
+            text('lastName', 'Last name'),
+            text('emailAddress', 'Email address'),
+            { kind: 'button', testId: 'add-client-button', label: 'Add client', action: { do: 'add-client', hide: 'addClient' } },
+          ],
+        },
+        { ...choice, id: 'fileAForm', shownWhen: { revealed: 'fileAForm' } },
+        dialog,
+      ],
+    },
+    {
+      path: I907_OVERVIEW_PATH,
+      title: 'Request for Premium Processing Service: overview',
+      sections: [
+        {
+          id: 'main',
+          controls: [
+            { kind: 'autocomplete', name: 'fileFormV2', id: 'fileFormV2', listId: 'fileFormV2-popup', label: 'Form', options: FORM_OPTIONS },
+            { ...filingMethod, shownWhen: { equals: ['fileFormV2', I130_FORM_LABEL] } },
+            { kind: 'button', id: 'start-form', label: 'Start', shownWhen: { filled: ['filingMethod'] }, action: { do: 'reveal', section: 'begin' } },
+          ],
+        },
+        {
+          id: 'begin',
+          shownWhen: { revealed: 'begin' },
+          controls: [{ kind: 'button', id: 'button-button', label: 'Next', action: { do: 'next', full: true, to: I130_OVERVIEW_PATH } }],
+        },
+      ],
+    },
+    {
+      path: SIGN_IN_PATH,
+      title: 'Sign in',
+      public: true,
+      sections: [
+        {
+          id: 'main',
+          controls: [
+            { kind: 'text', id: 'user_email', name: 'email', label: 'Email address' },
+            { kind: 'password', id: 'password', name: 'password', label: 'Password' },
+            { kind: 'button', id: 'sign-in-button', label: 'Sign In', action: { do: 'sign-in' } },
+          ],
+        },
+      ],
+    },
+  ];
+}
+
+export const I130_SITE_PAGES: PageDescription[] = i130SitePages();
 
 export const PAGES: PageDescription[] = [
   landing('/accounts', 'file-a-form'),

@@ -7,7 +7,7 @@
 //   const uscis = await startUscisReplica();
 //   uscis.origin                 // "http://127.0.0.1:<port>", the USCIS origin of the build under test
 //   uscis.nextRecords            // what each page held when one of its buttons was pressed
-//   uscis.signIns, uscis.drafts, uscis.deletedDrafts, uscis.pages
+//   uscis.signIns, uscis.drafts, uscis.deletedDrafts, uscis.addedClients, uscis.pages
 //   await uscis.close();
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -59,6 +59,8 @@ export interface UscisReplica {
   readonly drafts: string[];
   /** Drafts the site's own Delete removed. */
   readonly deletedDrafts: string[];
+  /** Clients added through the site's add-client form. */
+  readonly addedClients: string[];
   setLandingVariant(variant: LandingVariant): void;
   /** The next `times` loads of `path` show the requested-page error. */
   serveErrorFor(path: string, times: number): void;
@@ -117,7 +119,8 @@ function cookies(req: IncomingMessage): Record<string, string> {
 export async function startUscisReplica(options: UscisReplicaOptions = {}): Promise<UscisReplica> {
   const app = await bundleReplicaApp();
   let variant: LandingVariant = options.landingVariant ?? 'file-a-form';
-  const clients = options.clients ?? DEFAULT_CLIENTS;
+  const clients = [...(options.clients ?? DEFAULT_CLIENTS)];
+  const addedClients: string[] = [];
   const pages: string[] = [];
   const nextRecords: NextRecord[] = [];
   const signIns: string[] = [];
@@ -187,6 +190,15 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
       res.end('{}');
       return;
     }
+    if (path === '/api/clients' && method === 'POST') {
+      const session = sessionOf(req);
+      if (!session || !trusted(req, session.csrf)) return send(res, 403, { error: 'forbidden' });
+      const label = String((await readJson(req)).label ?? '');
+      if (!/^Individual - \S/.test(label)) return send(res, 400, { error: 'a client needs a name' });
+      addedClients.push(label);
+      if (!clients.includes(label)) clients.push(label);
+      return send(res, 201, { label });
+    }
     if (path.startsWith('/api/drafts')) {
       const session = sessionOf(req);
       if (!session || !trusted(req, session.csrf)) return send(res, 403, { error: 'forbidden' });
@@ -255,6 +267,7 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
     signIns,
     drafts,
     deletedDrafts,
+    addedClients,
     setLandingVariant(v) {
       variant = v;
     },

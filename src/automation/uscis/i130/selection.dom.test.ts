@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUILD_SETTINGS_GLOBAL } from '../../../shared/buildSettings';
-import { ADD_CLIENT_FILL_LIMIT, addClient, clientLabel, selectCaseType, selectExistingClient, selectFilingMethodIfPresent } from './selection';
+import { ADD_CLIENT_FILL_LIMIT, addClient, clientLabel, fillI130FormPicker, selectCaseType, selectExistingClient, selectFilingMethodIfPresent } from './selection';
 import { kept, resetStateForTests } from './state';
 
 // jsdom lays nothing out: an element counts as rendered here unless it, or an ancestor, is hidden.
@@ -34,6 +34,20 @@ describe('the client label', () => {
     [undefined, 'Individual - '],
   ])('%j gives %j', (person, label) => {
     expect(clientLabel(person)).toBe(label);
+  });
+});
+
+describe('the form picker', () => {
+  it.each([
+    ['the newer picker, its options in "-popup"', 'fileFormV2', 'fileFormV2-popup', 'fileForm'],
+    ['the older picker, its options in "-listbox"', 'fileForm', 'fileForm-listbox', 'fileFormV2'],
+  ])('chooses the I-130 in %s; the picker the page lacks leaves a log line', (_what, name, listId, missing) => {
+    document.body.innerHTML = `<input name="${name}"><ul id="${listId}"><li class="MuiAutocomplete-option">I-129, Petition for a Nonimmigrant Worker</li><li class="MuiAutocomplete-option" id="pick">I-130, Petition for Alien Relative</li></ul>`;
+    const picked = vi.fn();
+    document.getElementById('pick')!.addEventListener('click', picked);
+    fillI130FormPicker();
+    expect(picked).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls.map((c: unknown[]) => String(c[0])).filter((l: string) => l.startsWith('Error at '))).toEqual([expect.stringMatching(new RegExp(`^Error at ${missing} `))]);
   });
 });
 

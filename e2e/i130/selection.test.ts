@@ -1,0 +1,115 @@
+// The I-130 filing script's choice of client and form on the whole road, on a quarter-speed clock:
+// a petitioner the site does not list is added as a client first; a dialog that stays open is
+// confirmed at most once per 1500 ms; the I-907 overview is turned into an I-130 filing; saved pages
+// are resumed, an evidence page after its documents are deleted one by one.
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { i130FixtureGroup } from '../../sandbox/fixtures/i130';
+import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { DEFAULT_ORG_ACCOUNT_ID, I907_OVERVIEW_PATH, i130SitePages } from '../../sandbox/uscis/pages';
+import { createMemoryLogger } from '../../src/platform/logger';
+import type { PlatformWindow } from '../../src/platform/types';
+
+const root = join(import.meta.dirname, '..', '..');
+const NAME_DRAFT = '4400201';
+const EVIDENCE_DRAFT = '4400202';
+const OVERVIEW = '/forms/petition-for-a-relative/start/overview';
+const logger = createMemoryLogger();
+let road: UscisRoad;
+
+const pathOf = (win: PlatformWindow) => new URL(win.getURL()).pathname;
+const logged = (line: string) => logger.lines.some((l) => l.line.includes(line));
+const notAvailable = (step: string) => `[e-filling] step not available in this build, stopping: ${step}`;
+const onFirstPage = (win: PlatformWindow) => /^\/forms\/petition-for-a-relative\/\d+\/getting-started\/preparer-and-interpreter-information$/.test(pathOf(win));
+
+beforeAll(async () => {
+  road = await startUscisRoad({
+    distDir: join(root, 'dist'),
+    headless: true,
+    logger,
+    env: { QUILLET_TEST_CLOCK_SCALE: '0.25', QUILLET_USCIS_ORG_ACCOUNT_ID: DEFAULT_ORG_ACCOUNT_ID },
+    replica: { extraPages: i130SitePages({ newFilingDialogPresses: 3 }), drafts: [NAME_DRAFT, EVIDENCE_DRAFT] },
+    records: [
+      i130FixtureGroup('i130-selection', [
+        { caseId: 'i130Listed', state: 'new' },
+        { caseId: 'i130Unlisted', state: 'new', petitioner: { firstName: 'Maria', middleName: '', lastName: 'Lopez', email: 'maria.lopez@mail.example' } },
+      ]),
+    ],
+  });
+  const saved = (draft: string, page: string) => `${road.uscis.origin}/forms/petition-for-a-relative/${draft}/${page}`;
+  road.sandbox.backend.addRecords(
+    i130FixtureGroup('i130-selection-saved', [
+      { caseId: 'i130SavedName', state: 'saved', applicationNo: NAME_DRAFT, savedUrl: saved(NAME_DRAFT, 'about-you/your-name?') },
+      { caseId: 'i130SavedEvidence', state: 'saved', applicationNo: EVIDENCE_DRAFT, savedUrl: saved(EVIDENCE_DRAFT, 'evidences/proof-of-us-citizenship') },
+    ]),
+  );
+  await road.signIn();
+}, 90_000);
+
+afterAll(async () => {
+  await road?.close();
+});
+
+async function launch(caseId: string): Promise<PlatformWindow> {
+  const before = road.ctx.filingWindow;
+  await road.openCase(`/petition-details/${caseId}`);
+  await road.pressEfile();
+  return waitFor(() => road.ctx.filingWindow !== before && road.ctx.filingWindow, 'the filing window');
+}
+
+describe('the I-130 choice of client and form', () => {
+  it('adds a petitioner the site does not list as a client, once, then chooses her and starts the filing', async () => {
+    const win = await launch('i130Unlisted');
+    await waitFor(() => (pathOf(win) === '/sign-in' ? true : undefined), "the site's sign-in page", 30_000);
+    await waitFor(() => inPage<boolean>(win, typeIntoSource('user_email', 'filer@harbor.example')), 'the e-mail field');
+    await waitFor(() => inPage<boolean>(win, typeIntoSource('password', 'x')), 'the password field');
+    await waitFor(() => inPage<boolean>(win, clickSource('#sign-in-button')), 'the sign-in button');
+
+    const start = await waitFor(() => road.uscis.nextRecords.find((r) => r.button === 'alert-confirm'), 'the start of the form', 60_000);
+    expect(start.path).toBe(`/accounts/${DEFAULT_ORG_ACCOUNT_ID}/my-clients/individuals`);
+    expect(start.values).toMatchObject({ client: 'Individual - Lopez, Maria', fileFormV2: 'I-130, Petition for Alien Relative', filingMethod: 'E-Filing Guided' });
+    const added = road.uscis.nextRecords.find((r) => r.button === 'add-client-button')!;
+    expect(added.values).toMatchObject({ clientName: 'individual', firstName: 'Maria', lastName: 'Lopez', emailAddress: 'maria.lopez@mail.example' });
+    expect(road.uscis.addedClients).toEqual(['Individual - Lopez, Maria']);
+    await waitFor(() => onFirstPage(win), 'the first page', 30_000);
+  }, 120_000);
+
+  it('confirms a dialog that stays open at most once per 1500 ms, on the new-filing page', async () => {
+    const since = Date.now();
+    const win = await launch('i130Listed');
+    await waitFor(() => (pathOf(win) === OVERVIEW || onFirstPage(win) ? true : undefined), 'the overview', 60_000);
+    const presses = road.uscis.nextRecords.filter((r) => r.at >= since && r.button === 'alert-confirm');
+    expect(presses.map((r) => r.path)).toEqual(['/account/onboarding/filing/new', '/account/onboarding/filing/new', '/account/onboarding/filing/new']);
+    expect(presses[0].values).toMatchObject({ client: 'Individual - Doe, Jane', fileFormV2: 'I-130, Petition for Alien Relative', filingMethod: 'E-Filing Guided' });
+    for (let i = 1; i < presses.length; i += 1) expect(presses[i].at - presses[i - 1].at).toBeGreaterThanOrEqual(1450);
+    await waitFor(() => onFirstPage(win), 'the first page', 30_000);
+  }, 90_000);
+
+  it('turns a window on the I-907 overview into an I-130 filing', async () => {
+    const since = Date.now();
+    const win = road.ctx.filingWindow!;
+    await win.loadURL(road.uscis.origin + I907_OVERVIEW_PATH);
+    await waitFor(() => (pathOf(win) === OVERVIEW || onFirstPage(win) ? true : undefined), 'the I-130 overview', 30_000);
+    const onI907 = road.uscis.nextRecords.filter((r) => r.at >= since && r.path === I907_OVERVIEW_PATH);
+    expect(onI907.map((r) => r.button)).toEqual(['start-form', 'button-button']);
+    expect(onI907[0].values).toEqual({ fileFormV2: 'I-130, Petition for Alien Relative', filingMethod: 'E-Filing Guided' });
+    await waitFor(() => onFirstPage(win), 'the first page', 30_000);
+  }, 60_000);
+
+  it('resumes a saved your-name page at its step, once its key field shows', async () => {
+    const win = await launch('i130SavedName');
+    await waitFor(() => logged(notAvailable('yourName')), 'the your-name step by name', 30_000);
+    expect(pathOf(win)).toBe(`/forms/petition-for-a-relative/${NAME_DRAFT}/about-you/your-name`);
+  }, 60_000);
+
+  it('resumes a saved evidence page after deleting its three documents one by one', async () => {
+    const since = Date.now();
+    await launch('i130SavedEvidence');
+    await waitFor(() => logged(notAvailable('proofOfUsCitizenship')), 'the evidence step by name', 40_000);
+    const deletes = road.uscis.nextRecords.filter((r) => r.at >= since && r.path.endsWith('/evidences/proof-of-us-citizenship'));
+    // the first row's button each time: the rows in their order
+    expect(deletes.map((r) => r.button)).toEqual(['delete-1', 'delete-1', 'delete-1']);
+    const win = road.ctx.filingWindow!;
+    expect(await inPage<number>(win, `document.querySelectorAll('.MuiTableBody-root.mui-di24se .MuiTableRow-root').length`)).toBe(0);
+  }, 60_000);
+});
