@@ -924,7 +924,38 @@ export function i130SitePages(options: I130SiteOptions = {}): PageDescription[] 
   ];
 }
 
-export const I130_SITE_PAGES: PageDescription[] = i130SitePages();
+/**
+ * The newer new-filing page with its form picker shown from the start (a form can be chosen there
+ * before any client, as the N-400 does), and the sign-in page of the I-130's site.
+ */
+export const I130_SITE_PAGES: PageDescription[] = [
+  {
+    path: NEW_FILING_PATH,
+    title: 'File a new form',
+    sections: [
+      {
+        id: 'main',
+        controls: [
+          client,
+          { kind: 'autocomplete', name: 'fileFormV2', id: 'fileFormV2', listId: 'fileFormV2-popup', label: 'Form', options: FORM_OPTIONS },
+          { ...filingMethod, shownWhen: { equals: ['fileFormV2', I130_FORM_LABEL] } },
+          { kind: 'button', id: 'next', label: 'Start', shownWhen: { filled: ['client', 'filingMethod'] }, action: { do: 'reveal', section: 'informationAlert' } },
+          n400Start('next', ['fileFormV2']),
+        ],
+      },
+      {
+        id: 'informationAlert',
+        dialog: true,
+        shownWhen: { revealed: 'informationAlert' },
+        controls: [
+          { kind: 'heading', label: 'You are about to start a guided online filing.' },
+          { kind: 'button', testId: 'alert-confirm', label: 'Continue', action: { do: 'next', full: true, to: I130_OVERVIEW_PATH } },
+        ],
+      },
+    ],
+  },
+  i130SitePages().find((p) => p.path === SIGN_IN_PATH)!,
+];
 
 export const PAGES: PageDescription[] = [
   landing('/accounts', 'file-a-form'),
