@@ -61,38 +61,6 @@ export const bnfStatusAdjustCheck = 'otherInformation.adjustmentOfStatus.benefic
 export const priorPetitionsCheck = 'otherInformation.priorPetitions.priorPetitions1.previouslyFiled';
 export const priorPetitions2Check = 'otherInformation.priorPetitions.petitionInformation.name.firstName';
 
-/** Each key field with the page step its appearance starts (none for the second prior-petitions page). */
-export const KEY_FIELDS: ReadonlyArray<{ key: string; step?: string; byId?: true }> = Object.freeze([
-  { key: preparerAndInterpreterInfoCheck, step: 'preparerAndInterpreterInfo' },
-  { key: preparerInformationCheck, step: 'preparerInformation' },
-  { key: yourNameCheck, step: 'yourName' },
-  { key: yourContactInfoCheck, step: 'yourContactInfo' },
-  { key: describeYourselfCheck, step: 'describeYourself' },
-  { key: yourAddInfoCheck, step: 'yourAddInfo' },
-  { key: yourUsCitizenInfoCheck, step: 'yourUsCitizenInfo' },
-  { key: yourPermResInfoCheck, step: 'yourPermResInfo' },
-  { key: yourMaritalStatusCheck, step: 'yourMaritalStatus' },
-  { key: currentSpouseCheck, step: 'currentSpouse' },
-  { key: yourParentOneCheck, step: 'yourParentOne' },
-  { key: yourParentTwoCheck, step: 'yourParentTwo' },
-  { key: bnfRelationshipCheck, step: 'bnfRelationship' },
-  { key: bnfNameCheck, step: 'bnfName' },
-  { key: bnfContactInfoCheck, step: 'bnfContactInfo' },
-  { key: bnfAddrCheck, step: 'bnfAddr' },
-  { key: bnfAddrLivedTogCheck, step: 'bnfAddrLivedTog' },
-  { key: bnfAddInfoCheck, step: 'bnfAddInfo' },
-  { key: immigrationInfoCheck, step: 'immigrationInfo' },
-  { key: bnfImmigrationProceedingsCheck, step: 'bnfimmigrationProceedings' },
-  { key: bnfImmigrationInfo2Check, step: 'bnfImmigrationInfo2' },
-  { key: bnfEmpInfoCheck, step: 'bnfEmpInfo' },
-  { key: bnfFamilyCheck, step: 'bnfFamily' },
-  { key: bnfCurrentSpouseCheck, step: 'bnfCurrentSpouse' },
-  { key: bnfPriorMarriagesCheck, step: 'bnfPriorSpouses', byId: true },
-  { key: bnfStatusAdjustCheck, step: 'bnfStatusAdjust' },
-  { key: priorPetitionsCheck, step: 'priorPetitions' },
-  { key: priorPetitions2Check },
-]);
-
 /** The social security number fields, which the read-back always passes. */
 export const SSN_FIELDS: readonly string[] = [
   'applicant.additionalInformation.socialSecurityNumber.number',
