@@ -166,6 +166,8 @@ describe('N-400 field routines in an isolated world against the replica', () => 
       expect(await world.evaluate(`__n400.clickStartFormButton()`)).toBe(true);
       const record = await until(async () => uscis.nextRecords.find((r) => r.at >= since && r.button === 'next'), 'the start press');
       expect(record.values).toEqual({ fileFormV2: 'N-400, Application for Naturalization' });
+      // the start loads the N-400's overview (closing the page in the middle of that load can stall)
+      await page.waitForURL(/\/forms\/application-for-naturalization\/start\/overview$/);
     } finally {
       await page.close();
     }
