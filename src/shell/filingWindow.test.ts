@@ -127,21 +127,24 @@ describe('filing window', () => {
     }
   });
 
-  it('an LCA window gets its start messages without the sign-in token, its records kept whole', async () => {
-    const lca = createShellContext({ platform, build, scripts: { filingScript: (name) => `/*${name}*/`, injected: () => undefined } });
-    lca.launch = {
-      details: { petitionId: 'L1', isLCACase: 'true', loginToken: 'secret-token' },
+  it.each([
+    ['an LCA', 'isLCACase', '/dashboard/application/'],
+    ['a PWD', 'isPWDCase', '/dashboard/application/9141/P-1'],
+  ])('%s window gets its start messages without the sign-in token, its records kept whole', async (_n, flag, path) => {
+    const flagWindow = createShellContext({ platform, build, scripts: { filingScript: (name) => `/*${name}*/`, injected: () => undefined } });
+    flagWindow.launch = {
+      details: { petitionId: 'L1', [flag]: 'true', loginToken: 'secret-token' },
       caseDetails: { _id: 'L1', loginToken: 'secret-token', jobTitle: 'Engineer' },
       tenantDetails: { name: 'T' },
     };
-    await createChildWindow(lca);
+    await createChildWindow(flagWindow);
     const w = lastFiling(platform);
-    w.navigate(`${build.flagOrigin}/dashboard/application/`);
+    w.navigate(`${build.flagOrigin}${path}`);
     const [start] = w.sent.filter((m) => m.channel === ShellMessage.automationStart);
     expect(JSON.stringify(start.args)).not.toContain('secret-token');
-    expect(start.args[0]).toMatchObject({ petitionId: 'L1', isLCACase: 'true' });
+    expect(start.args[0]).toMatchObject({ petitionId: 'L1', [flag]: 'true' });
     expect(start.args[1]).toEqual({ _id: 'L1', jobTitle: 'Engineer' });
-    expect(lca.launch.details?.loginToken).toBe('secret-token');
+    expect(flagWindow.launch.details?.loginToken).toBe('secret-token');
   });
 
   it('ends with the overlay removed when the route has no built bundle or no route', async () => {

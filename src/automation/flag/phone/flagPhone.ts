@@ -15,6 +15,11 @@ export interface PhoneChannel {
 export interface FlagPhoneOptions {
   /** Field names that count as phone fields besides the "_phone" rule. */
   extraPhoneFieldNames?: readonly string[];
+  /**
+   * The readiness wait asks the page world (the phone readiness request), whose false answer stands;
+   * only a request that fails is answered by the local check. Default: the local check alone.
+   */
+  readinessInPageWorld?: boolean;
 }
 
 /** A field of a list the refill passes look at. */
@@ -210,7 +215,30 @@ export function createFlagPhoneHelpers(channel: PhoneChannel, options: FlagPhone
     }
   }
 
+  async function isReadyInPageWorld(name: string): Promise<boolean> {
+    try {
+      return (await channel.invoke<unknown>(PageWorldRequest.phoneReady, name)) === true;
+    } catch {
+      try {
+        return isFlagPhoneFieldReady(name);
+      } catch {
+        return false;
+      }
+    }
+  }
+
+  /** The page-world wait: each check 200 ms after the last answer; at the limit, one more check answers. */
+  async function waitForPageWorldReady(name: string, maxWaitMs: number): Promise<boolean> {
+    const started = Date.now();
+    for (;;) {
+      if (await isReadyInPageWorld(name)) return true;
+      if (Date.now() - started >= maxWaitMs * clockScale()) return isReadyInPageWorld(name);
+      await sleep(READY_POLL_MS);
+    }
+  }
+
   function waitForFlagPhoneFieldReady(name: string, maxWaitMs = DEFAULT_READY_WAIT_MS): Promise<boolean> {
+    if (options.readinessInPageWorld) return waitForPageWorldReady(name, maxWaitMs);
     const started = Date.now();
     const limit = maxWaitMs;
     return new Promise((resolve) => {

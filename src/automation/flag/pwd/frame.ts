@@ -124,6 +124,7 @@ export function processFilling(): void {
 export function employmentBasedVisaInformation(triggerNext = false): void {
   // The form being filled is open: a cancel button from here on is the form's own, never the dialog's.
   stop(polls.cancel);
+  console.log('[PWD] ETA-9141 filling begins');
   channel?.send(FilingReport.flagReference, window.location.href);
   after(5, () => {
     fillElementValue({ elimentName: 'visaType', elementValue: 'PERM', type: 'select' });

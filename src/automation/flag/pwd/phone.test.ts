@@ -33,6 +33,9 @@ describe('formatPwdPhoneNumber', () => {
     ['twelve digits with code 91 keep their last ten', '91 98765 43210', { countryCallingCode: 91 }, '+919876543210'],
     ['a code given as the text +44', '20 7946 0958', '+44', '+442079460958'],
     ['eleven digits that do not begin with the code keep their last ten', '5 650 555 0123', ONE, '+16505550123'],
+    ['fewer than ten digits: the post form, blanks kept', '(650) 555-01', ONE, '+1650 55501'],
+    ['fewer than ten digits without parentheses: no code added', '555 0123', ONE, '+555 0123'],
+    ['more than ten digits without a calling code: the post form', '+44 20 7946 0958', undefined, '++44 20 7946 0958'],
     ['the empty phone', '', ONE, ''],
     ['an absent phone', undefined, ONE, ''],
   ])('%s', (_n, phone, code, expected) => {
@@ -91,7 +94,6 @@ function fakeSet(readBacks: boolean[]) {
       return true;
     },
     schedulePhoneRefill: (fields, delay) => void calls.push(`refill ${fields.map((f) => `${f.elimentName}:${f.type}`).join(',')} ${delay ?? 'default'}`),
-    getPostPhoneNumber: () => '',
   };
   page.flagPhone = set;
   return calls;

@@ -4,6 +4,7 @@
 // by reading the field back. Log lines name the field, never the number.
 import type { PhoneCode } from '../../../shared/types';
 import { clockScale, sleep } from '../../toolkit/clock';
+import { getPostPhoneNumber } from '../phone/flagPhone';
 import { page, records } from './state';
 
 /** What the PWD script uses of the FLAG phone helper set. */
@@ -12,7 +13,6 @@ export interface PwdPhoneSet {
   isPhoneFieldFilled(name: string, expected: unknown): Promise<boolean>;
   ensureFlagPhoneFieldFilled(name: string, value: unknown, attempts?: number): Promise<boolean>;
   schedulePhoneRefill(fields: ReadonlyArray<{ elimentName: string; elementValue: unknown; type?: string }>, firstDelayMs?: number): void;
-  getPostPhoneNumber(phone: unknown, code?: PhoneCode | null): string;
 }
 
 /** The three phone fields, which the "_phone" naming rule does not cover. */
@@ -61,8 +61,7 @@ export function formatPwdPhoneNumber(phone: unknown, phoneCountryCode?: unknown)
     else if (digits.length > 10) national = digits.slice(-10);
     return `+${code}${national}`;
   }
-  const set = phoneSet();
-  return set ? set.getPostPhoneNumber(phone, isRecord(phoneCountryCode) ? (phoneCountryCode as PhoneCode) : null) : '';
+  return getPostPhoneNumber(phone, isRecord(phoneCountryCode) ? (phoneCountryCode as PhoneCode) : null);
 }
 
 /** The employer's number: the petitioner's phone, for a tenant of type 2 completed from `petitionerInfo`. */

@@ -51,7 +51,6 @@ beforeEach(() => {
       return true;
     },
     schedulePhoneRefill: () => undefined,
-    getPostPhoneNumber: (phone) => `+${String(phone).replace(/[()-]/g, '')}`,
   };
   drawSections();
 });

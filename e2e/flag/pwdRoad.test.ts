@@ -1,0 +1,159 @@
+// A prevailing wage launch through the real shell and page-world relay on headless Chromium, from
+// the web application's trigger: the user signs in on the FLAG replica, the script opens a new
+// ETA-9141 from the dashboard's last box, closes its dialog, reports the reference, and saves the
+// visa-type, contact, employer and attorney sections with the records' values (phones in the phone
+// component's React state), stopping at wage source, whose step this build lacks. Then, on a scaled
+// clock, a case with a saved reference: step 1 waits its 9 s, and a section without Continue ends
+// the chain.
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PWD_CASES, PWD_FIXTURE_GROUP, PWD_IDS } from '../../sandbox/fixtures/pwd';
+import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
+import { SIGN_IN_PATH } from '../../sandbox/flag/pages';
+import { clickSource, inPage, typeIntoSource, waitFor } from '../../sandbox/replica-min/road';
+import { createLogger } from '../../src/platform/logger';
+
+const root = join(import.meta.dirname, '..', '..');
+const lines: Array<{ at: number; line: string }> = [];
+const log = createLogger({ console: false, sink: (_level, line) => lines.push({ at: Date.now(), line }) });
+const logText = () => lines.map((l) => l.line).join('\n');
+const lineAt = (text: string) => lines.find((l) => l.line.includes(text))?.at;
+
+/** The chain's own delays from the first section to the wage source step (sections B, C and D with their phone waits). */
+const CHAIN_DELAYS_MS = 10 + (10 + 1200 + 1200 + 1800 + 100) + (10 + 1200 + 1200 + 1800 + 20) + (10 + 1200 + 1200 + 1800 + 500 + 1000);
+
+const SAVED_ID = 'pwd0savedref01';
+const SAVED_REF = 'P-100-77001';
+let road: FlagRoad;
+
+beforeAll(async () => {
+  road = await startFlagRoad({
+    distDir: join(root, 'dist'),
+    headless: true,
+    logger: log,
+    records: [
+      PWD_FIXTURE_GROUP,
+      { name: 'pwd-saved', cases: [{ kind: 'pwd', record: { ...PWD_CASES.attorneyInUs, _id: SAVED_ID, dolEfilePwdRefId: SAVED_REF } }] },
+    ],
+    replica: { applications: [{ id: SAVED_REF, formType: '9141', values: {} }] },
+  });
+  await road.signIn();
+});
+afterAll(async () => {
+  await road?.close();
+});
+
+/** The user's part on the site's sign-in page (this script keeps no FLAG e-mail). */
+async function signInOnSite(email: string, password: string): Promise<void> {
+  const { ctx } = road;
+  const win = await waitFor(() => ctx.filingWindow, 'the filing window');
+  await waitFor(() => (new URL(win.getURL() || 'about:blank').pathname === SIGN_IN_PATH ? true : undefined), "the site's sign-in page", 30_000);
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, typeIntoSource('user_email', email)), 'the e-mail field');
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, typeIntoSource('user_password', password)), 'the password field');
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, clickSource('#sign-in-button')), 'the sign-in button');
+}
+
+const formState = () => inPage<Record<string, string>>(road.ctx.filingWindow, 'window.__flagReplica.getValues()');
+
+describe('a prevailing wage launch on the FLAG replica', () => {
+  it('opens a new ETA-9141 from the dashboard, records its reference alone, and saves four sections (full speed)', async () => {
+    const { flag, sandbox } = road;
+    const started = Date.now();
+    await road.openCase(`/pwd-case-details/${PWD_IDS.attorneyInUs}`);
+    await road.pressEfile();
+    await signInOnSite('filer@harborlaw.example', 'site-password');
+    await waitFor(() => flag.saves.some((s) => s.section === 'D'), 'the attorney section saved', 90_000);
+    await waitFor(() => logText().includes('[PWD] step not available in this build, stopping: wageSourceInformation'), 'the wage source stop', 10_000);
+    const chain = lineAt('[PWD] step not available in this build, stopping: wageSourceInformation')! - lineAt('[PWD] ETA-9141 filling begins')!;
+    console.log(
+      `[e2e] PWD chain at full speed: ${Math.round((Date.now() - started) / 1000)} s from the trigger; ${chain} ms for ${CHAIN_DELAYS_MS} ms of the chain's delays (ratio ${(chain / CHAIN_DELAYS_MS).toFixed(2)})`,
+    );
+
+    // The last box's link was clicked once, and the dialog it opened is closed.
+    const created = flag.applications.filter((a) => a.formType === '9141' && a.id !== SAVED_REF);
+    expect(created).toHaveLength(1);
+    const { id } = created[0];
+    expect(await inPage<boolean>(road.ctx.filingWindow, `Boolean(document.querySelector('.usa-modal-wrapper'))`)).toBe(false);
+    expect(await inPage<string>(road.ctx.filingWindow, 'location.pathname + location.search')).toBe(`/dashboard/application/9141/${id}?status=new`);
+
+    const refs = sandbox.backend.writes.filter((w) => w.path === '/pwd/update-dol-efile-ref-id');
+    expect(refs.map((w) => w.body)).toEqual([{ petitionId: PWD_IDS.attorneyInUs, dolEfilePwdRefId: id, dolEfilePermRefId: '' }]);
+
+    const saves = flag.saves.filter((s) => s.applicationId === id);
+    expect(saves.map((s) => s.section)).toEqual(['A', 'B', 'C', 'D']);
+    const [a, b, c, d] = saves.map((s) => s.values);
+    expect(a).toEqual({ visaType: 'PERM' });
+    expect(b).toEqual({
+      requestorPocLastName: 'Marsh',
+      requestorPocFirstName: 'Elena',
+      requestorPocJobTitle: 'Data Platform Engineer',
+      requestorPocAddr1: '400 Congress Avenue',
+      requestorPocAddr2: 'Suite 1500',
+      requestorPocCountry: 'UNITED STATES OF AMERICA',
+      requestorPocCity: 'Austin',
+      requestorPocState: 'TEXAS',
+      requestorPocProvince: 'South Moravia',
+      requestorPocPostalCode: '78701',
+      requestorPocPhone: '+15125550188',
+      requestorPocPhoneExt: '',
+      requestorPocEmail: 'elena.marsh@orbit-analytics.example',
+    });
+    expect(c).toEqual({
+      empBusinessName: 'Orbit Analytics Corporation',
+      empTradeName: 'Orbit Analytics',
+      empAddr1: '400 Congress Avenue',
+      empAddr2: 'Suite 1500',
+      empCountry: 'UNITED STATES OF AMERICA',
+      empCity: 'Austin',
+      empState: 'TEXAS',
+      empPostcode: '78701',
+      empPhone: '+15125550188',
+      empPhoneExt: '',
+      empFein: '981234567',
+    });
+    expect(d).toEqual({
+      attyRepresentType: 'Attorney',
+      attyLastname: 'Whitfield',
+      attyFirstname: 'Dana',
+      attyMiddlename: 'R',
+      attyAddr1: '350 Mission Street',
+      attyAddr2: 'Floor 12',
+      attyCountry: 'UNITED STATES OF AMERICA',
+      attyCity: 'San Francisco',
+      attyState: 'CALIFORNIA',
+      attyProvince: '',
+      attyPostcode: '94105',
+      attyPhone: '+14155550101',
+      attyEmail: 'dana.whitfield@harborlaw.example',
+      attyBizname: 'Harbor Immigration Law LLP',
+      attyFein: '943334444',
+    });
+    // The phones are the phone component's own: the screen shows them as it formats them.
+    expect(await formState()).toMatchObject({ requestorPocPhone: '+15125550188', empPhone: '+15125550188', attyPhone: '+14155550101' });
+    expect(logText()).not.toContain('5550188');
+  });
+
+  it('on a saved reference begins 9 s (scaled) after the start message; a section without Continue ends the chain', async () => {
+    const { ctx, flag } = road;
+    ctx.env.QUILLET_TEST_CLOCK_SCALE = '0.1';
+    lines.length = 0;
+    await road.openCase(`/pwd-case-details/${SAVED_ID}`);
+    await road.pressEfile();
+    // The employer section shows: the test takes its Continue away before the section presses it.
+    await waitFor(
+      () => inPage<boolean>(ctx.filingWindow, `(() => { const h = [...document.querySelectorAll('h2')].find((e) => e.textContent.startsWith('C. ')); if (!h) return false; document.querySelectorAll('.usa-button-primary').forEach((b) => b.remove()); return true; })()`),
+      'the employer section',
+      30_000,
+    );
+    await waitFor(() => logText().includes('[PWD] no Continue button; the chain ends at processEmployerInformation'), 'the chain’s end', 30_000);
+    const start = lineAt('[PWD] start message');
+    const step1 = lineAt('[PWD] ETA-9141 filling begins');
+    expect(start).toBeDefined();
+    expect(step1! - start!).toBeGreaterThanOrEqual(900);
+    await new Promise((r) => setTimeout(r, 1500));
+    const saves = flag.saves.filter((s) => s.applicationId === SAVED_REF).map((s) => s.section);
+    expect(saves).toEqual(['A', 'B']);
+    expect(logText()).not.toContain('[PWD] fill phone attyPhone');
+    expect((await formState())?.attyFirstname ?? '').toBe('');
+  });
+});
