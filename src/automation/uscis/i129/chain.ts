@@ -190,7 +190,7 @@ export const GUIDED_CHAIN: readonly ChainStep[] = [
     pressDelayMs: 4000,
     thenWaitMs: 1000,
     successor: marker(M.whenAndWhereCheck, 'whenAndWhere'),
-    label: 'bnfName',
+    label: 'bnfContactInfo',
   },
   {
     step: 'whenAndWhere',
@@ -207,7 +207,7 @@ export const GUIDED_CHAIN: readonly ChainStep[] = [
       then: marker(M.immigrationInfoCheck, 'immigrationInfo'),
       otherwise: marker(M.immigrationHistoryCheck, 'immigrationHistory'),
     },
-    label: 'bnfName',
+    label: 'whenAndWhere',
   },
   {
     step: 'immigrationInfo',
@@ -219,7 +219,7 @@ export const GUIDED_CHAIN: readonly ChainStep[] = [
     pressDelayMs: 0,
     thenWaitMs: 2000,
     successor: marker(M.immigrationInfo2Check, 'immigrationInfo2'),
-    label: 'bnfName',
+    label: 'immigrationInfo',
   },
   {
     step: 'immigrationInfo2',
@@ -231,7 +231,7 @@ export const GUIDED_CHAIN: readonly ChainStep[] = [
     pressDelayMs: 3000,
     thenWaitMs: 1000,
     successor: marker(M.immigrationHistoryCheck, 'immigrationHistory'),
-    label: 'bnfName',
+    label: 'immigrationInfo2',
   },
   {
     step: 'immigrationHistory',
@@ -255,7 +255,7 @@ export const GUIDED_CHAIN: readonly ChainStep[] = [
     pressDelayMs: 0,
     thenWaitMs: 2000,
     successor: marker(M.otherInfoCheck, 'otherInfo'),
-    label: 'bnfName',
+    label: 'immigrationHistory2',
   },
   {
     step: 'otherInfo',
@@ -267,7 +267,7 @@ export const GUIDED_CHAIN: readonly ChainStep[] = [
     pressDelayMs: 2000,
     thenWaitMs: 1000,
     successor: marker(M.employmentWageRate, 'employmentBasicInfo'),
-    label: 'bnfName',
+    label: 'otherInfo',
   },
   {
     step: 'employmentBasicInfo',

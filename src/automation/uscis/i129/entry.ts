@@ -1,7 +1,37 @@
 // The I-129 filing script: the start-up script of every page the I-129 filing window loads.
 import { startFrame } from './frame';
+import {
+  bnfContactInfo,
+  bnfName,
+  bnfOtherNames,
+  immigrationHistory,
+  immigrationHistory2,
+  immigrationInfo,
+  immigrationInfo2,
+  otherInfo,
+  whenAndWhere,
+} from './beneficiary';
+import { petitionerNameFiling, preparerInformation, processingInformation, reasonForRequest2Filling } from './gettingStarted';
+import { petitionerContactInformation, petitionerOtherInformation } from './petitioner';
 import { requestedNonimmigrantClassFiling } from './reasonForRequest';
 import { registerSteps } from './steps';
 
-registerSteps({ requestedNonimmigrantClassFiling });
+registerSteps({
+  requestedNonimmigrantClassFiling,
+  reasonForRequest2Filling,
+  processingInformation,
+  preparerInformation,
+  petitionerNameFiling,
+  petitionerContactInformation,
+  petitionerOtherInformation,
+  bnfName,
+  bnfOtherNames,
+  bnfContactInfo,
+  whenAndWhere,
+  immigrationInfo,
+  immigrationInfo2,
+  immigrationHistory,
+  immigrationHistory2,
+  otherInfo,
+});
 startFrame();

@@ -35,6 +35,8 @@ export interface PageStepDefinition {
   secondDelayMs?: () => number;
   /** With the flag set: false runs the step again at once, filling nothing (the page's form is not drawn yet). */
   ready?: () => boolean;
+  /** Before the rows are filled. */
+  beforeFill?: () => void;
   /** After the rows are filled (the requested class choice). */
   afterFill?: () => void;
   /** With the flag set, after the fill: a row loop of the page that replaces the Next look. */
@@ -43,6 +45,12 @@ export interface PageStepDefinition {
   onTick?: () => void;
   /** A further condition of "all match". */
   alsoMatches?: () => boolean;
+  /** The page's own comparison of one row, in place of the engine's. */
+  rowMatches?: (row: InputField) => boolean;
+  /** After each read-back, with its result. */
+  onReadBack?: (matched: boolean) => void;
+  /** When the read-back differs, before the run starts again (or gives up). */
+  onMismatch?: (rows: InputField[]) => void;
   /** The branch test of a branching successor. */
   branch?: (test: string) => boolean;
 }
@@ -95,10 +103,10 @@ export function rowMatches(row: InputField): boolean {
   return compareElementValue(value, row);
 }
 
-function readBackMatches(rows: readonly InputField[], readBack: ReadBack): boolean {
+function readBackMatches(rows: readonly InputField[], readBack: ReadBack, def: PageStepDefinition): boolean {
   if (readBack.kind === 'none') return true;
   if (readBack.kind === 'filled') return rows.every((row) => isInputFieldFilled(row));
-  return rows.every(rowMatches);
+  return rows.every(def.rowMatches ?? rowMatches);
 }
 
 function resolveSuccessor(successor: Successor, def: PageStepDefinition): Exclude<Successor, { kind: 'branch' }> {
@@ -174,7 +182,8 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
         rows = def.buildList();
         fillRows(rows, row.fill);
       }
-      const matched = readBackMatches(rows, row.readBack) && (def.alsoMatches?.() ?? true);
+      const matched = readBackMatches(rows, row.readBack, def) && (def.alsoMatches?.() ?? true);
+      def.onReadBack?.(matched);
       cancel(timer);
       if (matched) {
         pressAndGoOn(next);
@@ -182,10 +191,12 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
       }
       if (row.readBack.kind === 'filled') logUnfilledFields(rows, row.readBack.section);
       if (row.rerunLimit !== undefined && rerun >= row.rerunLimit) {
+        // Out of re-runs: one press, and the chain stops here.
         console.log(row.limitLog ?? `[e-filling] ${row.step}: max retries reached, attempting Next`);
-        after(row.pressDelayMs, () => press(next));
+        press(next);
         return;
       }
+      def.onMismatch?.(rows);
       again();
     });
   };
@@ -196,6 +207,7 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
       return;
     }
     const rows = def.buildList();
+    def.beforeFill?.();
     fillRows(rows, row.fill);
     def.afterFill?.();
     if (flag && def.divert?.()) return;

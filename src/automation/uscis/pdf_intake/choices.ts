@@ -46,12 +46,22 @@ function labelOf(table: ReadonlyArray<[readonly number[], string]>, subType: unk
 
 const subType = (): unknown => getCaseData()?.subType;
 
+/** The basis label of a sub-type (empty text when it has none). */
+export function basisForClassificationLabelOf(value: unknown): string {
+  return labelOf(BASIS_BY_SUBTYPE, value);
+}
+
+/** The requested-action label of a sub-type (empty text when it has none). */
+export function requestedActionLabelOf(value: unknown): string {
+  return labelOf(ACTION_BY_SUBTYPE, value);
+}
+
 export function getBasisForClassificationLabel(): string {
-  return labelOf(BASIS_BY_SUBTYPE, subType());
+  return basisForClassificationLabelOf(subType());
 }
 
 export function getRequestedActionLabel(): string {
-  return labelOf(ACTION_BY_SUBTYPE, subType());
+  return requestedActionLabelOf(subType());
 }
 
 const mapped = (map: Readonly<Record<string, string>>, label: string) => (label && Object.hasOwn(map, label) ? map[label] : '');
