@@ -13,6 +13,7 @@ const SLUG = 'petition-for-a-nonimmigrant-worker';
 const CLASS = 'gettingStarted.reasonForRequest.requestedNonimmigrantClass';
 const BASIS = 'gettingStarted.reasonForRequest.basisForClassification';
 const CAP = 'formikFactoryUIMeta.gettingStarted.reasonForRequest.isCap';
+const NONE = 'formikFactoryUIMeta.gettingStarted.reasonForRequest.receiptNumber.none';
 const DRAFTS = ['700201', '700202', '700203'];
 const NEVER_WRITTEN = DRAFTS[2];
 
@@ -84,7 +85,7 @@ describe('replica form pages start from the stored draft', () => {
         requestedClass,
         basis: 'Amended petition',
         cap: 'false',
-        state: { [CLASS]: requestedClass, [BASIS]: 'Amended petition', [CAP]: 'false' },
+        state: { [CLASS]: requestedClass, [BASIS]: 'Amended petition', [CAP]: 'false', [NONE]: true },
       });
     },
     30_000,

@@ -166,7 +166,7 @@ const urlPath = (win: PlatformWindow): string => {
 
 /**
  * The stand-in backend's records for a launch of an I-129 draft fixture: the fixture's case under
- * `caseId` as a new guided H-1B petition (no application number, no draft), with its branch, company,
+ * `caseId` as a new guided H-1B petition of the fixture's sub-type (no application number, no draft), with its branch, company,
  * tenant and LCA records under the fixture's own ids (they replace records of the same ids).
  */
 export function i129FixtureRecords(fixture: I129DraftFixture, caseId: string): FixtureGroup {
@@ -182,7 +182,7 @@ export function i129FixtureRecords(fixture: I129DraftFixture, caseId: string): F
     caseNo: `H1B-${fixture.name.toUpperCase()}`,
     // The routing fields of an H-1B petition record (the I-129 case type follows from them).
     type: fixture.caseType === 27 ? 27 : 1,
-    subType: 5,
+    subType: typeof fixture.caseDetails.subType === 'number' ? fixture.caseDetails.subType : 5,
     eFileType: 'Online',
     tenantId: id(tenant, 'tenant'),
     tenantDetails: { ...caseTenant, name: tenant?.name, socketUrl: STAND_IN_API_BASE },

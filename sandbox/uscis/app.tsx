@@ -262,10 +262,14 @@ function ActionButton({ c }: { c: Control }) {
 function Rows({ c, name }: { c: Control; name: string }) {
   const { values, setValues, field, setTouched } = useContext(PageContext)!;
   const list = getIn(values, name);
-  const rows = Array.isArray(list) ? list : [];
+  const stored = Array.isArray(list) ? list : [];
+  const shownRows = c.rows?.mode === 'inline' ? Math.max(stored.length, c.rows?.minRows ?? 0) : stored.length;
+  const rows: unknown[] = Array.from({ length: shownRows }, (_r, i) => stored[i] ?? {});
   const [editing, setEditing] = useState<{ index: number; isNew: boolean } | undefined>();
   const rowControls = c.rows?.controls ?? [];
   const add = () => {
+    const last = rows[rows.length - 1];
+    if (c.rows?.addNeedsFilledLast && rows.length > 0 && Object.values(flatten(last)).every(isEmptyValue)) return;
     setValues((v) => setIn(v, `${name}.${rows.length}`, {}));
     if (c.rows?.mode === 'table') setEditing({ index: rows.length, isNew: true });
   };
@@ -481,7 +485,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
         return (
           <Autocomplete
             key={key}
-            id={c.id}
+            id={c.id ?? name}
             options={options}
             freeSolo={c.freeSolo}
             value={text(value) || null}
@@ -520,6 +524,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
               label={c.label}
               control={
                 <Checkbox
+                  id={c.id}
                   name={name}
                   value={c.value ?? 'on'}
                   checked={value === true}

@@ -107,7 +107,16 @@ export interface Control {
    * `add_button`, remove row N with `item_N_delete_button`); "table" rows show as table rows with
    * `edit-N` and `remove-N`, and are added and edited in a dialog saved by `table-submit-button`.
    */
-  rows?: { mode: 'inline' | 'table'; controls: Control[]; addLabel?: string; columns?: string[] };
+  rows?: {
+    mode: 'inline' | 'table';
+    controls: Control[];
+    addLabel?: string;
+    columns?: string[];
+    /** Inline rows shown even while the list holds fewer. */
+    minRows?: number;
+    /** Add does nothing while the last row holds no value (the site adds one empty row at a time). */
+    addNeedsFilledLast?: boolean;
+  };
 }
 
 export interface Section {
@@ -296,6 +305,50 @@ const radio = (name: string, label: string, options: Option[] = YES_NO, extra: P
 const text = (name: string, label: string, extra: Partial<Control> = {}): Control => ({ kind: 'text', name, label, ...extra });
 const date = (name: string, label: string): Control => ({ kind: 'date', name, label, mask: 'date' });
 
+const auto = (name: string, label: string, options: Option[]): Control => ({ kind: 'autocomplete', name, label, options });
+const masked = (name: string, label: string, mask: MaskKind): Control => ({ kind: 'masked', name, label, mask });
+const tick = (name: string, label: string, extra: Partial<Control> = {}): Control => ({ kind: 'checkbox', name, label, value: 'true', ...extra });
+
+/** The countries the replica's I-129 pages offer (the names the fixtures use and a few more). */
+export const I129_COUNTRY_OPTIONS: Option[] = ['United States', 'Canada', 'Chile', 'India', 'Mexico', 'Singapore', 'United Kingdom', 'Germany', 'China', 'Philippines'].map((n) => opt(n));
+/** The 50 states, the District of Columbia and Puerto Rico. */
+export const STATE_OPTIONS: Option[] = [
+  'Alabama', 'Alaska', 'Arizona', 'Arkansas', 'California', 'Colorado', 'Connecticut', 'Delaware', 'District of Columbia', 'Florida',
+  'Georgia', 'Hawaii', 'Idaho', 'Illinois', 'Indiana', 'Iowa', 'Kansas', 'Kentucky', 'Louisiana', 'Maine', 'Maryland', 'Massachusetts',
+  'Michigan', 'Minnesota', 'Mississippi', 'Missouri', 'Montana', 'Nebraska', 'Nevada', 'New Hampshire', 'New Jersey', 'New Mexico',
+  'New York', 'North Carolina', 'North Dakota', 'Ohio', 'Oklahoma', 'Oregon', 'Pennsylvania', 'Puerto Rico', 'Rhode Island',
+  'South Carolina', 'South Dakota', 'Tennessee', 'Texas', 'Utah', 'Vermont', 'Virginia', 'Washington', 'West Virginia', 'Wisconsin', 'Wyoming',
+].map((n) => opt(n));
+/** The nonimmigrant statuses the site lists. */
+export const STATUS_OPTIONS: Option[] = [
+  'F1 - Student, Academic Or Language Program.',
+  'F2 - Spouse Or Child Of F 1.',
+  'B1 - Temporary Visitor For Business (Including Peace Corps).',
+  'B2 - Temporary Visitor For Pleasure.',
+  'H1B - H1 B Specialty Occupations',
+  'H4 - The Spouse And Children Of An H Nonimmigrant. See 8 Cfr 214.2(h)(9)(Iv).',
+  'L1A - Manager Or Executive',
+  'L1B - Specialized Knowledge Alien',
+  'J1 - Exchange Visitor.',
+].map((n) => opt(n));
+
+/** An address block of the site: lines, city, state or province, ZIP or postal code (country first where asked). */
+const addressControls = (prefix: string, withCountry: boolean): Control[] => [
+  ...(withCountry ? [auto(`${prefix}country`, 'Country', I129_COUNTRY_OPTIONS)] : []),
+  text(`${prefix}addressLineOne`, 'Street number and name'),
+  text(`${prefix}addressLineTwo`, 'Apartment, suite or floor'),
+  text(`${prefix}city`, 'City or town'),
+  auto(`${prefix}state`, 'State', STATE_OPTIONS),
+  masked(`${prefix}zipCode`, 'ZIP code', 'zip'),
+  text(`${prefix}province`, 'Province'),
+  text(`${prefix}postalCode`, 'Postal code'),
+];
+
+const PREPARER = 'gettingStarted.preparer.helperInformation.';
+const preparerShown = { equals: ['formikFactoryUIMeta.gettingStarted.preparer.hasPreparer', 'true'] as [string, string] };
+const OTHER_NAMES = 'beneficiaryInfo.beneficiaryName.additionalNames.otherNames';
+const B_CONTACT = 'beneficiaryInfo.beneficiaryContactInformation.';
+
 const SUPPLEMENT = 'h-1b-and-h-1b1-data-collection-and-filling-fee-exemption-supplement';
 
 export const GUIDED_CHAIN: ChainRow[] = [
@@ -309,6 +362,9 @@ export const GUIDED_CHAIN: ChainRow[] = [
       ], { required: true }),
       radio('gettingStarted.reasonForRequest.basisForClassification', 'Basis for classification', BASIS_OPTIONS, { required: true }),
       radio('formikFactoryUIMeta.gettingStarted.reasonForRequest.isCap', 'Is this a cap petition?'),
+      auto('formikFactoryUIMeta.gettingStarted.reasonForRequest.beneficiarySelection', 'Select the beneficiary of the registration', [opt('My beneficiary is not in this list')]),
+      text('gettingStarted.reasonForRequest.receiptNumber.number', 'Receipt number of the most recent petition'),
+      tick('formikFactoryUIMeta.gettingStarted.reasonForRequest.receiptNumber.none', 'None'),
     ],
     next: 'getting-started/reason-for-request/reason-for-request-page-2',
   },
@@ -321,52 +377,109 @@ export const GUIDED_CHAIN: ChainRow[] = [
   {
     path: 'getting-started/processing-information',
     title: 'Processing information',
-    controls: [radio('gettingStarted.processingInformation.eachPetitionHasPassport.question', 'Does each beneficiary have a valid passport?')],
+    controls: [
+      radio('gettingStarted.processingInformation.eachPetitionHasPassport.question', 'Does each beneficiary have a valid passport?'),
+      radio('gettingStarted.processingInformation.filingReplaceInitialI94.yesNoRadio', 'Is this petition to replace a lost I-94?'),
+      radio('gettingStarted.processingInformation.filingApplicationForDependents.yesNoRadio', 'Are you filing for dependants?'),
+      radio('formikFactoryUIMeta.gettingStarted.processingInformation.premiumProcessing', 'Are you requesting premium processing?'),
+    ],
     next: 'getting-started/preparer-information',
   },
   {
     path: 'getting-started/preparer-information',
     title: 'Preparer information',
-    controls: [radio('formikFactoryUIMeta.gettingStarted.preparer.hasPreparer', 'Is someone helping you prepare this petition?')],
+    controls: [
+      radio('formikFactoryUIMeta.gettingStarted.preparer.hasPreparer', 'Is someone helping you prepare this petition?'),
+      ...[
+        text(`${PREPARER}business`, 'Business or organization'),
+        masked(`${PREPARER}contact.daytimePhone`, 'Daytime telephone number', 'phone'),
+        text(`${PREPARER}contact.emailAddress`, 'Email address'),
+        text(`${PREPARER}name.firstName`, 'Given name (first name)'),
+        text(`${PREPARER}name.lastName`, 'Family name (last name)'),
+        text(`${PREPARER}contact.faxNumber`, 'Fax number'),
+        ...addressControls(`${PREPARER}address.`, true),
+      ].map((c) => ({ ...c, shownWhen: preparerShown })),
+    ],
     next: 'about-petitioner/petitioner-name',
   },
   {
     path: 'about-petitioner/petitioner-name',
     title: 'Petitioner name',
-    controls: [text('formikFactoryUIMeta.applicant.yourName.petitionerType', 'Petitioner type')],
+    controls: [
+      text('formikFactoryUIMeta.applicant.yourName.petitionerType', 'Petitioner type'),
+      text('applicant.yourName.companyOrOrganizationName', 'Company or organization name'),
+      text('applicant.yourName.titleOfAuthorizedSignatory', 'Title of the authorized signatory'),
+    ],
     next: 'about-petitioner/petitioner-contact-information',
   },
   {
     path: 'about-petitioner/petitioner-contact-information',
     title: 'Petitioner contact information',
-    controls: [{ kind: 'masked', name: 'applicant.contactInfo.otherContact.daytimePhone', label: 'Daytime telephone number', mask: 'phone' }],
+    controls: [
+      masked('applicant.contactInfo.otherContact.daytimePhone', 'Daytime telephone number', 'phone'),
+      text('applicant.contactInfo.otherContact.emailAddress', 'Email address'),
+      tick('formikFactoryUIMeta.applicant.contactInfo.otherContact.sameAsDaytimePhone', 'Mobile telephone number same as daytime'),
+      masked('applicant.contactInfo.otherContact.mobilePhone', 'Mobile telephone number', 'phone'),
+      ...addressControls('applicant.contactInfo.mailingAddress.', true),
+    ],
     next: 'about-petitioner/other-information',
   },
   {
     path: 'about-petitioner/other-information',
     title: 'Other information',
-    controls: [text('applicant.otherInfo.fein', 'Federal Employer Identification Number (FEIN)')],
+    controls: [
+      text('applicant.otherInfo.fein', 'Federal Employer Identification Number (FEIN)'),
+      radio('applicant.otherInfo.asylumFeeExemptEmployerNonProfitUSHigherEdu', 'Is the petitioner exempt from the Asylum Program Fee?'),
+    ],
     next: 'about-beneficiary/beneficiary-name',
   },
   {
     path: 'about-beneficiary/beneficiary-name',
     title: 'Beneficiary name',
-    controls: [text('beneficiaryInfo.beneficiaryName.name.firstName', 'Given name (first name)')],
+    controls: [
+      text('beneficiaryInfo.beneficiaryName.name.firstName', 'Given name (first name)'),
+      text('beneficiaryInfo.beneficiaryName.name.middleName', 'Middle name'),
+      text('beneficiaryInfo.beneficiaryName.name.lastName', 'Family name (last name)'),
+      radio('formikFactoryUIMeta.beneficiaryInfo.beneficiaryName.additionalNames.hasAdditionalNames', 'Has the beneficiary used other names?'),
+      {
+        kind: 'rows',
+        name: OTHER_NAMES,
+        label: 'Other names used',
+        shownWhen: { equals: ['formikFactoryUIMeta.beneficiaryInfo.beneficiaryName.additionalNames.hasAdditionalNames', 'true'] },
+        rows: {
+          mode: 'inline',
+          minRows: 1,
+          addNeedsFilledLast: true,
+          addLabel: 'Add another name',
+          controls: [text('firstName', 'Given name'), text('middleName', 'Middle name'), text('lastName', 'Family name')],
+        },
+      },
+    ],
     next: 'about-beneficiary/beneficiary-contact-information',
   },
   {
     path: 'about-beneficiary/beneficiary-contact-information',
     title: 'Beneficiary contact information',
     controls: [
-      text('beneficiaryInfo.beneficiaryContactInformation.mailingAddress.addressLineOne', 'Street number and name'),
-      radio('formikFactoryUIMeta.beneficiaryInfo.beneficiaryContactInformation.isUnitedStates', 'Is the beneficiary in the United States?'),
+      text(`${B_CONTACT}mailingAddress.addressLineOne`, 'Street number and name'),
+      radio(`formikFactoryUIMeta.${B_CONTACT}isUnitedStates`, 'Is the beneficiary in the United States?'),
+      ...addressControls(`${B_CONTACT}mailingAddress.`, false).slice(1),
+      ...addressControls(`${B_CONTACT}foreignMailingAddress.`, true),
+      radio(`${B_CONTACT}officeType`, 'Type of office', [opt('Consulate'), opt('Pre-flight inspection'), opt('Port of entry')]),
+      auto(`formikFactoryUIMeta.${B_CONTACT}country`, 'Country of the office', I129_COUNTRY_OPTIONS),
+      text(`${B_CONTACT}officeCity`, 'City of the office'),
+      auto(`formikFactoryUIMeta.${B_CONTACT}state`, 'State of the office', STATE_OPTIONS),
     ],
     next: 'about-beneficiary/when-and-where-they-were-born',
   },
   {
     path: 'about-beneficiary/when-and-where-they-were-born',
     title: 'When and where they were born',
-    controls: [date('beneficiaryInfo.whenAndWhereTheyWereBorn.dateOfBirth', 'Date of birth')],
+    controls: [
+      date('beneficiaryInfo.whenAndWhereTheyWereBorn.dateOfBirth', 'Date of birth'),
+      auto('beneficiaryInfo.whenAndWhereTheyWereBorn.country', 'Country of birth', I129_COUNTRY_OPTIONS),
+      text('beneficiaryInfo.whenAndWhereTheyWereBorn.province', 'Province of birth'),
+    ],
     // The site asks about the stay in the United States only of a beneficiary who is there.
     next: {
       field: 'formikFactoryUIMeta.beneficiaryInfo.beneficiaryContactInformation.isUnitedStates',
@@ -377,31 +490,60 @@ export const GUIDED_CHAIN: ChainRow[] = [
   {
     path: 'about-beneficiary/immigration-information',
     title: 'Immigration information',
-    controls: [date('beneficiaryInfo.immigrationInformation.dateOfLastArrival', 'Date of last arrival')],
+    controls: [
+      date('beneficiaryInfo.immigrationInformation.dateOfLastArrival', 'Date of last arrival'),
+      text('beneficiaryInfo.immigrationInformation.i94Number', 'I-94 number'),
+      text('beneficiaryInfo.immigrationInformation.passportOrTravelDocumentNumber', 'Passport or travel document number'),
+      date('beneficiaryInfo.immigrationInformation.passportOrTravelDocumentIssueDate', 'Date of issuance'),
+      date('beneficiaryInfo.immigrationInformation.passportOrTravelDocumentExpirationDate', 'Date of expiration'),
+      auto('beneficiaryInfo.immigrationInformation.passportOrTravelDocumentCountryOfIssuance', 'Country of issuance', I129_COUNTRY_OPTIONS),
+    ],
     next: 'about-beneficiary/immigration-information/immigration-information-2',
   },
   {
     path: 'about-beneficiary/immigration-information/immigration-information-2',
     title: 'Immigration information (continued)',
-    controls: [text('beneficiaryInfo.immigrationInformation2.nonImmgrantStatusCode', 'Current nonimmigrant status')],
+    controls: [
+      auto('beneficiaryInfo.immigrationInformation2.nonImmgrantStatusCode', 'Current nonimmigrant status', STATUS_OPTIONS),
+      text('beneficiaryInfo.immigrationInformation2.sevisNumber', 'SEVIS number'),
+      text('beneficiaryInfo.immigrationInformation2.eadNumber.number', 'EAD number'),
+      date('beneficiaryInfo.immigrationInformation2.statusExpirationDate', 'Date status expires'),
+      tick('formikFactoryUIMeta.beneficiaryInfo.immigrationInformation2.noStatusExpirationDate', 'No status expiration date', {
+        id: 'formikFactoryUIMeta.beneficiaryInfo.immigrationInformation2.noStatusExpirationDate',
+      }),
+    ],
     next: 'about-beneficiary/immigration-history',
   },
   {
     path: 'about-beneficiary/immigration-history',
     title: 'Immigration history',
-    controls: [radio('beneficiaryInfo.immigrationHistory.beneficiaryInRemoval', 'Is the beneficiary in removal proceedings?')],
+    controls: [
+      radio('beneficiaryInfo.immigrationHistory.beneficiaryInRemoval', 'Is the beneficiary in removal proceedings?'),
+      radio('beneficiaryInfo.immigrationHistory.filedForAnyBeneficiary.yesNoRadio', 'Has an immigrant petition ever been filed for the beneficiary?'),
+      radio('beneficiaryInfo.immigrationHistory.everPreviouslyFiledForBeneficiary.question', 'Has this petitioner filed for the beneficiary before?'),
+    ],
     next: 'about-beneficiary/immigration-history/immigration-history-page-2',
   },
   {
     path: 'about-beneficiary/immigration-history/immigration-history-page-2',
     title: 'Immigration history (continued)',
-    controls: [radio('beneficiaryInfo.immigrationHistory2.heldJVisa', 'Has the beneficiary ever held J-1 or J-2 status?')],
+    controls: [
+      radio('beneficiaryInfo.immigrationHistory2.heldJVisa', 'Has the beneficiary ever held J-1 or J-2 status?'),
+      radio('beneficiaryInfo.immigrationHistory2.petitionHistory.previouslyReceivedBenefit.question', 'Has the beneficiary received a cap-subject H-1B before?'),
+      radio('beneficiaryInfo.immigrationHistory2.petitionHistory.previouslyDeniedBenefit.question', 'Has an H-1B petition for the beneficiary been denied?'),
+    ],
     next: 'about-beneficiary/beneficiarys-other-information',
   },
   {
     path: 'about-beneficiary/beneficiarys-other-information',
     title: "Beneficiary's other information",
-    controls: [text('beneficiaryInfo.otherInformation.citizenshipCountry', 'Country of citizenship')],
+    controls: [
+      auto('beneficiaryInfo.otherInformation.citizenshipCountry', 'Country of citizenship', I129_COUNTRY_OPTIONS),
+      radio('beneficiaryInfo.otherInformation.gender', 'Gender', [opt('Female', '1'), opt('Male', '3')]),
+      text('beneficiaryInfo.otherInformation.alienNumber.number', 'Alien registration number'),
+      masked('beneficiaryInfo.otherInformation.socialSecurityNumber.number', 'Social Security number', 'ssn'),
+      tick('formikFactoryUIMeta.beneficiaryInfo.otherInformation.socialSecurityNumber.none', 'None'),
+    ],
     next: 'employment/basic-information',
   },
   {

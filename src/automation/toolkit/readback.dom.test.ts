@@ -31,6 +31,11 @@ describe('compareElementValue', () => {
     ['a ZIP on a field without zipCode or postalCode', '94105', rec('address.zip', '94105-1234'), false],
     ['zipcode in another case is not a ZIP field', '94105', rec('address.zipcode', '94105-1234'), false],
     ['different ZIPs', '94107', rec('address.zipCode', '94105'), false],
+    // A partly typed ZIP is not the ZIP: only equal digits, or a ZIP against the same ZIP+4.
+    ['a partly typed ZIP', '941', rec('address.zipCode', '94105'), false],
+    ['a partly typed ZIP+4', '94105-12', rec('address.zipCode', '94105-1234'), false],
+    ['a ZIP against another ZIP+4', '94105', rec('address.zipCode', '94107-1234'), false],
+    ['a foreign postal code as the ZIP mask shows it', '75000-00', rec('address.zipCode', '7500000'), true],
     ['a salary with dollar sign, commas and cents', '$85,000.00', rec('employment.salary', '85000'), true],
     ['a wage as a number', '42.5', rec('offer.wageRate', 42.50), true],
     ['an amount of a number field', '1,000', rec('employees', 1000, 'number'), true],

@@ -18,6 +18,11 @@ function statesMatch(got: string, expected: string): boolean {
   return gotName !== undefined && gotName === expectedName;
 }
 
+/** A five-digit ZIP and the nine digits of the same ZIP+4 (a partly typed ZIP is neither). */
+function isZipAndItsZipPlus4(five: string, nine: string): boolean {
+  return five.length === 5 && nine.length === 9 && nine.startsWith(five);
+}
+
 function amount(value: unknown): string {
   return String(value ?? '').replace(/[^0-9.]/g, '');
 }
@@ -44,7 +49,7 @@ export function compareElementValue(value: unknown, field: CompareRecord | null 
   if (name.includes('zipCode') || name.includes('postalCode')) {
     const got = String(value ?? '').replace(/\D/g, '');
     const want = String(expected ?? '').replace(/\D/g, '');
-    if (got !== '' && want !== '' && (got === want || got.startsWith(want) || want.startsWith(got))) return true;
+    if (got !== '' && want !== '' && (got === want || isZipAndItsZipPlus4(got, want) || isZipAndItsZipPlus4(want, got))) return true;
   }
 
   if (field.type === 'number' || ['wage', 'salary', 'Income', 'amount'].some((w) => name.includes(w))) {
