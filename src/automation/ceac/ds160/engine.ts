@@ -50,13 +50,26 @@ let reruns = 0;
 let leftForUserLogged = false;
 
 /** The Next control: the element of that id, else the first of that name. */
-function findNextControl(buttonId: string): HTMLElement | undefined {
+export function findNextControl(buttonId: string): HTMLElement | undefined {
   return (document.getElementById(buttonId) ?? (document.getElementsByName(buttonId)[0] as HTMLElement | undefined)) || undefined;
 }
 
 /** Presses a control by a bubbling, cancelable mouse click event. */
 export function pressByClickEvent(el: Element): void {
   el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+}
+
+/**
+ * Counts one more run of the page's step (the engine's and a page's own re-runs alike); false once
+ * the page has run 25 times again, with a log line: the page is then the user's.
+ */
+export function allowRerun(): boolean {
+  reruns += 1;
+  if (reruns > MAX_STEP_RERUNS) {
+    if (reruns === MAX_STEP_RERUNS + 1) console.log('[DS160] the page did not verify after', MAX_STEP_RERUNS, 'runs; left to the user');
+    return false;
+  }
+  return true;
 }
 
 const unanswered = (fields: readonly Ds160Field[]) => fields.filter((f) => f.leftForUser && !hasAnswer(f));
@@ -79,12 +92,7 @@ export function handleInputValidation(
     elementCompareIntervel = undefined;
     const next = findNextControl(buttonId);
     if (!next || !compareFiiledData(inputFields)) {
-      reruns += 1;
-      if (reruns > MAX_STEP_RERUNS) {
-        console.log('[DS160] the page did not verify after', MAX_STEP_RERUNS, 'runs; left to the user');
-        return;
-      }
-      prevFunc();
+      if (allowRerun()) prevFunc();
       return;
     }
     const waiting = unanswered(inputFields);

@@ -15,7 +15,7 @@ export function isNone(value: unknown): boolean {
 }
 
 /** The site's own loose comparison: the text "05" equals the number 5. */
-const looselyEquals = (a: unknown, b: unknown): boolean => (a as any) == (b as any);
+export const looselyEquals = (a: unknown, b: unknown): boolean => (a as any) == (b as any);
 
 const byName = (name: string): HTMLElement[] => Array.from(document.getElementsByName(name));
 

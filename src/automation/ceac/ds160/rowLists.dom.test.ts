@@ -226,10 +226,12 @@ describe('the row lists', () => {
     const rowFields = (r: { platform: string }, n: ReturnType<typeof rowNames>): InputField[] => [
       { elimentName: n.name('ddlSocialMedia'), elementValue: r.platform, type: 'select' },
     ];
+    const t0 = Date.now();
     const { ended } = run(list, [{ platform: 'MYSPACE' }], rowFields);
-    await vi.advanceTimersByTimeAsync(100);
+    // The list is given a few looks for the option to come, then filled as it stands: no postback.
+    await vi.advanceTimersByTimeAsync(4000);
     expect(site.clicks).toEqual([]);
-    expect(ended.end).toBeGreaterThanOrEqual(0);
+    expect(ended.end - t0).toBeLessThanOrEqual(3500);
   });
 
   it('Personal 1\'s other names: Add Another 2000 ms after each row, no reuse, Next pressed 4000 ms after the last', async () => {

@@ -4,7 +4,7 @@
 // answer that posts back is waited out (its panel re-rendered) before the routine looks again.
 import type { InputField } from '../../../shared/types';
 import { sleep } from '../../toolkit/clock';
-import { fillAndTell, postsBack, type Ds160Field } from './fields';
+import { fillAndTell, isNone, looselyEquals, postsBack, type Ds160Field } from './fields';
 import { FORM_NEXT_BUTTON_ID, FORM_VIEW } from './pageTable';
 import { awaitPostbackRerender } from './postback';
 
@@ -27,9 +27,7 @@ export interface RowListDescription {
   /** Whether the rows' records join the page's field list (else they are filled, never compared). */
   joinsFieldList: boolean;
   surplusRemoval: boolean;
-  /** The list's end and give-up paths press Next themselves. */
-  endPressesNext?: boolean;
-  /** Personal 1's other names: Add Another at once after each row, no reuse, Next pressed by the list. */
+  /** Personal 1's other names: Add Another 2000 ms after each row, Next pressed by the list. */
   aliasVariation?: boolean;
   /** A control in the row that the row's answer brings: waited for before it is filled. */
   inRowWait?: { part: string; intervalMs: number; misses: number; mustBeEnabled?: boolean };
@@ -43,7 +41,7 @@ export const ROW_LISTS: readonly RowListDescription[] = [
   { listId: 'dtlOTHER_NATL', page: 'Personal 2', marker: 'ddlOTHER_NATL', addAnother: link('InsertButtonOTHER_NATL'), preClickDelayMs: 1000, joinsFieldList: true, surplusRemoval: false, inRowWait: { part: 'tbxOTHER_PPT_NUM', intervalMs: 1000, misses: 7 } },
   { listId: 'dtlOthPermResCntry', page: 'Personal 2', marker: 'ddlOthPermResCntry', addAnother: link('InsertButtonOTHER_PERM_RES'), preClickDelayMs: 1000, joinsFieldList: true, surplusRemoval: false },
   { listId: 'dlPrincipalAppTravel', page: 'Travel', marker: 'ddlPurposeOfTrip', addAnother: link('InsertButtonAlias'), remove: link('DeleteButtonAlias'), preClickDelayMs: 1000, joinsFieldList: false, surplusRemoval: true },
-  { listId: 'dtlTravelLoc', page: 'Travel', marker: 'tbxSPECTRAVEL_LOCATION', addAnother: link('InsertButtonTravelLoc'), remove: link('RemoveButtonTravelLoc'), preClickDelayMs: 1000, joinsFieldList: false, surplusRemoval: true, endPressesNext: true },
+  { listId: 'dtlTravelLoc', page: 'Travel', marker: 'tbxSPECTRAVEL_LOCATION', addAnother: link('InsertButtonTravelLoc'), remove: link('RemoveButtonTravelLoc'), preClickDelayMs: 1000, joinsFieldList: false, surplusRemoval: true },
   { listId: 'dlTravelCompanions', page: 'Travel Companions', marker: 'tbxSurname', addAnother: link('InsertButtonPrincipalPOT'), preClickDelayMs: 1000, joinsFieldList: true, surplusRemoval: false },
   { listId: 'dtlPREV_US_VISIT', page: 'Previous U.S. Travel', marker: 'ddlPREV_US_VISIT_DTEDay', addAnother: link('InsertButtonPREV_US_VISIT'), preClickDelayMs: 500, joinsFieldList: true, surplusRemoval: false },
   { listId: 'dtlUS_DRIVER_LICENSE', page: 'Previous U.S. Travel', marker: 'tbxUS_DRIVER_LICENSE', markerIdEnd: 'cbxUS_DRIVER_LICENSE_NA', addAnother: link('InsertButtonUS_DRIVER_LICENSE'), preClickDelayMs: 500, joinsFieldList: true, surplusRemoval: false },
@@ -121,6 +119,8 @@ export interface RowListRun<R = unknown> {
   fieldList: InputField[];
   /** Whether the row waits for the list's in-row control (default: always). */
   waitsInRow?(record: R): boolean;
+  /** The first row to fill (default 0). */
+  startAt?: number;
   onEnd(): void;
   onGiveUp(): void;
 }
@@ -152,6 +152,22 @@ async function waitInRow(list: RowListDescription, names: RowNames): Promise<voi
   console.log('[DS160] row control did not come:', names.name(wait.part));
 }
 
+const OPTION_LOOK_MS = 500;
+const OPTION_LOOKS = 7;
+
+/**
+ * A row's list whose options come with an answer before it (a purpose's "specify" list) is set only
+ * once it offers the wanted text; after 7 looks it is filled as it stands.
+ */
+async function waitForOption(field: Ds160Field): Promise<void> {
+  if (isNone(field.elementValue)) return;
+  for (let look = 0; look < OPTION_LOOKS; look += 1) {
+    const select = document.getElementsByName(field.elimentName)[0] as HTMLSelectElement | undefined;
+    if (!select || Array.from(select.options ?? []).some((o) => looselyEquals(o.text.trim(), field.elementValue))) return;
+    await sleep(OPTION_LOOK_MS);
+  }
+}
+
 /** Looks for row i every 1000 ms; false at the given miss (7 for the lists). */
 async function lookForRow(list: RowListDescription, row: number, misses: number): Promise<boolean> {
   for (let look = 1; ; look += 1) {
@@ -168,6 +184,7 @@ async function fillRow<R>(list: RowListDescription, run: RowListRun<R>, index: n
   const waitPart = list.inRowWait && (run.waitsInRow?.(record) ?? true) ? names.name(list.inRowWait.part) : undefined;
   for (const field of fields) {
     if (waitPart && field.elimentName === waitPart) await waitInRow(list, names);
+    if (field.type === 'select') await waitForOption(field);
     await fillAndSettle(field);
   }
   if (list.joinsFieldList) run.fieldList.push(...fields);
@@ -179,44 +196,49 @@ function pressNextItself(): void {
   else console.log('[DS160] the Next control is not on the page');
 }
 
-function endPath(list: RowListDescription, path: () => void): void {
-  if (list.endPressesNext) pressNextItself();
-  path();
+/**
+ * Makes way for row i+1 after row i: nothing when the page shows it already; else Add Another of
+ * row i after the list's delay, waited out, and 1000 ms more; with no link, nothing (the look for
+ * the row then gives up unless it comes).
+ */
+export async function advanceToNextRow(list: RowListDescription, i: number): Promise<void> {
+  if (isRowShown(list, i + 1)) return;
+  const add = findRowLink(list, i, list.addAnother);
+  if (!add) return;
+  await sleep(list.preClickDelayMs);
+  await clickAndSettle(add, `Add Another of ${list.listId} ${rowToken(i)}`);
+  await sleep(AFTER_ADD_ANOTHER_MS);
 }
 
 async function runRows<R>(list: RowListDescription, run: RowListRun<R>): Promise<void> {
-  let i = 0;
+  let i = run.startAt ?? 0;
   for (;;) {
-    if (i >= run.records.length) return endPath(list, run.onEnd);
+    if (i >= run.records.length) return run.onEnd();
     if (!(await lookForRow(list, i, MISSES_BEFORE_GIVE_UP))) {
       console.log('[DS160] row did not come, giving up the list:', list.listId, rowToken(i));
-      return endPath(list, run.onGiveUp);
+      return run.onGiveUp();
     }
     await fillRow(list, run, i);
     if (i + 1 < run.records.length) {
-      if (!isRowShown(list, i + 1)) {
-        const add = findRowLink(list, i, list.addAnother);
-        if (add) {
-          await sleep(list.preClickDelayMs);
-          await clickAndSettle(add, `Add Another of ${list.listId} ${rowToken(i)}`);
-          await sleep(AFTER_ADD_ANOTHER_MS);
-        }
-      }
+      await advanceToNextRow(list, i);
       i += 1;
       continue;
     }
     // The last record: a surplus row goes, one per pass, and the last row is filled again.
     const remove = list.surplusRemoval && list.remove && isRowShown(list, i + 1) ? findRowLink(list, i + 1, list.remove) : undefined;
-    if (!remove) return endPath(list, run.onEnd);
+    if (!remove) return run.onEnd();
     await sleep(REMOVE_DELAY_MS);
     await clickAndSettle(remove, `Remove of ${list.listId} ${rowToken(i + 1)}`);
     await sleep(REMOVE_DELAY_MS);
   }
 }
 
-/** Personal 1's other names: no reuse of a shown row; Add Another 2000 ms after each row; Next 4000 ms after the last. */
+/**
+ * Personal 1's other names: Add Another 2000 ms after each row (unless the page shows the next row
+ * already, so a re-run or a revisit adds no empty rows); Next 4000 ms after the last row.
+ */
 async function runAliasRows<R>(list: RowListDescription, run: RowListRun<R>): Promise<void> {
-  for (let i = 0; i < run.records.length; i += 1) {
+  for (let i = run.startAt ?? 0; i < run.records.length; i += 1) {
     if (!(await lookForRow(list, i, ALIAS_ROW_LOOKS))) {
       console.log('[DS160] row did not come, giving up the list:', list.listId, rowToken(i));
       return run.onGiveUp();
@@ -224,6 +246,7 @@ async function runAliasRows<R>(list: RowListDescription, run: RowListRun<R>): Pr
     await fillRow(list, run, i);
     if (i + 1 < run.records.length) {
       await sleep(ALIAS_ADD_DELAY_MS);
+      if (isRowShown(list, i + 1)) continue;
       const add = findRowLink(list, i, list.addAnother);
       if (!add) {
         console.log('[DS160] no Add Another in', list.listId, rowToken(i), '- the other rows are the user\'s');
