@@ -1,90 +1,171 @@
-// A DS-160 launch on the whole road: the real shell on the Chromium host, the stand-in web app and
+// DS-160 launches on the whole road: the real shell on the Chromium host, the stand-in web app and
 // backend, the CEAC replica and the built DS-160 script. The web app's trigger opens the start page;
-// the location comes from the user's setting; the user starts the application; the security page is
-// ticked, answered and continued; Personal 1 is recognised and its step is not in this build.
+// the location comes from the user's setting; the user starts the application; the script answers
+// the security page and fills Personal 1, Personal 2, Travel and Travel Companions, and stops at
+// Previous U.S. Travel, whose step is not in this build. What the replica received at each Next is
+// compared with what each applicant's record must give.
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { DS160_FIXTURE_CASES, ds160FixtureGroup } from '../../sandbox/fixtures/ds160';
-import { LOCATION, PERSONAL1, SECURITY_PATH, SECURITY_QUERY, START_PATH } from '../../sandbox/ceac/pages';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DS160_EXPECTED_POSTS, DS160_FIXTURE_CASES, ds160FixtureGroup } from '../../sandbox/fixtures/ds160';
+import { FORM, LOCATION, PERSONAL1, PREVIOUS_US_TRAVEL, SECURITY_PATH, SECURITY_QUERY, START_PATH } from '../../sandbox/ceac/pages';
+import { rowName } from '../../sandbox/ceac/render';
 import { startCeacRoad, waitFor, type CeacRoad } from '../../sandbox/ceac/road';
+import type { NextPost } from '../../sandbox/ceac/server';
 import { inPage } from '../../sandbox/replica-min/road';
 import { createMemoryLogger } from '../../src/platform/logger';
 import { SETTING_DS160_LOCATION } from '../../src/shared/ds160Location';
 
 const root = join(import.meta.dirname, '..', '..');
 const roads: CeacRoad[] = [];
+type Log = ReturnType<typeof createMemoryLogger>;
 
 afterAll(async () => {
   for (const road of roads) await road.close();
 });
 
-async function openRoad(clockScale: number) {
+async function openRoad(clockScale: number): Promise<{ road: CeacRoad; log: Log }> {
   const log = createMemoryLogger();
   const road = await startCeacRoad({
     distDir: join(root, 'dist'),
     headless: true,
     logger: log,
     env: clockScale === 1 ? {} : { QUILLET_TEST_CLOCK_SCALE: String(clockScale) },
+    replica: { postbackDelayMs: [100, 300] },
     records: ({ uscisOrigin }) => [ds160FixtureGroup(uscisOrigin)],
   });
   roads.push(road);
   await road.signIn();
+  road.ctx.settings.set(SETTING_DS160_LOCATION, 'INDIA, MUMBAI');
   return { road, log };
 }
 
-/** One launch from the web app's trigger through the security page to Personal 1's unbuilt step. */
-async function fileThroughSecurityPage(road: CeacRoad, log: ReturnType<typeof createMemoryLogger>, caseId: string, timeoutMs: number) {
+/** A launch from the web app's trigger up to the security page's Continue, as the replica recorded it. */
+async function launchThroughSecurityPage(road: CeacRoad, caseId: string, timeoutMs: number): Promise<{ start: NextPost; security: NextPost }> {
   const { ceac, ctx } = road;
-  ctx.settings.set(SETTING_DS160_LOCATION, 'INDIA, MUMBAI');
+  const before = ceac.nextPosts.length;
+  const posted = (page: string) => ceac.nextPosts.slice(before).find((p) => p.page === page && p.errors.length === 0);
   await road.openCase(`/petition-details/${caseId}`);
   await road.pressEfile();
   await waitFor(() => ceac.pages.includes(START_PATH), 'the start page', 30_000);
-  // The script chooses the location; the list posts its panel back.
-  await waitFor(() => ceac.postbacks.find((p) => p.page === 'start' && p.target === LOCATION), 'the location postback', timeoutMs);
   await waitFor(
-    () => inPage<boolean>(ctx.filingWindow, `document.getElementById('location-notice') !== null && document.getElementsByName(${JSON.stringify(LOCATION)})[0].value === 'BMB'`),
+    () => inPage<boolean>(ctx.filingWindow, `document.getElementsByName(${JSON.stringify(LOCATION)})[0]?.value === 'BMB' && document.getElementById('location-notice') !== null`),
     'the location shown chosen',
     timeoutMs,
   );
   // Starting the application is the user's.
   await inPage(ctx.filingWindow, `(() => { document.getElementById('ctl00_SiteContentPlaceHolder_lnkNew').click(); return true; })()`);
-  const security = await waitFor(() => ceac.nextPosts.find((p) => p.page === 'security'), 'the security page continued', timeoutMs);
-  await waitFor(() => ceac.pages.includes(PERSONAL1), 'Personal 1', timeoutMs);
-  await waitFor(() => log.text().includes('step not available in this build, stopping: personalInformation1'), "Personal 1's unbuilt step", timeoutMs);
-  const start = ceac.nextPosts.find((p) => p.page === 'start')!;
-  return { start, security };
+  const security = await waitFor(() => posted('security'), 'the security page continued', timeoutMs);
+  return { start: posted('start')!, security };
 }
 
-const mother = (record: Record<string, unknown>) => (record.motherInfo as { name: string }).name;
+/** The chain from Personal 1 to Previous U.S. Travel: each page's accepted Next. */
+async function formChain(road: CeacRoad, log: Log, from: number, timeoutMs: number): Promise<Record<string, NextPost>> {
+  const posts: Record<string, NextPost> = {};
+  for (const page of ['personal1', 'personal2', 'travel', 'travelCompanions']) {
+    posts[page] = await waitFor(() => road.ceac.nextPosts.slice(from).find((p) => p.page === page && p.errors.length === 0), `the ${page} Next`, timeoutMs);
+  }
+  await waitFor(() => road.ceac.pages.includes(PREVIOUS_US_TRAVEL), 'Previous U.S. Travel', timeoutMs);
+  await waitFor(() => log.text().includes('step not available in this build, stopping: preViousUStravel'), "Previous U.S. Travel's unbuilt step", timeoutMs);
+  return posts;
+}
 
-describe('a DS-160 launch', () => {
-  it('chooses the location, and ticks, answers and continues the security page (clock at a quarter)', async () => {
-    const { road, log } = await openRoad(0.25);
-    const { start, security } = await fileThroughSecurityPage(road, log, DS160_FIXTURE_CASES.studentInIndia._id, 30_000);
-    expect(start).toMatchObject({ path: START_PATH, errors: [] });
+const withPrefix = (values: Record<string, string>) => Object.fromEntries(Object.entries(values).map(([k, v]) => [FORM + k, v]));
+const mother = (record: Record<string, unknown>) => (record.motherInfo as { name: string }).name;
+const refusals = (road: CeacRoad, from: number) => road.ceac.nextPosts.slice(from).filter((p) => p.errors.length > 0).map((p) => `${p.page}: ${p.errors.join('; ')}`);
+
+describe('DS-160 launches (clock at a quarter)', () => {
+  let road: CeacRoad;
+  let log: Log;
+  beforeAll(async () => {
+    ({ road, log } = await openRoad(0.25));
+  }, 60_000);
+
+  it('the student: start page, security page, then the four pages as the record gives them, on saved Travel and Companions pages', async () => {
+    const { ceac } = road;
+    // The application the user starts holds a Travel page with three purposes and Companions with three rows.
+    ceac.seedNewApplications({
+      travel: {
+        rows: { dlPrincipalAppTravel: 3 },
+        values: { [rowName('dlPrincipalAppTravel', 0, 'ddlPurposeOfTrip')]: 'B', [rowName('dlPrincipalAppTravel', 1, 'ddlPurposeOfTrip')]: 'H', [rowName('dlPrincipalAppTravel', 2, 'ddlPurposeOfTrip')]: 'J' },
+      },
+      travelCompanions: {
+        rows: { dlTravelCompanions: 3 },
+        values: {
+          [`${FORM}rblOtherPersonsTravelingWithYou`]: 'Y',
+          [`${FORM}rblGroupTravel`]: 'N',
+          [rowName('dlTravelCompanions', 2, 'tbxSurname')]: 'Old',
+          [rowName('dlTravelCompanions', 2, 'tbxGivenName')]: 'Companion',
+          [rowName('dlTravelCompanions', 2, 'ddlTCRelationship')]: 'F',
+        },
+      },
+    });
+    const from = ceac.nextPosts.length;
+    const student = DS160_FIXTURE_CASES.studentInIndia;
+    const { start, security } = await launchThroughSecurityPage(road, student._id, 30_000);
+    expect(ceac.postbacks.some((p) => p.page === 'start' && p.target === LOCATION)).toBe(true);
     expect(start.values[LOCATION]).toBe('BMB');
-    expect(security).toMatchObject({ path: SECURITY_PATH + SECURITY_QUERY, button: 'ctl00$SiteContentPlaceHolder$btnContinue', errors: [] });
-    expect(security.values).toMatchObject({
-      'ctl00$SiteContentPlaceHolder$chkbxPrivacyAct': 'on',
-      'ctl00$SiteContentPlaceHolder$txtAnswer': mother(DS160_FIXTURE_CASES.studentInIndia),
+    expect(security).toMatchObject({ path: SECURITY_PATH + SECURITY_QUERY, button: 'ctl00$SiteContentPlaceHolder$btnContinue' });
+    expect(security.values).toMatchObject({ 'ctl00$SiteContentPlaceHolder$chkbxPrivacyAct': 'on', 'ctl00$SiteContentPlaceHolder$txtAnswer': mother(student) });
+
+    const posts = await formChain(road, log, from, 60_000);
+    const expected = DS160_EXPECTED_POSTS.studentInIndia;
+    for (const page of Object.keys(expected)) expect(posts[page].values, page).toMatchObject(withPrefix(expected[page]));
+    expect(refusals(road, from)).toEqual([]);
+    // Personal 1: three other names in rows ctl00 to ctl02.
+    expect(posts.personal1.rows.DListAlias).toBe(3);
+    // Personal 2: the passport number went in once its answer had brought the box.
+    expect(ceac.postbacks.some((p) => p.page === 'personal2' && p.target.includes('dtlOTHER_NATL$ctl00$rblOTHER_PPT_IND'))).toBe(true);
+    // Travel: the saved third purpose row removed, row 01 filled again; three planned places.
+    const travelTargets = ceac.postbacks.filter((p) => p.page === 'travel').map((p) => p.target.replace(FORM, ''));
+    expect(travelTargets.filter((t) => t.includes('DeleteButtonAlias'))).toEqual(['dlPrincipalAppTravel$ctl02$DeleteButtonAlias']);
+    expect(travelTargets.filter((t) => t === 'dlPrincipalAppTravel$ctl01$ddlPurposeOfTrip').length).toBeGreaterThanOrEqual(2);
+    expect(posts.travel.rows).toMatchObject({ dlPrincipalAppTravel: 2, dtlTravelLoc: 3 });
+    // Companions: the saved third row kept as it was.
+    expect(posts.travelCompanions.rows.dlTravelCompanions).toBe(3);
+    expect(posts.travelCompanions.values).toMatchObject({
+      [rowName('dlTravelCompanions', 2, 'tbxSurname')]: 'Old',
+      [rowName('dlTravelCompanions', 2, 'tbxGivenName')]: 'Companion',
+      [rowName('dlTravelCompanions', 2, 'ddlTCRelationship')]: 'F',
     });
     // The script calls no backend: no start message carried the sign-in token.
-    expect(road.starts.length).toBeGreaterThanOrEqual(3);
+    expect(road.starts.length).toBeGreaterThanOrEqual(6);
     for (const records of road.starts) {
       expect(records).toHaveLength(8);
       expect(JSON.stringify(records)).not.toContain(road.sandbox.backend.token);
-      expect((records[0] as Record<string, unknown>).loginToken).toBeUndefined();
-      expect((records[1] as Record<string, unknown>).loginToken).toBeUndefined();
     }
-    expect((road.starts[0][1] as Record<string, unknown>)._id).toBe(DS160_FIXTURE_CASES.studentInIndia._id);
-  }, 90_000);
+  }, 120_000);
 
-  it('a case with a stored USCIS draft address runs the same, at full speed', async () => {
-    const { road, log } = await openRoad(1);
-    const caseId = DS160_FIXTURE_CASES.engineerWithUscisDraft._id;
-    const { security } = await fileThroughSecurityPage(road, log, caseId, 45_000);
-    expect(security.values['ctl00$SiteContentPlaceHolder$txtAnswer']).toBe(mother(DS160_FIXTURE_CASES.engineerWithUscisDraft));
-    expect(String((road.starts[0][1] as Record<string, unknown>).eFileDraftLastStepUrl)).toContain('/forms/petition-for-a-nonimmigrant-worker/');
+  it('a revisit of the saved Personal 1 reuses its three other-names rows and adds none', async () => {
+    const { ceac, ctx } = road;
+    const from = ceac.nextPosts.length;
+    const postbacksFrom = ceac.postbacks.length;
+    await ctx.filingWindow!.loadURL(ceac.origin + PERSONAL1);
+    const again = await waitFor(() => ceac.nextPosts.slice(from).find((p) => p.page === 'personal1'), 'the revisited Personal 1 Next', 40_000);
+    expect(again.errors).toEqual([]);
+    expect(again.rows.DListAlias).toBe(3);
+    expect(ceac.postbacks.slice(postbacksFrom).filter((p) => p.target.includes('InsertButtonAlias'))).toEqual([]);
+  }, 60_000);
+
+  it('the engineer, whose case stores a USCIS draft address: the same chain, with none of the lists', async () => {
+    const { ceac } = road;
+    ceac.seedNewApplications({});
+    const from = ceac.nextPosts.length;
+    const engineer = DS160_FIXTURE_CASES.engineerWithUscisDraft;
+    const { security } = await launchThroughSecurityPage(road, engineer._id, 30_000);
+    expect(security.values['ctl00$SiteContentPlaceHolder$txtAnswer']).toBe(mother(engineer));
+    const posts = await formChain(road, log, from, 60_000);
+    const expected = DS160_EXPECTED_POSTS.engineerWithUscisDraft;
+    for (const page of Object.keys(expected)) expect(posts[page].values, page).toMatchObject(withPrefix(expected[page]));
+    expect(refusals(road, from)).toEqual([]);
+    expect(String((road.starts.at(-1)![1] as Record<string, unknown>).eFileDraftLastStepUrl)).toContain('/forms/petition-for-a-nonimmigrant-worker/');
+  }, 120_000);
+});
+
+describe('a DS-160 launch at full speed', () => {
+  it('answers the security page in its own time (page-time ratio printed)', async () => {
+    const { road } = await openRoad(1);
+    const engineer = DS160_FIXTURE_CASES.engineerWithUscisDraft;
+    const { security } = await launchThroughSecurityPage(road, engineer._id, 45_000);
     // Security page: routing 2000 ms, key wait 2000 ms, check 2000 ms, Continue 4000 ms.
     const loaded = road.ceac.loads.find((l) => l.path === SECURITY_PATH + SECURITY_QUERY)!.at;
     const ratio = (security.at - loaded) / 10_000;

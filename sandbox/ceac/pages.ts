@@ -83,7 +83,10 @@ export interface PageDescription {
   next: NextControl;
 }
 
-const yesNo: Option[] = [
+/** The form pages' Next control. */
+export const formNext = (to: string, label: string): NextControl => ({ name: `${SITE}UpdateButton3`, id: 'ctl00_SiteContentPlaceHolder_UpdateButton3', label, to });
+
+export const yesNo: Option[] = [
   { value: 'Y', text: 'Yes' },
   { value: 'N', text: 'No' },
 ];
@@ -112,10 +115,8 @@ export const SECURITY_QUESTIONS: Option[] = [
   { value: '2', text: 'What is the name of the street you grew up on?' },
 ];
 
-/** The form pages' Next control. */
-const formNext = (to: string, label: string): NextControl => ({ name: `${SITE}UpdateButton3`, id: 'ctl00_SiteContentPlaceHolder_UpdateButton3', label, to });
-
-export const PAGES: PageDescription[] = [
+/** The pages before the form and the replica's own row-list page. */
+export const BASE_PAGES: PageDescription[] = [
   {
     key: 'start',
     path: START_PATH,
@@ -159,50 +160,6 @@ export const PAGES: PageDescription[] = [
       },
     ],
     next: { name: `${SITE}btnContinue`, id: 'ctl00_SiteContentPlaceHolder_btnContinue', label: 'Continue', to: PERSONAL1, plain: true },
-  },
-  {
-    key: 'personal1',
-    path: `${COMPLETE}complete_personal.aspx`,
-    query: '?node=Personal1',
-    title: 'Personal Information 1',
-    panels: [
-      {
-        id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1',
-        controls: [
-          { kind: 'text', name: `${FORM}tbxAPP_SURNAME`, label: 'Surnames', required: true },
-          { kind: 'text', name: `${FORM}tbxAPP_GIVEN_NAME`, label: 'Given Names', required: true },
-          {
-            kind: 'radio',
-            name: `${FORM}rblOtherNames`,
-            label: 'Have you ever used other names?',
-            options: yesNo,
-            required: true,
-            autoPostBack: true,
-            reveals: [
-              {
-                when: 'Y',
-                controls: [
-                  {
-                    kind: 'rows',
-                    list: {
-                      listId: 'DListAlias',
-                      label: 'Other names',
-                      fields: [
-                        { kind: 'text', name: 'tbxSURNAME', label: 'Other Surnames Used', required: true },
-                        { kind: 'text', name: 'tbxGIVEN_NAME', label: 'Other Given Names Used', required: true },
-                      ],
-                      insert: 'InsertButtonAlias',
-                      remove: 'DeleteButtonAlias',
-                    },
-                  },
-                ],
-              },
-            ],
-          },
-        ],
-      },
-    ],
-    next: formNext(PERSONAL2, 'Next: Personal 2'),
   },
   {
     key: 'replicaLists',
@@ -311,9 +268,7 @@ export const PAGES: PageDescription[] = [
   },
 ];
 
-/** The page a request's path and query name (the path alone for the start page, which takes any query). */
-export function pageOf(path: string, query: string): PageDescription | undefined {
-  return PAGES.find((p) => p.path === path && (p.key === 'start' || p.query === query));
-}
-
-export const pageByKey = (key: string): PageDescription | undefined => PAGES.find((p) => p.key === key);
+export const TRAVEL = `${COMPLETE}complete_travel.aspx?node=Travel`;
+export const TRAVEL_COMPANIONS = `${COMPLETE}complete_travelcompanions.aspx?node=TravelCompanions`;
+export const PREVIOUS_US_TRAVEL = `${COMPLETE}complete_previousustravel.aspx?node=PreviousUSTravel`;
+export const ADDRESS_PHONE = `${COMPLETE}complete_contact.aspx?node=AddressPhone`;

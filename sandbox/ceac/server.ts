@@ -13,7 +13,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { readBody } from '../http';
 import type { SandboxSite, SandboxSiteStarter } from '../start';
-import { pageByKey, pageOf, type PageDescription } from './pages';
+import type { PageDescription } from './pages';
+import { pageByKey, pageOf } from './sitePages';
 import { decodeViewState, encodeViewState, isEnabled, renderPage, renderPanel, rowCount, rowName, walkShown, type PageState } from './render';
 
 export const SESSION_COOKIE = 'ASP.NET_SessionId';
@@ -53,6 +54,8 @@ export interface CeacReplica {
   readonly nextPosts: NextPost[];
   readonly postbacks: Postback[];
   setPostbackDelay(ms: number | [number, number]): void;
+  /** Pages every application started from now on holds already (as a retrieved application would). */
+  seedNewApplications(saved: Record<string, Partial<PageState>>): void;
   /** A session holding these saved pages; its test entry address sets the cookie and opens `to`. */
   openApplication(saved: Record<string, Partial<PageState>>, to: string): { cookie: string; entryUrl: string };
   /** What a session stored for a page. */
@@ -123,11 +126,19 @@ function applyRowAction(page: PageDescription, state: PageState, action: { listI
     state.rows[list.listId] = Math.min(count + 1, 50);
     return;
   }
+  const parts: string[] = [];
+  const collect = (controls: typeof list.fields) => {
+    for (const c of controls) {
+      if (c.kind === 'rows' || c.kind === 'static') continue;
+      parts.push(c.name);
+      for (const r of c.reveals ?? []) collect(r.controls);
+    }
+  };
+  collect(list.fields);
   for (let r = action.row; r < count; r += 1) {
-    for (const field of list.fields) {
-      if (field.kind === 'rows' || field.kind === 'static') continue;
-      const from = rowName(list.listId, r + 1, field.name);
-      const to = rowName(list.listId, r, field.name);
+    for (const part of parts) {
+      const from = rowName(list.listId, r + 1, part);
+      const to = rowName(list.listId, r, part);
       if (r + 1 < count && from in state.values) state.values[to] = state.values[from];
       else delete state.values[to];
     }
@@ -156,6 +167,15 @@ export async function startCeacReplica(options: CeacReplicaOptions = {}): Promis
   const sessions = new Map<string, Session>();
   const entries = new Map<string, { session: string; to: string }>();
   let delay: number | [number, number] = options.postbackDelayMs ?? [300, 800];
+  let seeds: Record<string, Partial<PageState>> = {};
+  const savedPages = (saved: Record<string, Partial<PageState>>) => {
+    const pagesOf = new Map<string, PageState>();
+    for (const [key, state] of Object.entries(saved)) {
+      if (!pageByKey(key)) throw new Error(`the replica has no page ${key}`);
+      pagesOf.set(key, { values: { ...(state.values ?? {}) }, rows: { ...(state.rows ?? {}) } });
+    }
+    return pagesOf;
+  };
   let origin = '';
 
   const delayMs = () => (typeof delay === 'number' ? delay : Math.round(delay[0] + Math.random() * (delay[1] - delay[0])));
@@ -230,6 +250,11 @@ export async function startCeacReplica(options: CeacReplicaOptions = {}): Promis
     if (errors.length > 0) return html(res, 200, renderPage(page, state, { ...extrasOf(session), errors }), headers);
     const stored = { values: { ...state.values }, rows: { ...state.rows } };
     delete stored.values[page.next.name];
+    if (page.key === 'start') {
+      // Starting an application: a new one, with its own id.
+      session.pages = savedPages(seeds);
+      session.applicationId = `AA00${randomBytes(3).toString('hex').toUpperCase()}`;
+    }
     session.pages.set(page.key, stored);
     res.writeHead(302, { location: page.next.to, ...headers });
     res.end();
@@ -258,14 +283,15 @@ export async function startCeacReplica(options: CeacReplicaOptions = {}): Promis
     setPostbackDelay(ms) {
       delay = ms;
     },
+    seedNewApplications(saved) {
+      savedPages(saved);
+      seeds = structuredClone(saved);
+    },
     openApplication(saved, to) {
       const id = newSession();
       const session = sessions.get(id)!;
       session.applicationId = `AA00${randomBytes(3).toString('hex').toUpperCase()}`;
-      for (const [key, state] of Object.entries(saved)) {
-        if (!pageByKey(key)) throw new Error(`the replica has no page ${key}`);
-        session.pages.set(key, { values: { ...(state.values ?? {}) }, rows: { ...(state.rows ?? {}) } });
-      }
+      session.pages = savedPages(saved);
       const token = randomBytes(12).toString('hex');
       entries.set(token, { session: id, to });
       return { cookie: `${SESSION_COOKIE}=${id}`, entryUrl: `${origin}/__replica/open/${token}` };

@@ -254,4 +254,16 @@ describe('the row lists', () => {
     expect(presses).toHaveLength(1);
     expect(ended.end).toBe(presses[0]);
   });
+
+  it('Personal 1\'s other names reuse rows the page shows (a re-run or a revisit adds none)', async () => {
+    const list = rowListById('DListAlias');
+    const site = new ListSite(list, 3, 300);
+    document.body.insertAdjacentHTML('beforeend', '<input type="submit" id="ctl00_SiteContentPlaceHolder_UpdateButton3">');
+    document.getElementById('ctl00_SiteContentPlaceHolder_UpdateButton3')!.addEventListener('click', (e) => e.preventDefault());
+    const { ended } = run(list, recs(3), textRows(list));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(site.clicks).toEqual([]);
+    expect(value(rowNames(list.listId, 2).name(list.marker))).toBe('A2');
+    expect(ended.end).toBeGreaterThan(0);
+  });
 });

@@ -1,0 +1,390 @@
+// The replica's DS-160 form pages as data, in the site's chain order after the security page:
+// Personal 1, Personal 2, Travel, Travel Companions, and Previous U.S. Travel (its key control and
+// Next only). Each answer reveals by partial postback what the site shows for it.
+import { countriesMapWithId } from '../../src/automation/ceac/ds160/countries';
+import {
+  ADDRESS_PHONE,
+  COMPLETE,
+  FORM,
+  formNext,
+  PERSONAL2,
+  PREVIOUS_US_TRAVEL,
+  TRAVEL,
+  TRAVEL_COMPANIONS,
+  yesNo,
+  type Control,
+  type Option,
+  type PageDescription,
+  type Reveal,
+} from './pages';
+
+const o = (text: string, value = text): Option => ({ value, text });
+const choose = (options: Option[]): Option[] => [o('- SELECT ONE -', ''), ...options];
+
+const text = (suffix: string, label: string, required = true): Control => ({ kind: 'text', name: FORM + suffix, label, required });
+const select = (suffix: string, label: string, options: Option[], extra: { required?: boolean; autoPostBack?: boolean; reveals?: Reveal[] } = {}): Control => ({
+  kind: 'select',
+  name: FORM + suffix,
+  label,
+  options: choose(options),
+  required: extra.required ?? true,
+  autoPostBack: extra.autoPostBack,
+  reveals: extra.reveals,
+});
+const question = (suffix: string, label: string, reveals: Reveal[] = []): Control => ({ kind: 'radio', name: FORM + suffix, label, options: yesNo, required: true, autoPostBack: true, reveals });
+const box = (suffix: string, label: string): Control => ({ kind: 'checkbox', name: FORM + suffix, label });
+
+/** Row controls take their last name part only. */
+const rowText = (part: string, label: string, required = true): Control => ({ kind: 'text', name: part, label, required });
+const rowSelect = (part: string, label: string, options: Option[], extra: { autoPostBack?: boolean; reveals?: Reveal[] } = {}): Control => ({
+  kind: 'select',
+  name: part,
+  label,
+  options: choose(options),
+  required: true,
+  ...extra,
+});
+
+const DAYS = Array.from({ length: 31 }, (_, i) => o(String(i + 1).padStart(2, '0')));
+const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'].map((m, i) => o(m, String(i + 1)));
+/** The site's country texts, and a few it offers that the service's table has no row for. */
+const COUNTRIES = [...countriesMapWithId.values(), 'AMERICAN SAMOA', 'KOSOVO', 'PALESTINIAN AUTHORITY', 'WESTERN SAHARA'].sort().map((c) => o(c));
+const STATES = ['CALIFORNIA', 'ILLINOIS', 'MASSACHUSETTS', 'NEW JERSEY', 'NEW YORK', 'TEXAS', 'WASHINGTON'].map((s) => o(s));
+
+const date = (prefix: string, label: string, year: string): Control[] => [
+  select(`${prefix}Day`, `${label} (day)`, DAYS),
+  select(`${prefix}Month`, `${label} (month)`, MONTHS),
+  text(year, `${label} (year)`),
+];
+const rowDate = (label: string): Control[] => [rowSelect('ddlDOBDay', `${label} (day)`, DAYS), rowSelect('ddlDOBMonth', `${label} (month)`, MONTHS), rowText('tbxDOBYear', `${label} (year)`)];
+
+const personal1: PageDescription = {
+  key: 'personal1',
+  path: `${COMPLETE}complete_personal.aspx`,
+  query: '?node=Personal1',
+  title: 'Personal Information 1',
+  panels: [
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1',
+      controls: [
+        text('tbxAPP_SURNAME', 'Surnames'),
+        text('tbxAPP_GIVEN_NAME', 'Given Names'),
+        text('tbxAPP_FULL_NAME_NATIVE', 'Full Name in Native Alphabet', false),
+        box('cbexAPP_FULL_NAME_NATIVE_NA', 'Does Not Apply/Technology Not Available'),
+        question('rblOtherNames', 'Have you ever used other names (i.e., maiden, religious, professional, alias, etc.)?', [
+          {
+            when: 'Y',
+            controls: [
+              {
+                kind: 'rows',
+                list: {
+                  listId: 'DListAlias',
+                  label: 'Other names used',
+                  fields: [rowText('tbxSURNAME', 'Other Surnames Used'), rowText('tbxGIVEN_NAME', 'Other Given Names Used')],
+                  insert: 'InsertButtonAlias',
+                  remove: 'DeleteButtonAlias',
+                },
+              },
+            ],
+          },
+        ]),
+        question('rblTelecodeQuestion', 'Do you have a telecode that represents your name?', [
+          { when: 'Y', controls: [text('tbxAPP_TelecodeSURNAME', 'Telecode Surnames'), text('tbxAPP_TelecodeGIVEN_NAME', 'Telecode Given Names')] },
+        ]),
+        select('ddlAPP_GENDER', 'Sex', [o('MALE', 'M'), o('FEMALE', 'F')]),
+        select('ddlAPP_MARITAL_STATUS', 'Marital Status', [
+          o('MARRIED', 'M'),
+          o('COMMON LAW MARRIAGE', 'C'),
+          o('CIVIL UNION/DOMESTIC PARTNERSHIP', 'P'),
+          o('SINGLE', 'S'),
+          o('WIDOWED', 'W'),
+          o('DIVORCED', 'D'),
+          o('LEGALLY SEPARATED', 'L'),
+          o('OTHER', 'O'),
+        ]),
+        ...date('ddlDOB', 'Date of Birth', 'tbxDOBYear'),
+        text('tbxAPP_POB_CITY', 'City of Birth'),
+        text('tbxAPP_POB_ST_PROVINCE', 'State/Province of Birth', false),
+        select('ddlAPP_POB_CNTRY', 'Country/Region of Birth', COUNTRIES),
+      ],
+    },
+  ],
+  next: formNext(PERSONAL2, 'Next: Personal 2'),
+};
+
+const personal2: PageDescription = {
+  key: 'personal2',
+  path: `${COMPLETE}complete_personalcont.aspx`,
+  query: '?node=Personal2',
+  title: 'Personal Information 2',
+  panels: [
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1',
+      controls: [
+        select('ddlAPP_NATL', 'Country/Region of Origin (Nationality)', COUNTRIES),
+        question('rblAPP_OTH_NATL_IND', 'Do you hold or have you held any nationality other than the one indicated above?', [
+          {
+            when: 'Y',
+            controls: [
+              {
+                kind: 'rows',
+                list: {
+                  listId: 'dtlOTHER_NATL',
+                  label: 'Other nationalities',
+                  fields: [
+                    rowSelect('ddlOTHER_NATL', 'Other Country/Region of Origin (Nationality)', COUNTRIES),
+                    {
+                      kind: 'radio',
+                      name: 'rblOTHER_PPT_IND',
+                      label: 'Do you hold a passport for the other country of origin (nationality) above?',
+                      options: yesNo,
+                      required: true,
+                      autoPostBack: true,
+                      reveals: [{ when: 'Y', controls: [rowText('tbxOTHER_PPT_NUM', 'Passport Number')] }],
+                    },
+                  ],
+                  insert: 'InsertButtonOTHER_NATL',
+                  remove: 'DeleteButtonOTHER_NATL',
+                },
+              },
+            ],
+          },
+        ]),
+        question('rblPermResOtherCntryInd', 'Are you a permanent resident of a country/region other than your country/region of origin (nationality) indicated above?', [
+          {
+            when: 'Y',
+            controls: [
+              {
+                kind: 'rows',
+                list: {
+                  listId: 'dtlOthPermResCntry',
+                  label: 'Permanent residence',
+                  fields: [rowSelect('ddlOthPermResCntry', 'Other Permanent Resident Country/Region', COUNTRIES)],
+                  insert: 'InsertButtonOTHER_PERM_RES',
+                  remove: 'DeleteButtonOTHER_PERM_RES',
+                },
+              },
+            ],
+          },
+        ]),
+        text('tbxAPP_NATIONAL_ID', 'National Identification Number', false),
+        box('cbexAPP_NATIONAL_ID_NA', 'Does Not Apply'),
+        text('tbxAPP_SSN1', 'U.S. Social Security Number (1)', false),
+        text('tbxAPP_SSN2', 'U.S. Social Security Number (2)', false),
+        text('tbxAPP_SSN3', 'U.S. Social Security Number (3)', false),
+        box('cbexAPP_SSN_NA', 'Does Not Apply'),
+        text('tbxAPP_TAX_ID', 'U.S. Taxpayer ID Number', false),
+        box('cbexAPP_TAX_ID_NA', 'Does Not Apply'),
+      ],
+    },
+  ],
+  next: formNext(TRAVEL, 'Next: Travel'),
+};
+
+const stayAddress: Control[] = [
+  text('tbxStreetAddress1', 'Address Where You Will Stay in the U.S. (Street Address Line 1)'),
+  text('tbxStreetAddress2', 'Street Address Line 2', false),
+  text('tbxCity', 'City'),
+  select('ddlTravelState', 'State', STATES),
+  text('tbZIPCode', 'ZIP Code', false),
+];
+
+const principal: Control[] = [
+  rowText('tbxPrincipleAppSurname', 'Surnames of Principal Applicant'),
+  rowText('tbxPrincipleAppGivenName', 'Given Names of Principal Applicant'),
+  rowText('tbxPRIN_APP_PETITION_NUM', 'Principal Applicant Petition Number', false),
+];
+
+/** A purpose's "specify" list, with what a dependant's choice asks of the principal applicant. */
+const specify = (options: Array<[string, string, boolean?]>): Control[] => [
+  rowSelect(
+    'ddlOtherPurpose',
+    'Specify',
+    options.map(([t, v]) => o(t, v)),
+    { autoPostBack: true, reveals: options.filter(([, , dependant]) => dependant).map(([, v]) => ({ when: v, controls: principal })) },
+  ),
+];
+
+const PURPOSES: Array<[string, string, Array<[string, string, boolean?]>]> = [
+  ['BUSINESS/TOURISM (B)', 'B', [['BUSINESS OR TOURISM (TEMPORARY VISITOR) (B1/B2)', 'B1-B2'], ['BUSINESS/CONFERENCE (B1)', 'B1-CF'], ['TOURISM/MEDICAL TREATMENT (B2)', 'B2-TM']]],
+  ['STUDENT (F)', 'F', [['STUDENT (F1)', 'F1-F1'], ['SPOUSE OF AN F1 (F2)', 'F2-SP', true], ['CHILD OF AN F1 (F2)', 'F2-CH', true]]],
+  ['TEMP. WORKER (H)', 'H', [['SPECIALTY OCCUPATION (H1B)', 'H1B-H1B'], ['SPOUSE OF AN H (H4)', 'H4-SP', true], ['CHILD OF AN H (H4)', 'H4-CH', true]]],
+  ['EXCHANGE VISITOR (J)', 'J', [['EXCHANGE VISITOR (J1)', 'J1-J1'], ['SPOUSE OF A J1 (J2)', 'J2-SP', true]]],
+];
+
+const travel: PageDescription = {
+  key: 'travel',
+  path: `${COMPLETE}complete_travel.aspx`,
+  query: '?node=Travel',
+  title: 'Travel Information',
+  panels: [
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanelPurpose',
+      controls: [
+        {
+          kind: 'rows',
+          list: {
+            listId: 'dlPrincipalAppTravel',
+            label: 'Purpose of Trip to the U.S.',
+            fields: [
+              {
+                kind: 'select',
+                name: 'ddlPurposeOfTrip',
+                label: 'Purpose of Trip to the U.S.',
+                options: choose(PURPOSES.map(([t, v]) => o(t, v))),
+                required: true,
+                autoPostBack: true,
+                // The "specify" list and its options come with the purpose's postback.
+                reveals: PURPOSES.map(([, v, options]) => ({ when: v, controls: specify(options) })),
+              },
+            ],
+            insert: 'InsertButtonAlias',
+            remove: 'DeleteButtonAlias',
+          },
+        },
+      ],
+    },
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanelPlans',
+      controls: [
+        question('rblSpecificTravel', 'Have you made specific travel plans?', [
+          {
+            when: 'Y',
+            controls: [
+              ...date('ddlARRIVAL_US_DTE', 'Date of Arrival in U.S.', 'tbxARRIVAL_US_DTEYear'),
+              text('tbxArriveFlight', 'Arrival Flight', false),
+              text('tbxArriveCity', 'Arrival City'),
+              ...date('ddlDEPARTURE_US_DTE', 'Date of Departure from U.S.', 'tbxDEPARTURE_US_DTEYear'),
+              text('tbxDepartFlight', 'Departure Flight', false),
+              text('tbxDepartCity', 'Departure City'),
+              {
+                kind: 'rows',
+                list: {
+                  listId: 'dtlTravelLoc',
+                  label: 'Locations you plan to visit in the U.S.',
+                  fields: [rowText('tbxSPECTRAVEL_LOCATION', 'Location')],
+                  insert: 'InsertButtonTravelLoc',
+                  remove: 'RemoveButtonTravelLoc',
+                },
+              },
+              ...stayAddress,
+            ],
+          },
+          {
+            when: 'N',
+            controls: [
+              ...date('ddlTRAVEL_DTE', 'Intended Date of Arrival', 'tbxTRAVEL_DTEYear'),
+              text('tbxTRAVEL_LOS', 'Intended Length of Stay in U.S.'),
+              select('ddlTRAVEL_LOS_CD', 'Length of stay unit', [o('YEAR(S)', 'Y'), o('MONTH(S)', 'M'), o('WEEK(S)', 'W'), o('DAY(S)', 'D')]),
+              ...stayAddress,
+            ],
+          },
+        ]),
+      ],
+    },
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanelPayer',
+      controls: [
+        select('ddlWhoIsPaying', 'Person/Entity Paying for Your Trip', [o('Self', 'S'), o('Other Person', 'O'), o('Present Employer', 'P'), o('Employer in the U.S.', 'U'), o('Other Company/Organization', 'C')], {
+          autoPostBack: true,
+          reveals: [
+            {
+              when: 'O',
+              controls: [
+                text('tbxPayerSurname', 'Surnames of Person Paying for Trip'),
+                text('tbxPayerGivenName', 'Given Names of Person Paying for Trip'),
+                text('tbxPayerPhone', 'Telephone Number'),
+                text('tbxPAYER_EMAIL_ADDR', 'Email Address', false),
+                box('cbxDNAPAYER_EMAIL_ADDR_NA', 'Does Not Apply'),
+                select('ddlPayerRelationship', 'Relationship to You', [o('CHILD', 'C'), o('PARENT', 'P'), o('SPOUSE', 'S'), o('OTHER RELATIVE', 'R'), o('FRIEND', 'F'), o('OTHER', 'O')]),
+                question('rblPayerAddrSameAsInd', 'Is the address of the party paying for your trip the same as your Home or Mailing Address?', [
+                  {
+                    when: 'N',
+                    controls: [
+                      text('tbxPayerStreetAddress1', 'Street Address (Line 1)'),
+                      text('tbxPayerStreetAddress2', 'Street Address (Line 2)', false),
+                      text('tbxPayerCity', 'City'),
+                      text('tbxPayerStateProvince', 'State/Province', false),
+                      text('tbxPayerPostalZIPCode', 'Postal Zone/ZIP Code', false),
+                      select('ddlPayerCountry', 'Country/Region', COUNTRIES),
+                    ],
+                  },
+                ]),
+              ],
+            },
+            {
+              when: 'C',
+              controls: [
+                text('tbxPayingCompany', 'Name of Company/Organization Paying for Trip'),
+                text('tbxPayerPhone', 'Telephone Number'),
+                text('tbxCompanyRelation', 'Relationship to You'),
+                text('tbxPayerStreetAddress1', 'Street Address (Line 1)'),
+                text('tbxPayerStreetAddress2', 'Street Address (Line 2)', false),
+                text('tbxPayerCity', 'City'),
+                text('tbxPayerStateProvince', 'State/Province', false),
+                text('tbxPayerPostalZIPCode', 'Postal Zone/ZIP Code', false),
+                select('ddlPayerCountry', 'Country/Region', COUNTRIES),
+              ],
+            },
+          ],
+        }),
+      ],
+    },
+  ],
+  next: formNext(TRAVEL_COMPANIONS, 'Next: Travel Companions'),
+};
+
+const travelCompanions: PageDescription = {
+  key: 'travelCompanions',
+  path: `${COMPLETE}complete_travelcompanions.aspx`,
+  query: '?node=TravelCompanions',
+  title: 'Travel Companions Information',
+  panels: [
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1',
+      controls: [
+        question('rblOtherPersonsTravelingWithYou', 'Are there other persons traveling with you?', [
+          {
+            when: 'Y',
+            controls: [
+              question('rblGroupTravel', 'Are you traveling as part of a group or organization?', [
+                { when: 'Y', controls: [text('tbxGroupName', 'Group Name')] },
+                {
+                  when: 'N',
+                  controls: [
+                    {
+                      kind: 'rows',
+                      list: {
+                        listId: 'dlTravelCompanions',
+                        label: 'Persons traveling with you',
+                        fields: [
+                          rowText('tbxSurname', 'Surnames of Person Traveling With You'),
+                          rowText('tbxGivenName', 'Given Names of Person Traveling With You'),
+                          rowSelect('ddlTCRelationship', 'Relationship with Person', [o('PARENT', 'P'), o('SPOUSE', 'S'), o('CHILD', 'C'), o('OTHER RELATIVE', 'R'), o('FRIEND', 'F'), o('BUSINESS ASSOCIATE', 'B'), o('OTHER', 'O')]),
+                        ],
+                        insert: 'InsertButtonPrincipalPOT',
+                        remove: 'DeleteButtonPrincipalPOT',
+                      },
+                    },
+                  ],
+                },
+              ]),
+            ],
+          },
+        ]),
+      ],
+    },
+  ],
+  next: formNext(PREVIOUS_US_TRAVEL, 'Next: Previous U.S. Travel'),
+};
+
+const previousUsTravel: PageDescription = {
+  key: 'previousUsTravel',
+  path: `${COMPLETE}complete_previousustravel.aspx`,
+  query: '?node=PreviousUSTravel',
+  title: 'Previous U.S. Travel Information',
+  panels: [{ id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1', controls: [question('rblPREV_US_TRAVEL_IND', 'Have you ever been in the U.S.?')] }],
+  next: formNext(ADDRESS_PHONE, 'Next: Address and Phone'),
+};
+
+export const FORM_PAGES: PageDescription[] = [personal1, personal2, travel, travelCompanions, previousUsTravel];
