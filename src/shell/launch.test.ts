@@ -204,6 +204,56 @@ describe('launch pipeline branches', () => {
     expect(ctx.launch.details?.petitionId).toBe('B');
   });
 
+  it('side reads start with the documents, but their failures and effects come after the files, in the pipeline order', async () => {
+    let linkAsked = false;
+    let companyAskedBeforeLinks: boolean | undefined;
+    const r = await launch(
+      { ...base, isPWDCase: true, companyId: 'CO' },
+      {
+        getCaseDetails: { lcaId: 'L1', tenantId: 'T1', tenantDetails: { typeId: 1 }, documents: { d: [{ name: 'a.pdf', path: 'p/a.pdf', efileDocTagIds: [1] }] } },
+        getEFileTagsList: [{ id: 1, subTagList: [] }],
+        getScannedDocuments: [],
+        getSignedUrl: () => new Promise((res) => setTimeout(() => ((linkAsked = true), res('https://files.test/a.pdf?sig=x')), 30)),
+        getLCADetails: {},
+        getTenantDetails: {},
+        getpetitionerDetails: () => {
+          companyAskedBeforeLinks = !linkAsked;
+          return Promise.reject(new Error('company down'));
+        },
+      },
+    );
+    expect(r.handedOver).toBe(1);
+    expect(companyAskedBeforeLinks).toBe(true);
+    const files = r.log.indexOf('[e-fill] signed URLs / files prepared');
+    const failure = r.log.indexOf('Error at getpetitionerDetails ');
+    expect(files).toBeGreaterThan(-1);
+    expect(failure).toBeGreaterThan(files);
+    expect(r.main.executed).toContain(LOADING_OVERLAY_REMOVE_SCRIPT);
+  });
+
+  it('a launch superseded while its side reads run has no effect on the overlay', async () => {
+    const platform = new FakePlatform();
+    const ctx = createShellContext({ platform, build: readBuildSettings({}), scripts: { filingScript: () => 'x', injected: () => undefined } });
+    const main = (await platform.createWindow({ width: 1, height: 1 })) as FakeWindow;
+    ctx.mainWindow = main;
+    const slow = fakeBackend({
+      getCaseDetails: { lcaId: 'L1', tenantId: 'T1', tenantDetails: { typeId: 1 } },
+      getLCADetails: {},
+      getTenantDetails: {},
+      getpetitionerDetails: () => new Promise((_res, rej) => setTimeout(() => rej(new Error('late failure')), 60)),
+    });
+    ctx.launch.details = { ...base, isPWDCase: true, companyId: 'CO' };
+    const first = runEfileLaunchPipeline(ctx, { api: slow.api, handOver: () => undefined, countryWaitMs: 10 });
+    await new Promise((r) => setTimeout(r, 20));
+    const removalsBefore = main.executed.filter((x) => x === LOADING_OVERLAY_REMOVE_SCRIPT).length;
+    ctx.launch.details = { ...base, petitionId: 'B' };
+    const second = runEfileLaunchPipeline(ctx, { api: fakeBackend({ getCaseDetails: () => new Promise(() => undefined) }).api, handOver: () => undefined });
+    await first;
+    void second;
+    expect(main.executed.filter((x) => x === LOADING_OVERLAY_REMOVE_SCRIPT).length).toBe(removalsBefore);
+    expect(platform.logger.text()).toContain('Error at getpetitionerDetails ');
+  });
+
   it('keeps the earlier country list when the request fails', async () => {
     const r = await launch(base, { getCaseDetails: { type: 1 }, getCountryList: FAIL }, { countryList: [{ id: 1 }] });
     expect(r.ctx.launch.countryList).toEqual([{ id: 1 }]);
