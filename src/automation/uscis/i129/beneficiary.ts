@@ -54,19 +54,6 @@ export function otherNameRows(entry: Rec, index: number): InputField[] {
   return [row(`${prefix}firstName`, entry.firstName, 'text'), row(`${prefix}middleName`, entry.middleName, 'text'), row(`${prefix}lastName`, entry.lastName, 'text')];
 }
 
-/** What the other-names loop presses for a list of L named entries: the add control 2L - 1 times, then row L's delete. */
-export function otherNamesPresses(records: KeptRecords): string[] {
-  const entries = otherNamesToFill(records);
-  const length = (beneficiaryOf(records)?.otherNames as unknown[] | undefined)?.length ?? 0;
-  const presses: string[] = [];
-  entries.forEach((_e, i) => {
-    presses.push('add_button');
-    if (i <= length - 2) presses.push('add_button');
-  });
-  presses.push(`item_${length}_delete_button`);
-  return presses;
-}
-
 export const bnfName = definePageStep({
   name: 'bnfName',
   buildList: () => bnfNameRows(kept),

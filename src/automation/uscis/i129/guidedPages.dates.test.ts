@@ -10,7 +10,6 @@ import {
   immigrationInfo2Rows,
   latestStay,
   otherInfoRows,
-  otherNamesPresses,
   otherNamesToFill,
 } from './beneficiary';
 import { preparerRows, processingInformationRows, reasonForRequestRows } from './gettingStarted';
@@ -230,12 +229,9 @@ describe('beneficiary pages', () => {
     expect(`formikFactoryUIMeta.${C}state` in abroad).toBe(false);
   });
 
-  it('other names: three named entries give five adds and then row 3 delete; a first entry without a name gives none', () => {
-    const otherNames = [{ name: 'a', firstName: 'A' }, { name: 'b' }, { name: 'c' }];
-    expect(otherNamesPresses({ caseData: { beneficiaryInfo: { hasOtherNames: true, otherNames } } })).toEqual([
-      'add_button', 'add_button', 'add_button', 'add_button', 'add_button', 'item_3_delete_button',
-    ]);
+  it('other names: a first entry without a name gives none', () => {
     expect(otherNamesToFill({ caseData: { beneficiaryInfo: { hasOtherNames: true, otherNames: [{ firstName: 'X' }] } } })).toEqual([]);
+    expect(otherNamesToFill({ caseData: { beneficiaryInfo: { hasOtherNames: false, otherNames: [{ name: 'a' }] } } })).toEqual([]);
     expect(asMap(bnfNameRows({ caseData: { beneficiaryInfo: { hasOtherNames: true } } }))['formikFactoryUIMeta.beneficiaryInfo.beneficiaryName.additionalNames.hasAdditionalNames']).toBe('true');
   });
 
