@@ -107,6 +107,8 @@ describe('employer point of contact', () => {
     // The petitioner's own address still wins over the tenant's; its e-mail missing, the beneficiary's stands.
     expect(v.requestorPocAddr1).toBe('400 Congress Avenue');
     expect(v.requestorPocEmail).toBe('tomas.novak@mail.example');
+    // The e-mail written from the one source that had it is not named as left for the user.
+    expect(logs.filter((l) => l.startsWith('[PWD] left for the user:'))).toEqual([]);
   });
 });
 
@@ -134,6 +136,7 @@ describe('employer', () => {
     await run(processEmployerInformation);
     const v = pageValues();
     expect([v.empAddr1, v.empPostcode, v.empCountry]).toEqual([undefined, undefined, undefined]);
+    expect(logs).toContain('[PWD] left for the user: empAddr1, empCountry, empState, empCity, empPostcode');
   });
 });
 
@@ -197,6 +200,7 @@ describe('attorney or agent', () => {
     start({ ...PWD_CASES.attorneyInUs, attornyOrAgentInfo: { entityType: 'Attorney', attorneyDetails: { firstName: 'Dana', lastName: 'Whitfield' } } });
     await run(attorneyOrAgentInformation);
     expect(pageValues()).toEqual({ attyFirstname: 'Dana', attyLastname: 'Whitfield', attyFein: '940001111' });
+    expect(logs.find((l) => l.startsWith('[PWD] left for the user:'))).toMatch(/^\[PWD\] left for the user: attyRepresentType, attyMiddlename, attyEmail, attyBizname, attyAddr1/);
   });
 
   it('no representation: "None", no fields, and the attorney record’s phone still filled', async () => {

@@ -26,11 +26,29 @@ const firstText = (...values: unknown[]): string => values.map(text).find((v) =>
 const START_DELAY_MS = 10;
 const PHONE_DELAY_MS = 1200;
 
-/** Writes a field when its value is non-empty. */
+/** The fields of the section being filled: those written, and those whose source was empty. */
+const filled = { written: new Set<string>(), empty: new Set<string>() };
+
+/** Writes a field when its value is non-empty; an empty one is left for the user. */
 function put(elimentName: string, value: unknown, type = 'text'): void {
   const v = text(value);
-  if (v !== '') fillElementValue({ elimentName, elementValue: v, type });
+  if (v === '') {
+    filled.empty.add(elimentName);
+    return;
+  }
+  filled.written.add(elimentName);
+  fillElementValue({ elimentName, elementValue: v, type });
 }
+
+/** Names the fields the records gave nothing for (a field written from a second source is not one). */
+function logLeftForUser(names: string[] = []): void {
+  for (const n of names) filled.empty.add(n);
+  const left = [...filled.empty].filter((n) => !filled.written.has(n));
+  if (left.length > 0) console.log('[PWD] left for the user:', left.join(', '));
+  filled.written.clear();
+  filled.empty.clear();
+}
+
 
 const nameOf = (ref: unknown): string => (typeof ref === 'string' ? ref : text(field(ref, 'name')));
 
@@ -75,6 +93,7 @@ export function employerPointOfContactInformation(triggerNext = false): void {
     put('requestorPocProvince', field(field(beneficiary, 'provinceOfBirthDetails'), 'name'));
     put('requestorPocEmail', field(beneficiary, 'email'));
     put('requestorPocEmail', field(petitioner, 'email'));
+    logLeftForUser(address ? [] : ['requestorPocAddr1', 'requestorPocCountry', 'requestorPocState', 'requestorPocCity', 'requestorPocPostalCode']);
 
     const number = getRequestorPocPhoneNumber();
     await phoneStep('requestorPocPhone', number);
@@ -101,6 +120,7 @@ export function processEmployerInformation(triggerNext = false): void {
       put('empPostcode', a.zipcode);
     }
     put('empFein', field(petitioner, 'feiNumber'));
+    logLeftForUser(isRecord(address) ? [] : ['empAddr1', 'empCountry', 'empState', 'empCity', 'empPostcode']);
 
     const number = getPetitionerPhoneNumber();
     await phoneStep('empPhone', number);
@@ -146,6 +166,7 @@ function fillRepresentative(rep: Rec): string {
   put('attyEmail', rep.busEmail);
   put('attyBizname', rep.busName);
   put('attyFein', firstText(rep.busEIN, field(field(records.caseDetails, 'tenantDetails'), 'feiNumber')));
+  if (!address) for (const n of ['attyAddr1', 'attyCountry', 'attyCity', 'attyPostcode']) filled.empty.add(n);
   return text(rep.phone) !== '' ? formatPwdPhoneNumber(rep.phone, rep.phoneCountryCode) : '';
 }
 
@@ -157,7 +178,9 @@ export function attorneyOrAgentInformation(triggerNext = false): void {
     if (rep.kind === 'Attorney' && text(rep.attorneyId) !== '') put('attyRepresentType', 'Attorney', 'radio');
     else if (rep.kind === 'Agent') put('attyRepresentType', 'Agent', 'radio');
     else if (rep.kind === 'None') put('attyRepresentType', 'None', 'radio');
+    if (rep.kind === 'Attorney' && text(rep.attorneyId) === '') put('attyRepresentType', '', 'radio');
     if (rep.kind !== 'None' && isRecord(rep.record)) number = fillRepresentative(rep.record);
+    logLeftForUser();
     if (number === '') number = getAttorneyOrAgentPhoneNumber();
 
     await phoneStep('attyPhone', number);
