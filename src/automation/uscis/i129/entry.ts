@@ -15,6 +15,7 @@ import { petitionerNameFiling, preparerInformation, processingInformation, reaso
 import { petitionerContactInformation, petitionerOtherInformation } from './petitioner';
 import { requestedNonimmigrantClassFiling } from './reasonForRequest';
 import { registerSteps } from './steps';
+import { registerPdfIntakeLoopSteps } from '../pdf_intake/loop';
 
 registerSteps({
   requestedNonimmigrantClassFiling,
@@ -34,4 +35,5 @@ registerSteps({
   immigrationHistory2,
   otherInfo,
 });
+registerPdfIntakeLoopSteps();
 startFrame();

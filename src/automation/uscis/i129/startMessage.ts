@@ -80,7 +80,7 @@ function logRecords(): void {
 /** The handler of every automation start message. */
 export function startAutomation(...args: unknown[]): void {
   console.log('startAutomation called', redactUrl(window.location.href));
-  resetPdfIntakeRunState();
+  resetPdfIntakeRunState(args[0]);
   flags.petitionOverviewHandled = false;
   flags.petitionOverviewInProgress = false;
   keepStartRecords(args);

@@ -37,3 +37,20 @@ export function isPdfIntakeInstructionPage(url: string = here()): boolean {
 export function isPetitionOverviewPage(url: string = here()): boolean {
   return typeof url === 'string' && url.includes('/petition-for-a-nonimmigrant-worker/start/overview');
 }
+
+/**
+ * The address that names a page of the intake loop: the instruction page keeps its query (two queries
+ * are two pages there) and drops its fragment; every other page is its origin and path alone.
+ */
+export function getPdfIntakeFlowUrl(url: string = here()): string {
+  if (typeof url !== 'string') return '';
+  if (isPdfIntakeInstructionPage(url)) return url.split('#')[0];
+  try {
+    const u = new URL(url);
+    return u.origin + u.pathname;
+  } catch {
+    return url.split('?')[0].split('#')[0];
+  }
+}
+
+export const normalizePdfIntakeUrl = getPdfIntakeFlowUrl;

@@ -1,0 +1,342 @@
+// The PDF intake's page loop: every change of page becomes a run request; requests are coalesced, and
+// each run makes one page pass that has the page's kind handled (choices, premium box, uploads), then
+// the Next wait presses Next and the navigation wait follows the site to its next page. The loop
+// reports each page once as the draft location and stops at the review page, which is the user's.
+//
+// The site changes its route in the page. This script runs in its own world, whose `history` is not
+// the page's: the wrappers of push and replace see only this world's own calls, so the site's route
+// changes are seen by the URL watcher (every 800 ms) and the traversal event, which both worlds share.
+import { FilingReport } from '../../../shared/messages';
+import { redactUrl } from '../../../shared/redact';
+import { after, cancel, every } from '../../toolkit/clock';
+import { saveDraftUrl } from '../i129/draftLocation';
+import { schedulePetitionOverviewHandling } from '../i129/overview';
+import { sendReport } from '../i129/reports';
+import { hasStep, registerSteps, runStep } from '../i129/steps';
+import {
+  findPdfIntakeFileInput,
+  hasUnfilledPdfIntakeFields,
+  isPdfIntakeGenericContinuePage,
+  isPdfIntakeNextButtonReady,
+  isPdfIntakePageStepReady,
+  waitForPdfIntakeNextButtonAndClick,
+} from './buttons';
+import {
+  fillPdfIntakeActionRequestedWithRetry,
+  fillPdfIntakeEligibilityChoice,
+  isPdfIntakeActionRequestedFilled,
+  isPdfIntakeActionRequestedPage,
+  isPdfIntakeEligibilityFilled,
+  isPdfIntakeEligibilityPage,
+} from './choices';
+import { getPdfIntakeFlowUrl, isPdfIntakeInstructionPage, isPdfIntakePage, isPdfIntakeReviewPage, isPetitionOverviewPage } from './pages';
+import { handlePdfIntakePremiumCheckboxIfNeeded, hasPdfIntakePremiumCheckbox, shouldFillPdfIntakePremiumCheckbox } from './premium';
+import { pdfIntakeRun, stopPdfIntakeUrlWatcher } from './runState';
+import {
+  getPdfIntakeDocumentUploadStep,
+  getPdfIntakePageStartDelay,
+  getPdfIntakeUploadStepRow,
+  getPdfIntakeUploadTiming,
+  isPdfIntakeDocumentUploadComplete,
+  isPdfIntakeUploadStepFinished,
+  releasePdfIntakeUploadLock,
+  shouldRetryPdfIntakeDocumentUpload,
+} from './uploadSteps';
+
+export { stopPdfIntakeUrlWatcher } from './runState';
+
+const COALESCE_MS = 50;
+const WATCH_MS = 800;
+const PASS_LIMIT = 60;
+const NAVIGATION_LIMIT = 40;
+const NAVIGATION_PERIOD_MS = 300;
+const HOOKED_GLOBAL = '__pdfIntakeHistoryHooked';
+
+const here = () => window.location.href;
+/** An address for the log: no query, no fragment. */
+const shown = (url: string) => redactUrl(url);
+
+// --- section label and the once-per-page draft report ---
+
+export function getPdfIntakeSectionLabel(): string {
+  const url = here();
+  if (isPdfIntakeReviewPage(url)) return 'pdf-intake-review';
+  if (isPdfIntakeInstructionPage(url)) return 'pdf-intake-instruction';
+  const row = getPdfIntakeUploadStepRow(getPdfIntakeDocumentUploadStep(url));
+  if (row) return row.sectionLabel;
+  if (isPdfIntakeActionRequestedPage()) return 'pdf-intake-action-requested';
+  if (isPdfIntakeEligibilityPage()) return 'pdf-intake-eligibility';
+  if (hasPdfIntakePremiumCheckbox()) return 'pdf-intake';
+  return 'pdf-intake-continue';
+}
+
+/** Reports the current page as the draft location, once per flow address until the next start message. */
+export function savePdfIntakeDraftOnce(label: string = getPdfIntakeSectionLabel()): void {
+  const flow = getPdfIntakeFlowUrl();
+  if (pdfIntakeRun.pdfIntakeDraftSavedFingerprints.has(flow)) return;
+  pdfIntakeRun.pdfIntakeDraftSavedFingerprints.add(flow);
+  saveDraftUrl(label);
+}
+
+// --- loading overlay and the review stop ---
+
+/** Removes the loading overlay from the page and asks the shell to remove its own; failures are ignored. */
+export function stopPdfIntakeLoading(): void {
+  try {
+    document.getElementById('desktop_app_loading')?.remove();
+  } catch {
+    // nothing to remove
+  }
+  try {
+    sendReport(FilingReport.loadingOverlayRemoval);
+  } catch {
+    // the shell's overlay is a courtesy
+  }
+}
+
+export function stopPdfIntakeAutomationAtReviewPage(): void {
+  console.log('[e-filling] pdf-intake: reached review page — stopping automation for manual review');
+  releasePdfIntakeUploadLock();
+  pdfIntakeRun.pdfIntakeFlowScheduled = false;
+  stopPdfIntakeLoading();
+  stopPdfIntakeUrlWatcher();
+}
+
+// --- observers: the route check, the watcher and the history hooks ---
+
+/** When the flow address has changed since the observers last looked: remember it and request a run. */
+function checkRouteChange(logLine: string): void {
+  if (!isPdfIntakePage()) return;
+  const next = getPdfIntakeFlowUrl();
+  const previous = pdfIntakeRun.lastPdfIntakeAutomationUrl;
+  if (next === previous) return;
+  const nextStep = getPdfIntakeDocumentUploadStep(next);
+  const previousStep = previous ? getPdfIntakeDocumentUploadStep(previous) : undefined;
+  console.log(logLine, `${shown(previous)}->${shown(next)}`);
+  pdfIntakeRun.lastPdfIntakeAutomationUrl = next;
+  if (nextStep !== previousStep) releasePdfIntakeUploadLock();
+  schedulePdfIntakePageHandling();
+}
+
+export function startPdfIntakeUrlWatcher(): void {
+  if (pdfIntakeRun.pdfIntakeUrlWatchInterval !== undefined) return;
+  hookPdfIntakeHistoryChanges();
+  pdfIntakeRun.lastPdfIntakeAutomationUrl = getPdfIntakeFlowUrl();
+  pdfIntakeRun.pdfIntakeUrlWatchInterval = every(WATCH_MS, () => {
+    if (!isPdfIntakePage()) {
+      stopPdfIntakeUrlWatcher();
+      return;
+    }
+    checkRouteChange('[e-filling] pdf-intake URL changed, continuing flow:');
+  });
+}
+
+/** Once per document: the traversal event, and this world's push and replace, lead to the route check. */
+export function hookPdfIntakeHistoryChanges(): void {
+  const scope = window as unknown as Record<string, unknown>;
+  if (scope[HOOKED_GLOBAL] === true) return;
+  scope[HOOKED_GLOBAL] = true;
+  const routeCheck = () => checkRouteChange('[e-filling] pdf-intake route changed, continuing flow:');
+  window.addEventListener('popstate', routeCheck);
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const own = window.history[name];
+    window.history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
+      const result = own.apply(this, args);
+      routeCheck();
+      return result;
+    };
+  }
+}
+
+// --- the run request and the page pass ---
+
+/** The one run request: requests within 50 ms of a pending run are absorbed by it. */
+export function schedulePdfIntakePageHandling(): void {
+  if (!isPdfIntakePage()) {
+    stopPdfIntakeUrlWatcher();
+    return;
+  }
+  if (isPdfIntakeReviewPage()) {
+    savePdfIntakeDraftOnce('pdf-intake-review');
+    stopPdfIntakeAutomationAtReviewPage();
+    return;
+  }
+  startPdfIntakeUrlWatcher();
+  if (pdfIntakeRun.pdfIntakeFlowScheduled) return;
+  pdfIntakeRun.pdfIntakeFlowScheduled = true;
+  after(COALESCE_MS, () => {
+    // The review stop clears the mark; a run already pending still fires and finds the review page.
+    pdfIntakeRun.pdfIntakeFlowScheduled = false;
+    if (isPdfIntakePage()) continuePdfIntakeFlow(0);
+  });
+}
+
+const startNextWait = () => waitForPdfIntakeNextButtonAndClick(0);
+
+/** One page pass; `counter` counts its re-entries. Each decision re-reads the page before it acts. */
+export function continuePdfIntakeFlow(counter = 0): void {
+  const url = here();
+  const again = (ms: number) => after(ms, () => continuePdfIntakeFlow(counter + 1));
+  if (!isPdfIntakePage(url)) {
+    stopPdfIntakeUrlWatcher();
+    if (isPetitionOverviewPage(url)) schedulePetitionOverviewHandling();
+    return;
+  }
+  if (!isPdfIntakePageStepReady()) {
+    if (counter < PASS_LIMIT) again(300);
+    else console.log('[e-filling] pdf-intake: page step not ready');
+    return;
+  }
+  savePdfIntakeDraftOnce();
+  if (isPdfIntakeReviewPage(url)) {
+    stopPdfIntakeAutomationAtReviewPage();
+    return;
+  }
+  if (isPdfIntakeInstructionPage(url)) {
+    handlePdfIntakePremiumCheckboxIfNeeded(() => {
+      console.log('[e-filling] pdf-intake instruction page: clicking Next');
+      startNextWait();
+    });
+    return;
+  }
+  if (isPdfIntakeEligibilityPage() && !isPdfIntakeEligibilityFilled()) {
+    fillPdfIntakeEligibilityChoice(0, (ok) => {
+      if (ok) return startNextWait();
+      console.log('[e-filling] pdf-intake eligibility: could not select basis for classification');
+      again(300);
+    });
+    return;
+  }
+  if (isPdfIntakeActionRequestedPage() && !isPdfIntakeActionRequestedFilled()) {
+    fillPdfIntakeActionRequestedWithRetry(0, (ok) => {
+      if (ok) return startNextWait();
+      console.log('[e-filling] pdf-intake action-requested: could not select requested action');
+      again(300);
+    });
+    return;
+  }
+  const uploadStep = getPdfIntakeDocumentUploadStep(url);
+  if (uploadStep) {
+    handleUploadStep(uploadStep, counter, again);
+    return;
+  }
+  if (shouldFillPdfIntakePremiumCheckbox()) {
+    handlePdfIntakePremiumCheckboxIfNeeded(() => again(300));
+    return;
+  }
+  if (isPdfIntakeGenericContinuePage()) {
+    startNextWait();
+    return;
+  }
+  if (hasUnfilledPdfIntakeFields()) {
+    if (counter < PASS_LIMIT) again(300);
+    return;
+  }
+  startNextWait();
+}
+
+const UPLOAD_DRIVER = 'fillPdfIntakeDocumentUpload';
+
+function handleUploadStep(uploadStep: string, counter: number, again: (ms: number) => void): void {
+  if (shouldRetryPdfIntakeDocumentUpload(uploadStep)) {
+    if (!hasStep(UPLOAD_DRIVER)) {
+      // This build uploads nothing: the page and its files are the user's.
+      console.log('[e-filling] pdf-intake document upload: no upload driver in this build, left for the user:', uploadStep);
+      stopPdfIntakeLoading();
+      return;
+    }
+    runStep(UPLOAD_DRIVER, uploadStep, 0, (ok: boolean) => {
+      if (ok) return startNextWait();
+      console.log('[e-filling] pdf-intake document upload: upload incomplete on', uploadStep);
+      again(1000);
+    });
+    return;
+  }
+  if (!isPdfIntakeDocumentUploadComplete(uploadStep)) {
+    if (counter < PASS_LIMIT) again(500);
+    return;
+  }
+  startNextWait();
+}
+
+// --- the navigation wait ---
+
+/** After a Next press: a run request once the flow address has changed, or after 12 s on the same page. */
+export function waitForPdfIntakeNavigationThenContinue(urlAfterPress: string, counter = 0): void {
+  const current = getPdfIntakeFlowUrl();
+  if (current !== getPdfIntakeFlowUrl(urlAfterPress)) {
+    pdfIntakeRun.lastPdfIntakeAutomationUrl = current;
+    schedulePdfIntakePageHandling();
+    return;
+  }
+  if (counter < NAVIGATION_LIMIT) {
+    after(NAVIGATION_PERIOD_MS, () => waitForPdfIntakeNavigationThenContinue(urlAfterPress, counter + 1));
+    return;
+  }
+  console.log('[e-filling] pdf-intake: navigation timeout after Next, retrying current page');
+  schedulePdfIntakePageHandling();
+}
+
+// --- the upload readiness wait ---
+
+export interface UploadReadyOptions {
+  checkReady?: () => boolean;
+  maxWaitMs?: number;
+  pollIntervalMs?: number;
+  pageStartDelayMs?: number;
+  postReadyDelayMs?: number;
+}
+
+/** Polls a readiness test (by default: Next can be pressed) and calls back exactly once. */
+export function waitForPdfIntakeUploadReady(callback: (ready: boolean) => void, options: UploadReadyOptions = {}): void {
+  const checkReady = options.checkReady ?? isPdfIntakeNextButtonReady;
+  const maxWaitMs = options.maxWaitMs ?? 45000;
+  const pollIntervalMs = options.pollIntervalMs ?? 500;
+  const postReadyDelayMs = options.postReadyDelayMs ?? 300;
+  const test = () => {
+    try {
+      return checkReady() === true;
+    } catch {
+      return false;
+    }
+  };
+  const finish = (ready: boolean) => {
+    if (ready && postReadyDelayMs > 0) after(postReadyDelayMs, () => callback(true));
+    else callback(ready);
+  };
+  const begin = () => {
+    if (test()) return finish(true);
+    // The limit counts polls from here, on the same clock as the polls themselves.
+    let waited = 0;
+    const timer = every(pollIntervalMs, () => {
+      waited += pollIntervalMs;
+      if (test()) {
+        stopPoll();
+        finish(true);
+      } else if (waited >= maxWaitMs) {
+        stopPoll();
+        finish(test());
+      }
+    });
+    const stopPoll = () => cancel(timer);
+  };
+  if (options.pageStartDelayMs && options.pageStartDelayMs > 0) after(options.pageStartDelayMs, begin);
+  else begin();
+}
+
+// --- registration ---
+
+/** Makes the loop's steps and the upload steps' tests startable by name (frame, detector, resume, Next wait). */
+export function registerPdfIntakeLoopSteps(): void {
+  registerSteps({
+    schedulePdfIntakePageHandling,
+    continuePdfIntakeFlow,
+    waitForPdfIntakeNavigationThenContinue,
+    stopPdfIntakeAutomationAtReviewPage,
+    stopPdfIntakeLoading,
+    getPdfIntakeDocumentUploadStep,
+    isPdfIntakeUploadStepFinished,
+  });
+}
+
+export { findPdfIntakeFileInput, getPdfIntakePageStartDelay, getPdfIntakeUploadTiming };
