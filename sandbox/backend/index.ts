@@ -1,6 +1,6 @@
 // The stand-in of the service's backend, for tests and the demo: node:http on 127.0.0.1 serving
-// every backend path (POST, JSON body, `{ result }` envelope) from fixture records, with the stored
-// files that its signed links point to.
+// every backend path (POST, JSON body, `{ result }` envelope) from fixture records, and beside it a
+// storage stand-in on its own loopback origin serving the stored files its signed links point to.
 //
 //   const backend = await startStandInBackend();          // port 0: a free port
 //   backend.apiBase                                        // "http://127.0.0.1:<port>/api"
@@ -12,7 +12,8 @@
 //   await backend.close();
 //
 // Paths are served both under "/api" (a tenant API) and at the root (the local development API).
-// Any other token than the valid one is answered with the "TOKEN_EXPIRED" error envelope. Faults can
+// Any other token than the valid one is answered with the "TOKEN_EXPIRED" error envelope (HTTP 401,
+// or 200 as some of the service's operations answer it: `setExpiredStatus`). Faults can
 // be set per path (`setFault`), the app-version answer chosen (`setVersion`), cases and records added
 // (`addCase`, `addRecords`, or a fixture file that calls `registerFixtureGroup` before the start).
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
@@ -104,11 +105,20 @@ export interface StandInOptions {
   signedLinkTtlMs?: number;
   /** The error holder answered to a wrong or expired token. */
   expiredError?: ServiceError;
+  /** The HTTP status of that answer; default 401. */
+  expiredStatus?: number;
+  /** Origins whose pages may read the stored files (CORS); default any. */
+  storageOrigins?: string[];
 }
+
+/** How "/filled-forms-and-letters/list" lays out its items under `result`. */
+export type FilledFormsShape = 'list' | 'data' | 'items' | 'data.list' | 'bare';
 
 export interface StandInBackend {
   /** "http://127.0.0.1:<port>". */
   readonly url: string;
+  /** The storage stand-in's own origin ("http://127.0.0.1:<another port>"), where signed links point. */
+  readonly storageUrl: string;
   /** `url` + "/api": the tenant API base. */
   readonly apiBase: string;
   /** The bearer token currently accepted. */
@@ -127,6 +137,11 @@ export interface StandInBackend {
   setToken(token: string): void;
   /** Accept no token until `setToken`. */
   expireToken(): void;
+  /** The HTTP status of the expired-sign-in answer (401, or 200 with the same envelope). */
+  setExpiredStatus(status: number): void;
+  setFilledFormsShape(shape: FilledFormsShape): void;
+  /** Let pages of this origin read the stored files (CORS). */
+  allowStorageOrigin(origin: string): void;
   setVersion(answer: StandInVersionAnswer): void;
   /** Answer `path` (an operation path, "/files" for downloads, or "*" for all) with a fault; null clears it. */
   setFault(path: string, fault: StandInFault | null): void;
@@ -202,6 +217,10 @@ export async function startStandInBackend(options: StandInOptions = {}): Promise
   const offered = options.offeredVersion ?? '1.0.24';
   const ttl = options.signedLinkTtlMs ?? 60 * 60 * 1000;
   const expiredError = options.expiredError ?? DEFAULT_EXPIRED;
+  let expiredStatus = options.expiredStatus ?? 401;
+  let filledFormsShape: FilledFormsShape = 'list';
+  const storageOrigins = new Set(options.storageOrigins ?? []);
+  let storageOrigin = '';
   let validToken: string | undefined = options.token ?? STAND_IN_TOKEN;
   let version: StandInVersionAnswer = options.version ?? 'supported';
   let origin = '';
@@ -217,7 +236,7 @@ export async function startStandInBackend(options: StandInOptions = {}): Promise
   const signedLink = (key: string) => {
     const expires = Date.now() + ttl;
     const path = key.split('/').map(encodeURIComponent).join('/');
-    return `${origin}/files/${path}?X-Quillet-Expires=${expires}&X-Quillet-Signature=${sign(key, expires)}`;
+    return `${storageOrigin}/files/${path}?X-Quillet-Expires=${expires}&X-Quillet-Signature=${sign(key, expires)}`;
   };
 
   const versionAnswer = (): Answer => {
@@ -287,6 +306,24 @@ export async function startStandInBackend(options: StandInOptions = {}): Promise
     '/s3/get-signed-url': (b) => {
       const key = text(b.keyName);
       return key === '' ? failure(400, 'INVALID_KEY', 'keyName is required') : ok({ data: signedLink(key) });
+    },
+    '/filled-forms-and-letters/list': (b) => {
+      const c = store.caseOf('petition', b.petitionId);
+      if (!c) return notFound('Petition');
+      const list = fill(c.filledForms);
+      const count = c.filledForms.length;
+      switch (filledFormsShape) {
+        case 'bare':
+          return ok(list);
+        case 'data':
+          return ok({ data: list, count });
+        case 'items':
+          return ok({ items: list, count });
+        case 'data.list':
+          return ok({ data: { list, count } });
+        default:
+          return ok({ list, count });
+      }
     },
     '/petition/activity-list': (b) => {
       const c = store.caseOf(undefined, b.petitionId);
@@ -362,7 +399,15 @@ export async function startStandInBackend(options: StandInOptions = {}): Promise
     return f;
   };
 
-  const serveFile = (res: ServerResponse, path: string, query: Record<string, string>) => {
+  /** The storage's CORS headers: any origin, or only the allowed ones when some are set. */
+  const storageCors = (req: IncomingMessage): Record<string, string> => {
+    const from = req.headers.origin;
+    const allowed = storageOrigins.size === 0 ? '*' : typeof from === 'string' && storageOrigins.has(from) ? from : undefined;
+    return allowed ? { 'Access-Control-Allow-Origin': allowed, 'Access-Control-Allow-Methods': 'GET, OPTIONS', Vary: 'Origin' } : {};
+  };
+
+  const serveFile = (req: IncomingMessage, res: ServerResponse, path: string, query: Record<string, string>) => {
+    const cors = storageCors(req);
     let key: string;
     try {
       key = path.slice('/files/'.length).split('/').map(decodeURIComponent).join('/');
@@ -390,7 +435,7 @@ export async function startStandInBackend(options: StandInOptions = {}): Promise
     res.writeHead(404, { ...cors, 'Content-Type': 'text/plain' }).end('NoSuchKey');
   };
 
-  const handle = async (req: IncomingMessage, res: ServerResponse, rawBody: string) => {
+  const recordRequest = (req: IncomingMessage, rawBody: string) => {
     const u = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = u.pathname.startsWith('/api/') ? u.pathname.slice(4) : u.pathname;
     const query = Object.fromEntries(u.searchParams.entries());
@@ -403,6 +448,27 @@ export async function startStandInBackend(options: StandInOptions = {}): Promise
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : (v ?? '');
     requests.push({ method: req.method ?? '', url: req.url ?? '', path, query, headers, rawHeaders: [...req.rawHeaders], rawBody, body, at: Date.now() });
+    return { path, query, headers, body };
+  };
+
+  /** The storage stand-in: signed GETs of stored files, faults under "/files" apply here. */
+  const handleStorage = (req: IncomingMessage, res: ServerResponse) => {
+    const { path, query } = recordRequest(req, '');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, storageCors(req)).end();
+      return;
+    }
+    const fault = path.startsWith('/files/') ? takeFault(path) : undefined;
+    if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (req.method === 'GET' && path.startsWith('/files/')) return serveFile(req, res, path, query);
+    res.writeHead(404, { ...storageCors(req), 'Content-Type': 'text/plain' }).end('NoSuchKey');
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse, rawBody: string) => {
+    const { path, headers, body } = recordRequest(req, rawBody);
 
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors).end();
@@ -455,13 +521,12 @@ export async function startStandInBackend(options: StandInOptions = {}): Promise
       }
     }
 
-    if (req.method === 'GET' && path.startsWith('/files/')) return serveFile(res, path, query);
     if (req.method !== 'POST') return sendJson(res, failure(405, 'METHOD_NOT_ALLOWED', 'Only POST is served'));
     if (path === '/common/app-version') return sendJson(res, versionAnswer());
     if (!reads[path] && !WRITE_PATHS.has(path)) return sendJson(res, notFound('Path'));
 
     const auth = headers.authorization ?? '';
-    if (validToken === undefined || auth !== `Bearer ${validToken}`) return sendJson(res, { status: 401, body: { result: { error: expiredError } } });
+    if (validToken === undefined || auth !== `Bearer ${validToken}`) return sendJson(res, { status: expiredStatus, body: { result: { error: expiredError } } });
     if (!isObject(body)) return sendJson(res, failure(400, 'BAD_REQUEST', 'The body must be a JSON object'));
     if (reads[path]) return sendJson(res, reads[path](body));
     const { answer, applied } = applyWrite(path, body);
@@ -488,8 +553,23 @@ export async function startStandInBackend(options: StandInOptions = {}): Promise
   });
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
+  const storage = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => handleStorage(req, res));
+  });
+  storage.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve, reject) => {
+    storage.once('error', reject);
+    storage.listen(0, '127.0.0.1', () => resolve());
+  });
+  storageOrigin = `http://127.0.0.1:${(storage.address() as AddressInfo).port}`;
+
   return {
     url: origin,
+    storageUrl: storageOrigin,
     apiBase: `${origin}/api`,
     get token() {
       return validToken ?? '';
@@ -510,6 +590,15 @@ export async function startStandInBackend(options: StandInOptions = {}): Promise
     },
     expireToken: () => {
       validToken = undefined;
+    },
+    setExpiredStatus: (status) => {
+      expiredStatus = status;
+    },
+    setFilledFormsShape: (shape) => {
+      filledFormsShape = shape;
+    },
+    allowStorageOrigin: (o) => {
+      storageOrigins.add(o);
     },
     setVersion: (v) => {
       version = v;
@@ -533,10 +622,15 @@ export async function startStandInBackend(options: StandInOptions = {}): Promise
     close: async () => {
       for (const t of timers) clearTimeout(t);
       timers.clear();
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        for (const s of sockets) s.destroy();
-      });
+      await Promise.all(
+        [server, storage].map(
+          (srv) =>
+            new Promise<void>((resolve) => {
+              srv.close(() => resolve());
+              for (const s of sockets) s.destroy();
+            }),
+        ),
+      );
     },
   };
 }

@@ -11,6 +11,7 @@ export interface StoredCase {
   record: IdRecord;
   scannedCopies: OpenRecord[];
   activityList: OpenRecord[];
+  filledForms: OpenRecord[];
 }
 
 const clone = <T>(v: T): T => structuredClone(v);
@@ -59,6 +60,7 @@ export class StandInStore {
       record: clone(c.record),
       scannedCopies: clone(c.scannedCopies ?? []),
       activityList: clone(c.activityList ?? []),
+      filledForms: clone(c.filledForms ?? []),
     });
   }
 
@@ -81,6 +83,7 @@ export class StandInStore {
     for (const c of this.cases.values()) {
       visit(c.record);
       visit(c.scannedCopies);
+      visit(c.filledForms);
     }
     return keys;
   }

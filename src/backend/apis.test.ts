@@ -209,7 +209,7 @@ const OPS: OpRow[] = [
     path: '/s3/get-signed-url',
     accept: ACCEPT_FORM_B,
     body: () => ({ keyName: `${I129_DOCS}/passport.pdf` }),
-    check: (r) => expect(String(r).startsWith(`${backend.url}/files/${I129_DOCS}/passport.pdf?`)).toBe(true),
+    check: (r) => expect(String(r).startsWith(`${backend.storageUrl}/files/${I129_DOCS}/passport.pdf?`)).toBe(true),
   },
   {
     name: 'getActivityList',
