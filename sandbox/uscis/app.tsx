@@ -38,6 +38,7 @@ import {
   draftOfPath,
   fillDraft,
   initialValuesOf,
+  intakeFormOfPath,
   matchPage,
   type Action,
   type BootData,
@@ -609,6 +610,13 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
         );
       case 'tab':
         return null; // drawn by the section's tab bar
+      case 'file':
+        return (
+          <Box key={key} component="label" sx={{ display: 'block', border: '2px dashed #999', p: 3 }}>
+            {c.label}
+            <input type="file" id={c.id} name={name} multiple />
+          </Box>
+        );
       case 'button':
       case 'link-button':
         return <ActionButton key={key} c={c} />;
@@ -676,7 +684,10 @@ function App() {
     window.history.pushState(null, '', to);
     const next = new URL(to, window.location.href).pathname;
     // One form state for the whole form: a page of another draft (or no draft) starts from its own.
-    const sameForm = draftOfPath(next)?.draft !== undefined && draftOfPath(next)?.draft === draftOfPath(path)?.draft;
+    const sameDraft = draftOfPath(next)?.draft !== undefined && draftOfPath(next)?.draft === draftOfPath(path)?.draft;
+    // The intake's pages, from its instruction page on, answer one form.
+    const sameIntake = intakeFormOfPath(next) !== undefined && intakeFormOfPath(next) === intakeFormOfPath(path);
+    const sameForm = sameDraft || sameIntake;
     setValues((v) => withStartingValues(sameForm ? v : {}, next));
     setPath(next);
   };

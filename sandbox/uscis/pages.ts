@@ -68,7 +68,9 @@ export type ControlKind =
   /** A link (`href`) that changes the route in the page (its action's `to`). */
   | 'link'
   /** The table of a draft's uploaded documents (its `options` are the rows a page starts with), rows deleted by `delete-<n>`. */
-  | 'documents';
+  | 'documents'
+  /** A file input (the intake's drop zone `desktop-drop`). */
+  | 'file';
 
 export interface Control {
   kind: ControlKind;
@@ -687,7 +689,56 @@ export function guidedPage(row: ChainRow): PageDescription {
   };
 }
 
-/** The PDF intake of the I-129: the instruction page, the two questions, and the review page it stops at. */
+const INTAKE_DRAFT = '/pdf-intake/I-129/:draft';
+const intakeNext = (to: string): Control => ({ kind: 'button', testId: 'next-btn', label: 'Next', action: { do: 'next', to, checkMs: 300 } });
+const intakeTo = (step: string) => `/pdf-intake/I-129/{draft}/${step}`;
+
+/** The intake's upload steps in the site's order: the form PDFs, then the evidence pages, each with its path segment. */
+export const INTAKE_UPLOAD_STEPS: ReadonlyArray<{ step: string; title: string }> = [
+  { step: 'form', title: 'Upload Form I-129' },
+  { step: 'form-g28', title: 'Upload Form G-28' },
+  { step: 'concurrent-forms', title: 'Upload Form I-907' },
+  { step: 'evidence-of-certified-labor-condition-application', title: 'Evidence of a certified labor condition application' },
+  { step: 'evidence-of-qualified-specialty-occupation', title: 'Evidence of a qualifying specialty occupation' },
+  { step: 'degree-or-evidence-of-specialized-training', title: 'Degree or evidence of specialized training' },
+  { step: 'evidence-of-license-and-certificates', title: 'Evidence of licenses and certificates' },
+  { step: 'written-contract-or-terms-of-agreement', title: 'Written contract or terms of agreement' },
+  { step: 'evidence-of-maintenance-of-status', title: 'Evidence of maintenance of status' },
+  { step: 'evidence-of-available-position', title: 'Evidence of an available position' },
+  { step: 'additional-evidence-i129', title: 'Additional evidence' },
+];
+
+/** Where an upload step's Next leads: the I-907 only when the instruction page asked for premium processing. */
+function afterUploadStep(index: number): Action {
+  const step = INTAKE_UPLOAD_STEPS[index].step;
+  const following = INTAKE_UPLOAD_STEPS[index + 1]?.step;
+  if (step === 'form-g28') {
+    return { do: 'next', checkMs: 300, byValue: { field: 'concurrentForms', to: { true: intakeTo('concurrent-forms') }, otherwise: intakeTo(INTAKE_UPLOAD_STEPS[index + 2].step) } };
+  }
+  return { do: 'next', checkMs: 300, to: intakeTo(following ?? 'review') };
+}
+
+const uploadPage = ({ step, title }: { step: string; title: string }, index: number): PageDescription => ({
+  path: `${INTAKE_DRAFT}/${step}`,
+  title: `PDF intake: ${title}`,
+  needsDraft: true,
+  sections: [
+    {
+      id: 'main',
+      controls: [
+        { kind: 'heading', label: title },
+        { kind: 'file', id: 'desktop-drop', name: 'upload', label: 'Drag and drop your files here, or choose files' },
+        { kind: 'button', testId: 'next-btn', label: 'Next', action: afterUploadStep(index) },
+      ],
+    },
+  ],
+});
+
+/**
+ * The PDF intake of the I-129: the instruction page (whose Next creates the draft), the two questions,
+ * the upload steps (the I-907 only on a premium filing) and the review page it stops at. Every page
+ * after the first is a route change in the page.
+ */
 export const INTAKE_PAGES: PageDescription[] = [
   {
     path: PDF_INTAKE_START_PATH,
@@ -704,14 +755,14 @@ export const INTAKE_PAGES: PageDescription[] = [
             label: 'Next',
             // The page loads the form's requirements before it lets the user on.
             enabledAfterMs: 1500,
-            action: { do: 'next', createDraft: true, to: '/pdf-intake/I-129/{draft}/eligibility', checkMs: 300 },
+            action: { do: 'next', createDraft: true, to: intakeTo('eligibility'), checkMs: 300 },
           },
         ],
       },
     ],
   },
   {
-    path: '/pdf-intake/I-129/:draft/eligibility',
+    path: `${INTAKE_DRAFT}/eligibility`,
     title: 'PDF intake: eligibility',
     needsDraft: true,
     sections: [
@@ -720,19 +771,13 @@ export const INTAKE_PAGES: PageDescription[] = [
         controls: [
           { kind: 'heading', label: 'What is the basis for classification?' },
           { kind: 'select', id: 'eligibility-choice', name: 'eligibility', label: 'Basis for classification', options: INTAKE_BASIS_OPTIONS, itemsAfterMs: 300, required: true },
-          {
-            kind: 'button',
-            testId: 'next-btn',
-            label: 'Next',
-            enabledWhenFilled: ['eligibility'],
-            action: { do: 'next', to: '/pdf-intake/I-129/{draft}/action-requested', checkMs: 300 },
-          },
+          { ...intakeNext(intakeTo('action-requested')), enabledWhenFilled: ['eligibility'] },
         ],
       },
     ],
   },
   {
-    path: '/pdf-intake/I-129/:draft/action-requested',
+    path: `${INTAKE_DRAFT}/action-requested`,
     title: 'PDF intake: requested action',
     needsDraft: true,
     sections: [
@@ -740,24 +785,24 @@ export const INTAKE_PAGES: PageDescription[] = [
         id: 'main',
         controls: [
           { kind: 'radio', name: 'action-requested', label: 'What action are you requesting?', options: INTAKE_ACTION_OPTIONS, required: true },
-          {
-            kind: 'button',
-            testId: 'next-btn',
-            label: 'Next',
-            enabledWhenFilled: ['action-requested'],
-            action: { do: 'next', to: '/pdf-intake/I-129/{draft}/review', checkMs: 300 },
-          },
+          { ...intakeNext(intakeTo(INTAKE_UPLOAD_STEPS[0].step)), enabledWhenFilled: ['action-requested'] },
         ],
       },
     ],
   },
+  ...INTAKE_UPLOAD_STEPS.map(uploadPage),
   {
-    path: '/pdf-intake/I-129/:draft/review',
+    path: `${INTAKE_DRAFT}/review`,
     title: 'PDF intake: review',
     needsDraft: true,
     sections: [{ id: 'main', controls: [{ kind: 'heading', label: 'Review your filing' }] }],
   },
 ];
+
+/** The intake form of an intake path ("/pdf-intake/<form>/..."): its pages share one form state. */
+export function intakeFormOfPath(pathname: string): string | undefined {
+  return /^\/pdf-intake\/([^/]+)(?:\/|$)/.exec(pathname)?.[1];
+}
 
 export const I130_SLUG = 'petition-for-a-relative';
 export const I130_FORM_LABEL = 'I-130, Petition for Alien Relative';

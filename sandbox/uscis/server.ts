@@ -289,8 +289,10 @@ export { LANDING_PATH };
 
 /** The replica as a site of the sandbox (`startSandbox({ sites: [uscisReplicaSite()] })`); `onStart` hands the replica over. */
 export function uscisReplicaSite(options: UscisReplicaOptions & { onStart?: (replica: UscisReplica) => void } = {}): SandboxSiteStarter {
-  return async () => {
+  return async (service) => {
     const replica = await startUscisReplica(options);
+    // The site's pages fetch the case's stored files from the storage stand-in.
+    service.backend.allowStorageOrigin(replica.origin);
     options.onStart?.(replica);
     return { env: { QUILLET_USCIS_ORIGIN: replica.origin }, close: () => replica.close(), replica } as SandboxSite & { replica: UscisReplica };
   };
