@@ -1,7 +1,8 @@
 // The PDF intake's choices and Next wait in Chromium on the replica's intake pages, run from a filing
 // world: the I-907 box ticked for a premium case and left for "No premium processing", the
 // eligibility chosen in the MUI select whose items come late, the requested action's radio, and the
-// Next wait holding while Next is disabled, then pressing once per page, no page skipped. The page
+// Next wait holding while Next is disabled, then pressing once per page, no page skipped, up to the
+// first upload page. The page
 // loop is a test stand-in registered under the loop's names (a pass per page, the navigation wait,
 // the review stop).
 import { dirname } from 'node:path';
@@ -30,6 +31,8 @@ const SOURCE = `
     const url = location.href;
     console.log('[test] pass', location.pathname);
     if (isPdfIntakeReviewPage(url)) return console.log('[test] review reached');
+    // The upload steps that follow the questions are not this test's.
+    if (location.pathname.endsWith('/form')) return console.log('[test] upload page reached');
     const then = (ok: boolean) => (ok ? waitForPdfIntakeNextButtonAndClick(0) : after(300, pass));
     if (isPdfIntakeInstructionPage(url)) return handlePdfIntakePremiumCheckboxIfNeeded(() => waitForPdfIntakeNextButtonAndClick(0));
     if (isPdfIntakeEligibilityPage()) return fillPdfIntakeEligibilityChoice(0, then);
@@ -84,7 +87,7 @@ describe('PDF intake: Next, premium box and the two choices', () => {
     });
     try {
       await h.page.goto(`${uscis.origin}/pdf-intake/I-129`);
-      await h.waitFor('the review page', () => h.logs.includes('[test] review reached'), 60_000);
+      await h.waitFor('the first upload page', () => h.logs.includes('[test] upload page reached'), 60_000);
       const draft = uscis.drafts.at(-1)!;
       expect(uscis.drafts.length).toBe(draftsBefore + 1);
 
@@ -100,7 +103,7 @@ describe('PDF intake: Next, premium box and the two choices', () => {
       // The instruction page holds Next back while it loads: the wait tried, then pressed once.
       expect(h.logs.filter((l) => l === '[e-filling] pdf-intake next button present but disabled').length).toBeGreaterThan(0);
       expect(h.logs.filter((l) => l.startsWith('[e-filling] pdf-intake action button found:'))).toHaveLength(3);
-      expect(h.logs.filter((l) => l.startsWith('[test] pass')).map((l) => l.split('/').pop())).toEqual(['I-129', 'eligibility', 'action-requested', 'review']);
+      expect(h.logs.filter((l) => l.startsWith('[test] pass')).map((l) => l.split('/').pop())).toEqual(['I-129', 'eligibility', 'action-requested', 'form']);
     } finally {
       await h.close();
     }
