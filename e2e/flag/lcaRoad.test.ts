@@ -1,11 +1,11 @@
 // An LCA launch through the real shell on headless Chromium, west of UTC, from the web application's
 // LCA trigger: the user signs in on the FLAG replica, the script opens a new ETA-9035 from the
 // dashboard and files sections A to E with the records' values (phones in the form state through the
-// page-world relay), the LCA number reaches the backend once with the FLAG e-mail, and the chain stops
-// at section F, whose step this build lacks.
+// page-world relay), both places of employment through the wage calculator, G to K, the skip of
+// Appendix A and the documents page; the LCA number reaches the backend once with the FLAG e-mail.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LCA_FIXTURE, LCA_FIXTURE_IDS, LCA_FIXTURE_SECTIONS } from '../../sandbox/fixtures/lca';
+import { LCA_FIXTURE, LCA_FIXTURE_IDS, LCA_FIXTURE_LATER_SECTIONS, LCA_FIXTURE_PLACES, LCA_FIXTURE_SECTIONS } from '../../sandbox/fixtures/lca';
 import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
 import { inPage, waitFor } from '../../sandbox/replica-min/road';
 import { createMemoryLogger } from '../../src/platform/logger';
@@ -31,7 +31,7 @@ afterAll(async () => {
 });
 
 describe('an LCA launch on the FLAG replica', () => {
-  it('signs in, opens a new ETA-9035 and saves sections A to E with the records, the LCA number recorded once', async () => {
+  it('signs in, opens a new ETA-9035 and saves every section with the records, the LCA number recorded once', async () => {
     const { ctx, flag, sandbox } = road;
     await road.openCase(`/lca-inventory-details/${LCA_FIXTURE_IDS.lca}`);
     await road.pressEfile('efile-lca');
@@ -42,15 +42,19 @@ describe('an LCA launch on the FLAG replica', () => {
     // The browser runs west of UTC: a stored midnight-UTC date-time is still its own day.
     expect(await inPage<number>(ctx.filingWindow, 'new Date(2026, 5, 1).getTimezoneOffset()')).toBeGreaterThan(0);
 
-    await waitFor(() => flag.saves.some((s) => s.section === 'E'), 'section E saved', 150_000);
+    await waitFor(() => flag.saves.some((s) => s.section === 'Documents'), 'the documents page continued', 100_000).catch(async (err) => {
+      const errs = await inPage<string>(ctx.filingWindow, `Array.from(document.querySelectorAll('[data-control]')).filter(e => e.querySelector('.usa-error-message')).map(e => e.getAttribute('data-control')).join(',') + ' | ' + JSON.stringify(window.__flagReplica.getValues())`);
+      throw new Error(`${err.message}; errors ${errs}; saved ${flag.saves.map((s) => s.section).join(' ')}; log:\n${log.text().split('\n').slice(-40).join('\n')}`);
+    });
     const [app] = flag.applications;
     expect(flag.applications).toHaveLength(1);
     expect(new URL(ctx.filingWindow!.getURL()).pathname).toBe(`/dashboard/application/9035/${app.id}`);
     const saved = Object.fromEntries(flag.saves.map((s) => [s.section, s.values]));
-    expect(flag.saves.map((s) => s.section)).toEqual(['A', 'B', 'C', 'D', 'E']);
-    expect(saved).toEqual(LCA_FIXTURE_SECTIONS);
-
-    await waitFor(() => log.text().includes('LCA step not available in this build, stopping: deleteEmpandWageInformation'), 'the unbuilt section F step', 20_000);
+    expect(flag.saves.map((s) => s.section)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'K', 'Appendix A', 'Documents']);
+    const { F, ...rest } = saved;
+    expect(JSON.parse(F._section_f_places)).toEqual(LCA_FIXTURE_PLACES);
+    expect(rest).toEqual({ ...LCA_FIXTURE_SECTIONS, ...LCA_FIXTURE_LATER_SECTIONS });
+    await waitFor(() => log.text().includes('LCA chain done'), 'the end of the chain', 20_000);
     const numbers = sandbox.backend.writes.filter((w) => w.path === '/lca/add-efile-application-number');
     expect(numbers).toHaveLength(1);
     expect(numbers[0].body).toMatchObject({ lcaId: LCA_FIXTURE_IDS.lca, applicationNo: app.id, applicantType: 'LCA', formType: 'LCA', eFiledAccountEmail: SITE_EMAIL });

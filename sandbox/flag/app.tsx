@@ -7,8 +7,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { useController, useForm, type Control, type FieldErrors, type UseFormRegister, type UseFormSetValue } from 'react-hook-form';
+import { useController, useForm, type Control, type FieldErrors, type UseFormRegister, type UseFormSetValue, type UseFormWatch } from 'react-hook-form';
 import PhoneInput from 'react-phone-number-input';
+import { onCommit } from './commit';
+import { PlacesOfEmployment, type PlacesProps } from './places';
 import {
   DASHBOARD_BOXES,
   formatFein,
@@ -24,6 +26,15 @@ import {
 
 const boot: FlagBoot = JSON.parse(document.getElementById('replica-boot')?.textContent ?? '{}');
 type Values = Record<string, string>;
+
+function readPlaceCount(text: string | undefined): number {
+  try {
+    const list = JSON.parse(text || '[]');
+    return Array.isArray(list) ? list.length : 0;
+  } catch {
+    return 0;
+  }
+}
 
 async function graphql(operationName: string, variables: Record<string, unknown>): Promise<any> {
   const res = await fetch(GRAPHQL_PATH, {
@@ -140,11 +151,18 @@ interface ControlProps {
   register: UseFormRegister<Values>;
   control: Control<Values>;
   setValue: UseFormSetValue<Values>;
+  watch: UseFormWatch<Values>;
   errors: FieldErrors<Values>;
+  /** The site's request for a place of employment's add or delete. */
+  placeRequest: PlacesProps['request'];
 }
 
-function FieldControl({ c, register, control, setValue, errors }: ControlProps) {
-  const rules = { required: c.required ? 'This field is required' : false };
+
+function FieldControl({ c, register, control, setValue, watch, errors, placeRequest }: ControlProps) {
+  const rules =
+    c.kind === 'places'
+      ? { validate: (v: string) => readPlaceCount(v) > 0 || 'Add at least one place of employment' }
+      : { required: c.required ? 'This field is required' : false };
   const error = errors[c.name]?.message;
   let input: React.ReactNode;
   switch (c.kind) {
@@ -180,17 +198,30 @@ function FieldControl({ c, register, control, setValue, errors }: ControlProps) 
       input = <input className="usa-input dynamic-search-input" type="search" autoComplete="off" {...register(c.name, rules)} />;
       break;
     case 'text': {
-      const registered = register(c.name, {
-        ...rules,
-        onBlur: (e: React.FocusEvent<HTMLInputElement>) => {
-          if (c.format !== 'fein') return;
-          const shown = formatFein(e.target.value);
-          if (shown !== e.target.value) setValue(c.name, shown);
-        },
-      });
-      input = <input className="usa-input" id={c.name} type="text" {...registered} />;
+      const registered = register(c.name, rules);
+      const ref = c.format === 'fein' ? onCommit(registered.ref, formatFein, (shown) => setValue(c.name, shown)) : registered.ref;
+      input = <input className="usa-input" id={c.name} type="text" {...registered} ref={ref} />;
       break;
     }
+    case 'checkbox':
+      input = (
+        <div className="usa-checkbox">
+          <input className="usa-checkbox__input" type="checkbox" id={c.name} value={c.options?.[0]?.value ?? 'YES'} {...register(c.name, rules)} />
+          <label className="usa-checkbox__label" htmlFor={c.name}>{c.label}</label>
+        </div>
+      );
+      break;
+    case 'appendix':
+      register(c.name);
+      input = <AppendixTable rows={readRows(watch(c.name))} />;
+      break;
+    case 'files':
+      input = <input className="usa-file-input" type="file" multiple id={c.name} {...register(c.name)} />;
+      break;
+    case 'places':
+      register(c.name, rules);
+      input = <PlacesOfEmployment register={register} setValue={setValue} watch={watch} request={placeRequest} />;
+      break;
   }
   return (
     <div className={`usa-form-group${error ? ' usa-form-group--error' : ''}`} data-control={c.name}>
@@ -202,6 +233,41 @@ function FieldControl({ c, register, control, setValue, errors }: ControlProps) 
       {input}
     </div>
   );
+}
+
+function readRows(text: string | undefined): Array<Record<string, string>> {
+  try {
+    const list = JSON.parse(text || '[]');
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Appendix A's table: a header row, then one row per saved entry. */
+function AppendixTable({ rows }: { rows: Array<Record<string, string>> }) {
+  return (
+    <table className="usa-table" id="appendix_a">
+      <tbody>
+        <tr><th>Exempt workers</th><th>Institution</th><th>Field of study</th><th>Degree date</th><th /></tr>
+        {rows.map((r, i) => (
+          <tr key={i}>
+            <td>{r.number_exempt_workers}</td><td>{r.institution_name}</td><td>{r.field_of_study}</td><td>{r.degree_date}</td><td />
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+/** What a section saves of a control: its value, or for a file input the names of its files. */
+function savedValue(c: FlagControl, value: unknown): string {
+  if (c.kind === 'files') {
+    const list = value && typeof (value as FileList).length === 'number' ? Array.from(value as FileList) : [];
+    return list.map((file) => file.name).join(', ');
+  }
+  if (c.kind === 'checkbox') return typeof value === 'string' ? value : value === true ? 'YES' : '';
+  return value === undefined || value === null ? '' : String(value);
 }
 
 function SectionView({ section, index, form, ...rest }: Omit<ControlProps, 'c'> & { section: FlagSection; index: number; form: FlagForm; values: Values }) {
@@ -229,7 +295,7 @@ function ApplicationForm({ form, id, saved }: { form: FlagForm; id: string; save
 
   const submit = handleSubmit(async (all) => {
     setSaveError('');
-    const own = Object.fromEntries(section.controls.filter((c) => isShown(c, all)).map((c) => [c.name, all[c.name] ?? '']));
+    const own = Object.fromEntries(section.controls.filter((c) => isShown(c, all)).map((c) => [c.name, savedValue(c, all[c.name])]));
     const next = () => {
       setCurrent((i) => Math.min(i + 1, form.sections.length - 1));
       window.scrollTo(0, 0);
@@ -263,7 +329,25 @@ function ApplicationForm({ form, id, saved }: { form: FlagForm; id: string; save
         ))}
       </ul>
       <form className="usa-form usa-form--large" onSubmit={(e) => e.preventDefault()} noValidate>
-        <SectionView section={section} index={current} form={form} register={register} control={control} setValue={setValue} errors={formState.errors} values={values} />
+        <SectionView
+          section={section}
+          index={current}
+          form={form}
+          register={register}
+          control={control}
+          setValue={setValue}
+          watch={watch}
+          errors={formState.errors}
+          values={values}
+          placeRequest={async (operation, variables) => {
+            try {
+              await graphql(operation, { id, formType: form.formType, ...variables });
+              return true;
+            } catch {
+              return false;
+            }
+          }}
+        />
         <div className="usa-button-group">
           {!isLast && (
             <button className="usa-button usa-button-primary" type="button" onClick={() => void submit()}>

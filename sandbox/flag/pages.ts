@@ -21,7 +21,15 @@ export type FlagControlKind =
   /** The npm phone-number component: the number lives in React state and reaches the form only through its handlers. */
   | 'phone'
   /** A search box without a list (the SOC code search): `usa-input dynamic-search-input`. */
-  | 'search';
+  | 'search'
+  /** Section F's places of employment: the table, the wage source, the calculator and the entry form (places.tsx). */
+  | 'places'
+  /** A USWDS checkbox whose value is its option's (checked: that value, else empty). */
+  | 'checkbox'
+  /** Appendix A's table of educational attainment entries (`#appendix_a`, a header row first). */
+  | 'appendix'
+  /** A file input; the save records the names of the files it holds. */
+  | 'files';
 
 export interface FlagControl {
   kind: FlagControlKind;
@@ -187,8 +195,63 @@ export const ETA_9035: FlagForm = {
     {
       id: 'F',
       title: 'F. Employment and Wage Information',
-      controls: [radio('_section_f_f12_f13_f14_prevailing_wage_question', 'Is the prevailing wage from an OES survey?', YES_NO)],
+      controls: [{ kind: 'places', name: '_section_f_places', label: 'Places of employment', required: true }],
+      continueLabel: 'Continue',
     },
+    {
+      id: 'G',
+      title: 'G. Employer Labor Condition Statements',
+      controls: [radio('g1_read_agree', '1. I have read and agree to the Labor Condition Statements', YES_NO)],
+    },
+    {
+      id: 'H',
+      title: 'H. Additional Employer Labor Condition Statements (H-1B only)',
+      controls: [
+        radio('h1_is_dependent', '1. Is the employer H-1B dependent?', YES_NO),
+        radio('h2_is_willful_violator', '2. Is the employer a willful violator?', YES_NO),
+        radio('h3_only_h1b', '3. Will the application be used only for exempt H-1B nonimmigrants?', YES_NO, { shownWhen: { field: 'h1_is_dependent', oneOf: ['YES'] } }),
+        {
+          ...radio('h4_exemption_basis', '4. Basis of the exemption', [opt('$60,000 or higher annual wage'), opt("Master's Degree or higher in related speciality"), opt('Both')]),
+          required: false,
+          shownWhen: { field: 'h1_is_dependent', oneOf: ['YES'] },
+        },
+      ],
+    },
+    {
+      id: 'I',
+      title: 'I. Public Disclosure Information and J. Declaration of Employer',
+      controls: [
+        { kind: 'checkbox', name: 'i1_is_disclosure_principal_business', label: '1. Public disclosure information is kept at the employer’s principal place of business', options: [opt('YES')], required: true },
+        text('j1_official_last', '1. Last (family) name of the hiring or other designated official', true),
+        text('j2_official_first', '2. First (given) name', true),
+        text('j3_official_middle', '3. Middle name(s)'),
+        text('j4_official_title', '4. Hiring or other designated official title', true),
+      ],
+    },
+    {
+      id: 'K',
+      title: 'K. LCA Preparer',
+      controls: [
+        text('k1_prep_last', '1. Last (family) name'),
+        text('k2_prep_first', '2. First (given) name'),
+        text('k3_prep_middle', '3. Middle initial'),
+        text('k4_prep_firm_name', '4. Firm / business name'),
+        text('k5_prep_email', '5. E-mail address'),
+      ],
+    },
+    {
+      id: 'Appendix A',
+      title: 'Appendix A',
+      controls: [{ kind: 'appendix', name: '_appendix_a_rows', label: 'Educational attainment of the exempt H-1B workers' }],
+      continueLabel: 'Continue',
+    },
+    {
+      id: 'Documents',
+      title: 'Application Documents',
+      controls: [{ kind: 'files', name: 'files', label: 'Add Document' }],
+      continueLabel: 'Continue',
+    },
+    { id: 'Review', title: 'Review & Submit', controls: [] },
   ],
 };
 
@@ -267,6 +330,59 @@ export const ETA_9141: FlagForm = {
     },
   ],
 };
+
+
+/** Section F: the form-state field holding the table's rows (a JSON list), and the wage source radio. */
+export const PLACES_FIELD = '_section_f_places';
+export const WAGE_SOURCE_FIELD = '_section_f_f12_f13_f14_prevailing_wage_question';
+export type PlaceRow = Record<string, string>;
+
+export interface PlaceField {
+  name: string;
+  label: string;
+  kind: 'text' | 'radio';
+  options?: string[];
+  required?: boolean;
+  /** Filled by the calculator's Submit, not typed. */
+  byCalculator?: boolean;
+}
+
+/** The entry form of one place of employment, in the site's order. */
+export const PLACE_FIELDS: PlaceField[] = [
+  { name: '_section_f_f1_number_workers', label: '1. Number of workers', kind: 'text', required: true },
+  { name: '_section_f_f2_is_secondary_entity', label: '2. Will workers be placed with a secondary entity?', kind: 'radio', options: ['YES', 'NO'], required: true },
+  { name: '_section_f_f3_secondary_entity_name', label: '3. Legal business name of the secondary entity', kind: 'text', required: true },
+  { name: '_section_f_f4_work_address_1', label: '4. Address 1', kind: 'text', required: true },
+  { name: '_section_f_f5_work_address_2', label: '5. Address 2', kind: 'text' },
+  { name: '_section_f_f6_work_city', label: '6. City', kind: 'text', required: true },
+  { name: '_section_f_f7_work_county', label: '7. County', kind: 'text', required: true, byCalculator: true },
+  { name: '_section_f_f8_work_state', label: '8. State', kind: 'text', required: true, byCalculator: true },
+  { name: '_section_f_f9_work_zip', label: '9. Postal code', kind: 'text', required: true },
+  { name: '_section_f_f10_nonimmigrant_wage_from', label: '10. Wage rate paid: from', kind: 'text', required: true },
+  { name: '_section_f_f10b_nonimmigrant_wage_to', label: 'To (optional)', kind: 'text' },
+  { name: '_section_f_f10a_nonimmigrant_wage_per', label: 'Per', kind: 'radio', options: ['Hour', 'Week', 'Bi-Weekly', 'Month', 'Year'], required: true },
+  { name: '_section_f_f11_prevailing_wage', label: '11. Prevailing wage rate', kind: 'text', required: true, byCalculator: true },
+  { name: '_section_f_f11a_prevailing_wage_per', label: 'Per', kind: 'text', required: true, byCalculator: true },
+];
+
+/** The calculator's areas, by state (option value, label, county). */
+export const OES_AREAS = [
+  { state: 'CALIFORNIA', value: '06085', label: 'Santa Clara County, CA (San Jose-Sunnyvale-Santa Clara MSA)', county: 'Santa Clara' },
+  { state: 'CALIFORNIA', value: '06075', label: 'San Francisco County, CA (San Francisco-Oakland-Berkeley MSA)', county: 'San Francisco' },
+  { state: 'CALIFORNIA', value: '06001', label: 'Alameda County, CA (San Francisco-Oakland-Berkeley MSA)', county: 'Alameda' },
+  { state: 'NEW YORK', value: '36061', label: 'New York County, NY (New York-Newark-Jersey City MSA)', county: 'New York' },
+  { state: 'TEXAS', value: '48453', label: 'Travis County, TX (Austin-Round Rock-Georgetown MSA)', county: 'Travis' },
+];
+
+const YEARLY_WAGE: Record<string, number> = { I: 98_000, II: 118_000, III: 138_000, IV: 158_000 };
+const PERIODS: Record<string, number> = { Hour: 2080, Week: 52, 'Bi-Weekly': 26, Month: 12, Year: 1 };
+
+/** The calculator's prevailing wage for a level and a unit, as the site shows it. */
+export function prevailingWageOf(level: string, per: string): string {
+  const yearly = YEARLY_WAGE[level];
+  const periods = PERIODS[per];
+  return yearly && periods ? (yearly / periods).toFixed(2) : '';
+}
 
 export const FLAG_FORMS: readonly FlagForm[] = [ETA_9035, ETA_9141];
 

@@ -36,7 +36,16 @@ export interface FlagApplication {
   values: Record<string, string>;
 }
 
+/** A place of employment added, deleted, or an add the site refused. */
+export interface PlaceChange {
+  applicationId: string;
+  operation: 'added' | 'deleted' | 'refused';
+  at: number;
+}
+
 export interface FlagReplicaOptions {
+  /** How many "Add Place of Employment" requests the site refuses first (default none). */
+  refusePlaceAdds?: number;
   /** Pages want a signed-in session (default true); the shell's road tests of the minimal script go without. */
   sessionRequired?: boolean;
   /** Applications the site holds from the start. */
@@ -50,6 +59,8 @@ export interface FlagReplica {
   readonly saves: SectionSave[];
   readonly signIns: string[];
   readonly applications: FlagApplication[];
+  /** Adds and deletes of places of employment, in order. */
+  readonly placeChanges: PlaceChange[];
   /** Session pings answered. */
   pings(): number;
   /** Posts of the minimal test script (what its start message carried). */
@@ -105,6 +116,8 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
   const applications: FlagApplication[] = (options.applications ?? []).map((a) => ({ ...a, values: { ...a.values } }));
   const sessions = new Map<string, string>();
   let pingCount = 0;
+  let placeAddsToRefuse = options.refusePlaceAdds ?? 0;
+  const placeChanges: PlaceChange[] = [];
   let nextNumber = 26001;
   let origin = '';
 
@@ -145,6 +158,18 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
       Object.assign(found.values, values);
       saves.push({ applicationId: found.id, formType: found.formType, section: text(v.section), values, at: Date.now() });
       return send(res, 200, { data: { saveSection: { ok: true } } });
+    }
+    if (body.operationName === 'AddPlaceOfEmployment' || body.operationName === 'DeletePlaceOfEmployment') {
+      const found = applications.find((a) => a.id === text(v.id) && a.formType === text(v.formType));
+      if (!found) return send(res, 200, { errors: [{ message: 'Application not found' }] });
+      const adding = body.operationName === 'AddPlaceOfEmployment';
+      if (adding && placeAddsToRefuse > 0) {
+        placeAddsToRefuse -= 1;
+        placeChanges.push({ applicationId: found.id, operation: 'refused', at: Date.now() });
+        return send(res, 200, { errors: [{ message: 'The place of employment could not be saved' }] });
+      }
+      placeChanges.push({ applicationId: found.id, operation: adding ? 'added' : 'deleted', at: Date.now() });
+      return send(res, 200, { data: { ok: true } });
     }
     return send(res, 200, { errors: [{ message: 'Unknown operation' }] });
   };
@@ -215,6 +240,7 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
     saves,
     signIns,
     applications,
+    placeChanges,
     received,
     pings: () => pingCount,
     newSessionCookie(email = 'signed-in@example.test') {

@@ -23,6 +23,10 @@ export const SECTION_CHAIN: readonly ChainLink[] = [
   { section: 'D', key: 'd1_poc_last', step: 'employmentPoCInformation' },
   { section: 'E', key: 'e1_is_represented', step: 'attorneyorAgentInformation' },
   { section: 'F', key: '_section_f_f12_f13_f14_prevailing_wage_question', step: 'deleteEmpandWageInformation' },
+  { section: 'G', key: 'g1_read_agree', step: 'employerLaborConditionStatements' },
+  { section: 'H', key: 'h1_is_dependent', step: 'h1BAdditionalEmployerLaborConditionStatements' },
+  { section: 'I', key: 'i1_is_disclosure_principal_business', step: 'employerObligations' },
+  { section: 'K', key: 'k1_prep_last', step: 'lCAPreparer' },
 ];
 
 /** Waits (the toolkit's wait, every 2000 ms) for the key control of the link after `step`, then starts that link's step with true. */
@@ -53,6 +57,8 @@ export interface SectionCadence<F> {
   unmatched(fields: F[]): Promise<string[]>;
   onMatch?(fields: F[]): Promise<void>;
   onMismatch?(fields: F[]): Promise<void>;
+  /** What follows the button, 100 ms later (default: the wait for the next link's key control). */
+  handOver?(): void;
 }
 
 /** Runs of one section before it is left to the user. */
@@ -72,9 +78,9 @@ async function primaryButtonShown(): Promise<boolean> {
   return Boolean(primaryButton());
 }
 
-function pressAndHandOver(step: string): void {
+function pressAndHandOver<F>(c: SectionCadence<F>): void {
   primaryButton()?.click();
-  after(100, () => waitForNextSection(step));
+  after(100, () => (c.handOver ? c.handOver() : waitForNextSection(c.step)));
 }
 
 /** Watches a section left to the user: once its fields match, it is pressed on like a matching run. */
@@ -92,7 +98,7 @@ function watchForUser<F>(c: SectionCadence<F>, fields: F[]): void {
           cancel(timer);
           console.log('[e-filling]', c.step, ': the user completed the section; going on');
           await c.onMatch?.(fields);
-          pressAndHandOver(c.step);
+          pressAndHandOver(c);
         } else if (checks >= USER_WATCH_CHECKS) {
           cancel(timer);
           console.log('[e-filling]', c.step, ': the section was not completed; the chain stops here');
@@ -117,7 +123,7 @@ export async function runSectionCadence<F>(c: SectionCadence<F>, run = 1): Promi
   }
   if (await c.check(fields)) {
     await c.onMatch?.(fields);
-    pressAndHandOver(c.step);
+    pressAndHandOver(c);
     return;
   }
   await c.onMismatch?.(fields);
