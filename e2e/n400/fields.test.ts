@@ -66,7 +66,8 @@ beforeAll(async () => {
        import * as zip from './zip';
        import { advanceN400Section } from './engine';
        import { clickStartFormButton, fillN400FormPicker } from './onboarding';
-       (globalThis as any).__n400 = { ...fields, ...zip, advanceN400Section, clickStartFormButton, fillN400FormPicker };`,
+       import { reasonForRequest2Filling } from './gettingStarted';
+       (globalThis as any).__n400 = { ...fields, ...zip, advanceN400Section, clickStartFormButton, fillN400FormPicker, reasonForRequest2Filling };`,
       n400Dir,
     ),
   ]);
@@ -168,6 +169,24 @@ describe('N-400 field routines in an isolated world against the replica', () => 
       expect(record.values).toEqual({ fileFormV2: 'N-400, Application for Naturalization' });
       // the start loads the N-400's overview (closing the page in the middle of that load can stall)
       await page.waitForURL(/\/forms\/application-for-naturalization\/start\/overview$/);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('a page step at full speed: the reason page chosen and Next pressed after its two passes', async () => {
+    // two passes of 1000 ms and a 1000 ms look each, then 1000 ms to the press
+    const NOMINAL_MS = 5000;
+    const { page, world } = await openKindsPage(`${FORM}/${DRAFT}/getting-started/reason-for-request`, 'input[name="gettingStarted.reasonForRequest2.requestedAction"]');
+    try {
+      const since = Date.now();
+      await world.evaluate(`__n400.reasonForRequest2Filling(false)`);
+      const record = await until(async () => uscis.nextRecords.find((r) => r.at >= since && r.path.endsWith('/reason-for-request')), 'the Next press', 20_000);
+      const elapsed = record.at - since;
+      console.log(`[e2e] N-400 reason step at full speed: ${elapsed} ms for ${NOMINAL_MS} ms of its delays (ratio ${(elapsed / NOMINAL_MS).toFixed(2)})`);
+      expect(record.values).toMatchObject({ 'gettingStarted.reasonForRequest2.requestedAction': 'INITIAL' });
+      expect(elapsed).toBeGreaterThanOrEqual(NOMINAL_MS);
+      await page.waitForURL(/\/applicant\/your-name$/);
     } finally {
       await page.close();
     }

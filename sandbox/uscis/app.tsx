@@ -223,6 +223,12 @@ function useEnabledAfter(ms: number | undefined): boolean {
   return enabled;
 }
 
+/** A section the site draws a while after its page. */
+function Delayed({ ms, children }: { ms?: number; children: ReactNode }) {
+  const ready = useEnabledAfter(ms);
+  return ready ? <>{children}</> : null;
+}
+
 /** What the controls of a page share: the form store, the page's press handling and its field renderer. */
 interface PageShared {
   values: FormValues;
@@ -638,6 +644,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
         {s.controls.map((c, i) => (shown(c.shownWhen, values, revealed) ? field(c, c.name ?? c.id ?? '', `${c.id ?? c.name ?? c.testId ?? c.label}-${i}`) : null))}
       </Stack>
     );
+    if (s.drawnAfterMs && !s.dialog) return <Delayed key={s.id} ms={s.drawnAfterMs}>{body}</Delayed>;
     return s.dialog ? (
       <Dialog key={s.id} open onClose={() => setRevealed((r) => { const n = new Set(r); n.delete(s.id); return n; })}>
         <DialogContent sx={{ minWidth: 480 }}>{body}</DialogContent>

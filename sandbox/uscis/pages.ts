@@ -123,6 +123,8 @@ export interface Control {
 
 export interface Section {
   id: string;
+  /** Drawn this long after the page (the site loads it). */
+  drawnAfterMs?: number;
   /** Drawn inside an MUI dialog. */
   dialog?: boolean;
   shownWhen?: ShownWhen;
@@ -897,7 +899,7 @@ export interface I130SiteOptions {
  * the getting-started and applicant sections, each with its key control and Next (their other fields
  * come with their pages), and the page after them.
  */
-export const N400_CHAIN: Array<{ path: string; title: string; controls: Control[] }> = [
+export const N400_CHAIN: Array<{ path: string; title: string; controls: Control[]; sections?: Section[] }> = [
   {
     path: 'getting-started/basis-of-eligibility',
     title: 'Basis of eligibility',
@@ -907,23 +909,66 @@ export const N400_CHAIN: Array<{ path: string; title: string; controls: Control[
         opt('Permanent resident for at least 3 years, married to a U.S. citizen', '193'),
         opt('Qualifying service in the U.S. armed forces', '195'),
         opt('Other reason', '196'),
-      ]),
+      ], { required: true }),
+      {
+        kind: 'select',
+        native: true,
+        name: 'gettingStarted.changeBasisForEligibility.fieldOffice',
+        label: 'Field office (optional)',
+        options: [opt('Select a field office', ''), opt('New York City', 'NYC'), opt('San Francisco', 'SFR')],
+        shownWhen: { equals: ['gettingStarted.changeBasisForEligibility.eligibilityCode', '193'] },
+      },
+      text('gettingStarted.changeBasisForEligibility.eligibilityCodeOther', 'Describe your basis (optional)', {
+        shownWhen: { equals: ['gettingStarted.changeBasisForEligibility.eligibilityCode', '195'] },
+      }),
     ],
   },
   {
     path: 'getting-started/preparer-and-interpreter-information',
     title: 'Preparer and interpreter information',
-    controls: [radio('formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper', 'Is someone helping you with this application?')],
+    controls: [
+      radio('formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper', 'Is someone helping you with this application?', YES_NO, { required: true }),
+      // The site values this pair "Y" and "N".
+      radio('formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.helper.hasPreparer', 'Is a preparer helping you?', [opt('Yes', 'Y'), opt('No', 'N')], {
+        required: true,
+        shownWhen: { equals: ['formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper', 'true'] },
+      }),
+      radio('formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.helper.hasInterpreter', 'Is an interpreter helping you?', YES_NO, {
+        required: true,
+        shownWhen: { equals: ['formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper', 'true'] },
+      }),
+    ],
   },
   {
     path: 'getting-started/preparer-information',
     title: 'Preparer information',
-    controls: [text('gettingStarted.preparer.name.firstName', 'Given name (first name)')],
+    controls: [],
+    // The preparer's fields come a moment after the page.
+    sections: [
+      {
+        id: 'preparer',
+        drawnAfterMs: 1500,
+        controls: [
+          text('gettingStarted.preparer.name.firstName', 'Given name (first name)', { required: true }),
+          text('gettingStarted.preparer.name.lastName', 'Family name (last name)', { required: true }),
+          text('gettingStarted.preparer.business', 'Business or organization name'),
+          text('gettingStarted.preparer.contact.daytimePhone', 'Daytime telephone number'),
+          text('gettingStarted.preparer.contact.mobilePhone', 'Mobile telephone number'),
+          { kind: 'checkbox', name: 'formikFactoryUIMeta.gettingStarted.preparer.contact.noMobilePhone', value: 'Yes', label: 'I do not have a mobile telephone number' },
+          text('gettingStarted.preparer.contact.emailAddress', 'Email address'),
+          { kind: 'checkbox', name: 'formikFactoryUIMeta.gettingStarted.preparer.contact.noEmailAddress', value: 'Yes', label: 'I do not have an email address' },
+        ],
+      },
+    ],
   },
   {
     path: 'getting-started/reason-for-request',
     title: 'Reason for request',
-    controls: [radio('gettingStarted.reasonForRequest2.requestedAction', 'What are you requesting?', [opt('Naturalization', 'NATURALIZATION'), opt('Other', 'OTHER')])],
+    controls: [
+      radio('gettingStarted.reasonForRequest2.requestedAction', 'What are you requesting?', [opt('File an initial application', 'INITIAL'), opt('Correct an application already filed', 'CORRECTION')], {
+        required: true,
+      }),
+    ],
   },
   { path: 'applicant/your-name', title: 'Your name', controls: [text('applicant.yourName.name.firstName', 'Given name (first name)')] },
   {
@@ -987,7 +1032,7 @@ export const N400_PAGES: PageDescription[] = [
       path: `/forms/${N400_SLUG}/:draft/${row.path}`,
       title: row.title,
       needsDraft: true,
-      sections: [{ id: 'main', controls: [...row.controls, ...next] }],
+      sections: [...(row.sections ?? []), { id: 'main', controls: [...row.controls, ...next] }],
     };
   }),
 ];

@@ -5,7 +5,16 @@
 // nothing and returns a fresh structure.
 import type { AddressRecord, OpenRecord } from '../../../shared/types';
 import { formatAddressLine2 } from '../../toolkit/format';
-import { replaceSpacesAndHyphen } from './helpers';
+import {
+  cleanAmount,
+  elseEmpty,
+  emptyAddress,
+  emptyName,
+  getAttach1 as sharedAttach1,
+  getBenfeciaryPayload as sharedBeneficiary,
+  getH1BH1B1Data as sharedH1BData,
+  getProcessingInfo as sharedProcessingInfo,
+} from '../draftBlocks';
 import { kept, type KeptRecords } from './state';
 
 /** The records a section is built from (the kept ones unless others are given). */
@@ -14,11 +23,6 @@ export type DraftRecords = Pick<KeptRecords, 'caseData' | 'petitionerDetails' | 
 type Rec = Record<string, unknown>;
 
 const asRecord = (v: unknown): Rec | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined);
-
-/** The value when it is present and not empty (nor zero, nor false); else the empty text. */
-export function elseEmpty(value: unknown): unknown {
-  return value ? value : '';
-}
 
 /** Sets `key` to `value` as it is: an absent value leaves the key out, null stays null. */
 function putAsIs(target: Rec, key: string, value: unknown): void {
@@ -37,37 +41,13 @@ function formattedLine2(address: Rec | undefined): unknown {
   return formatAddressLine2(address?.line2, address?.aptType);
 }
 
-/**
- * An amount as the site takes it: apostrophes, commas, vertical bars, asterisks, dollar signs and ASCII
- * letters removed, white space trimmed at both ends.
- */
-export function cleanAmount(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value)
-    .replace(/['|,*$A-Za-z]/g, '')
-    .trim();
-}
-
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 // ---------------------------------------------------------------------------------------------
 // Empty shapes
 
-export const emptyName = () => ({ firstName: '', middleName: '', lastName: '' });
 export const emptyShortName = () => ({ firstName: '', lastName: '' });
 export const emptySignature = () => ({ text: '', date: '' });
-export const emptyAddress = () => ({
-  inCareOfName: '',
-  addressLineOne: '',
-  addressLineTwo: '',
-  city: '',
-  state: '',
-  zipCode: '',
-  province: '',
-  postalCode: '',
-  county: '',
-  country: '',
-});
 export const emptyContactBlock = () => ({
   daytimePhoneNumber: '',
   eveningPhoneNumber: '',
@@ -78,24 +58,6 @@ export const emptyContactBlock = () => ({
 
 // ---------------------------------------------------------------------------------------------
 // Counts and pay
-
-/** 1 for a spouse with a first name, plus 1 for each child with one. */
-export function numberOfDependents(caseData: OpenRecord | undefined): number {
-  const dependents = asRecord(caseData?.dependentsInfo);
-  if (!dependents) return 0;
-  let n = asRecord(dependents.spouse)?.firstName ? 1 : 0;
-  const children = dependents.childrens;
-  if (Array.isArray(children)) for (const child of children) if (asRecord(child)?.firstName) n += 1;
-  return n;
-}
-
-/** The prior petitions listed for the beneficiary (entries with a type), when any were filed. */
-export function numberOfPriorPetitions(beneficiary: Rec | undefined): number {
-  if (beneficiary?.anyImmPetitionFiled !== true) return 0;
-  const list = beneficiary.h1bImmPetitionsInfo;
-  if (!Array.isArray(list)) return 0;
-  return list.filter((entry) => asRecord(entry)?.typeId).length;
-}
 
 const firstPreviousEmployment = (beneficiary: Rec | undefined): Rec | undefined => {
   const list = beneficiary?.prevEmploymentInfo;
@@ -112,23 +74,7 @@ export function salaryAndFrequency(records: DraftRecords): { salary: unknown; pa
   };
 }
 
-/** Pay periods in a year, by the LCA's pay frequency (compared exactly). */
-const PERIODS_PER_YEAR: Readonly<Record<string, number>> = { Year: 1, Month: 12, Week: 52, Hour: 2080 };
-
-/**
- * The yearly rate of pay, from the LCA only: the cleaned salary times the periods of its pay frequency
- * in a year, rounded to the cent, as a number; the empty text for another frequency, no LCA, or a
- * salary that is no number once cleaned.
- */
-export function rateOfPayPerYear(lca: OpenRecord | undefined): number | '' {
-  const frequency = lca?.payFrequency;
-  if (typeof frequency !== 'string' || !Object.prototype.hasOwnProperty.call(PERIODS_PER_YEAR, frequency)) return '';
-  const cleaned = cleanAmount(lca?.salary);
-  if (cleaned === '') return '';
-  const amount = Number(cleaned);
-  if (!Number.isFinite(amount)) return '';
-  return Math.round(amount * PERIODS_PER_YEAR[frequency] * 100) / 100;
-}
+export { cleanAmount, elseEmpty, emptyAddress, emptyName, numberOfDependents, numberOfPriorPetitions, rateOfPayPerYear } from '../draftBlocks';
 
 // ---------------------------------------------------------------------------------------------
 // Builders
@@ -216,59 +162,6 @@ export function getPetitionerInfo(records: DraftRecords = kept): Rec {
   };
 }
 
-/** The beneficiary section, from the case's `beneficiaryInfo`. */
-export function getBenfeciaryPayload(records: DraftRecords = kept): Rec {
-  const b = asRecord(records.caseData?.beneficiaryInfo);
-  const current = asRecord(b?.currentAddress);
-  const chosen: AddressRecord | undefined = current?.line1 ? current : asRecord(b?.address);
-  return {
-    beneficiaryName: { lastName: elseEmpty(b?.lastName), firstName: elseEmpty(b?.firstName), middleName: elseEmpty(b?.middleName) },
-    otherNames: [],
-    provinceOfBirth: '',
-    currentNonimmigrantStatus: '',
-    countryOfCitizenship: '',
-    entertainmentGroupName: '',
-    dateOfBirth: '',
-    eadNumber: '',
-    dateStatusExpires: '',
-    gender: '',
-    dateOfLastArrival: '',
-    countryOfBirth: '',
-    i94ArrivalDepartureRecord: elseEmpty(b?.I94),
-    passportTravelInfo: { countryOfIssuance: '', passportNumber: '', expirationDate: '', issuanceDate: '' },
-    sevisNumber: elseEmpty(b?.sevisNumber),
-    alienNumber: elseEmpty(b?.alienNumber),
-    socialSecurityNumber: elseEmpty(b?.SSN),
-    currentUSAAddress: { city: '', addressLineOne: '', state: '', addressLineTwo: '', zipCode: elseEmpty(chosen?.zipcode) },
-  };
-}
-
-/** The processing information: the beneficiary's foreign postal code, prior petitions and dependants. */
-export function getProcessingInfo(records: DraftRecords = kept): Rec {
-  const b = asRecord(records.caseData?.beneficiaryInfo);
-  const dependents = numberOfDependents(records.caseData);
-  return {
-    beneficiaryForeignAddress: {
-      state: '',
-      zipCode: '',
-      country: '',
-      city: '',
-      addressLineOne: '',
-      addressLineTwo: '',
-      province: '',
-      postalCode: elseEmpty(asRecord(b?.addressOutsideUS)?.zipcode),
-    },
-    filedForAnyBeneficiary:
-      b?.anyImmPetitionFiled === true
-        ? { filingForBeneficiary: 'true', numberOfBeneficiary: numberOfPriorPetitions(b) }
-        : { filingForBeneficiary: 'false' },
-    filingApplicationForDependents: {
-      filingForDependents: dependents > 0,
-      numberOfDependents: dependents > 0 ? dependents : '',
-    },
-  };
-}
-
 /** The work addresses of the first draft: none (the work-location pages add them on the site). */
 export function getWorkAddressse(): unknown[] {
   return [];
@@ -295,49 +188,11 @@ export function getEmploymentInfo(records: DraftRecords = kept): Rec {
   };
 }
 
-/** The one-entry `attach1` list. */
-export function getAttach1(records: DraftRecords = kept): Rec[] {
-  const b = asRecord(records.caseData?.beneficiaryInfo);
-  return [
-    {
-      countryOfBirth: '',
-      dateOfBirth: '',
-      countryOfCitizenship: '',
-      socialSecurity: '',
-      alienNum: '',
-      foreignAddress: emptyAddress(),
-      intendedAddress: emptyAddress(),
-      name: emptyName(),
-      otherNamesUsed: emptyName(),
-      inUS: {
-        sevisNumber: elseEmpty(b?.sevisNumber),
-        datePassportTravelDocExpired: '',
-        countryOfIssuancePassportTravelDoc: '',
-        currentNonImmigrantStatus: '',
-        datePassportTravelDocIssued: '',
-        dateStatusExpires: '',
-        i94ArrivalDepartureRecord: '',
-        dateOfLastArrival: '',
-        employmentAuthorizationDocument: '',
-        passportTravelDoc: { countryOfIssuance: '', expirationDate: '', passportNumber: '', issuanceDate: '' },
-      },
-    },
-  ];
-}
-
-/** The H-1B and H-1B1 data collection supplement. */
-export function getH1BH1B1Data(records: DraftRecords = kept): Rec {
-  const petitioner = asRecord(records.petitionerDetails);
-  return {
-    generalInfo: {
-      majorPrimaryFieldOfStudy: '',
-      beneficiaryHighestLevelOfEducation: '',
-      naicsCode: replaceSpacesAndHyphen(petitioner?.naicsCode),
-      rateOfPayPerYear: rateOfPayPerYear(asRecord(records.lcaDetails)),
-      dotCode: '030',
-    },
-  };
-}
+// The four blocks the N-400's first draft writes alike live in the USCIS drafts module.
+export const getBenfeciaryPayload = (records: DraftRecords = kept): Rec => sharedBeneficiary(records);
+export const getProcessingInfo = (records: DraftRecords = kept): Rec => sharedProcessingInfo(records);
+export const getAttach1 = (records: DraftRecords = kept): Rec[] => sharedAttach1(records);
+export const getH1BH1B1Data = (records: DraftRecords = kept): Rec => sharedH1BData(records);
 
 /** The six sections of `petitioner` that come from the records, in their order. */
 export function getPetitionerPayload(records: DraftRecords = kept): Rec {

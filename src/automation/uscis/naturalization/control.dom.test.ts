@@ -210,6 +210,8 @@ describe('beginning a new filing', () => {
     vi.advanceTimersByTime(60_000);
     expect(starts).toHaveLength(1);
     expect(logs.filter((l) => l.startsWith('[N400] onboarding filing/new — choosing'))).toHaveLength(2);
+    // every new filing begins here, so its draft is due for seeding
+    expect([localStorage.getItem('reloadN400'), localStorage.getItem('initAPICalled')]).toEqual(['false', null]);
   });
 
   it('presses no start control when the N-400 cannot be chosen', () => {

@@ -99,8 +99,10 @@ function chooseN400AndStart(): void {
   );
 }
 
+/** The shell begins every new N-400 here, so a new filing's draft is due for seeding from here too. */
 export function startN400NewFilingFromOnboarding(): void {
   console.log('[N400] onboarding filing/new — choosing', N400_FORM_LABEL);
+  resetN400SeedingFlag();
   chooseN400AndStart();
 }
 
