@@ -1,10 +1,11 @@
 // The I-130 filing script's choice of client and form on the whole road, on a quarter-speed clock:
 // a petitioner the site does not list is added as a client first; a dialog that stays open is
 // confirmed at most once per 1500 ms; the I-907 overview is turned into an I-130 filing; saved pages
-// are resumed, an evidence page after its documents are deleted one by one.
+// are resumed, an evidence page after its documents are deleted one by one. On the draft's first page a
+// refused seeding and a draft that already holds names leave the page to be filled without a reload.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { i130FixtureGroup } from '../../sandbox/fixtures/i130';
+import { i130DraftFixture, i130DraftFixtureGroup, i130FixtureGroup } from '../../sandbox/fixtures/i130';
 import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
 import { DEFAULT_ORG_ACCOUNT_ID, I907_OVERVIEW_PATH, i130SitePages } from '../../sandbox/uscis/pages';
 import { createMemoryLogger } from '../../src/platform/logger';
@@ -13,12 +14,16 @@ import type { PlatformWindow } from '../../src/platform/types';
 const root = join(import.meta.dirname, '..', '..');
 const NAME_DRAFT = '4400201';
 const EVIDENCE_DRAFT = '4400202';
+const REFUSED_DRAFT = '4400203';
+const HELD_DRAFT = '4400204';
+const SLUG = 'petition-for-a-relative';
 const OVERVIEW = '/forms/petition-for-a-relative/start/overview';
 const logger = createMemoryLogger();
 let road: UscisRoad;
 
 const pathOf = (win: PlatformWindow) => new URL(win.getURL()).pathname;
 const logged = (line: string) => logger.lines.some((l) => l.line.includes(line));
+const logCount = (line: string) => logger.lines.filter((l) => l.line.includes(line)).length;
 const notAvailable = (step: string) => `[e-filling] step not available in this build, stopping: ${step}`;
 const onFirstPage = (win: PlatformWindow) => /^\/forms\/petition-for-a-relative\/\d+\/getting-started\/preparer-and-interpreter-information$/.test(pathOf(win));
 
@@ -28,11 +33,15 @@ beforeAll(async () => {
     headless: true,
     logger,
     env: { QUILLET_TEST_CLOCK_SCALE: '0.25', QUILLET_USCIS_ORG_ACCOUNT_ID: DEFAULT_ORG_ACCOUNT_ID },
-    replica: { extraPages: i130SitePages({ newFilingDialogPresses: 3 }), drafts: [NAME_DRAFT, EVIDENCE_DRAFT] },
+    replica: { extraPages: i130SitePages({ newFilingDialogPresses: 3 }), drafts: [NAME_DRAFT, EVIDENCE_DRAFT, REFUSED_DRAFT, HELD_DRAFT] },
     records: [
       i130FixtureGroup('i130-selection', [
         { caseId: 'i130Listed', state: 'new' },
         { caseId: 'i130Unlisted', state: 'new', petitioner: { firstName: 'Maria', middleName: '', lastName: 'Lopez', email: 'maria.lopez@mail.example' } },
+      ]),
+      i130DraftFixtureGroup(i130DraftFixture('abroad'), [
+        { caseId: 'i130Refused', state: 'numbered', applicationNo: REFUSED_DRAFT },
+        { caseId: 'i130Held', state: 'numbered', applicationNo: HELD_DRAFT },
       ]),
     ],
   });
@@ -112,4 +121,38 @@ describe('the I-130 choice of client and form', () => {
     const win = road.ctx.filingWindow!;
     expect(await inPage<number>(win, `document.querySelectorAll('.MuiTableBody-root.mui-di24se .MuiTableRow-root').length`)).toBe(0);
   }, 60_000);
+
+  describe('seeding on the first page of a known draft, the flag left due', () => {
+    const firstPage = (draft: string) => `/forms/${SLUG}/${draft}/getting-started/preparer-and-interpreter-information`;
+    const FILL = notAvailable('preparerAndInterpreterFill');
+
+    /** Launches a numbered case with the seeding due and waits until its page step has gone on to fill the page. */
+    async function launchDue(caseId: string, draft: string): Promise<PlatformWindow> {
+      await inPage(road.ctx.filingWindow, `localStorage.setItem('reloadI130', 'false')`);
+      const fills = logCount(FILL);
+      const win = await launch(caseId);
+      await waitFor(() => logCount(FILL) > fills, 'the page step after the seeding', 30_000);
+      expect(road.uscis.pages.filter((p) => p === firstPage(draft))).toHaveLength(1);
+      expect(await inPage(win, `['reloadI130', 'initAPICalledI130'].map((k) => localStorage.getItem(k))`)).toEqual(['true', 'true']);
+      const reports = road.sandbox.backend.writes.filter((w) => w.path === '/petition/add-efile-application-number' && w.body.applicationNo === draft);
+      expect(reports).toHaveLength(2);
+      return win;
+    }
+
+    it('a write the site refuses (500): the flags are done, the page is not reloaded and the step starts again once hasHelper shows', async () => {
+      road.drafts.failNext(500);
+      await launchDue('i130Refused', REFUSED_DRAFT);
+      expect(road.drafts.posts.filter((p) => p.draftId === REFUSED_DRAFT).map((p) => p.status)).toEqual([500]);
+      expect(logged('HTTP error! status: 500')).toBe(true);
+    }, 60_000);
+
+    it('a draft that already holds names is read and not written over', async () => {
+      const held = { petitioner: { name: { firstName: 'Carlos', lastName: 'Mendes' } }, beneficiary: { name: { firstName: 'Lucas' } } };
+      road.drafts.documents.set(`${HELD_DRAFT}/${SLUG}`, held);
+      await launchDue('i130Held', HELD_DRAFT);
+      expect(road.drafts.gets.filter((g) => g.draftId === HELD_DRAFT)).toHaveLength(1);
+      expect(road.drafts.posts.filter((p) => p.draftId === HELD_DRAFT)).toEqual([]);
+      expect(road.drafts.documentOf(HELD_DRAFT, SLUG)).toEqual(held);
+    }, 60_000);
+  });
 });

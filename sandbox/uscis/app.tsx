@@ -340,13 +340,36 @@ function Rows({ c, name }: { c: Control; name: string }) {
   );
 }
 
-/** The draft's uploaded documents: one table row each, the n-th (from 1) deleted by its button `delete-<n>`. */
+/** What the page's drop zone took: each file as the page's own code saw it. */
+interface DroppedFile {
+  name: string;
+  type: string;
+  size: number;
+}
+
+/**
+ * The draft's uploaded documents: one table row each, the n-th (from 1) deleted by its button
+ * `delete-<n>`. With a drop zone, every file put into `desktop-drop` joins the table (the record of
+ * what the page took stands in a hidden element `replica-dropped`).
+ */
 function Documents({ c }: { c: Control }) {
   const { record } = useContext(PageContext)!;
   const [docs, setDocs] = useState<string[]>(() => (c.options ?? []).map((o) => o.label));
+  const [dropped, setDropped] = useState<DroppedFile[]>([]);
+  const onDrop = (e: React.ChangeEvent<HTMLInputElement>) => {
+    const files = Array.from(e.target.files ?? []);
+    setDropped((list) => [...list, ...files.map((f) => ({ name: f.name, type: f.type, size: f.size }))]);
+    setDocs((list) => [...list, ...files.map((f) => f.name).filter((n) => !list.includes(n))]);
+  };
   return (
     <Stack spacing={1} data-documents={c.name}>
       <FormLabel>{c.label}</FormLabel>
+      {c.drop && (
+        <>
+          <input id="desktop-drop" type="file" multiple onChange={onDrop} aria-label="Upload your documents" />
+          <pre id="replica-dropped" hidden>{JSON.stringify(dropped)}</pre>
+        </>
+      )}
       <Table>
         <TableBody className="mui-di24se">
           {docs.map((d, i) => (

@@ -98,6 +98,8 @@ export interface Control {
   itemsAfterMs?: number;
   /** A select drawn as the browser's own select element (options as `option` elements). */
   native?: boolean;
+  /** A documents table with the page's drop zone (the file input `desktop-drop`): each file dropped there joins the table. */
+  drop?: boolean;
   /** A button stays disabled until these controls hold a value. */
   enabledWhenFilled?: string[];
   /** A button stays disabled this long after its page is drawn (the site's page loading). */
@@ -865,6 +867,9 @@ export const I130_PAGES: PageDescription[] = [
   ]),
   i130Page('evidences/proof-of-us-citizenship', 'Evidence: proof of U.S. citizenship', [
     { kind: 'documents', name: 'evidence.proofOfUsCitizenship', label: 'Your documents', options: ['birth-certificate.pdf', 'passport.pdf', 'naturalization-certificate.pdf'].map((d) => opt(d)) },
+  ]),
+  i130Page('evidences/proof-of-marriage', 'Evidence: proof of marriage', [
+    { kind: 'documents', name: 'evidence.proofOfMarriage', label: 'Your documents', drop: true },
   ]),
   i130Page('your-beneficiary/beneficiary-addresses/beneficiary-addresses', "Beneficiary's addresses", [
     text('beneficiary.beneficiaryAddresses.physicalAddress.addressLineOne', 'Street number and name'),

@@ -8,6 +8,7 @@
 //   uscis.origin                 // "http://127.0.0.1:<port>", the USCIS origin of the build under test
 //   uscis.nextRecords            // what each page held when one of its buttons was pressed
 //   uscis.signIns, uscis.drafts, uscis.deletedDrafts, uscis.addedClients, uscis.pages
+//   uscis.evidence.uploads       // what the evidence upload interface received, part by part
 //   await uscis.close();
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { bundleReactPage, readBody } from '../http';
 import type { SandboxSite, SandboxSiteStarter } from '../start';
 import { draftsApiForOrigin, handleDraftsApi } from './draftsApi';
+import { createEvidenceApi, type EvidenceApi } from './evidenceApi';
 import { draftOfPath, LANDING_PATH, matchPage, SIGN_IN_PATH, type BootData, type LandingVariant, type PageDescription } from './pages';
 
 /** The replica's source folder: beside this file, or sandbox/uscis of the checkout when bundled into dist/. */
@@ -61,6 +63,8 @@ export interface UscisReplica {
   readonly deletedDrafts: string[];
   /** Clients added through the site's add-client form. */
   readonly addedClients: string[];
+  /** The evidence upload interface (its requests, and a switch for its next answer). */
+  readonly evidence: EvidenceApi;
   setLandingVariant(variant: LandingVariant): void;
   /** The next `times` loads of `path` show the requested-page error. */
   serveErrorFor(path: string, times: number): void;
@@ -145,6 +149,13 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
   // Requests of the site's own pages only: same origin, the session's anti-forgery token.
   const trusted = (req: IncomingMessage, csrf: string) =>
     req.headers['x-csrf-token'] === csrf && (!req.headers.origin || req.headers.origin === origin);
+  const evidence = createEvidenceApi({
+    authorize(req) {
+      const session = sessionOf(req);
+      if (!session) return { ok: false, status: 401, error: 'not signed in' };
+      return trusted(req, session.csrf) ? { ok: true } : { ok: false, status: 403, error: 'bad csrf token' };
+    },
+  });
 
   const send = (res: ServerResponse, status: number, body: unknown) => {
     res.writeHead(status, { 'content-type': 'application/json' });
@@ -162,6 +173,7 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
       return;
     }
     if (handleDraftsApi(req, res, { origin, drafts, sessionOf, trusted })) return;
+    if (evidence.handle(req, res)) return;
 
     if (path === '/__replica/next' && method === 'POST') {
       const body = await readJson(req);
@@ -268,6 +280,7 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
     drafts,
     deletedDrafts,
     addedClients,
+    evidence,
     setLandingVariant(v) {
       variant = v;
     },

@@ -59,6 +59,8 @@ export interface SeedingTriggerParams {
   storage?: Pick<Storage, 'setItem'>;
   /** Reloads the page (default `location.reload()`). */
   reload?: () => void;
+  /** The flag that records the attempt, set with `flagKey` (default `initAPICalled`). */
+  attemptKey?: string;
 }
 
 /** The flag shared by every form's seeding. */
@@ -76,7 +78,7 @@ export function createSaveUnfilledData(params: SeedingTriggerParams): () => void
   const storage = () => params.storage ?? window.localStorage;
   const reload = params.reload ?? (() => window.location.reload());
   const markDone = () => {
-    for (const key of [flagKey, INIT_API_CALLED_KEY]) {
+    for (const key of [flagKey, params.attemptKey ?? INIT_API_CALLED_KEY]) {
       try {
         storage().setItem(key, 'true');
       } catch (err) {

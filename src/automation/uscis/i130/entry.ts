@@ -1,9 +1,10 @@
 // The I-130 filing script: the start-up script of every page the I-130 filing window loads.
 import { proofOfStepChild } from './evidence';
 import { startFrame } from './frame';
+import { preparerAndInterpreterInfo } from './gettingStarted';
 import { resumeFromDraftUrl } from './resume';
 import { selectCaseType, selectExistingClient, startI130Creation } from './selection';
 import { registerSteps } from './steps';
 
-registerSteps({ selectExistingClient, selectCaseType, startI130Creation, resumeFromDraftUrl, proofOfStepChild });
+registerSteps({ selectExistingClient, selectCaseType, startI130Creation, resumeFromDraftUrl, proofOfStepChild, preparerAndInterpreterInfo });
 startFrame();
