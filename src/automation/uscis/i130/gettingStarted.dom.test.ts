@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { CHANNEL_BINDING_GLOBAL, FilingReport } from '../../../shared/messages';
 import { preparerAndInterpreterInfoCheck } from './constants';
 import { preparerAndInterpreterInfo } from './gettingStarted';
@@ -10,8 +10,8 @@ const sent: Array<{ channel: string; args: unknown[] }> = [];
 (globalThis as Record<string, unknown>)[CHANNEL_BINDING_GLOBAL] = (frame: string) => sent.push(JSON.parse(frame));
 const pageReports = () => sent.filter((f) => f.channel === FilingReport.pageLocation).length;
 
-let fill: ReturnType<typeof vi.fn>;
-let fetchMock: ReturnType<typeof vi.fn>;
+let fill: Mock<(...args: unknown[]) => void>;
+let fetchMock: Mock<() => Promise<Response>>;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,9 +20,9 @@ beforeEach(() => {
   document.body.innerHTML = '';
   resetStateForTests();
   clearStepsForTests();
-  fill = vi.fn();
+  fill = vi.fn<(...args: unknown[]) => void>();
   registerSteps({ preparerAndInterpreterInfo, preparerAndInterpreterFill: fill });
-  fetchMock = vi.fn(async () => new Response('{}'));
+  fetchMock = vi.fn<() => Promise<Response>>(async () => new Response('{}'));
   vi.stubGlobal('fetch', fetchMock);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
