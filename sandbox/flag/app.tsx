@@ -10,7 +10,8 @@ import { createRoot } from 'react-dom/client';
 import { useController, useForm, type Control, type FieldErrors, type UseFormRegister, type UseFormSetValue, type UseFormWatch } from 'react-hook-form';
 import PhoneInput from 'react-phone-number-input';
 import { onCommit } from './commit';
-import { PlacesOfEmployment, type PlacesProps } from './places';
+import { AppendixA } from './appendix';
+import { PlacesOfEmployment } from './places';
 import {
   DASHBOARD_BOXES,
   formatFein,
@@ -59,7 +60,9 @@ function SignIn() {
       setError('Sign in failed');
       return;
     }
-    window.location.assign('/dashboard/application/');
+    // Back to the page the site sent the user here from (a path of this site only), else the dashboard.
+    const next = new URLSearchParams(window.location.search).get('next') ?? '';
+    window.location.assign(/^\/(?![\/\\])/.test(next) ? next : '/dashboard/application/');
   };
   return (
     <form className="usa-form" onSubmit={submit}>
@@ -153,12 +156,12 @@ interface ControlProps {
   setValue: UseFormSetValue<Values>;
   watch: UseFormWatch<Values>;
   errors: FieldErrors<Values>;
-  /** The site's request for a place of employment's add or delete. */
-  placeRequest: PlacesProps['request'];
+  /** The site's own request for a change of a section's table (places of employment, Appendix A): false when refused. */
+  siteRequest: (operation: string, variables: Record<string, unknown>) => Promise<boolean>;
 }
 
 
-function FieldControl({ c, register, control, setValue, watch, errors, placeRequest }: ControlProps) {
+function FieldControl({ c, register, control, setValue, watch, errors, siteRequest }: ControlProps) {
   const rules =
     c.kind === 'places'
       ? { validate: (v: string) => readPlaceCount(v) > 0 || 'Add at least one place of employment' }
@@ -213,14 +216,14 @@ function FieldControl({ c, register, control, setValue, watch, errors, placeRequ
       break;
     case 'appendix':
       register(c.name);
-      input = <AppendixTable rows={readRows(watch(c.name))} />;
+      input = <AppendixA name={c.name} setValue={setValue} watch={watch} request={siteRequest} />;
       break;
     case 'files':
       input = <input className="usa-file-input" type="file" multiple id={c.name} {...register(c.name)} />;
       break;
     case 'places':
       register(c.name, rules);
-      input = <PlacesOfEmployment register={register} setValue={setValue} watch={watch} request={placeRequest} />;
+      input = <PlacesOfEmployment register={register} setValue={setValue} watch={watch} request={siteRequest} />;
       break;
   }
   return (
@@ -232,31 +235,6 @@ function FieldControl({ c, register, control, setValue, watch, errors, placeRequ
       {error && <span className="usa-error-message" role="alert">{String(error)}</span>}
       {input}
     </div>
-  );
-}
-
-function readRows(text: string | undefined): Array<Record<string, string>> {
-  try {
-    const list = JSON.parse(text || '[]');
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
-}
-
-/** Appendix A's table: a header row, then one row per saved entry. */
-function AppendixTable({ rows }: { rows: Array<Record<string, string>> }) {
-  return (
-    <table className="usa-table" id="appendix_a">
-      <tbody>
-        <tr><th>Exempt workers</th><th>Institution</th><th>Field of study</th><th>Degree date</th><th /></tr>
-        {rows.map((r, i) => (
-          <tr key={i}>
-            <td>{r.number_exempt_workers}</td><td>{r.institution_name}</td><td>{r.field_of_study}</td><td>{r.degree_date}</td><td />
-          </tr>
-        ))}
-      </tbody>
-    </table>
   );
 }
 
@@ -339,7 +317,7 @@ function ApplicationForm({ form, id, saved }: { form: FlagForm; id: string; save
           watch={watch}
           errors={formState.errors}
           values={values}
-          placeRequest={async (operation, variables) => {
+          siteRequest={async (operation, variables) => {
             try {
               await graphql(operation, { id, formType: form.formType, ...variables });
               return true;

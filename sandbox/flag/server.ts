@@ -43,6 +43,14 @@ export interface PlaceChange {
   at: number;
 }
 
+/** An Appendix A entry saved (with what its form held) or removed. */
+export interface AppendixChange {
+  applicationId: string;
+  operation: 'saved' | 'removed';
+  entry?: Record<string, string>;
+  at: number;
+}
+
 export interface FlagReplicaOptions {
   /** How many "Add Place of Employment" requests the site refuses first (default none). */
   refusePlaceAdds?: number;
@@ -61,6 +69,8 @@ export interface FlagReplica {
   readonly applications: FlagApplication[];
   /** Adds and deletes of places of employment, in order. */
   readonly placeChanges: PlaceChange[];
+  /** Appendix A entries saved and removed, in order. */
+  readonly appendixChanges: AppendixChange[];
   /** Session pings answered. */
   pings(): number;
   /** Posts of the minimal test script (what its start message carried). */
@@ -118,6 +128,7 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
   let pingCount = 0;
   let placeAddsToRefuse = options.refusePlaceAdds ?? 0;
   const placeChanges: PlaceChange[] = [];
+  const appendixChanges: AppendixChange[] = [];
   let nextNumber = 26001;
   let origin = '';
 
@@ -171,6 +182,14 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
       placeChanges.push({ applicationId: found.id, operation: adding ? 'added' : 'deleted', at: Date.now() });
       return send(res, 200, { data: { ok: true } });
     }
+    if (body.operationName === 'SaveAppendixEntry' || body.operationName === 'RemoveAppendixEntry') {
+      const found = applications.find((a) => a.id === text(v.id) && a.formType === text(v.formType));
+      if (!found) return send(res, 200, { errors: [{ message: 'Application not found' }] });
+      const saving = body.operationName === 'SaveAppendixEntry';
+      const entry = saving && v.entry && typeof v.entry === 'object' ? Object.fromEntries(Object.entries(v.entry).map(([k, x]) => [k, text(x)])) : undefined;
+      appendixChanges.push({ applicationId: found.id, operation: saving ? 'saved' : 'removed', entry, at: Date.now() });
+      return send(res, 200, { data: { ok: true } });
+    }
     return send(res, 200, { errors: [{ message: 'Unknown operation' }] });
   };
 
@@ -206,7 +225,8 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
     const page = pageOfPath(path);
     const session = sessionOf(req);
     if (page && page.kind !== 'sign-in' && !session && sessionRequired) {
-      res.writeHead(302, { location: SIGN_IN_PATH, 'cache-control': 'no-store' });
+      // The sign-in page returns to the page asked for.
+      res.writeHead(302, { location: `${SIGN_IN_PATH}?next=${encodeURIComponent(path)}`, 'cache-control': 'no-store' });
       res.end();
       return;
     }
@@ -241,6 +261,7 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
     signIns,
     applications,
     placeChanges,
+    appendixChanges,
     received,
     pings: () => pingCount,
     newSessionCookie(email = 'signed-in@example.test') {
