@@ -3,6 +3,24 @@ import { startFrame } from './frame';
 import { familyInformation2, locationforVisaGetStarted, securityQuestion, securityQuestionConformation } from './startPages';
 import { checkPermanentRes, clickNextNation, otherNationalites, permanentResCountries, personalInfoOtherNames, personalInformation1, personalInformation2 } from './personalPages';
 import { checkAndRunPlannedLocations, fillCompanionsList, travelCompanions, travelInformation, travelInformationPlannedLocations, travelInformationPurposeOfTrip } from './travelPages';
+import {
+  addressAndPhone,
+  addressAndPhoneAdditionalSocialMedia,
+  addressAndPhoneOtherEmails,
+  addressAndPhoneOtherPhones,
+  addressAndPhoneSocialMedia,
+  checkAndRunAdditionalSocialMedia,
+  checkAndRunOtherEmails,
+  checkAndRunOtherPhones,
+  checkAndRunSocialMedia,
+  fillDriverLicenses,
+  fillLostPassportsList,
+  fillPrevUSVisits,
+  passportInfo,
+  preViousUStravel,
+  processNextSocialMedia,
+  usContact,
+} from './contactPages';
 import { registerSteps } from './steps';
 
 registerSteps({
@@ -23,5 +41,21 @@ registerSteps({
   travelInformationPlannedLocations,
   travelCompanions,
   fillCompanionsList,
+  preViousUStravel,
+  fillPrevUSVisits,
+  fillDriverLicenses,
+  addressAndPhone,
+  checkAndRunOtherPhones,
+  addressAndPhoneOtherPhones,
+  checkAndRunOtherEmails,
+  addressAndPhoneOtherEmails,
+  checkAndRunSocialMedia,
+  addressAndPhoneSocialMedia,
+  processNextSocialMedia,
+  checkAndRunAdditionalSocialMedia,
+  addressAndPhoneAdditionalSocialMedia,
+  passportInfo,
+  fillLostPassportsList,
+  usContact,
 });
 startFrame();
