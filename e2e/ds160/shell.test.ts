@@ -1,13 +1,13 @@
 // DS-160 launches on the whole road: the real shell on the Chromium host, the stand-in web app and
 // backend, the CEAC replica and the built DS-160 script. The web app's trigger opens the start page;
 // the location comes from the user's setting; the user starts the application; the script answers
-// the security page and fills Personal 1, Personal 2, Travel and Travel Companions, and stops at
-// Previous U.S. Travel, whose step is not in this build. What the replica received at each Next is
+// the security page and fills Personal 1 to U.S. Point of Contact, and stops at Relatives, whose
+// step is not in this build. What the replica received at each Next is
 // compared with what each applicant's record must give.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DS160_EXPECTED_POSTS, DS160_FIXTURE_CASES, ds160FixtureGroup } from '../../sandbox/fixtures/ds160';
-import { FORM, LOCATION, PERSONAL1, PREVIOUS_US_TRAVEL, SECURITY_PATH, SECURITY_QUERY, START_PATH } from '../../sandbox/ceac/pages';
+import { FORM, LOCATION, PERSONAL1, PREVIOUS_US_TRAVEL, RELATIVES, SECURITY_PATH, SECURITY_QUERY, START_PATH } from '../../sandbox/ceac/pages';
 import { rowName } from '../../sandbox/ceac/render';
 import { startCeacRoad, waitFor, type CeacRoad } from '../../sandbox/ceac/road';
 import type { NextPost } from '../../sandbox/ceac/server';
@@ -30,7 +30,7 @@ async function openRoad(clockScale: number): Promise<{ road: CeacRoad; log: Log 
     headless: true,
     logger: log,
     env: clockScale === 1 ? {} : { QUILLET_TEST_CLOCK_SCALE: String(clockScale) },
-    replica: { postbackDelayMs: [100, 300] },
+    replica: { postbackDelayMs: [60, 150] },
     records: ({ uscisOrigin }) => [ds160FixtureGroup(uscisOrigin)],
   });
   roads.push(road);
@@ -58,35 +58,52 @@ async function launchThroughSecurityPage(road: CeacRoad, caseId: string, timeout
   return { start: posted('start')!, security };
 }
 
-/** The chain from Personal 1 to Previous U.S. Travel: each page's accepted Next. */
+const CHAIN = ['personal1', 'personal2', 'travel', 'travelCompanions', 'previousUsTravel', 'addressPhone', 'passport', 'usContact'];
+
+/** The chain from Personal 1 to Relatives: each page's accepted Next. */
 async function formChain(road: CeacRoad, log: Log, from: number, timeoutMs: number): Promise<Record<string, NextPost>> {
   const posts: Record<string, NextPost> = {};
-  for (const page of ['personal1', 'personal2', 'travel', 'travelCompanions']) {
+  const logFrom = log.lines.length;
+  for (const page of CHAIN) {
     posts[page] = await waitFor(() => road.ceac.nextPosts.slice(from).find((p) => p.page === page && p.errors.length === 0), `the ${page} Next`, timeoutMs);
   }
-  await waitFor(() => road.ceac.pages.includes(PREVIOUS_US_TRAVEL), 'Previous U.S. Travel', timeoutMs);
-  await waitFor(() => log.text().includes('step not available in this build, stopping: preViousUStravel'), "Previous U.S. Travel's unbuilt step", timeoutMs);
+  await waitFor(() => road.ceac.pages.includes(RELATIVES), 'Relatives', timeoutMs);
+  await waitFor(
+    () => log.lines.slice(logFrom).some((l) => l.line.includes('step not available in this build, stopping: familyInformation1')),
+    "Relatives' unbuilt step",
+    timeoutMs,
+  );
   return posts;
 }
+const postbacksOf = (road: CeacRoad, page: string, from = 0) => road.ceac.postbacks.slice(from).filter((p) => p.page === page).map((p) => ({ ...p, target: p.target.replace(FORM, '') }));
 
 const withPrefix = (values: Record<string, string>) => Object.fromEntries(Object.entries(values).map(([k, v]) => [FORM + k, v]));
 const mother = (record: Record<string, unknown>) => (record.motherInfo as { name: string }).name;
 const refusals = (road: CeacRoad, from: number) => road.ceac.nextPosts.slice(from).filter((p) => p.errors.length > 0).map((p) => `${p.page}: ${p.errors.join('; ')}`);
 
-describe('DS-160 launches (clock at a quarter)', () => {
+describe('DS-160 launches (clock at 0.15)', () => {
   let road: CeacRoad;
   let log: Log;
   beforeAll(async () => {
-    ({ road, log } = await openRoad(0.25));
+    ({ road, log } = await openRoad(0.15));
   }, 60_000);
 
-  it('the student: start page, security page, then the four pages as the record gives them, on saved Travel and Companions pages', async () => {
+  it('the student: start page, security page, then each form page as the record gives it, on saved Travel, Companions and Address pages', async () => {
     const { ceac } = road;
     // The application the user starts holds a Travel page with three purposes and Companions with three rows.
     ceac.seedNewApplications({
       travel: {
         rows: { dlPrincipalAppTravel: 3 },
         values: { [rowName('dlPrincipalAppTravel', 0, 'ddlPurposeOfTrip')]: 'B', [rowName('dlPrincipalAppTravel', 1, 'ddlPurposeOfTrip')]: 'H', [rowName('dlPrincipalAppTravel', 2, 'ddlPurposeOfTrip')]: 'J' },
+      },
+      addressPhone: {
+        rows: { dtlAddEmail: 3 },
+        values: {
+          [`${FORM}rblAddEmail`]: 'Y',
+          [rowName('dtlAddEmail', 0, 'tbxAddEmailInfo')]: 'old0@mail.example',
+          [rowName('dtlAddEmail', 1, 'tbxAddEmailInfo')]: 'old1@mail.example',
+          [rowName('dtlAddEmail', 2, 'tbxAddEmailInfo')]: 'old2@mail.example',
+        },
       },
       travelCompanions: {
         rows: { dlTravelCompanions: 3 },
@@ -100,6 +117,7 @@ describe('DS-160 launches (clock at a quarter)', () => {
       },
     });
     const from = ceac.nextPosts.length;
+    const postbacksFrom = ceac.postbacks.length;
     const student = DS160_FIXTURE_CASES.studentInIndia;
     const { start, security } = await launchThroughSecurityPage(road, student._id, 30_000);
     expect(ceac.postbacks.some((p) => p.page === 'start' && p.target === LOCATION)).toBe(true);
@@ -107,7 +125,7 @@ describe('DS-160 launches (clock at a quarter)', () => {
     expect(security).toMatchObject({ path: SECURITY_PATH + SECURITY_QUERY, button: 'ctl00$SiteContentPlaceHolder$btnContinue' });
     expect(security.values).toMatchObject({ 'ctl00$SiteContentPlaceHolder$chkbxPrivacyAct': 'on', 'ctl00$SiteContentPlaceHolder$txtAnswer': mother(student) });
 
-    const posts = await formChain(road, log, from, 60_000);
+    const posts = await formChain(road, log, from, 90_000);
     const expected = DS160_EXPECTED_POSTS.studentInIndia;
     for (const page of Object.keys(expected)) expect(posts[page].values, page).toMatchObject(withPrefix(expected[page]));
     expect(refusals(road, from)).toEqual([]);
@@ -127,8 +145,19 @@ describe('DS-160 launches (clock at a quarter)', () => {
       [rowName('dlTravelCompanions', 2, 'tbxGivenName')]: 'Companion',
       [rowName('dlTravelCompanions', 2, 'ddlTCRelationship')]: 'F',
     });
+    // Previous U.S. Travel: two visits added by Add Another; the licence's do-not-know box ticked without a click.
+    const previous = postbacksOf(road, 'previousUsTravel', postbacksFrom).map((p) => p.target);
+    expect(previous.filter((t) => t.includes('InsertButtonPREV_US_VISIT'))).toEqual(['dtlPREV_US_VISIT$ctl00$InsertButtonPREV_US_VISIT', 'dtlPREV_US_VISIT$ctl01$InsertButtonPREV_US_VISIT']);
+    expect(previous.some((t) => t.includes('cbxUS_DRIVER_LICENSE_NA'))).toBe(false);
+    // Address and Phone: of three saved e-mail rows, two removed; the identifier typed once its box was enabled.
+    const address = postbacksOf(road, 'addressPhone', postbacksFrom).map((p) => p.target);
+    expect(address.filter((t) => t.includes('DeleteButtonADDL_EMAIL'))).toEqual(['dtlAddEmail$ctl01$DeleteButtonADDL_EMAIL', 'dtlAddEmail$ctl01$DeleteButtonADDL_EMAIL']);
+    expect(posts.addressPhone.rows.dtlAddEmail).toBe(1);
+    expect(address.indexOf('dtlSocial$ctl00$ddlSocialMedia')).toBeGreaterThanOrEqual(0);
+    // Passport: two lost passports, the second's number box left alone.
+    expect(posts.passport.rows.dtlLostPPT).toBe(2);
     // The script calls no backend: no start message carried the sign-in token.
-    expect(road.starts.length).toBeGreaterThanOrEqual(6);
+    expect(road.starts.length).toBeGreaterThanOrEqual(10);
     for (const records of road.starts) {
       expect(records).toHaveLength(8);
       expect(JSON.stringify(records)).not.toContain(road.sandbox.backend.token);
@@ -153,12 +182,53 @@ describe('DS-160 launches (clock at a quarter)', () => {
     const engineer = DS160_FIXTURE_CASES.engineerWithUscisDraft;
     const { security } = await launchThroughSecurityPage(road, engineer._id, 30_000);
     expect(security.values['ctl00$SiteContentPlaceHolder$txtAnswer']).toBe(mother(engineer));
-    const posts = await formChain(road, log, from, 60_000);
+    const postbacksFrom = ceac.postbacks.length;
+    const posts = await formChain(road, log, from, 90_000);
     const expected = DS160_EXPECTED_POSTS.engineerWithUscisDraft;
     for (const page of Object.keys(expected)) expect(posts[page].values, page).toMatchObject(withPrefix(expected[page]));
     expect(refusals(road, from)).toEqual([]);
+    // Previous U.S. Travel: six "N" answers, each after its own wait of 1000 ms (0.15 of it here).
+    const answers = postbacksOf(road, 'previousUsTravel', postbacksFrom);
+    expect(answers.map((p) => p.target)).toEqual(
+      ['rblPREV_US_TRAVEL_IND', 'rblPREV_VISA_IND', 'rblPREV_VISA_REFUSED_IND', 'rblIV_PETITION_IND', 'rblVWP_DENIAL_IND', 'rblPERM_RESIDENT_IND'].map((q) => `${q}$1`),
+    );
+    for (let i = 1; i < answers.length; i += 1) expect(answers[i].at - answers[i - 1].at).toBeGreaterThanOrEqual(140);
+    // U.S. Point of Contact without a relationship: only the first five fields, no address block.
+    expect(Object.keys(posts.usContact.values).some((k) => k.includes('tbxUS_POC_ADDR_LN1'))).toBe(false);
     expect(String((road.starts.at(-1)![1] as Record<string, unknown>).eFileDraftLastStepUrl)).toContain('/forms/petition-for-a-nonimmigrant-worker/');
-  }, 120_000);
+  }, 150_000);
+
+  it('a stay that departs before it enters holds Next: the user types its length and presses Next', async () => {
+    const { ceac, ctx } = road;
+    const from = ceac.nextPosts.length;
+    const logFrom = log.lines.length;
+    const previousWindow = ctx.filingWindow;
+    await road.openCase(`/petition-details/${DS160_FIXTURE_CASES.studentStayBackwards._id}`);
+    await road.pressEfile();
+    const win = await waitFor(() => (ctx.filingWindow !== previousWindow ? ctx.filingWindow : undefined), 'the new filing window', 30_000);
+    await waitFor(() => inPage<boolean>(win, `location.pathname === ${JSON.stringify(START_PATH)} && document.readyState === 'complete'`), 'the start page of the new launch', 30_000);
+    // The user goes to the Previous U.S. Travel page of the application.
+    await win.loadURL(ceac.origin + PREVIOUS_US_TRAVEL);
+    const row = (part: string) => rowName('dtlPREV_US_VISIT', 1, part);
+    await waitFor(() => log.lines.slice(logFrom).some((l) => l.line.includes(`left for the user: ${row('tbxPREV_US_VISIT_LOS')}`)), 'the stay left for the user', 40_000);
+    expect(log.lines.slice(logFrom).some((l) => l.line.includes('departs before it enters'))).toBe(true);
+    // Next stays unpressed while the length is not given.
+    await new Promise((r) => setTimeout(r, 3000));
+    expect(ceac.nextPosts.slice(from).filter((p) => p.page === 'previousUsTravel')).toEqual([]);
+    await inPage(
+      ctx.filingWindow,
+      `(() => {
+        document.getElementsByName(${JSON.stringify(row('tbxPREV_US_VISIT_LOS'))})[0].value = '3';
+        const unit = document.getElementsByName(${JSON.stringify(row('ddlPREV_US_VISIT_LOS_CD'))})[0];
+        unit.value = 'Day(s)';
+        document.getElementById('ctl00_SiteContentPlaceHolder_UpdateButton3').click();
+        return true;
+      })()`,
+    );
+    const post = await waitFor(() => ceac.nextPosts.slice(from).find((p) => p.page === 'previousUsTravel'), 'the user\'s Next', 20_000);
+    expect(post.errors).toEqual([]);
+    expect(post.values).toMatchObject({ [row('tbxPREV_US_VISIT_LOS')]: '3', [row('ddlPREV_US_VISIT_LOS_CD')]: 'Day(s)', [rowName('dtlPREV_US_VISIT', 0, 'tbxPREV_US_VISIT_LOS')]: '14' });
+  }, 90_000);
 });
 
 describe('a DS-160 launch at full speed', () => {

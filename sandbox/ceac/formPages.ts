@@ -7,10 +7,13 @@ import {
   COMPLETE,
   FORM,
   formNext,
+  PASSPORT,
   PERSONAL2,
   PREVIOUS_US_TRAVEL,
+  RELATIVES,
   TRAVEL,
   TRAVEL_COMPANIONS,
+  US_CONTACT,
   yesNo,
   type Control,
   type Option,
@@ -56,7 +59,11 @@ const date = (prefix: string, label: string, year: string): Control[] => [
   select(`${prefix}Month`, `${label} (month)`, MONTHS),
   text(year, `${label} (year)`),
 ];
-const rowDate = (label: string): Control[] => [rowSelect('ddlDOBDay', `${label} (day)`, DAYS), rowSelect('ddlDOBMonth', `${label} (month)`, MONTHS), rowText('tbxDOBYear', `${label} (year)`)];
+const rowDate = (label: string, day = 'ddlDOBDay', month = 'ddlDOBMonth', year = 'tbxDOBYear'): Control[] => [
+  rowSelect(day, `${label} (day)`, DAYS),
+  rowSelect(month, `${label} (month)`, MONTHS),
+  rowText(year, `${label} (year)`),
+];
 
 const personal1: PageDescription = {
   key: 'personal1',
@@ -378,13 +385,267 @@ const travelCompanions: PageDescription = {
   next: formNext(PREVIOUS_US_TRAVEL, 'Next: Previous U.S. Travel'),
 };
 
+const plainQuestion = (suffix: string, label: string): Control => ({ kind: 'radio', name: FORM + suffix, label, options: yesNo, required: true });
+const explained = (suffix: string, label: string, box: string): Control => question(suffix, label, [{ when: 'Y', controls: [text(box, 'Explain')] }]);
+const rowBox = (part: string, label: string, autoPostBack = false): Control => ({ kind: 'checkbox', name: part, label, autoPostBack });
+const STAY_UNITS = ['Year(s)', 'Month(s)', 'Week(s)', 'Day(s)', 'Less Than 24 Hours'].map((u) => o(u));
+
 const previousUsTravel: PageDescription = {
   key: 'previousUsTravel',
   path: `${COMPLETE}complete_previousustravel.aspx`,
   query: '?node=PreviousUSTravel',
   title: 'Previous U.S. Travel Information',
-  panels: [{ id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1', controls: [question('rblPREV_US_TRAVEL_IND', 'Have you ever been in the U.S.?')] }],
+  panels: [
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1',
+      controls: [
+        question('rblPREV_US_TRAVEL_IND', 'Have you ever been in the U.S.?', [
+          {
+            when: 'Y',
+            controls: [
+              {
+                kind: 'rows',
+                list: {
+                  listId: 'dtlPREV_US_VISIT',
+                  label: 'Previous visits',
+                  fields: [...rowDate('Date Arrived', 'ddlPREV_US_VISIT_DTEDay', 'ddlPREV_US_VISIT_DTEMonth', 'tbxPREV_US_VISIT_DTEYear'), rowText('tbxPREV_US_VISIT_LOS', 'Length of Stay'), rowSelect('ddlPREV_US_VISIT_LOS_CD', 'Length of stay unit', STAY_UNITS)],
+                  insert: 'InsertButtonPREV_US_VISIT',
+                  remove: 'DeleteButtonPREV_US_VISIT',
+                },
+              },
+              question('rblPREV_US_DRIVER_LIC_IND', "Do you or did you ever hold a U.S. Driver's License?", [
+                {
+                  when: 'Y',
+                  controls: [
+                    {
+                      kind: 'rows',
+                      list: {
+                        listId: 'dtlUS_DRIVER_LICENSE',
+                        label: "Driver's licenses",
+                        fields: [rowText('tbxUS_DRIVER_LICENSE', "Driver's License Number", false), rowBox('cbxUS_DRIVER_LICENSE_NA', 'Do Not Know', true), rowSelect('ddlUS_DRIVER_LICENSE_STATE', "State of Driver's License", STATES)],
+                        insert: 'InsertButtonUS_DRIVER_LICENSE',
+                        remove: 'DeleteButtonUS_DRIVER_LICENSE',
+                      },
+                    },
+                  ],
+                },
+              ]),
+            ],
+          },
+        ]),
+        question('rblPREV_VISA_IND', 'Have you ever been issued a U.S. Visa?', [
+          {
+            when: 'Y',
+            controls: [
+              ...date('ddlPREV_VISA_ISSUED_DTE', 'Date Last Visa Was Issued', 'tbxPREV_VISA_ISSUED_DTEYear'),
+              text('tbxPREV_VISA_FOIL_NUMBER', 'Visa Number', false),
+              box('cbxPREV_VISA_FOIL_NUMBER_NA', 'Do Not Know'),
+              plainQuestion('rblPREV_VISA_SAME_TYPE_IND', 'Are you applying for the same type of visa?'),
+              plainQuestion('rblPREV_VISA_SAME_CNTRY_IND', 'Are you applying in the same country or location where the visa above was issued?'),
+              plainQuestion('rblPREV_VISA_TEN_PRINT_IND', 'Have you been ten-printed?'),
+              question('rblPREV_VISA_LOST_IND', 'Has your U.S. Visa ever been lost or stolen?', [
+                { when: 'Y', controls: [text('tbxPREV_VISA_LOST_YEAR', 'Enter year visa was lost or stolen'), text('tbxPREV_VISA_LOST_EXPL', 'Explain')] },
+              ]),
+              explained('rblPREV_VISA_CANCELLED_IND', 'Has your U.S. Visa ever been cancelled or revoked?', 'tbxPREV_VISA_CANCELLED_EXPL'),
+            ],
+          },
+        ]),
+        explained('rblPREV_VISA_REFUSED_IND', 'Have you ever been refused a U.S. Visa, or been refused admission to the United States?', 'tbxPREV_VISA_REFUSED_EXPL'),
+        explained('rblIV_PETITION_IND', 'Has anyone ever filed an immigrant petition on your behalf?', 'tbxIV_PETITION_EXPL'),
+        explained('rblVWP_DENIAL_IND', 'Have you ever been denied travel authorization by the Department of Homeland Security through the ESTA?', 'tbxVWP_DENIAL_EXPL'),
+        explained('rblPERM_RESIDENT_IND', 'Are you or have you ever been a U.S. legal permanent resident?', 'tbxPERM_RESIDENT_EXPL'),
+      ],
+    },
+  ],
   next: formNext(ADDRESS_PHONE, 'Next: Address and Phone'),
 };
 
-export const FORM_PAGES: PageDescription[] = [personal1, personal2, travel, travelCompanions, previousUsTravel];
+const addressPhone: PageDescription = {
+  key: 'addressPhone',
+  path: `${COMPLETE}complete_contact.aspx`,
+  query: '?node=AddressPhone',
+  title: 'Address and Phone Information',
+  panels: [
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanelAddress',
+      controls: [
+        text('tbxAPP_ADDR_LN1', 'Street Address (Line 1)'),
+        text('tbxAPP_ADDR_LN2', 'Street Address (Line 2)', false),
+        text('tbxAPP_ADDR_CITY', 'City'),
+        text('tbxAPP_ADDR_STATE', 'State/Province', false),
+        text('tbxAPP_ADDR_POSTAL_CD', 'Postal Zone/ZIP Code', false),
+        select('ddlCountry', 'Country/Region', COUNTRIES),
+        question('rblMailingAddrSame', 'Is your Mailing Address the same as your Home Address?', [
+          {
+            when: 'N',
+            controls: [
+              text('tbxMAILING_ADDR_LN1', 'Mailing Street Address (Line 1)'),
+              text('tbxMAILING_ADDR_LN2', 'Mailing Street Address (Line 2)', false),
+              text('tbxMAILING_ADDR_CITY', 'Mailing City'),
+              text('tbxMAILING_ADDR_STATE', 'Mailing State/Province', false),
+              text('tbxMAILING_ADDR_POSTAL_CD', 'Mailing Postal Zone/ZIP Code', false),
+              select('ddlMailCountry', 'Mailing Country/Region', COUNTRIES),
+            ],
+          },
+        ]),
+        text('tbxAPP_HOME_TEL', 'Primary Phone Number'),
+        text('tbxAPP_MOBILE_TEL', 'Secondary Phone Number', false),
+        box('cbexAPP_MOBILE_TEL_NA', 'Does Not Apply'),
+        text('tbxAPP_BUS_TEL', 'Work Phone Number', false),
+        box('cbexAPP_BUS_TEL_NA', 'Does Not Apply'),
+        text('tbxAPP_EMAIL_ADDR', 'Email Address'),
+      ],
+    },
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanelOtherPhone',
+      controls: [
+        question('rblAddPhone', 'Have you used any other phone numbers in the last five years?', [
+          {
+            when: 'Y',
+            controls: [{ kind: 'rows', list: { listId: 'dtlAddPhone', label: 'Additional phone numbers', fields: [rowText('tbxAddPhoneInfo', 'Additional Phone Number')], insert: 'InsertButtonADDL_PHONE', remove: 'DeleteButtonADDL_PHONE' } }],
+          },
+        ]),
+      ],
+    },
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanelOtherEmail',
+      controls: [
+        question('rblAddEmail', 'Have you used any other email addresses in the last five years?', [
+          {
+            when: 'Y',
+            controls: [{ kind: 'rows', list: { listId: 'dtlAddEmail', label: 'Additional email addresses', fields: [rowText('tbxAddEmailInfo', 'Additional Email Address')], insert: 'InsertButtonADDL_EMAIL', remove: 'DeleteButtonADDL_EMAIL' } }],
+          },
+        ]),
+      ],
+    },
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanelSocial',
+      controls: [
+        {
+          kind: 'rows',
+          list: {
+            listId: 'dtlSocial',
+            label: 'Social media',
+            fields: [
+              rowSelect('ddlSocialMedia', 'Social Media Provider/Platform', [o('FACEBOOK', 'FCBK'), o('INSTAGRAM', 'INST'), o('LINKEDIN', 'LINK'), o('TWITTER', 'TWIT'), o('YOUTUBE', 'YTUB'), o('NONE', 'NONE')], { autoPostBack: true }),
+              // Enabled once a provider is chosen (its postback draws it enabled).
+              { kind: 'text', name: 'tbxSocialMediaIdent', label: 'Social Media Identifier', enabledWhenFilled: 'ddlSocialMedia' },
+            ],
+            insert: 'InsertButtonSOCIAL_MEDIA_INFO',
+            remove: 'DeleteButtonSOCIAL_MEDIA_INFO',
+          },
+        },
+        question('rblAddSocial', 'Do you wish to provide information about your presence on any other websites or applications?', [
+          {
+            when: 'Y',
+            controls: [
+              {
+                kind: 'rows',
+                list: {
+                  listId: 'dtlAddSocial',
+                  label: 'Additional platforms',
+                  fields: [rowText('tbxAddSocialPlat', 'Provide the name of the platform'), rowText('tbxAddSocialHand', 'Provide the associated handle')],
+                  insert: 'InsertButtonADDSOCIAL',
+                  remove: 'DeleteButtonADDSOCIAL',
+                },
+              },
+            ],
+          },
+        ]),
+      ],
+    },
+  ],
+  next: formNext(PASSPORT, 'Next: Passport'),
+};
+
+const passport: PageDescription = {
+  key: 'passport',
+  path: `${COMPLETE}Passport_Visa_Info.aspx`,
+  query: '?node=PptVisa',
+  title: 'Passport Information',
+  panels: [
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1',
+      controls: [
+        select('ddlPPT_TYPE', 'Passport/Travel Document Type', [o('REGULAR', 'R'), o('OFFICIAL', 'O'), o('DIPLOMATIC', 'D'), o('LAISSEZ-PASSER', 'L'), o('OTHER', 'T')], {
+          autoPostBack: true,
+          reveals: [{ when: 'T', controls: [text('tbxPptOtherExpl', 'Explain')] }],
+        }),
+        text('tbxPPT_NUM', 'Passport/Travel Document Number'),
+        text('tbxPPT_BOOK_NUM', 'Passport Book Number', false),
+        box('cbexPPT_BOOK_NUM_NA', 'Does Not Apply'),
+        select('ddlPPT_ISSUED_CNTRY', 'Country/Authority that Issued Passport/Travel Document', COUNTRIES),
+        text('tbxPPT_ISSUED_IN_CITY', 'City'),
+        text('tbxPPT_ISSUED_IN_STATE', 'State/Province', false),
+        select('ddlPPT_ISSUED_IN_CNTRY', 'Country/Region', COUNTRIES),
+        ...date('ddlPPT_ISSUED_DTE', 'Issuance Date', 'tbxPPT_ISSUEDYear'),
+        ...date('ddlPPT_EXPIRE_DTE', 'Expiration Date', 'tbxPPT_EXPIREYear'),
+        question('rblLOST_PPT_IND', 'Have you ever lost a passport or had one stolen?', [
+          {
+            when: 'Y',
+            controls: [
+              {
+                kind: 'rows',
+                list: {
+                  listId: 'dtlLostPPT',
+                  label: 'Lost or stolen passports',
+                  fields: [rowText('tbxLOST_PPT_NUM', 'Passport/Travel Document Number', false), rowBox('cbxLOST_PPT_NUM_UNKN_IND', 'Do Not Know'), rowSelect('ddlLOST_PPT_NATL', 'Country/Authority that Issued Passport/Travel Document', COUNTRIES), rowText('tbxLOST_PPT_EXPL', 'Explain')],
+                  insert: 'InsertButtonLostPPT',
+                  remove: 'DeleteButtonLostPPT',
+                },
+              },
+            ],
+          },
+        ]),
+      ],
+    },
+  ],
+  next: formNext(US_CONTACT, 'Next: U.S. Contact'),
+};
+
+const RELATIONSHIPS = [o('RELATIVE', 'R'), o('SPOUSE', 'S'), o('FRIEND', 'C'), o('BUSINESS ASSOCIATE', 'B'), o('EMPLOYER', 'P'), o('SCHOOL OFFICIAL', 'H'), o('OTHER', 'O')];
+const contactBlock: Control[] = [
+  text('tbxUS_POC_ADDR_LN1', 'U.S. Street Address (Line 1)'),
+  text('tbxUS_POC_ADDR_LN2', 'U.S. Street Address (Line 2)', false),
+  text('tbxUS_POC_ADDR_CITY', 'City'),
+  select('ddlUS_POC_ADDR_STATE', 'State', STATES),
+  text('tbxUS_POC_ADDR_POSTAL_CD', 'ZIP Code', false),
+  text('tbxUS_POC_HOME_TEL', 'Phone Number'),
+  text('tbxUS_POC_EMAIL_ADDR', 'Email Address', false),
+  box('cbexUS_POC_EMAIL_ADDR_NA', 'Does Not Apply'),
+];
+
+const usContact: PageDescription = {
+  key: 'usContact',
+  path: `${COMPLETE}complete_uscontact.aspx`,
+  query: '?node=USContact',
+  title: 'U.S. Point of Contact Information',
+  panels: [
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1',
+      controls: [
+        text('tbxUS_POC_SURNAME', 'Surnames', false),
+        text('tbxUS_POC_GIVEN_NAME', 'Given Names', false),
+        text('tbxUS_POC_ORGANIZATION', 'Organization Name', false),
+        box('cbxUS_POC_ORG_NA_IND', 'Do Not Know'),
+        select('ddlUS_POC_REL_TO_APP', 'Relationship to You', RELATIONSHIPS, {
+          required: false,
+          autoPostBack: true,
+          reveals: RELATIONSHIPS.map((r) => ({ when: r.value, controls: contactBlock })),
+        }),
+      ],
+    },
+  ],
+  next: formNext(RELATIVES, 'Next: Family'),
+};
+
+const relatives: PageDescription = {
+  key: 'relatives',
+  path: `${COMPLETE}complete_family1.aspx`,
+  query: '?node=Relatives',
+  title: 'Family Information: Relatives',
+  panels: [{ id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1', controls: [text('tbxFATHER_SURNAME', "Father's Surnames", false)] }],
+  next: formNext(`${COMPLETE}complete_family2.aspx?node=Spouse`, 'Next: Spouse'),
+};
+
+export const FORM_PAGES: PageDescription[] = [personal1, personal2, travel, travelCompanions, previousUsTravel, addressPhone, passport, usContact, relatives];

@@ -272,3 +272,6 @@ export const TRAVEL = `${COMPLETE}complete_travel.aspx?node=Travel`;
 export const TRAVEL_COMPANIONS = `${COMPLETE}complete_travelcompanions.aspx?node=TravelCompanions`;
 export const PREVIOUS_US_TRAVEL = `${COMPLETE}complete_previousustravel.aspx?node=PreviousUSTravel`;
 export const ADDRESS_PHONE = `${COMPLETE}complete_contact.aspx?node=AddressPhone`;
+export const PASSPORT = `${COMPLETE}Passport_Visa_Info.aspx?node=PptVisa`;
+export const US_CONTACT = `${COMPLETE}complete_uscontact.aspx?node=USContact`;
+export const RELATIVES = `${COMPLETE}complete_family1.aspx?node=Relatives`;
