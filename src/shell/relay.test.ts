@@ -6,7 +6,7 @@ import { readBuildSettings } from '../shared/buildSettings';
 import { PageWorldRequest } from '../shared/messages';
 import { createShellContext, type ShellContext } from './context';
 import { createChildWindow } from './filingWindow';
-import { registerPageWorldRelay } from './relay';
+import { FLAG_PAGE_WORLD_SOURCE, registerPageWorldRelay } from './relay';
 
 const build = readBuildSettings({
   QUILLET_WEB_BASE_URL: 'http://127.0.0.1:4000',
@@ -39,7 +39,7 @@ async function setup(options: { isLca?: boolean; injected?: string | undefined; 
   const ctx = createShellContext({
     platform,
     build,
-    scripts: { filingScript: (name) => `/*${name}*/`, injected: (name) => (name === 'flagPhone' ? ('injected' in options ? options.injected : INJECT) : undefined) },
+    scripts: { filingScript: (name) => `/*${name}*/`, injected: (name) => (name === FLAG_PAGE_WORLD_SOURCE ? ('injected' in options ? options.injected : INJECT) : undefined) },
   });
   registerPageWorldRelay(ctx);
   ctx.launch = {
@@ -192,5 +192,90 @@ describe('FLAG page-world relay: requests', () => {
     expect(await s.ask(PageWorldRequest.phoneFill, DEFAULTS[2][1])).toBe(false);
     expect(await s.ask(PageWorldRequest.phoneValue, ['c10_emp_phone'])).toBe('');
     expect(s.platform.logger.text()).toContain('[Quillet] fill-flag-phone-field error c10_emp_phone page gone');
+  });
+});
+
+describe('FLAG page-world relay: radio, ping, persist and submit requests', () => {
+  let s: Setup;
+  beforeEach(async () => {
+    s = await setup();
+  });
+
+  it.each([
+    ['no', true],
+    ['false', true],
+    ['0', true],
+    ['N', false],
+    ['', false],
+  ])('a radio fill of "No" whose form holds %j answers %s; it fills twice and pings once', async (held, verdict) => {
+    const fills: unknown[][] = [];
+    let pings = 0;
+    s.page.__routines = {
+      __quilletFillUsaRadioPersist: (...args: unknown[]) => fills.push(args),
+      __quilletGetUsaRadioFormAndDom: () => ({ form: held, dom: '' }),
+      __quilletFlagAuthPing: () => (pings += 1),
+    };
+    expect(await s.ask(PageWorldRequest.radioFill, [{ fieldName: 'otherWorksiteLocation', fieldValue: 'No', attorneyPattern: true }])).toBe(verdict);
+    expect(fills).toEqual([
+      ['otherWorksiteLocation', 'No', { attorneyPattern: true, withPing: true }],
+      ['otherWorksiteLocation', 'No', { attorneyPattern: true, withPing: true }],
+    ]);
+    expect(pings).toBe(1);
+  });
+
+  it('a radio fill with withPing exactly false does not ping; without a value or name it answers false at once', async () => {
+    let pings = 0;
+    s.page.__routines = { __quilletFillUsaRadioPersist: () => true, __quilletGetUsaRadioFormAndDom: () => ({ form: 'No' }), __quilletFlagAuthPing: () => (pings += 1) };
+    expect(await s.ask(PageWorldRequest.radioFill, [{ fieldName: 'q', fieldValue: 'No', attorneyPattern: true, withPing: false }])).toBe(true);
+    expect(pings).toBe(0);
+    for (const bad of [{ fieldName: 'q', fieldValue: '' }, { fieldName: 'q', fieldValue: null }, { fieldName: '', fieldValue: 'No' }, 'q']) {
+      expect(await s.ask(PageWorldRequest.radioFill, [bad])).toBe(false);
+    }
+    expect(s.requestScripts()).toHaveLength(1);
+  });
+
+  it('the radio read answers the form value, else the page value; a page answer of another shape gives the empty text', async () => {
+    s.page.__routines = { __quilletGetUsaRadioFormAndDom: () => ({ form: '', dom: 'No' }) };
+    expect(await s.ask(PageWorldRequest.radioValue, ['q'])).toBe('No');
+    s.win.pageWorld = () => ({ form: 'No' });
+    expect(await s.ask(PageWorldRequest.radioValue, ['q'])).toBe('');
+  });
+
+  it.each([
+    ['a submit record as documented', { navigated: true, section: 'Additional Worksites' }, { navigated: true, section: 'Additional Worksites' }],
+    ['navigated given as the text true', { navigated: 'true', section: 'x' }, { navigated: false, section: 'x' }],
+    ['an unknown reason', { navigated: false, section: 'x', reason: 'gone' }, { navigated: false }],
+    ['a reason of the three', { navigated: false, section: 'x', reason: 'no-continue-button' }, { navigated: false, section: 'x', reason: 'no-continue-button' }],
+    ['no record', 'ok', { navigated: false }],
+  ])('the additional-worksites submit takes %s', async (_n, answer, expected) => {
+    s.win.pageWorld = (source) => (source.endsWith('\n;true') ? true : answer);
+    expect(await s.ask(PageWorldRequest.additionalWorksitesSubmit, [{}])).toEqual(expected);
+  });
+
+  it('submits pass clickContinue true unless it is exactly false; the persist and place-of-employment records are shape-checked', async () => {
+    const seen: unknown[] = [];
+    s.page.__routines = {
+      __quilletSubmitPwdPlaceOfEmployment: async (o: unknown) => (seen.push(o), { ok: true, navigated: true, persist: { ok: true, form: 'No', dom: 'No' } }),
+      __quilletSubmitPwdApplicationDocuments: async (o: unknown) => (seen.push(o), { navigated: false, section: 'Application Documents', skipped: true }),
+      __quilletPersistPwdOtherWorksite: async () => ({ ok: true, form: 7, dom: 'No' }),
+    };
+    expect(await s.ask(PageWorldRequest.placeOfEmploymentSubmit, [])).toEqual({ ok: true, navigated: true, persist: { ok: true, form: 'No', dom: 'No' } });
+    expect(await s.ask(PageWorldRequest.applicationDocumentsSubmit, [{ clickContinue: false }])).toEqual({ navigated: false, section: 'Application Documents', skipped: true });
+    expect(await s.ask(PageWorldRequest.applicationDocumentsSubmit, [{ clickContinue: 'no' }])).toMatchObject({ navigated: false });
+    expect(seen).toEqual([{ clickContinue: true }, { clickContinue: false }, { clickContinue: true }]);
+    expect(await s.ask(PageWorldRequest.otherWorksitePersist, [])).toEqual({ ok: false });
+  });
+
+  it('the session ping answers true once its script ran, and false when the page fails', async () => {
+    let pings = 0;
+    s.page.__routines = { __quilletFlagAuthPing: async () => (pings += 1) };
+    expect(await s.ask(PageWorldRequest.flagPing, [])).toBe(true);
+    expect(pings).toBe(1);
+    s.win.pageWorld = (source) => {
+      if (source.endsWith('\n;true')) return true;
+      throw new Error('page gone');
+    };
+    expect(await s.ask(PageWorldRequest.flagPing, [])).toBe(false);
+    expect(s.platform.logger.text()).toContain('[Quillet] flag-auth-ping error page gone');
   });
 });

@@ -14,8 +14,8 @@ import { PageWorldRequest } from '../shared/messages';
 import { currentFilingRecords } from './filingWindow';
 import { isRoutingFlagSet } from './routing';
 
-/** The built page-world source of the FLAG phone routines (dist/inject/flagPhone.js). */
-export const FLAG_PAGE_WORLD_SOURCE = 'flagPhone';
+/** The built page-world source of the FLAG phone, radio and section-submit routines (dist/inject/flagPageWorld.js). */
+export const FLAG_PAGE_WORLD_SOURCE = 'flagPageWorld';
 
 /** Longest field name and phone text a request may carry. */
 export const MAX_FIELD_NAME_LENGTH = 200;
@@ -48,12 +48,23 @@ export function relayAccepts(ctx: ShellContext, sender: MessageSender): boolean 
 }
 
 /**
+ * The page-world routines' text. A test run's clock scale goes before it, so the routines' own waits
+ * scale as the filing script's do (the product sets none).
+ */
+function pageWorldSource(ctx: ShellContext): string | undefined {
+  const source = ctx.scripts.injected(FLAG_PAGE_WORLD_SOURCE);
+  if (!source) return source;
+  const scale = Number(ctx.env.QUILLET_TEST_CLOCK_SCALE);
+  return ctx.env.QUILLET_TEST_CLOCK_SCALE && Number.isFinite(scale) && scale > 0 ? `globalThis.__quilletClockScale = ${literal(scale)};\n${source}` : source;
+}
+
+/**
  * Installs the FLAG phone routines into the page's own world: true when the script ran to its end.
  * Nothing runs in a window that is not the current LCA or PWD window on the FLAG origin.
  */
 export async function injectFlagPhoneFillHelper(ctx: ShellContext, win: PlatformWindow | undefined): Promise<boolean> {
   if (!isFlagRelayWindow(ctx, win)) return false;
-  const source = ctx.scripts.injected(FLAG_PAGE_WORLD_SOURCE);
+  const source = pageWorldSource(ctx);
   if (!source) {
     ctx.log.error('[Quillet] injectFlagPhoneFillHelper error', 'the page-world routines are not built');
     return false;
@@ -81,6 +92,8 @@ export interface RelayRow<A, R> {
   logResult?(ctx: ShellContext, args: A, result: R): void;
   /** Logs a failure of the page script (the reads fail silently). */
   logError?(ctx: ShellContext, args: A, err: unknown): void;
+  /** How long its page run may take (default: that of a phone fill). */
+  timeoutMs?: number;
 }
 
 const fieldName = (value: unknown): string | undefined =>
@@ -165,8 +178,217 @@ return new Promise((resolve) => {
   logError: (ctx, { fieldName: name }, err) => ctx.log.error('[Quillet] fill-flag-phone-field error', name, errorMessage(err)),
 };
 
+const MAX_RADIO_VALUE_LENGTH = 100;
+const isPlainRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const radioValue = (v: unknown): string | undefined => {
+  const t = typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'boolean' ? String(v) : undefined;
+  return t !== undefined && t !== '' && t.length <= MAX_RADIO_VALUE_LENGTH ? t : undefined;
+};
+/** A read text of the page, within its length. */
+const readText = (v: unknown): string | undefined => (typeof v === 'string' && v.length <= MAX_READ_LENGTH ? v : undefined);
+
+const radioFill: RelayRow<{ fieldName: string; fieldValue: string; attorneyPattern: boolean; withPing: boolean }, boolean> = {
+  channel: PageWorldRequest.radioFill,
+  defaultResult: () => false,
+  parse: ([request]) => {
+    if (!isPlainRecord(request)) return undefined;
+    const name = fieldName(request.fieldName);
+    const value = radioValue(request.fieldValue);
+    if (name === undefined || value === undefined) return undefined;
+    const pattern = request.attorneyPattern;
+    return { fieldName: name, fieldValue: value, attorneyPattern: pattern !== undefined && pattern !== null && pattern !== false, withPing: request.withPing !== false };
+  },
+  // Fill, ping, fill again 400 ms later, verify 500 ms after that.
+  script: ({ fieldName: name, fieldValue: value, attorneyPattern, withPing }, own) => `(() => {
+${ensureRoutines(own, '__quilletFillUsaRadioPersist')}const name = ${literal(name)};
+const value = ${literal(value)};
+const pattern = ${literal(attorneyPattern)};
+const withPing = ${literal(withPing)};
+const g = globalThis;
+const fill = () => {
+  try {
+    if (pattern && typeof g.__quilletFillUsaRadioPersist === 'function') g.__quilletFillUsaRadioPersist(name, value, { attorneyPattern: true, withPing });
+    else if (typeof g.__quilletFillUsaRadio === 'function') g.__quilletFillUsaRadio(name, value);
+  } catch (e) {}
+};
+const verify = () => {
+  try {
+    let got;
+    if (typeof g.__quilletGetUsaRadioFormAndDom === 'function') {
+      const r = g.__quilletGetUsaRadioFormAndDom(name) || {};
+      got = String(r.form || r.dom || '');
+    } else if (typeof g.__quilletGetUsaRadioValue === 'function') {
+      return String(g.__quilletGetUsaRadioValue(name) ?? '') === value;
+    } else {
+      const on = Array.from(document.getElementsByName(name)).find((el) => el.checked);
+      return Boolean(on) && on.value === value;
+    }
+    if (got === '') return false;
+    const want = value.toLowerCase();
+    const low = got.toLowerCase();
+    return got === value || low === want || (want === 'no' && (low === '0' || low === 'false')) || (want === 'yes' && (low === '1' || low === 'true'));
+  } catch (e) { return false; }
+};
+return new Promise((resolve) => {
+  fill();
+  if (withPing && typeof g.__quilletFlagAuthPing === 'function') { try { g.__quilletFlagAuthPing(); } catch (e) {} }
+  setTimeout(() => { fill(); setTimeout(() => resolve(verify()), 500); }, 400);
+});
+})()`,
+  accept: (answer) => (typeof answer === 'boolean' ? answer : undefined),
+  logResult: (ctx, { fieldName: name, fieldValue: value, attorneyPattern }, result) =>
+    ctx.log.info('[Quillet] fill-flag-radio-field', name, value, 'attorneyPattern:', attorneyPattern, '=>', result),
+  logError: (ctx, { fieldName: name }, err) => ctx.log.error('[Quillet] fill-flag-radio-field error', name, errorMessage(err)),
+};
+
+const radioValueRead: RelayRow<{ name: string }, string> = {
+  channel: PageWorldRequest.radioValue,
+  defaultResult: () => '',
+  parse: phoneValueRead.parse,
+  script: ({ name }, own) => `(() => {
+${ensureRoutines(own, '__quilletGetUsaRadioFormAndDom')}const name = ${literal(name)};
+const g = globalThis;
+if (typeof g.__quilletGetUsaRadioFormAndDom === 'function') { const r = g.__quilletGetUsaRadioFormAndDom(name) || {}; return String(r.form || r.dom || ''); }
+if (typeof g.__quilletGetUsaRadioValue === 'function') return String(g.__quilletGetUsaRadioValue(name) ?? '');
+return '';
+})()`,
+  accept: readText,
+};
+
+const flagPing: RelayRow<Record<string, never>, boolean> = {
+  channel: PageWorldRequest.flagPing,
+  defaultResult: () => false,
+  parse: () => ({}),
+  script: (_args, own) => `(async () => {
+${ensureRoutines(own, '__quilletFlagAuthPing')}try {
+  if (typeof globalThis.__quilletFlagAuthPing === 'function') await globalThis.__quilletFlagAuthPing();
+  else await fetch(location.origin + '/auth/auth/ping', { credentials: 'include', cache: 'no-store' }).catch(() => null);
+} catch (e) {}
+return true;
+})()`,
+  accept: (answer) => (answer === true ? true : undefined),
+  logError: (ctx, _args, err) => ctx.log.error('[Quillet] flag-auth-ping error', errorMessage(err)),
+};
+
+/** A persist record of the page, in its documented shape only. */
+function persistRecord(answer: unknown): { ok: boolean; form: string; dom: string } | undefined {
+  if (!isPlainRecord(answer)) return undefined;
+  const form = readText(answer.form ?? '');
+  const dom = readText(answer.dom ?? '');
+  if (form === undefined || dom === undefined) return undefined;
+  return { ok: answer.ok === true, form, dom };
+}
+
+/** A page-world submit: `clickContinue` true unless the request's options hold exactly false. */
+function submitRow<R>(
+  channel: string,
+  global: string,
+  logName: string,
+  defaultResult: () => R,
+  accept: (answer: unknown) => R | undefined,
+  timeoutMs: number,
+): RelayRow<{ clickContinue: boolean }, R> {
+  return {
+    channel,
+    defaultResult,
+    parse: ([options]) => ({ clickContinue: !(isPlainRecord(options) && options.clickContinue === false) }),
+    script: ({ clickContinue }, own) => `(async () => {
+${ensureRoutines(own, global)}const run = globalThis[${literal(global)}];
+return typeof run === 'function' ? await run({ clickContinue: ${literal(clickContinue)} }) : undefined;
+})()`,
+    accept,
+    logResult: (ctx, _args, result) => ctx.log.info(`[Quillet] ${logName} =>`, result),
+    logError: (ctx, _args, err) => ctx.log.error(`[Quillet] ${logName} error`, errorMessage(err)),
+    timeoutMs,
+  };
+}
+
+const SUBMIT_REASONS = ['section-not-ready', 'no-continue-button', 'nav-timeout'];
+
+/** A section submit record of the page, in its documented shape only. */
+function sectionSubmitRecord(answer: unknown): { navigated: boolean; section?: string; reason?: string; skipped?: true } | undefined {
+  if (!isPlainRecord(answer)) return undefined;
+  const out: { navigated: boolean; section?: string; reason?: string; skipped?: true } = { navigated: answer.navigated === true };
+  if (answer.section !== undefined) {
+    const section = readText(answer.section);
+    if (section === undefined) return undefined;
+    out.section = section;
+  }
+  if (answer.reason !== undefined) {
+    if (typeof answer.reason !== 'string' || !SUBMIT_REASONS.includes(answer.reason)) return undefined;
+    out.reason = answer.reason;
+  }
+  if (answer.skipped === true) out.skipped = true;
+  return out;
+}
+
+const otherWorksitePersist = submitRow(
+  PageWorldRequest.otherWorksitePersist,
+  '__quilletPersistPwdOtherWorksite',
+  'persist-pwd-other-worksite-location',
+  () => ({ ok: false }) as { ok: boolean; form?: string; dom?: string },
+  persistRecord,
+  60_000,
+);
+// The persist takes no options: its script calls the routine with none that matter.
+otherWorksitePersist.parse = () => ({ clickContinue: true });
+
+const placeOfEmploymentSubmit = submitRow(
+  PageWorldRequest.placeOfEmploymentSubmit,
+  '__quilletSubmitPwdPlaceOfEmployment',
+  'submit-pwd-place-of-employment-section',
+  () => ({ ok: false, navigated: false }) as { ok: boolean; navigated: boolean; persist?: { ok: boolean; form: string; dom: string }; reason?: string },
+  (answer) => {
+    if (!isPlainRecord(answer)) return undefined;
+    const out: { ok: boolean; navigated: boolean; persist?: { ok: boolean; form: string; dom: string }; reason?: string } = {
+      ok: answer.ok === true,
+      navigated: answer.navigated === true,
+    };
+    if (answer.persist !== undefined) {
+      const persist = persistRecord(answer.persist);
+      if (!persist) return undefined;
+      out.persist = persist;
+    }
+    if (answer.reason !== undefined) {
+      if (answer.reason !== 'section-not-ready') return undefined;
+      out.reason = answer.reason;
+    }
+    return out;
+  },
+  120_000,
+);
+
+const additionalWorksitesSubmit = submitRow(
+  PageWorldRequest.additionalWorksitesSubmit,
+  '__quilletSubmitPwdAdditionalWorksites',
+  'submit-pwd-additional-worksites-section',
+  () => ({ navigated: false }) as { navigated: boolean; section?: string; reason?: string; skipped?: true },
+  sectionSubmitRecord,
+  90_000,
+);
+
+const applicationDocumentsSubmit = submitRow(
+  PageWorldRequest.applicationDocumentsSubmit,
+  '__quilletSubmitPwdApplicationDocuments',
+  'submit-pwd-application-documents-section',
+  () => ({ navigated: false }) as { navigated: boolean; section?: string; reason?: string; skipped?: true },
+  sectionSubmitRecord,
+  90_000,
+);
+
 /** The requests the relay answers, each with its default result. */
-export const RELAY_ROWS: ReadonlyArray<RelayRow<any, unknown>> = [phoneValueRead, phoneReadiness, phoneFill];
+export const RELAY_ROWS: ReadonlyArray<RelayRow<any, unknown>> = [
+  phoneValueRead,
+  phoneReadiness,
+  phoneFill,
+  radioFill,
+  radioValueRead,
+  flagPing,
+  otherWorksitePersist,
+  placeOfEmploymentSubmit,
+  additionalWorksitesSubmit,
+  applicationDocumentsSubmit,
+];
 
 /** Answers one request: the default unless the sender, the arguments, the run and the answer all pass. */
 export async function answerPageWorldRequest<A, R>(
@@ -182,10 +404,10 @@ export async function answerPageWorldRequest<A, R>(
   await injectFlagPhoneFillHelper(ctx, win);
   // The window may have left the FLAG site (or closed) while the routines were installed.
   if (!isFlagRelayWindow(ctx, win)) return row.defaultResult();
-  const own = ctx.scripts.injected(FLAG_PAGE_WORLD_SOURCE) ?? '';
+  const own = pageWorldSource(ctx) ?? '';
   let result: R;
   try {
-    const answer = await win.executeInPage<unknown>(row.script(parsed, own), { timeoutMs: PAGE_RUN_TIMEOUT_MS });
+    const answer = await win.executeInPage<unknown>(row.script(parsed, own), { timeoutMs: row.timeoutMs ?? PAGE_RUN_TIMEOUT_MS });
     result = row.accept(answer) ?? row.defaultResult();
   } catch (err) {
     row.logError?.(ctx, parsed, err);

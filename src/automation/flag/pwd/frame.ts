@@ -140,6 +140,7 @@ export type PhoneSetMaker = (channel: Channel) => PwdPhoneSet;
 /** Document ready: the phone helper set, then the start handler. */
 export function onPwdDocumentReady(ch: Channel, makePhoneSet: PhoneSetMaker): void {
   channel = ch;
+  page.channel = ch;
   page.flagPhone = makePhoneSet(ch);
   ch.on(ShellMessage.automationStart, startPwdAutomation);
 }

@@ -9,6 +9,7 @@ import type {
   PetitionerDetails,
   TenantDetails,
 } from '../../../shared/types';
+import type { Channel } from '../../channel';
 import type { PwdPhoneSet } from './phone';
 
 export interface PwdRecords {
@@ -33,8 +34,8 @@ export const records: PwdRecords = {
   attorneyDetails: null,
 };
 
-/** The FLAG phone helper set of this page, made at document ready. */
-export const page: { flagPhone?: PwdPhoneSet } = {};
+/** What document ready makes: the channel to the shell and the FLAG phone helper set. */
+export const page: { channel?: Pick<Channel, 'send' | 'invoke'>; flagPhone?: PwdPhoneSet } = {};
 
 const orNull = <T>(v: T | undefined | null): T | null => (v === undefined ? null : v);
 
@@ -63,4 +64,5 @@ export function keepStartRecords(args: unknown[]): void {
 export function resetPwdStateForTests(): void {
   keepStartRecords([]);
   delete page.flagPhone;
+  delete page.channel;
 }
