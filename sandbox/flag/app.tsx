@@ -7,7 +7,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { useController, useForm, type Control, type FieldErrors, type UseFormRegister, type UseFormSetValue, type UseFormWatch } from 'react-hook-form';
+import { FormProvider, useController, useForm, type Control, type FieldErrors, type UseFormRegister, type UseFormSetValue, type UseFormWatch } from 'react-hook-form';
 import PhoneInput from 'react-phone-number-input';
 import { onCommit } from './commit';
 import { AppendixA } from './appendix';
@@ -161,6 +161,40 @@ interface ControlProps {
 }
 
 
+/**
+ * A yes/no group held in the form state. Before the form holds an answer the site shows "No"
+ * checked, so clicking that "No" is no change: only "Yes" first, or the form's own setter, makes
+ * the form hold "No".
+ */
+function YesNoControl({ c, control }: { c: FlagControl; control: Control<Values> }) {
+  const { field } = useController({ name: c.name, control, rules: { required: c.required ? 'This field is required' : false } });
+  const options = c.options ?? [{ value: 'Yes', label: 'Yes' }, { value: 'No', label: 'No' }];
+  const no = options[options.length - 1].value;
+  const shown = field.value ? field.value : no;
+  return (
+    <fieldset className="usa-fieldset">
+      {options.map((o) => {
+        const id = `${c.name}_${o.idSuffix ?? o.value}`;
+        return (
+          <div className="usa-radio" key={o.value}>
+            <input
+              className="usa-radio__input"
+              type="radio"
+              id={id}
+              name={c.name}
+              value={o.value}
+              checked={shown === o.value}
+              onChange={(e) => field.onChange(e.target.value)}
+              onBlur={field.onBlur}
+            />
+            <label className="usa-radio__label" htmlFor={id}>{o.label}</label>
+          </div>
+        );
+      })}
+    </fieldset>
+  );
+}
+
 function FieldControl({ c, register, control, setValue, watch, errors, siteRequest }: ControlProps) {
   const rules =
     c.kind === 'places'
@@ -221,6 +255,12 @@ function FieldControl({ c, register, control, setValue, watch, errors, siteReque
     case 'files':
       input = <input className="usa-file-input" type="file" multiple id={c.name} {...register(c.name)} />;
       break;
+    case 'yesno':
+      input = <YesNoControl c={c} control={control} />;
+      break;
+    case 'add':
+      input = <button className="usa-button usa-button--outline inline-content-add-header" type="button">{c.label}</button>;
+      break;
     case 'places':
       register(c.name, rules);
       input = <PlacesOfEmployment register={register} setValue={setValue} watch={watch} request={siteRequest} />;
@@ -228,10 +268,10 @@ function FieldControl({ c, register, control, setValue, watch, errors, siteReque
   }
   return (
     <div className={`usa-form-group${error ? ' usa-form-group--error' : ''}`} data-control={c.name}>
-      {c.kind !== 'radio' && (
+      {c.kind !== 'radio' && c.kind !== 'yesno' && c.kind !== 'add' && (
         <label className="usa-label" htmlFor={c.name}>{c.label}</label>
       )}
-      {c.kind === 'radio' && <span className="usa-legend">{c.label}</span>}
+      {(c.kind === 'radio' || c.kind === 'yesno') && <span className="usa-legend">{c.label}</span>}
       {error && <span className="usa-error-message" role="alert">{String(error)}</span>}
       {input}
     </div>
@@ -260,20 +300,25 @@ function SectionView({ section, index, form, ...rest }: Omit<ControlProps, 'c'> 
   );
 }
 
-function ApplicationForm({ form, id, saved }: { form: FlagForm; id: string; saved: Values }) {
-  const { register, control, setValue, handleSubmit, watch, getValues, formState } = useForm<Values>({ defaultValues: saved, shouldUnregister: false });
-  const [current, setCurrent] = useState(0);
+function ApplicationForm({ form, id, saved, startSection }: { form: FlagForm; id: string; saved: Values; startSection?: string }) {
+  const methods = useForm<Values>({ defaultValues: saved, shouldUnregister: false });
+  const { register, control, setValue, handleSubmit, watch, getValues, formState } = methods;
+  const [current, setCurrent] = useState(() => Math.max(0, form.sections.findIndex((s) => s.id === startSection)));
   const [saveError, setSaveError] = useState('');
   const values = watch();
   const section = form.sections[current];
   useEffect(() => {
     // A test hook of the replica: what the form state holds (never read by a filing script).
-    (window as unknown as { __flagReplica?: unknown }).__flagReplica = { getValues: () => getValues(), section: () => form.sections[current]?.id };
-  }, [getValues, current, form]);
+    (window as unknown as { __flagReplica?: unknown }).__flagReplica = {
+      getValues: () => getValues(),
+      setValue: (name: string, value: string) => setValue(name, value),
+      section: () => form.sections[current]?.id,
+    };
+  }, [getValues, setValue, current, form]);
 
   const submit = handleSubmit(async (all) => {
     setSaveError('');
-    const own = Object.fromEntries(section.controls.filter((c) => isShown(c, all)).map((c) => [c.name, savedValue(c, all[c.name])]));
+    const own = Object.fromEntries(section.controls.filter((c) => c.kind !== 'add' && isShown(c, all)).map((c) => [c.name, savedValue(c, all[c.name])]));
     const next = () => {
       setCurrent((i) => Math.min(i + 1, form.sections.length - 1));
       window.scrollTo(0, 0);
@@ -290,6 +335,7 @@ function ApplicationForm({ form, id, saved }: { form: FlagForm; id: string; save
 
   const isLast = current === form.sections.length - 1;
   return (
+    <FormProvider {...methods}>
     <main className="usa-layout-docs">
       <h1>{form.title}</h1>
       <p id="application-id">Application {id}</p>
@@ -338,6 +384,7 @@ function ApplicationForm({ form, id, saved }: { form: FlagForm; id: string; save
         </div>
       </form>
     </main>
+    </FormProvider>
   );
 }
 
@@ -346,7 +393,7 @@ function App() {
   const form = useMemo(() => (page.kind === 'application' ? formOf(page.formType) : undefined), [page]);
   if (page.kind === 'sign-in') return <SignIn />;
   if (page.kind === 'dashboard') return <Dashboard />;
-  if (page.kind === 'application' && form) return <ApplicationForm form={form} id={page.id} saved={boot.saved ?? {}} />;
+  if (page.kind === 'application' && form) return <ApplicationForm form={form} id={page.id} saved={boot.saved ?? {}} startSection={boot.section} />;
   return (
     <main>
       <h1>Page not found</h1>

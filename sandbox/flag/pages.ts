@@ -29,7 +29,14 @@ export type FlagControlKind =
   /** Appendix A's table of educational attainment entries (`#appendix_a`, a header row first). */
   | 'appendix'
   /** A file input; the save records the names of the files it holds. */
-  | 'files';
+  | 'files'
+  /**
+   * A USWDS yes/no group (`<name>_Yes`, `<name>_No`) held in the form state; it shows "No" checked
+   * before the form holds an answer, so a click on that "No" alone changes nothing.
+   */
+  | 'yesno'
+  /** A button that adds a row (no form state): "Add Worksite", "Add Document". */
+  | 'add';
 
 export interface FlagControl {
   kind: FlagControlKind;
@@ -328,6 +335,31 @@ export const ETA_9141: FlagForm = {
       title: 'E. Wage Source Information',
       controls: [radio('wageSourceType', '1. Is the wage source a survey?', YES_NO)],
     },
+    {
+      id: 'F',
+      title: 'F. Place of Employment',
+      controls: [
+        text('primaryWorksiteAddr1', '1. Address 1', true),
+        text('primaryWorksiteCity', '3. City'),
+        { kind: 'yesno', name: 'otherWorksiteLocation', label: '6. Will the work be performed in a location other than the primary worksite?' },
+        // A group whose options hold true and false, as some of the site's groups do.
+        { kind: 'yesno', name: 'thirdPartyWorksite', label: '7. Will the worker be placed at a third-party worksite?', options: [opt('true', 'Yes', 'Yes'), opt('false', 'No', 'No')] },
+      ],
+    },
+    {
+      id: 'G',
+      title: 'G. Additional Worksites',
+      controls: [{ kind: 'add', name: 'addWorksite', label: 'Add Worksite' }],
+    },
+    {
+      id: 'H',
+      title: 'H. Application Documents',
+      controls: [
+        { kind: 'files', name: 'files', label: 'Supporting documents' },
+        { kind: 'add', name: 'addDocument', label: 'Add Document' },
+      ],
+    },
+    { id: 'Review', title: 'Review & Submit', controls: [] },
   ],
 };
 
@@ -428,6 +460,8 @@ export function isShown(control: FlagControl, values: Record<string, unknown>): 
 
 /** What the page hands its renderer. */
 export interface FlagBoot {
+  /** The section an application page opens at (a test switch of the replica), by id. */
+  section?: string;
   page: FlagPage | { kind: 'not-found' };
   /** The application's saved values, for an application page. */
   saved?: Record<string, string>;

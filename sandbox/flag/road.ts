@@ -12,6 +12,8 @@ export interface FlagRoadOptions extends Omit<RoadOptions, 'filingScript'> {
   replica?: FlagReplicaOptions;
   /** Fixture groups added to the stand-in backend before the shell starts. */
   records?: FixtureGroup[];
+  /** Bundle texts by name that the routes run in place of the build's bundle of that name. */
+  bundles?: Record<string, string>;
 }
 
 export interface FlagRoad extends ShellRoad {
@@ -26,7 +28,8 @@ export async function startFlagRoad(options: FlagRoadOptions): Promise<FlagRoad>
   for (const group of options.records ?? []) sandbox.backend.addRecords(group);
   const shell = await startShellRoad(sandbox, options, (dist) => {
     if (!dist.filingScript('flag-lca')) throw new Error('the build has no flag-lca bundle: run the build first');
-    return (name) => dist.filingScript(name);
+    const bundles = options.bundles ?? {};
+    return (name) => (Object.hasOwn(bundles, name) ? bundles[name] : dist.filingScript(name));
   });
   const { ctx } = shell;
   return {

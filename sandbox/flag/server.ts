@@ -34,6 +34,8 @@ export interface FlagApplication {
   formType: string;
   /** The values of every section saved so far. */
   values: Record<string, string>;
+  /** The section its page opens at, by id (a test switch; default the first). */
+  section?: string;
 }
 
 /** A place of employment added, deleted, or an add the site refused. */
@@ -73,6 +75,8 @@ export interface FlagReplica {
   readonly appendixChanges: AppendixChange[];
   /** Session pings answered. */
   pings(): number;
+  /** When each session ping was answered, in order. */
+  readonly pingTimes: number[];
   /** Posts of the minimal test script (what its start message carried). */
   readonly received: ReplicaReceipt[];
   /** A session cookie for a signed-in browser ("name=value"). */
@@ -126,6 +130,7 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
   const applications: FlagApplication[] = (options.applications ?? []).map((a) => ({ ...a, values: { ...a.values } }));
   const sessions = new Map<string, string>();
   let pingCount = 0;
+  const pingTimes: number[] = [];
   let placeAddsToRefuse = options.refusePlaceAdds ?? 0;
   const placeChanges: PlaceChange[] = [];
   const appendixChanges: AppendixChange[] = [];
@@ -216,6 +221,7 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
     if (method === 'GET' && path === PING_PATH) {
       if (!sessionOf(req)) return send(res, 401, { status: 'signed-out' });
       pingCount += 1;
+      pingTimes.push(Date.now());
       return send(res, 200, { status: 'ok' });
     }
     if (method !== 'GET') return send(res, 405, { error: 'method not allowed' });
@@ -233,6 +239,7 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
     const boot: FlagBoot = { page: page ?? { kind: 'not-found' }, email: session?.email };
     if (page?.kind === 'application') {
       const found = applications.find((a) => a.id === page.id && a.formType === page.formType);
+      if (found?.section) boot.section = found.section;
       if (found) boot.saved = { ...found.values };
       else if (formOf(page.formType)) boot.page = { kind: 'not-found' };
     }
@@ -264,6 +271,7 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
     appendixChanges,
     received,
     pings: () => pingCount,
+    pingTimes,
     newSessionCookie(email = 'signed-in@example.test') {
       return `${FLAG_SESSION_COOKIE}=${newSession(email)}`;
     },
