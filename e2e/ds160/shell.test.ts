@@ -1,13 +1,14 @@
 // DS-160 launches on the whole road: the real shell on the Chromium host, the stand-in web app and
 // backend, the CEAC replica and the built DS-160 script. The web app's trigger opens the start page;
 // the location comes from the user's setting; the user starts the application; the script answers
-// the security page and fills Personal 1 to U.S. Point of Contact, and stops at Relatives, whose
-// step is not in this build. What the replica received at each Next is
+// the security page and fills Personal 1 to Present Work/Education/Training (the Spouse page for
+// the married applicant), and stops at Previous Work/Education/Training, whose step is not in this
+// build. What the replica received at each Next is
 // compared with what each applicant's record must give.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DS160_EXPECTED_POSTS, DS160_FIXTURE_CASES, ds160FixtureGroup } from '../../sandbox/fixtures/ds160';
-import { FORM, LOCATION, PERSONAL1, PREVIOUS_US_TRAVEL, RELATIVES, SECURITY_PATH, SECURITY_QUERY, START_PATH } from '../../sandbox/ceac/pages';
+import { FORM, LOCATION, PERSONAL1, PREVIOUS_US_TRAVEL, SECURITY_PATH, SECURITY_QUERY, START_PATH, WORK2 } from '../../sandbox/ceac/pages';
 import { rowName } from '../../sandbox/ceac/render';
 import { startCeacRoad, waitFor, type CeacRoad } from '../../sandbox/ceac/road';
 import type { NextPost } from '../../sandbox/ceac/server';
@@ -58,21 +59,22 @@ async function launchThroughSecurityPage(road: CeacRoad, caseId: string, timeout
   return { start: posted('start')!, security };
 }
 
-const CHAIN = ['personal1', 'personal2', 'travel', 'travelCompanions', 'previousUsTravel', 'addressPhone', 'passport', 'usContact'];
+const CHAIN = ['personal1', 'personal2', 'travel', 'travelCompanions', 'previousUsTravel', 'addressPhone', 'passport', 'usContact', 'relatives'];
 
-/** The chain from Personal 1 to Relatives: each page's accepted Next. */
-async function formChain(road: CeacRoad, log: Log, from: number, timeoutMs: number): Promise<Record<string, NextPost>> {
+/** The chain from Personal 1 to Previous Work/Education/Training: each page's accepted Next. */
+async function formChain(road: CeacRoad, log: Log, from: number, timeoutMs: number, married = false): Promise<Record<string, NextPost>> {
   const posts: Record<string, NextPost> = {};
   const logFrom = log.lines.length;
-  for (const page of CHAIN) {
+  for (const page of [...CHAIN, ...(married ? ['spouse'] : []), 'work1']) {
     posts[page] = await waitFor(() => road.ceac.nextPosts.slice(from).find((p) => p.page === page && p.errors.length === 0), `the ${page} Next`, timeoutMs);
   }
-  await waitFor(() => road.ceac.pages.includes(RELATIVES), 'Relatives', timeoutMs);
+  await waitFor(() => road.ceac.pages.includes(WORK2), 'Previous Work/Education/Training', timeoutMs);
   await waitFor(
-    () => log.lines.slice(logFrom).some((l) => l.line.includes('step not available in this build, stopping: familyInformation1')),
-    "Relatives' unbuilt step",
+    () => log.lines.slice(logFrom).some((l) => l.line.includes('step not available in this build, stopping: workEducationTrainingPreviousInfo')),
+    "Previous Work/Education/Training's unbuilt step",
     timeoutMs,
   );
+  if (!married) expect(road.ceac.nextPosts.slice(from).some((p) => p.page === 'spouse')).toBe(false);
   return posts;
 }
 const postbacksOf = (road: CeacRoad, page: string, from = 0) => road.ceac.postbacks.slice(from).filter((p) => p.page === page).map((p) => ({ ...p, target: p.target.replace(FORM, '') }));
@@ -183,7 +185,7 @@ describe('DS-160 launches (clock at 0.15)', () => {
     const { security } = await launchThroughSecurityPage(road, engineer._id, 30_000);
     expect(security.values['ctl00$SiteContentPlaceHolder$txtAnswer']).toBe(mother(engineer));
     const postbacksFrom = ceac.postbacks.length;
-    const posts = await formChain(road, log, from, 90_000);
+    const posts = await formChain(road, log, from, 90_000, true);
     const expected = DS160_EXPECTED_POSTS.engineerWithUscisDraft;
     for (const page of Object.keys(expected)) expect(posts[page].values, page).toMatchObject(withPrefix(expected[page]));
     expect(refusals(road, from)).toEqual([]);

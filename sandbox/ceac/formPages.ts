@@ -11,9 +11,12 @@ import {
   PERSONAL2,
   PREVIOUS_US_TRAVEL,
   RELATIVES,
+  SPOUSE,
   TRAVEL,
   TRAVEL_COMPANIONS,
   US_CONTACT,
+  WORK1,
+  WORK2,
   yesNo,
   type Control,
   type Option,
@@ -639,13 +642,133 @@ const usContact: PageDescription = {
   next: formNext(RELATIVES, 'Next: Family'),
 };
 
+const US_STATUS = [o('U.S. CITIZEN', 'S'), o('U.S. LEGAL PERMANENT RESIDENT (LPR)', 'C'), o('NONIMMIGRANT', 'P'), o("OTHER/I DON'T KNOW", 'O')];
+const parent = (who: 'FATHER' | 'MOTHER', dob: string, label: string): Control[] => [
+  text(`tbx${who}_SURNAME`, `${label}'s Surnames`, false),
+  box(`cbx${who}_SURNAME_UNK_IND`, 'Do Not Know'),
+  text(`tbx${who}_GIVEN_NAME`, `${label}'s Given Names`, false),
+  box(`cbx${who}_GIVEN_NAME_UNK_IND`, 'Do Not Know'),
+  select(`ddl${dob}DOBDay`, `${label}'s Date of Birth (day)`, DAYS, { required: false }),
+  select(`ddl${dob}DOBMonth`, `${label}'s Date of Birth (month)`, MONTHS, { required: false }),
+  text(`tbx${dob}DOBYear`, `${label}'s Date of Birth (year)`, false),
+  box(`cbx${who}_DOB_UNK_IND`, 'Do Not Know'),
+  question(`rbl${who}_LIVE_IN_US_IND`, `Is your ${label.toLowerCase()} in the U.S.?`, [{ when: 'Y', controls: [select(`ddl${who}_US_STATUS`, `${label}'s Status`, US_STATUS)] }]),
+];
+
 const relatives: PageDescription = {
   key: 'relatives',
   path: `${COMPLETE}complete_family1.aspx`,
   query: '?node=Relatives',
   title: 'Family Information: Relatives',
-  panels: [{ id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1', controls: [text('tbxFATHER_SURNAME', "Father's Surnames", false)] }],
-  next: formNext(`${COMPLETE}complete_family2.aspx?node=Spouse`, 'Next: Spouse'),
+  panels: [
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1',
+      controls: [
+        ...parent('FATHER', 'Fathers', 'Father'),
+        ...parent('MOTHER', 'Mothers', 'Mother'),
+        question('rblUS_IMMED_RELATIVE_IND', 'Do you have any immediate relatives, not including parents, in the United States?', [
+          {
+            when: 'Y',
+            controls: [
+              {
+                kind: 'rows',
+                list: {
+                  listId: 'dlUSRelatives',
+                  label: 'Immediate relatives in the U.S.',
+                  fields: [
+                    rowText('tbxUS_REL_SURNAME', 'Surnames'),
+                    rowText('tbxUS_REL_GIVEN_NAME', 'Given Names'),
+                    rowSelect('ddlUS_REL_TYPE', 'Relationship to You', [o('SPOUSE', 'S'), o('FIANCE/FIANCEE', 'F'), o('CHILD', 'C'), o('SIBLING', 'B')]),
+                    rowSelect('ddlUS_REL_STATUS', "Relative's Status", US_STATUS),
+                  ],
+                  insert: 'InsertButtonUSRelative',
+                  remove: 'DeleteButtonUSRelative',
+                },
+              },
+            ],
+          },
+          { when: 'N', controls: [plainQuestion('rblUS_OTHER_RELATIVE_IND', 'Do you have any other relatives in the United States?')] },
+        ]),
+      ],
+    },
+  ],
+  // The site shows the Spouse page only to a married applicant.
+  next: { ...formNext(WORK1, 'Next: Work/Education'), branch: { page: 'personal1', field: `${FORM}ddlAPP_MARITAL_STATUS`, value: 'M', to: SPOUSE } },
 };
 
-export const FORM_PAGES: PageDescription[] = [personal1, personal2, travel, travelCompanions, previousUsTravel, addressPhone, passport, usContact, relatives];
+const spouse: PageDescription = {
+  key: 'spouse',
+  path: `${COMPLETE}complete_family2.aspx`,
+  query: '?node=Spouse',
+  title: 'Family Information: Spouse',
+  panels: [
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1',
+      controls: [
+        text('tbxSpouseSurname', "Spouse's Surnames"),
+        text('tbxSpouseGivenName', "Spouse's Given Names"),
+        ...date('ddlDOB', "Spouse's Date of Birth", 'tbxDOBYear'),
+        select('ddlSpouseNatDropDownList', "Spouse's Country/Region of Origin (Nationality)", COUNTRIES),
+        text('tbxSpousePOBCity', "Spouse's Place of Birth: City", false),
+        select('ddlSpousePOBCountry', "Spouse's Place of Birth: Country/Region", COUNTRIES),
+        select('ddlSpouseAddressType', "Spouse's Address", [o('Same as Home Address', 'H'), o('Same as Mailing Address', 'M'), o('Same as U.S. Contact Address', 'U'), o('Do Not Know', 'D'), o('Other (Specify Address)', 'O')]),
+      ],
+    },
+  ],
+  next: formNext(WORK1, 'Next: Work/Education'),
+};
+
+const employerBlock: Control[] = [
+  text('tbxEmpSchName', 'Present Employer or School Name'),
+  text('tbxEmpSchAddr1', 'Street Address (Line 1)'),
+  text('tbxEmpSchAddr2', 'Street Address (Line 2)', false),
+  text('tbxEmpSchCity', 'City'),
+  text('tbxWORK_EDUC_ADDR_STATE', 'State/Province', false),
+  text('tbxWORK_EDUC_ADDR_POSTAL_CD', 'Postal Zone/ZIP Code', false),
+  text('tbxWORK_EDUC_TEL', 'Phone Number'),
+  select('ddlEmpSchCountry', 'Country/Region', COUNTRIES),
+  ...date('ddlEmpDateFrom', 'Start Date', 'tbxEmpDateFromYear'),
+  text('tbxCURR_MONTHLY_SALARY', 'Monthly Income in Local Currency (if employed)', false),
+  box('cbxCURR_MONTHLY_SALARY_NA', 'Does Not Apply'),
+  text('tbxDescribeDuties', 'Briefly describe your duties'),
+];
+const explainOccupation = text('tbxExplainOtherPresentOccupation', 'Explain');
+const OCCUPATIONS: Array<[string, string]> = [
+  ['AGRICULTURE', 'A'], ['ARTIST/PERFORMER', 'AP'], ['BUSINESS', 'B'], ['COMMUNICATIONS', 'CM'], ['COMPUTER SCIENCE', 'CS'], ['CULINARY/FOOD SERVICES', 'C'],
+  ['EDUCATION', 'ED'], ['ENGINEERING', 'EN'], ['GOVERNMENT', 'G'], ['HOMEMAKER', 'H'], ['LEGAL PROFESSION', 'LP'], ['MEDICAL/HEALTH', 'MH'],
+  ['MILITARY', 'M'], ['NATURAL SCIENCE', 'NS'], ['NOT EMPLOYED', 'N'], ['PHYSICAL SCIENCES', 'PS'], ['RELIGIOUS VOCATION', 'RV'], ['RESEARCH', 'R'],
+  ['RETIRED', 'RT'], ['SOCIAL SCIENCE', 'SS'], ['STUDENT', 'S'], ['OTHER', 'O'],
+];
+
+const presentWork: PageDescription = {
+  key: 'work1',
+  path: `${COMPLETE}complete_workeducation1.aspx`,
+  query: '?node=WorkEducation1',
+  title: 'Present Work/Education/Training Information',
+  panels: [
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1',
+      controls: [
+        select('ddlPresentOccupation', 'Primary Occupation', OCCUPATIONS.map(([t, v]) => o(t, v)), {
+          autoPostBack: true,
+          reveals: OCCUPATIONS.filter(([t]) => t !== 'HOMEMAKER' && t !== 'RETIRED').map(([t, v]) => ({
+            when: v,
+            controls: t === 'NOT EMPLOYED' ? [explainOccupation] : t === 'OTHER' ? [...employerBlock, explainOccupation] : employerBlock,
+          })),
+        }),
+      ],
+    },
+  ],
+  next: formNext(WORK2, 'Next: Previous Work/Education'),
+};
+
+const previousWork: PageDescription = {
+  key: 'work2',
+  path: `${COMPLETE}complete_workeducation2.aspx`,
+  query: '?node=WorkEducation2',
+  title: 'Previous Work/Education/Training Information',
+  panels: [{ id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1', controls: [plainQuestion('rblPreviouslyEmployed', 'Were you previously employed?')] }],
+  next: formNext(`${COMPLETE}complete_workeducation3.aspx?node=WorkEducation3`, 'Next: Additional Work/Education'),
+};
+
+export const FORM_PAGES: PageDescription[] = [personal1, personal2, travel, travelCompanions, previousUsTravel, addressPhone, passport, usContact, relatives, spouse, presentWork, previousWork];

@@ -70,6 +70,8 @@ export interface NextControl {
   to: string;
   /** A plain button (the start page's "start", Continue), not the form pages' Next. */
   plain?: boolean;
+  /** Another page to follow when a page the session holds posted this value for a control. */
+  branch?: { page: string; field: string; value: string; to: string };
 }
 
 export interface PageDescription {
@@ -275,3 +277,6 @@ export const ADDRESS_PHONE = `${COMPLETE}complete_contact.aspx?node=AddressPhone
 export const PASSPORT = `${COMPLETE}Passport_Visa_Info.aspx?node=PptVisa`;
 export const US_CONTACT = `${COMPLETE}complete_uscontact.aspx?node=USContact`;
 export const RELATIVES = `${COMPLETE}complete_family1.aspx?node=Relatives`;
+export const SPOUSE = `${COMPLETE}complete_family2.aspx?node=Spouse`;
+export const WORK1 = `${COMPLETE}complete_workeducation1.aspx?node=WorkEducation1`;
+export const WORK2 = `${COMPLETE}complete_workeducation2.aspx?node=WorkEducation2`;

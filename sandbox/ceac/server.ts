@@ -256,7 +256,9 @@ export async function startCeacReplica(options: CeacReplicaOptions = {}): Promis
       session.applicationId = `AA00${randomBytes(3).toString('hex').toUpperCase()}`;
     }
     session.pages.set(page.key, stored);
-    res.writeHead(302, { location: page.next.to, ...headers });
+    const branch = page.next.branch;
+    const to = branch && session.pages.get(branch.page)?.values[branch.field] === branch.value ? branch.to : page.next.to;
+    res.writeHead(302, { location: to, ...headers });
     res.end();
   };
 

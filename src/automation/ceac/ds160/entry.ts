@@ -21,6 +21,7 @@ import {
   processNextSocialMedia,
   usContact,
 } from './contactPages';
+import { familyInformation1, fillFamilyRelavtives, presentWorkEducationTrainingInformation, proceedToNextSteps, spouseInfo } from './familyWorkPages';
 import { registerSteps } from './steps';
 
 registerSteps({
@@ -57,5 +58,10 @@ registerSteps({
   passportInfo,
   fillLostPassportsList,
   usContact,
+  familyInformation1,
+  proceedToNextSteps,
+  fillFamilyRelavtives,
+  spouseInfo,
+  presentWorkEducationTrainingInformation,
 });
 startFrame();

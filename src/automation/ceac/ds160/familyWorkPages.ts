@@ -1,0 +1,70 @@
+// The Relatives, Spouse and Present Work/Education/Training pages.
+import { sleep } from '../../toolkit/clock';
+import { allowRerun, handleInputValidation } from './engine';
+import { fillElementValue, type Ds160Field } from './fields';
+import { fillAll, runAsync } from './pageSteps';
+import { FORM_NEXT_BUTTON_ID, FORM_VIEW, haveYouEverEmployed, presentWorkEducationElement, spouseElement } from './pageTable';
+import { fillRowList, rowListById } from './rowLists';
+import { kept } from './state';
+import { step } from './steps';
+import { presentWorkValues, relativeRow, relativesValues, spouseValues } from './familyWorkValues';
+
+const FORM_NEXT_NAME = 'ctl00$SiteContentPlaceHolder$UpdateButton3';
+const STATUS_LOOKS = 8;
+
+/** The Relatives page step: parents, their U.S. status when they live there, then the U.S. relatives or the engine. */
+export function familyInformation1(): void {
+  runAsync('familyInformation1', async () => {
+    const v = relativesValues(kept.caseData);
+    const allFields = [...v.fields];
+    await fillAll(v.fields);
+    if (v.statuses.length > 0) {
+      const shown = (f: Ds160Field) => Boolean(document.getElementsByName(f.elimentName)[0]);
+      for (let look = 0; look < STATUS_LOOKS && !v.statuses.every(shown); look += 1) await sleep(1000);
+      for (const status of v.statuses.filter(shown)) {
+        fillElementValue(status);
+        allFields.push(status);
+      }
+    }
+    proceedToNextSteps(allFields, v.relatives);
+  });
+}
+
+/** After the parents: the U.S. relatives rows when there are any, else the engine. */
+export function proceedToNextSteps(allFields: Ds160Field[], relatives: Array<Record<string, any>>): void {
+  if (relatives.length > 0) fillFamilyRelavtives(0, relatives, allFields);
+  else handleInputValidation(allFields, FORM_NEXT_NAME, step('presentWorkEducationTrainingInformation'), presentWorkEducationElement, familyInformation1);
+}
+
+/** The U.S. relatives rows from row `index`, then the engine; a row that never comes fills the page again. */
+export function fillFamilyRelavtives(index: number, limitList: Array<Record<string, any>>, allInputFields: Ds160Field[]): void {
+  fillRowList(rowListById('dlUSRelatives'), {
+    records: limitList,
+    startAt: index,
+    rowFields: relativeRow,
+    fieldList: allInputFields,
+    onEnd: () => handleInputValidation(allInputFields, FORM_NEXT_BUTTON_ID, step('familyInformation2'), spouseElement, familyInformation1),
+    onGiveUp: () => {
+      if (allowRerun()) familyInformation1();
+    },
+  });
+}
+
+/** The Spouse page step. */
+export function spouseInfo(): void {
+  runAsync('spouseInfo', async () => {
+    const fields = spouseValues(kept.caseData);
+    await fillAll(fields);
+    handleInputValidation(fields, FORM_NEXT_NAME, step('presentWorkEducationTrainingInformation'), presentWorkEducationElement, spouseInfo);
+  });
+}
+
+/** The Present Work/Education/Training page step: the occupation (while none is chosen) and the present job. */
+export function presentWorkEducationTrainingInformation(): void {
+  runAsync('presentWorkEducationTrainingInformation', async () => {
+    const select = document.getElementsByName(`${FORM_VIEW}ddlPresentOccupation`)[0] as HTMLSelectElement | undefined;
+    const fields = presentWorkValues(kept.caseData, { occupationUntouched: !select || select.selectedIndex <= 0 });
+    await fillAll(fields);
+    handleInputValidation(fields, FORM_NEXT_BUTTON_ID, step('workEducationTrainingPreviousInfo'), haveYouEverEmployed, presentWorkEducationTrainingInformation);
+  });
+}

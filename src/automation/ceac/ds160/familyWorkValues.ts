@@ -1,0 +1,138 @@
+// The values of the Relatives, Spouse and Present Work/Education/Training pages, computed from the
+// case record alone: parents by their UTC calendar day, the spouse by the date as written, the
+// present job, its telephone and its monthly income.
+import type { CaseDetails } from '../../../shared/types';
+import { countryTextForId } from './countries';
+import { getDatePart, isNone, type Ds160Field } from './fields';
+import type { RowNames } from './rowLists';
+import { removeMarkup, utcDateParts } from './contactValues';
+import { countryText, field, givenNames, yesNo } from './values';
+
+type Rec = Record<string, any>;
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.map(rec) : []);
+const ds160 = (c: CaseDetails | undefined): Rec => rec(rec(c).ds160AdditionalInfo);
+
+// ---- Relatives
+
+function parentFields(parent: Rec, who: 'FATHER' | 'MOTHER'): Ds160Field[] {
+  const dob = who === 'FATHER' ? 'Fathers' : 'Mothers';
+  const parts = isNone(parent.dateOfBirth) ? undefined : utcDateParts(parent.dateOfBirth);
+  const fields = [
+    field(`tbx${who}_SURNAME`, text(parent.lastName), 'text'),
+    field(`tbx${who}_GIVEN_NAME`, givenNames(parent), 'text'),
+    field(`cbx${who}_SURNAME_UNK_IND`, isNone(parent.lastName), 'checkbox'),
+    field(`cbx${who}_GIVEN_NAME_UNK_IND`, isNone(parent.firstName), 'checkbox'),
+  ];
+  if (parts) fields.push(field(`ddl${dob}DOBDay`, parts.day, 'select'));
+  fields.push(field(`cbx${who}_DOB_UNK_IND`, !parts, 'checkbox'));
+  if (parts) fields.push(field(`ddl${dob}DOBMonth`, parts.month, 'select'), field(`tbx${dob}DOBYear`, Number(parts.year), 'text'));
+  fields.push(field(`rbl${who}_LIVE_IN_US_IND`, yesNo(parent.isUSCitizen), 'radio'));
+  return fields;
+}
+
+export interface RelativesValues {
+  fields: Ds160Field[];
+  /** The status list of each parent who lives in the U.S. */
+  statuses: Ds160Field[];
+  immediateAnswer: 'Y' | 'N';
+  relatives: Rec[];
+}
+
+export function relativesValues(c: CaseDetails | undefined): RelativesValues {
+  const father = rec(rec(c).fatherInfo);
+  const mother = rec(rec(c).motherInfo);
+  const fr = rec(ds160(c).familyAndRelatives);
+  const immediate = yesNo(fr.havingAnyImmediateRelativesInUS);
+  const fields = [...parentFields(father, 'FATHER'), ...parentFields(mother, 'MOTHER'), field('rblUS_IMMED_RELATIVE_IND', immediate, 'radio')];
+  if (immediate === 'N') fields.push(field('rblUS_OTHER_RELATIVE_IND', yesNo(fr.havingAnyOtherRelativesInUS), 'radio'));
+  const statuses: Ds160Field[] = [];
+  if (yesNo(father.isUSCitizen) === 'Y') statuses.push(field('ddlFATHER_US_STATUS', text(rec(father.citizenStatusDetails).name).toUpperCase(), 'select'));
+  if (yesNo(mother.isUSCitizen) === 'Y') statuses.push(field('ddlMOTHER_US_STATUS', text(rec(mother.citizenStatusDetails).name).toUpperCase(), 'select'));
+  return { fields, statuses, immediateAnswer: immediate, relatives: immediate === 'Y' ? list(fr.relativesInUS) : [] };
+}
+
+export const relativeRow = (entry: Rec, row: RowNames): Ds160Field[] => [
+  { elimentName: row.name('tbxUS_REL_SURNAME'), elementValue: text(entry.surName), type: 'text' },
+  { elimentName: row.name('tbxUS_REL_GIVEN_NAME'), elementValue: text(entry.givenName), type: 'text' },
+  { elimentName: row.name('ddlUS_REL_TYPE'), elementValue: text(rec(entry.relationShipToYou).name), type: 'select' },
+  { elimentName: row.name('ddlUS_REL_STATUS'), elementValue: text(rec(entry.relativesStatus).name), type: 'select' },
+];
+
+// ---- Spouse
+
+const countryAsWritten = (ref: unknown): string => countryTextForId(rec(ref).id) ?? text(rec(ref).name);
+
+export function spouseValues(c: CaseDetails | undefined): Ds160Field[] {
+  const s = rec(rec(rec(c).dependentsInfo).spouse);
+  const fields = [field('tbxSpouseSurname', text(s.lastName), 'text'), field('tbxSpouseGivenName', givenNames(s), 'text')];
+  const day = isNone(s.dateOfBirth) ? undefined : getDatePart(s.dateOfBirth, 'date');
+  if (day !== undefined) {
+    fields.push(field('ddlDOBDay', day, 'select'), field('ddlDOBMonth', getDatePart(s.dateOfBirth, 'month'), 'select'), field('tbxDOBYear', getDatePart(s.dateOfBirth, 'year'), 'text'));
+  }
+  fields.push(
+    field('ddlSpouseNatDropDownList', countryAsWritten(s.countryOfCitizenshipDetails), 'select'),
+    field('tbxSpousePOBCity', text(s.locationOfBirth), 'text'),
+    field('ddlSpousePOBCountry', countryAsWritten(s.countryOfBirthDetails), 'select'),
+    field('ddlSpouseAddressType', 'Same as Home Address', 'select'),
+  );
+  return fields;
+}
+
+// ---- Present Work/Education/Training
+
+export type OccupationClass = 'non-working' | 'not-employed' | 'other' | 'working';
+
+export function occupationClass(occupation: string): OccupationClass {
+  if (occupation === 'HOMEMAKER' || occupation === 'RETIRED') return 'non-working';
+  if (occupation === 'NOT EMPLOYED') return 'not-employed';
+  return occupation === 'OTHER' ? 'other' : 'working';
+}
+
+/**
+ * A yearly salary read as its number (thousands separators, blanks and currency signs aside), then a
+ * twelfth of it rounded halves up; none for zero, an empty or an unreadable salary.
+ */
+export function monthlyIncome(salary: unknown): number | undefined {
+  const cleaned = typeof salary === 'number' ? salary : Number(text(salary).replace(/[\s,$€£₹]/g, '').replace(/^(USD|INR|GBP|EUR)/i, ''));
+  if (!Number.isFinite(cleaned) || cleaned === 0 || text(salary).trim() === '') return undefined;
+  return Math.floor(cleaned / 12 + 0.5);
+}
+
+/** The present job's telephone: the calling code as stored, then the number without blanks, hyphens or brackets. */
+export const employerPhone = (code: unknown, phone: unknown): string => `${text(rec(code).countryCallingCode)}${text(phone).replace(/[\s()-]/g, '')}`;
+
+const orBlank = (v: unknown) => (isNone(v) ? ' ' : text(v));
+
+/** The present job's fields; the occupation only while the page's select shows its first option. */
+export function presentWorkValues(c: CaseDetails | undefined, options: { occupationUntouched: boolean }): Ds160Field[] {
+  const job = list(rec(rec(c).beneficiaryInfo).prevEmploymentInfo).find((e) => e.currentEmployer === true) ?? {};
+  const occupation = text(rec(job.primaryOccupation).name).toUpperCase();
+  const kind = occupationClass(occupation);
+  const fields: Ds160Field[] = [];
+  if (options.occupationUntouched) fields.push(field('ddlPresentOccupation', occupation, 'select'));
+  const explanation = field('tbxExplainOtherPresentOccupation', text(job.otherDescription).replace(/[()<>]/g, ''), 'text');
+  if (kind === 'non-working') return fields;
+  if (kind === 'not-employed') return [...fields, explanation];
+  const a = rec(job.address);
+  fields.push(
+    field('tbxEmpSchName', text(job.employerName), 'text'),
+    field('tbxEmpSchAddr1', orBlank(a.line1), 'text'),
+    field('tbxEmpSchAddr2', orBlank(a.line2), 'text'),
+    field('tbxEmpSchCity', orBlank(rec(a.locationDetails).name), 'text'),
+    field('tbxWORK_EDUC_ADDR_STATE', orBlank(rec(a.stateDetails).name), 'text'),
+    field('tbxWORK_EDUC_ADDR_POSTAL_CD', orBlank(a.zipcode), 'text'),
+    field('tbxWORK_EDUC_TEL', employerPhone(job.phoneCountryCode, job.phoneNumber), 'text'),
+    field('ddlEmpSchCountry', countryText(a.countryDetails), 'select'),
+  );
+  const day = isNone(job.startDate) ? undefined : getDatePart(job.startDate, 'date');
+  if (day !== undefined) {
+    fields.push(field('ddlEmpDateFromDay', day, 'select'), field('ddlEmpDateFromMonth', getDatePart(job.startDate, 'month'), 'select'), field('tbxEmpDateFromYear', getDatePart(job.startDate, 'year'), 'text'));
+  }
+  fields.push(field('tbxDescribeDuties', removeMarkup(job.jobDuties), 'text'));
+  const income = monthlyIncome(job.salary);
+  fields.push(income === undefined ? field('cbxCURR_MONTHLY_SALARY_NA', true, 'checkbox') : field('tbxCURR_MONTHLY_SALARY', income, 'text'));
+  if (kind === 'other') fields.push(explanation);
+  return fields;
+}
