@@ -52,6 +52,8 @@ export interface ChainStep {
   /** At most this many re-runs; the last differing run logs `limitLog`, presses Next once and stops. */
   rerunLimit?: number;
   limitLog?: string;
+  /** At the re-run limit: press Next once (default), or press nothing and leave the differing rows to the user. */
+  atLimit?: 'press' | 'leave';
   /** The waiting line's label. */
   label: string;
 }
@@ -279,6 +281,8 @@ export const GUIDED_CHAIN: readonly ChainStep[] = [
     pressDelayMs: 3000,
     thenWaitMs: 1000,
     successor: marker(M.typeOfBusiness, 'petitionerInformation'),
+    rerunLimit: 25,
+    atLimit: 'leave',
     label: 'employmentBasicInfo next',
   },
   {
@@ -291,6 +295,8 @@ export const GUIDED_CHAIN: readonly ChainStep[] = [
     pressDelayMs: 2000,
     thenWaitMs: 2000,
     successor: marker(M.sameAsMailing, 'workLocationInfo'),
+    rerunLimit: 25,
+    atLimit: 'leave',
     label: 'petitionerInformation next',
   },
   {
@@ -316,6 +322,8 @@ export const GUIDED_CHAIN: readonly ChainStep[] = [
     pressDelayMs: 2000,
     thenWaitMs: 1000,
     successor: marker(M.certRegardingReleaseOfControlTech, 'techinicalData'),
+    rerunLimit: 25,
+    atLimit: 'leave',
     label: 'workLocationPageTwo next',
   },
   {
@@ -328,6 +336,8 @@ export const GUIDED_CHAIN: readonly ChainStep[] = [
     pressDelayMs: 2000,
     thenWaitMs: 1000,
     successor: marker(M.generalInfoCheck, 'generalInfo'),
+    rerunLimit: 25,
+    atLimit: 'leave',
     label: 'techinicalData next',
   },
   {

@@ -12,9 +12,12 @@ import {
   whenAndWhere,
 } from './beneficiary';
 import { petitionerNameFiling, preparerInformation, processingInformation, reasonForRequest2Filling } from './gettingStarted';
+import { employmentBasicInfo, petitionerInformation } from './employment';
 import { petitionerContactInformation, petitionerOtherInformation } from './petitioner';
 import { requestedNonimmigrantClassFiling } from './reasonForRequest';
 import { registerSteps } from './steps';
+import { workLocationInfo } from './workLocation';
+import { techinicalData, workLocationPageTwo } from './workLocation2';
 import { registerPdfIntakeLoopSteps } from '../pdf_intake/loop';
 
 registerSteps({
@@ -34,6 +37,11 @@ registerSteps({
   immigrationHistory,
   immigrationHistory2,
   otherInfo,
+  employmentBasicInfo,
+  petitionerInformation,
+  workLocationInfo,
+  workLocationPageTwo,
+  techinicalData,
 });
 registerPdfIntakeLoopSteps();
 startFrame();

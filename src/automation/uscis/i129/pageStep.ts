@@ -25,6 +25,8 @@ export interface PageStepDefinition {
   name: string;
   /** The page's rows from the kept records, in fill order. */
   buildList: () => InputField[];
+  /** When each run starts, before its first delay. */
+  onRunStart?: () => void;
   /** Right after the first delay; true ends the run there (the first step's seeding gate). */
   gate?: () => boolean;
   /** What the run reports first: the draft location (default) or the page location (the first page). */
@@ -190,6 +192,12 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
         return;
       }
       if (row.readBack.kind === 'filled') logUnfilledFields(rows, row.readBack.section);
+      if (row.rerunLimit !== undefined && rerun >= row.rerunLimit && row.atLimit === 'leave') {
+        // Out of re-runs: what the page would not take is the user's to answer; nothing is pressed.
+        const differing = rows.filter((r) => !(def.rowMatches ?? rowMatches)(r)).map((r) => r.elimentName);
+        console.log(`[e-filling] ${row.step}: left for the user:`, differing.join(', '));
+        return;
+      }
       if (row.rerunLimit !== undefined && rerun >= row.rerunLimit) {
         // Out of re-runs: one press, and the chain stops here.
         console.log(row.limitLog ?? `[e-filling] ${row.step}: max retries reached, attempting Next`);
@@ -215,6 +223,7 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
     else nextPoll(row.next.periodMs, rows);
   };
 
+  def.onRunStart?.();
   after(row.firstDelayMs, () => {
     if (def.gate?.()) return;
     if (def.report === 'page') sendReport(FilingReport.pageLocation, window.location.href);
