@@ -24,6 +24,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
+import SvgIcon from '@mui/material/SvgIcon';
 import Tab from '@mui/material/Tab';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -114,23 +115,44 @@ function shown(when: ShownWhen | undefined, values: FormValues, revealed: Set<st
   return true;
 }
 
-/** The required controls of the page that are drawn now, by full name (row controls of every row). */
-function requiredNames(page: PageDescription, values: FormValues, revealed: Set<string>): string[] {
+/** A row control's condition, its names taken inside its own row (`<list>.<index>.`). */
+function inRow(when: ShownWhen | undefined, prefix: string): ShownWhen | undefined {
+  if (!when) return undefined;
+  return {
+    ...when,
+    ...(when.filled ? { filled: when.filled.map((n) => prefix + n) } : {}),
+    ...(when.equals ? { equals: [prefix + when.equals[0], when.equals[1]] as [string, string] } : {}),
+  };
+}
+
+/** The controls of the page drawn now that pass `test`, by full name (row controls of every row). */
+function drawnNames(page: PageDescription, values: FormValues, revealed: Set<string>, test: (c: Control) => boolean): string[] {
   const names: string[] = [];
   for (const s of page.sections) {
     if (!shown(s.shownWhen, values, revealed)) continue;
     for (const c of s.controls) {
       if (!c.name || !shown(c.shownWhen, values, revealed)) continue;
-      if (c.required && c.kind !== 'rows') names.push(c.name);
+      if (c.kind !== 'rows' && test(c)) names.push(c.name);
       if (c.kind === 'rows') {
         const rows = getIn(values, c.name);
         (Array.isArray(rows) ? rows : []).forEach((_r, i) => {
-          for (const rc of c.rows?.controls ?? []) if (rc.required && rc.name) names.push(`${c.name}.${i}.${rc.name}`);
+          const prefix = `${c.name}.${i}.`;
+          for (const rc of c.rows?.controls ?? []) if (rc.name && test(rc) && shown(inRow(rc.shownWhen, prefix), values, revealed)) names.push(prefix + rc.name);
         });
       }
     }
   }
   return names;
+}
+
+/** The page's errors: required controls without an answer, texts of the wrong form (a ZIP code of 5 or 9 digits). */
+function pageErrors(page: PageDescription, values: FormValues, revealed: Set<string>): Record<string, string> {
+  const errors = requiredErrors(values, drawnNames(page, values, revealed, (c) => !!c.required));
+  for (const name of drawnNames(page, values, revealed, (c) => c.valid === 'zip')) {
+    const digits = text(getIn(values, name)).replace(/\D/g, '');
+    if (!errors[name] && digits !== '' && digits.length !== 5 && digits.length !== 9) errors[name] = 'Enter a valid ZIP code.';
+  }
+  return errors;
 }
 
 function ErrorPage() {
@@ -232,12 +254,14 @@ function Delayed({ ms, children }: { ms?: number; children: ReactNode }) {
 /** What the controls of a page share: the form store, the page's press handling and its field renderer. */
 interface PageShared {
   values: FormValues;
+  errors: Record<string, string>;
+  revealed: Set<string>;
   setValues: (fn: (v: FormValues) => FormValues) => void;
   setTouched: (fn: (t: Set<string>) => Set<string>) => void;
   busy: boolean;
   act: (control: Control, action: Action) => Promise<void>;
   /** Tells the replica's server what the form held when a button was pressed. */
-  record: (control: Control) => void;
+  record: (control: Control, refused?: string[]) => void;
   field: (c: Control, name: string, key: string) => ReactNode;
 }
 
@@ -265,14 +289,18 @@ function ActionButton({ c }: { c: Control }) {
   );
 }
 
+const EDIT_ICON = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a.996.996 0 0 0 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
+const DELETE_ICON = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
+
 /** A list of rows: inline (controls in place) or a table whose rows are added and edited in a dialog. */
 function Rows({ c, name }: { c: Control; name: string }) {
-  const { values, setValues, field, setTouched } = useContext(PageContext)!;
+  const { values, errors, revealed, setValues, field, setTouched, record } = useContext(PageContext)!;
   const list = getIn(values, name);
   const stored = Array.isArray(list) ? list : [];
   const shownRows = c.rows?.mode === 'inline' ? Math.max(stored.length, c.rows?.minRows ?? 0) : stored.length;
   const rows: unknown[] = Array.from({ length: shownRows }, (_r, i) => stored[i] ?? {});
   const [editing, setEditing] = useState<{ index: number; isNew: boolean } | undefined>();
+  const [confirming, setConfirming] = useState<number | undefined>();
   const rowControls = c.rows?.controls ?? [];
   const add = () => {
     const last = rows[rows.length - 1];
@@ -280,10 +308,23 @@ function Rows({ c, name }: { c: Control; name: string }) {
     setValues((v) => setIn(v, `${name}.${rows.length}`, {}));
     if (c.rows?.mode === 'table') setEditing({ index: rows.length, isNew: true });
   };
-  const remove = (i: number) => setValues((v) => removeAt(v, name, i));
-  const rowFields = (i: number) => rowControls.map((rc, j) => field(rc, `${name}.${i}.${rc.name}`, `${name}.${i}.${rc.name}-${j}`));
+  const remove = (i: number) => {
+    setValues((v) => removeAt(v, name, i));
+    // A row being edited below the removed one moves up with its values.
+    setEditing((e) => (e && e.index > i ? { ...e, index: e.index - 1 } : e));
+  };
+  const rowFields = (i: number) =>
+    rowControls.map((rc, j) =>
+      shown(inRow(rc.shownWhen, `${name}.${i}.`), values, revealed) ? field(rc, `${name}.${i}.${rc.name}`, `${name}.${i}.${rc.name}-${j}`) : null,
+    );
   if (c.rows?.mode === 'table') {
-    const rowErrors = (i: number) => rowControls.filter((rc) => rc.required && isEmptyValue(getIn(values, `${name}.${i}.${rc.name}`))).map((rc) => `${name}.${i}.${rc.name}`);
+    const rowErrors = (i: number) => Object.keys(errors).filter((n) => n.startsWith(`${name}.${i}.`));
+    const save = (index: number) => {
+      const refused = rowErrors(index);
+      if (c.rows?.recordSubmit) record({ kind: 'button', id: 'table-submit-button', label: 'Save' }, refused.length > 0 ? refused : undefined);
+      if (refused.length > 0) return setTouched((t) => new Set([...t, ...refused]));
+      setEditing(undefined);
+    };
     return (
       <Stack spacing={1} data-rows={name}>
         <FormLabel>{c.label}</FormLabel>
@@ -295,29 +336,43 @@ function Rows({ c, name }: { c: Control; name: string }) {
                   <TableCell key={col}>{text(getIn(row, col))}</TableCell>
                 ))}
                 <TableCell>
-                  <Button id={`edit-${i}`} onClick={() => setEditing({ index: i, isNew: false })}>Edit</Button>
-                  <Button id={`remove-${i}`} onClick={() => remove(i)}>Remove</Button>
+                  <Button id={`edit-${i}`} aria-label="Edit" onClick={() => setEditing({ index: i, isNew: false })}>
+                    <SvgIcon data-testid="EditIcon"><path d={EDIT_ICON} /></SvgIcon>
+                  </Button>
+                  <Button id={`remove-${i}`} aria-label="Remove" onClick={() => (c.rows?.confirmRemove ? setConfirming(i) : remove(i))}>
+                    <SvgIcon data-testid="DeleteIcon"><path d={DELETE_ICON} /></SvgIcon>
+                  </Button>
                 </TableCell>
               </TableRow>
             ))}
           </TableBody>
         </Table>
         <Button id="add_button" onClick={add}>{c.rows?.addLabel ?? 'Add'}</Button>
+        {confirming !== undefined && (
+          <Dialog open onClose={() => setConfirming(undefined)}>
+            <DialogContent>Remove this address?</DialogContent>
+            <DialogActions>
+              <Button onClick={() => setConfirming(undefined)}>Cancel</Button>
+              <Button
+                data-testid="alert-confirm"
+                variant="contained"
+                onClick={() => {
+                  remove(confirming);
+                  setConfirming(undefined);
+                }}
+              >
+                Remove
+              </Button>
+            </DialogActions>
+          </Dialog>
+        )}
         {editing && (
           <Dialog open onClose={() => (editing.isNew ? remove(editing.index) : undefined, setEditing(undefined))}>
             <DialogContent sx={{ minWidth: 480 }}>
               <Stack spacing={2}>{rowFields(editing.index)}</Stack>
             </DialogContent>
             <DialogActions>
-              <Button
-                id="table-submit-button"
-                variant="contained"
-                onClick={() => {
-                  const missing = rowErrors(editing.index);
-                  if (missing.length > 0) return setTouched((t) => new Set([...t, ...missing]));
-                  setEditing(undefined);
-                }}
-              >
+              <Button id="table-submit-button" variant="contained" onClick={() => save(editing.index)}>
                 Save
               </Button>
             </DialogActions>
@@ -419,8 +474,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
   // Presses of buttons that take more than one (a dialog that stays open at first).
   const presses = useRef(new Map<Control, number>());
 
-  const required = requiredNames(page, values, revealed);
-  const errors = requiredErrors(values, required);
+  const errors = pageErrors(page, values, revealed);
   const errorOf = (name: string) => (touched.has(name) ? errors[name] : undefined);
   const touch = (name: string) => setTouched((t) => (t.has(name) ? t : new Set(t).add(name)));
 
@@ -678,7 +732,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
   };
 
   return (
-    <PageContext.Provider value={{ values, setValues, setTouched, busy, act, record, field }}>
+    <PageContext.Provider value={{ values, errors, revealed, setValues, setTouched, busy, act, record, field }}>
     <Stack component="main" spacing={3} sx={{ p: 3, maxWidth: 720 }}>
       <Typography variant="h4" component="h1">{page.title}</Typography>
       {error && <Alert severity="error">{error}</Alert>}

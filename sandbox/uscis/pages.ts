@@ -94,6 +94,8 @@ export interface Control {
   href?: string;
   /** A masked text's mask (a date control is a masked text with the date mask). */
   mask?: MaskKind;
+  /** The site checks the text's form on blur and at a save: a ZIP code has 5 or 9 digits. */
+  valid?: 'zip';
   /** A select's menu items mount this long after the menu opens (the site loads them). */
   itemsAfterMs?: number;
   /** A select drawn as the browser's own select element (options as `option` elements). */
@@ -120,6 +122,10 @@ export interface Control {
     minRows?: number;
     /** Add does nothing while the last row holds no value (the site adds one empty row at a time). */
     addNeedsFilledLast?: boolean;
+    /** Table rows: a remove asks first, in a dialog confirmed by `alert-confirm`. */
+    confirmRemove?: boolean;
+    /** Table rows: each press of the dialog's `table-submit-button` is recorded with the form state. */
+    recordSubmit?: boolean;
   };
 }
 
@@ -355,6 +361,14 @@ const preparerShown = { equals: ['formikFactoryUIMeta.gettingStarted.preparer.ha
 const OTHER_NAMES = 'beneficiaryInfo.beneficiaryName.additionalNames.otherNames';
 const B_CONTACT = 'beneficiaryInfo.beneficiaryContactInformation.';
 
+const BASIC = 'employment.basicInformation.';
+export const WAGE_RATE_OPTIONS: Option[] = ['per hour', 'per week', 'per month', 'per year'].map((n) => opt(n));
+export const WORK_ADDRESSES = 'employment.workLocation.additionalWorkAddresses';
+export const RELEASE_OPTIONS: Option[] = [
+  opt('A license is not required from the Department of Commerce or the Department of State', 'License Is Not Required From Dept Commerce Or State'),
+  opt('A license is required from the Department of Commerce or the Department of State', 'License Is Required From Dept Commerce Or State'),
+];
+
 const SUPPLEMENT = 'h-1b-and-h-1b1-data-collection-and-filling-fee-exemption-supplement';
 
 export const GUIDED_CHAIN: ChainRow[] = [
@@ -555,31 +569,75 @@ export const GUIDED_CHAIN: ChainRow[] = [
   {
     path: 'employment/basic-information',
     title: 'Basic information',
-    controls: [text('employment.basicInformation.wage.rate', 'Wage')],
+    controls: [
+      auto(`${BASIC}wage.rate`, 'Per', WAGE_RATE_OPTIONS),
+      text(`${BASIC}jobTitle`, 'Job title', { required: true }),
+      text(`${BASIC}lcaOrEtaCaseNumber`, 'LCA or ETA case number'),
+      radio(`${BASIC}fulltime`, 'Is this a full-time position?', YES_NO, { required: true }),
+      text(`${BASIC}wage.amount`, 'Wages'),
+      radio(`formikFactoryUIMeta.${BASIC}otherCompensation.anyOtherCompensation`, 'Is there other compensation?'),
+      text(`${BASIC}otherCompensation.explanation`, 'Explain the other compensation', {
+        shownWhen: { equals: [`formikFactoryUIMeta.${BASIC}otherCompensation.anyOtherCompensation`, 'true'] },
+      }),
+      date(`${BASIC}datesOfIntendedEmployment.fromDate`, 'Dates of intended employment: from'),
+      date(`${BASIC}datesOfIntendedEmployment.toDate`, 'Dates of intended employment: to'),
+    ],
     next: 'employment/employer-information',
   },
   {
     path: 'employment/employer-information',
     title: 'Employer information',
-    controls: [text('employment.employerInformation.typeOfBusiness', 'Type of business')],
+    controls: [
+      text('employment.employerInformation.typeOfBusiness', 'Type of business'),
+      text('employment.employerInformation.yearBusinessEstablished', 'Year established'),
+      text('employment.employerInformation.currentNumberOfEmployeesInUS', 'Current number of employees in the United States'),
+      radio('employment.employerInformation.currentlyEmployTotalOf25OrFewerFullTime', 'Do you currently employ a total of 25 or fewer full-time employees in the United States?'),
+    ],
     next: 'employment/work-location',
   },
   {
     path: 'employment/work-location',
     title: 'Work location',
-    controls: [radio('formikFactoryUIMeta.employment.workLocation.sameAsMailing', 'Is the work location the same as the mailing address?')],
+    controls: [
+      radio('formikFactoryUIMeta.employment.workLocation.sameAsMailing', 'Is the work location the same as the mailing address?', YES_NO, { required: true }),
+      {
+        kind: 'rows',
+        name: WORK_ADDRESSES,
+        label: 'Additional work locations',
+        rows: {
+          mode: 'table',
+          columns: ['addressLineOne', 'city'],
+          addLabel: 'Add work location',
+          confirmRemove: true,
+          recordSubmit: true,
+          controls: [
+            text('addressLineOne', 'Street number and name', { required: true }),
+            text('addressLineTwo', 'Apartment, suite or floor'),
+            text('city', 'City or town', { required: true }),
+            { ...masked('zipCode', 'ZIP code', 'zip'), required: true, valid: 'zip' },
+            { ...auto('state', 'State', STATE_OPTIONS), required: true },
+            radio('thirdPartyLocation', 'Is this a third-party worksite?', YES_NO, { required: true }),
+            text('thirdPartyCompanyName', 'Name of the third-party company', { required: true, shownWhen: { equals: ['thirdPartyLocation', 'true'] } }),
+          ],
+        },
+      },
+    ],
     next: 'employment/work-location/work-location-2',
   },
   {
     path: 'employment/work-location/work-location-2',
     title: 'Work location (continued)',
-    controls: [radio('employment.workLocation2.itineraryIncluded', 'Is an itinerary included?')],
+    controls: [
+      radio('employment.workLocation2.itineraryIncluded', 'Is an itinerary included?', YES_NO, { required: true }),
+      radio('employment.workLocation2.workOffSite', 'Will the beneficiary work off-site?', YES_NO, { required: true }),
+      radio('employment.workLocation2.workInCNMI', 'Will the beneficiary work in the Commonwealth of the Northern Mariana Islands?', YES_NO, { required: true }),
+    ],
     next: 'employment/release-of-controlled-technology-certification',
   },
   {
     path: 'employment/release-of-controlled-technology-certification',
     title: 'Release of controlled technology',
-    controls: [radio('employment.releaseOfTechOrTechnicalData.certRegardingReleaseOfControlTech', 'Certification regarding the release of controlled technology')],
+    controls: [radio('employment.releaseOfTechOrTechnicalData.certRegardingReleaseOfControlTech', 'Certification regarding the release of controlled technology', RELEASE_OPTIONS, { required: true })],
     next: 'h-classification-supplement/general-information',
   },
   {
