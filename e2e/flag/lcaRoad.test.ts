@@ -1,8 +1,11 @@
-// An LCA launch through the real shell on headless Chromium, west of UTC, from the web application's
-// LCA trigger: the user signs in on the FLAG replica, the script opens a new ETA-9035 from the
-// dashboard and files sections A to E with the records' values (phones in the form state through the
-// page-world relay), both places of employment through the wage calculator, G to K, the skip of
-// Appendix A and the documents page; the LCA number reaches the backend once with the FLAG e-mail.
+// LCA launches through the real shell on headless Chromium, west of UTC, from the web application's
+// LCA trigger. At full speed: the user signs in on the FLAG replica, the script opens a new ETA-9035
+// from the dashboard and files every section with the records' values (phones in the form state
+// through the page-world relay; both places of employment through the wage calculator, one of them
+// refused once by the site and entered again), skips Appendix A and continues the documents page; the
+// LCA number reaches the backend once with the FLAG e-mail; the time per section against the delays
+// of the script's path is printed. On a scaled clock: an H-1B dependent employer's saved application
+// loses its old place and Appendix A entry, and both Appendix A entries are saved with their files.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -15,51 +18,82 @@ import {
   LCA_FIXTURE_PLACES,
   LCA_FIXTURE_SECTIONS,
 } from '../../sandbox/fixtures/lca';
-import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
+import { startFlagRoad, type FlagRoad, type FlagRoadOptions } from '../../sandbox/flag/road';
+import type { SectionSave } from '../../sandbox/flag/server';
 import { inPage, waitFor } from '../../sandbox/replica-min/road';
 import { createMemoryLogger } from '../../src/platform/logger';
 import { SETTING_LOGIN_LCA_EMAIL } from '../../src/shell/reports';
 
 const root = join(import.meta.dirname, '..', '..');
-const log = createMemoryLogger();
 const SITE_EMAIL = 'filer@harborlaw.example';
-let road: FlagRoad;
 
-beforeAll(async () => {
-  road = await startFlagRoad({
-    distDir: join(root, 'dist'),
-    headless: true,
-    logger: log,
-    records: [LCA_FIXTURE, LCA_DEPENDENT_FIXTURE],
-    // The site refuses the first place of employment once: the script enters it again.
-    replica: { refusePlaceAdds: 1, applications: [LCA_DEPENDENT_APPLICATION] },
-    env: { QUILLET_TEST_CLOCK_SCALE: '0.25' },
+/**
+ * The delays of the script's own path per section, in ms: the 2000 ms look for the section's key
+ * control, the step's delays and checks, and one second in the page world per phone fill.
+ */
+const PATH_DELAYS_MS: Record<string, number> = {
+  // From the sign-in: the application page poll's first look, its 3000 ms, the start's 1000 ms.
+  A: 5000 + 3000 + 1000 + 2000 + 5 + 500 + 100,
+  B: 2000 + 500 + 500 + 100,
+  C: 2000 + 5 + 400 + 1000 + 500 + 100,
+  D: 2000 + 5 + 400 + 1000 + 500 + 500 + 100,
+  E: 2000 + 5 + 400 + 1000 + 500 + 100,
+  // Table clearing with no row, then per place: wage source, calculator, level, entry and the add.
+  F: 2000 + 1000 + 2000 + 2 * (5 + 100 + 1000 + 500 + 1000 + 500 + 1000 + 1000),
+  G: 2000 + 5 + 500 + 100,
+  H: 2000 + 5 + 500 + 100,
+  I: 2000 + 5 + 500 + 100,
+  K: 2000 + 5 + 500 + 100,
+  'Appendix A': 100 + 2000,
+  Documents: 100 + 2000 + 500,
+};
+
+function printTimes(saves: SectionSave[], startedAt: number): void {
+  let last = startedAt;
+  let nominal = 0;
+  const lines = saves.map((s) => {
+    const took = s.at - last;
+    last = s.at;
+    const path = PATH_DELAYS_MS[s.section] ?? 0;
+    nominal += path;
+    return `  ${s.section.padEnd(10)} ${String(took).padStart(6)} ms against ${String(path).padStart(6)} ms  (${(took / Math.max(1, path)).toFixed(2)})`;
   });
-  await road.signIn();
-});
-afterAll(async () => {
-  await road?.close();
-});
+  const total = last - startedAt;
+  console.log(`[LCA page time] per section, from the previous save:\n${lines.join('\n')}\n  total      ${total} ms against ${nominal} ms  (${(total / nominal).toFixed(2)})`);
+}
 
-describe('an LCA launch on the FLAG replica', () => {
+async function road(log: ReturnType<typeof createMemoryLogger>, options: Partial<FlagRoadOptions>): Promise<FlagRoad> {
+  const r = await startFlagRoad({ distDir: join(root, 'dist'), headless: true, logger: log, records: [LCA_FIXTURE, LCA_DEPENDENT_FIXTURE], ...options });
+  await r.signIn();
+  return r;
+}
+
+const failWithLog = (log: ReturnType<typeof createMemoryLogger>, saves: () => SectionSave[]) => (err: Error) => {
+  throw new Error(`${err.message}; saved ${saves().map((s) => s.section).join(' ')}; log:\n${log.text().split('\n').slice(-30).join('\n')}`);
+};
+
+describe('an LCA launch on the FLAG replica, full speed', () => {
+  const log = createMemoryLogger();
+  let r: FlagRoad;
+  // The site refuses the first place of employment once: the script enters it again.
+  beforeAll(async () => (r = await road(log, { replica: { refusePlaceAdds: 1 } })));
+  afterAll(async () => r?.close());
+
   it('signs in, opens a new ETA-9035 and saves every section with the records, the LCA number recorded once', async () => {
-    const { ctx, flag, sandbox } = road;
-    await road.openCase(`/lca-inventory-details/${LCA_FIXTURE_IDS.lca}`);
-    await road.pressEfile('efile-lca');
-    await road.signInOnSite(SITE_EMAIL, 'site-password');
+    const { ctx, flag, sandbox } = r;
+    await r.openCase(`/lca-inventory-details/${LCA_FIXTURE_IDS.lca}`);
+    await r.pressEfile('efile-lca');
+    await r.signInOnSite(SITE_EMAIL, 'site-password');
     await waitFor(() => flag.signIns.length > 0, 'the sign-in on the site');
+    const signedInAt = Date.now();
     expect(flag.signIns).toEqual([SITE_EMAIL]);
     expect(ctx.settings.get(SETTING_LOGIN_LCA_EMAIL)).toBe(SITE_EMAIL);
     // The browser runs west of UTC: a stored midnight-UTC date-time is still its own day.
     expect(await inPage<number>(ctx.filingWindow, 'new Date(2026, 5, 1).getTimezoneOffset()')).toBeGreaterThan(0);
 
-    await waitFor(() => flag.saves.some((s) => s.section === 'Documents'), 'the documents page continued', 100_000).catch(async (err) => {
-      const errs = await inPage<string>(ctx.filingWindow, `Array.from(document.querySelectorAll('[data-control]')).filter(e => e.querySelector('.usa-error-message')).map(e => e.getAttribute('data-control')).join(',') + ' | ' + JSON.stringify(window.__flagReplica.getValues())`);
-      throw new Error(`${err.message}; errors ${errs}; saved ${flag.saves.map((s) => s.section).join(' ')}; log:\n${log.text().split('\n').slice(-40).join('\n')}`);
-    });
-    // One new application: the site held only the dependent case's before.
-    expect(flag.applications).toHaveLength(2);
-    const app = flag.applications.find((a) => a.id !== LCA_DEPENDENT_APPLICATION.id)!;
+    await waitFor(() => flag.saves.some((s) => s.section === 'Documents'), 'the documents page continued', 110_000).catch(failWithLog(log, () => flag.saves));
+    const [app] = flag.applications;
+    expect(flag.applications).toHaveLength(1);
     expect(new URL(ctx.filingWindow!.getURL()).pathname).toBe(`/dashboard/application/9035/${app.id}`);
     const saved = Object.fromEntries(flag.saves.map((s) => [s.section, s.values]));
     expect(flag.saves.map((s) => s.section)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'K', 'Appendix A', 'Documents']);
@@ -68,32 +102,33 @@ describe('an LCA launch on the FLAG replica', () => {
     expect(rest).toEqual({ ...LCA_FIXTURE_SECTIONS, ...LCA_FIXTURE_LATER_SECTIONS });
     await waitFor(() => log.text().includes('LCA chain done'), 'the end of the chain', 20_000);
     expect(flag.placeChanges.map((c) => c.operation)).toEqual(['refused', 'added', 'added']);
+    printTimes(flag.saves, signedInAt);
+
     const numbers = sandbox.backend.writes.filter((w) => w.path === '/lca/add-efile-application-number');
     expect(numbers).toHaveLength(1);
     expect(numbers[0].body).toMatchObject({ lcaId: LCA_FIXTURE_IDS.lca, applicationNo: app.id, applicantType: 'LCA', formType: 'LCA', eFiledAccountEmail: SITE_EMAIL });
   });
+});
+
+describe('an LCA launch on the FLAG replica, scaled clock', () => {
+  const log = createMemoryLogger();
+  let r: FlagRoad;
+  beforeAll(async () => (r = await road(log, { replica: { applications: [LCA_DEPENDENT_APPLICATION] }, env: { QUILLET_TEST_CLOCK_SCALE: '0.25' } })));
+  afterAll(async () => r?.close());
 
   it('an H-1B dependent employer on its saved application: the old place and Appendix A entry go, both entries are saved with their files', async () => {
-    const { flag } = road;
-    const savesBefore = flag.saves.length;
-    const changesBefore = flag.placeChanges.length;
-    await road.openCase('/lca-inventory-details/lcaFlagAcmeDep01');
-    await road.pressEfile('efile-lca');
-    // Signed in already: the window opens the saved application itself.
-    const own = () => flag.saves.slice(savesBefore);
-    await waitFor(() => own().some((s) => s.section === 'Documents'), 'the documents page continued', 150_000).catch(async (err) => {
-      throw new Error(`${err.message}; saved ${own().map((s) => s.section).join(' ')}; log:\n${log.text().split('\n').slice(-30).join('\n')}`);
-    });
-    expect(own().every((s) => s.applicationId === LCA_DEPENDENT_APPLICATION.id)).toBe(true);
-    const saved = Object.fromEntries(own().map((s) => [s.section, s.values]));
+    const { flag } = r;
+    await r.openCase('/lca-inventory-details/lcaFlagAcmeDep01');
+    await r.pressEfile('efile-lca');
+    // The site sends the user to its sign-in page and back to the saved application.
+    await r.signInOnSite(SITE_EMAIL, 'site-password');
+    await waitFor(() => flag.saves.some((s) => s.section === 'Documents'), 'the documents page continued', 110_000).catch(failWithLog(log, () => flag.saves));
+    expect(flag.applications).toHaveLength(1);
+    expect(flag.saves.every((s) => s.applicationId === LCA_DEPENDENT_APPLICATION.id)).toBe(true);
+    const saved = Object.fromEntries(flag.saves.map((s) => [s.section, s.values]));
     expect(JSON.parse(saved.F._section_f_places)).toEqual(LCA_FIXTURE_PLACES);
-    expect(flag.placeChanges.slice(changesBefore).map((c) => c.operation)).toEqual(['deleted', 'added', 'added']);
-    expect(saved.H).toEqual({
-      h1_is_dependent: 'YES',
-      h2_is_willful_violator: 'NO',
-      h3_only_h1b: 'YES',
-      h4_exemption_basis: 'Both',
-    });
+    expect(flag.placeChanges.map((c) => c.operation)).toEqual(['deleted', 'added', 'added']);
+    expect(saved.H).toEqual({ h1_is_dependent: 'YES', h2_is_willful_violator: 'NO', h3_only_h1b: 'YES', h4_exemption_basis: 'Both' });
     expect(flag.appendixChanges.map((c) => c.operation)).toEqual(['removed', 'saved', 'saved']);
     expect(flag.appendixChanges.filter((c) => c.entry).map((c) => c.entry)).toEqual(LCA_DEPENDENT_ENTRIES);
     expect(JSON.parse(saved['Appendix A']._appendix_a_rows)).toEqual(LCA_DEPENDENT_ENTRIES);

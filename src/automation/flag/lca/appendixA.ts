@@ -42,7 +42,7 @@ const entries = (): Rec[] => {
 };
 
 function mouseClick(el: Element): void {
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 
 const firstPrimary = () => document.getElementsByClassName('usa-button-primary')[0] as HTMLElement | undefined;

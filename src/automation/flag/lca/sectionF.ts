@@ -26,7 +26,7 @@ const currentAddress = (): AddressRecord | undefined => workAddresses()[lca.empA
 
 /** A mouse click as the user's, bubbling and cancelable (opens a row's menu, chooses an entry). */
 function mouseClick(el: Element): void {
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 
 /** The button of these classes whose trimmed text is `label`. */
