@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { I129_DRAFT_FIXTURES } from './fixtures/i129';
 import { createLogger } from '../src/platform/logger';
 import { i129FixtureRecords, startUscisRoad, waitFor, type UscisRoad } from './replica-min/road';
+import { demoLca } from './demoLca';
 
 const CASE_ID = 'demoI129New';
 const FIXTURE = I129_DRAFT_FIXTURES.find((f) => f.name === 'company-in-us')!;
@@ -24,7 +25,7 @@ const LINGER_MS = Number(process.env.QUILLET_DEMO_LINGER_MS ?? 4000);
 const say = (...parts: unknown[]) => console.log('[demo]', ...parts);
 type Rec = Record<string, any>;
 
-let starting: Promise<UscisRoad> | undefined;
+let starting: Promise<{ close(): Promise<void> }> | undefined;
 let closing: Promise<void> | undefined;
 /** Ends the shell, the browser and the sandbox once, whatever calls first (a start under way first ends). */
 const shutDown = (): Promise<void> =>
@@ -35,13 +36,14 @@ const shutDown = (): Promise<void> =>
 
 async function demo(): Promise<void> {
   const distDir = dirname(fileURLToPath(import.meta.url));
-  starting = startUscisRoad({
+  const uscisRoad = startUscisRoad({
     distDir,
     headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
     logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),
     records: [i129FixtureRecords(FIXTURE, CASE_ID)],
   });
-  const road = await starting;
+  starting = uscisRoad;
+  const road: UscisRoad = await uscisRoad;
   const { sandbox, uscis, drafts, ctx } = road;
   say('stand-in web app:', sandbox.web.origin);
   say('stand-in backend:', sandbox.backend.apiBase);
@@ -118,7 +120,20 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-demo().then(
+/** `npm run demo -- lca` plays an LCA launch on the FLAG replica instead. */
+const run = process.argv.slice(2).includes('lca')
+  ? () =>
+      demoLca({
+        distDir: dirname(fileURLToPath(import.meta.url)),
+        headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
+        logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),
+        track: (road) => (starting = road),
+        say,
+        lingerMs: LINGER_MS,
+      })
+  : demo;
+
+run().then(
   async () => {
     await shutDown();
     clearTimeout(limit);
