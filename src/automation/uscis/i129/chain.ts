@@ -390,15 +390,18 @@ export const GUIDED_CHAIN: readonly ChainStep[] = [
     next: poll(2000),
     sectionGuard: true,
     readBack: filled('trade-agreement-petitioner'),
-    fill: 'element',
+    fill: 'inputField',
     rebuildEachTick: true,
     pressDelayMs: 3000,
     thenWaitMs: 1000,
     successor: marker(M.tradeAgreementOtherInfoCheck, 'tradeAgreementOtherInfo'),
+    // A page that never matches is left to the user after 25 re-runs.
+    rerunLimit: 25,
+    atLimit: 'leave',
     label: 'tradeAgreementPetitionerInfo next',
   },
   {
-    // Its second delay is 1500 ms for a foreign employer, else 500 (its own Part).
+    // Its second delay is 1500 ms for a foreign employer, else 500 (the step's hook).
     step: 'tradeAgreementOtherInfo',
     page: { contains: '/trade-agreement-supplement/other-information' },
     firstDelayMs: 1000,
@@ -406,11 +409,14 @@ export const GUIDED_CHAIN: readonly ChainStep[] = [
     next: poll(2000),
     sectionGuard: true,
     readBack: filled('trade-agreement-other'),
-    fill: 'element',
+    fill: 'inputField',
     rebuildEachTick: true,
     pressDelayMs: 3000,
     thenWaitMs: 1000,
     successor: marker(M.genInfoExempCheck, 'genInfoExemp'),
+    // A page that never matches is left to the user after 25 re-runs.
+    rerunLimit: 25,
+    atLimit: 'leave',
     label: 'tradeAgreementOtherInfo next',
   },
   {

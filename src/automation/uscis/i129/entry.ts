@@ -18,6 +18,7 @@ import { requestedNonimmigrantClassFiling } from './reasonForRequest';
 import { registerSteps } from './steps';
 import { workLocationInfo } from './workLocation';
 import { techinicalData, workLocationPageTwo } from './workLocation2';
+import { SUPPLEMENT_STEPS } from './supplements';
 import { registerPdfIntakeLoopSteps } from '../pdf_intake/loop';
 
 registerSteps({
@@ -42,6 +43,7 @@ registerSteps({
   workLocationInfo,
   workLocationPageTwo,
   techinicalData,
+  ...SUPPLEMENT_STEPS,
 });
 registerPdfIntakeLoopSteps();
 startFrame();

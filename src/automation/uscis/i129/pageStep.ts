@@ -31,6 +31,8 @@ export interface PageStepDefinition {
   gate?: () => boolean;
   /** What the run reports first: the draft location (default) or the page location (the first page). */
   report?: 'draft' | 'page';
+  /** The section label the draft location report logs. */
+  reportLabel?: string;
   /** After the report, before the second delay (a question that opens the page's form). */
   afterReport?: () => void;
   /** The second delay when it depends on the records. */
@@ -175,14 +177,15 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
         return;
       }
       def.onTick?.();
+      if (row.rebuildEachTick) {
+        // Controls drawn late (after an earlier answer) join the list on a later tick.
+        rows = def.buildList();
+        fillRows(rows, row.fill);
+      }
       const next = findNextControl();
       if (!next || !flag) {
         waitingLine(next);
         return;
-      }
-      if (row.rebuildEachTick) {
-        rows = def.buildList();
-        fillRows(rows, row.fill);
       }
       const matched = readBackMatches(rows, row.readBack, def) && (def.alsoMatches?.() ?? true);
       def.onReadBack?.(matched);
@@ -194,7 +197,8 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
       if (row.readBack.kind === 'filled') logUnfilledFields(rows, row.readBack.section);
       if (row.rerunLimit !== undefined && rerun >= row.rerunLimit && row.atLimit === 'leave') {
         // Out of re-runs: what the page would not take is the user's to answer; nothing is pressed.
-        const differing = rows.filter((r) => !(def.rowMatches ?? rowMatches)(r)).map((r) => r.elimentName);
+        const matches = row.readBack.kind === 'filled' ? (r: InputField) => isInputFieldFilled(r) : (def.rowMatches ?? rowMatches);
+        const differing = rows.filter((r) => !matches(r)).map((r) => r.elimentName);
         console.log(`[e-filling] ${row.step}: left for the user:`, differing.join(', '));
         return;
       }
@@ -211,6 +215,10 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
 
   const fillAndLook = () => {
     if (flag && def.ready && !def.ready()) {
+      if (row.rerunLimit !== undefined && rerun >= row.rerunLimit) {
+        console.log(`[e-filling] ${row.step}: the page's controls did not appear, page left for the user`);
+        return;
+      }
       again();
       return;
     }
@@ -227,7 +235,7 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
   after(row.firstDelayMs, () => {
     if (def.gate?.()) return;
     if (def.report === 'page') sendReport(FilingReport.pageLocation, window.location.href);
-    else saveDraftUrl();
+    else saveDraftUrl(def.reportLabel);
     def.afterReport?.();
     const second = def.secondDelayMs?.() ?? row.secondDelayMs;
     if (second === undefined) fillAndLook();
