@@ -41,6 +41,7 @@ import {
   initialValuesOf,
   intakeFormOfPath,
   matchPage,
+  storedControlValue,
   type Action,
   type BootData,
   type Control,
@@ -93,6 +94,14 @@ function startingValues(pathname: string): FormValues {
   const stored = boot.draftDocument;
   if (!match || !ofPage || !stored || stored.draft !== ofPage.draft || stored.slug !== ofPage.slug) return {};
   return initialValuesOf(match.page, stored.document);
+}
+
+/** What the draft of the current page stored for a control of another page (the site reads its draft). */
+function storedValue(name: string): unknown {
+  const ofPage = draftOfPath(window.location.pathname);
+  const stored = boot.draftDocument;
+  if (!ofPage || !stored || stored.draft !== ofPage.draft || stored.slug !== ofPage.slug) return undefined;
+  return storedControlValue(stored.document, name);
 }
 
 /** The form's values with the next page's starting values added where the form holds none yet. */
@@ -500,7 +509,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
       addDraft(next);
     }
     const by = action.byValue;
-    const to = by ? (by.to[text(getIn(values, by.field))] ?? by.otherwise) : action.to;
+    const to = by ? (by.to[text(getIn(values, by.field) ?? storedValue(by.field))] ?? by.otherwise) : action.to;
     if (!to) {
       leaving.current = false;
       return;

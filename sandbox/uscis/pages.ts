@@ -369,7 +369,157 @@ export const RELEASE_OPTIONS: Option[] = [
   opt('A license is required from the Department of Commerce or the Department of State', 'License Is Required From Dept Commerce Or State'),
 ];
 
-const SUPPLEMENT = 'h-1b-and-h-1b1-data-collection-and-filling-fee-exemption-supplement';
+const H_GENERAL = 'hClassificationSupplement.generalInformation.';
+const H_BENE = 'hClassificationSupplement.beneInformation.';
+const TA_PETITIONER = 'tradeAgreementSupplement.petitionerInformation.';
+const TA_OTHER = 'tradeAgreementSupplement.tradeOtherInformation.';
+const DC = 'h1b1DataCollection.';
+
+// The site spells the data collection supplement's path two ways; each page is served under both, and
+// its Next leads by the spelling the site gives the next page.
+const SUPPLEMENT_SPELLINGS = ['expemption', 'exemption'] as const;
+const supplementPath = (spelling: string) => `h-1b-and-h-1b1-data-collection-and-filling-fee-${spelling}-supplement`;
+const SUPPLEMENT_PATH = { general: supplementPath('expemption'), other: supplementPath('exemption') };
+
+/** The degree levels the data collection supplement offers. */
+export const DEGREE_OPTIONS: Option[] = [
+  'HIGH SCHOOL GRADUATE DIPLOMA or the equivalent(for example: GED)',
+  "Bachelor's degree (for example: BA, AB, BS)",
+  "Associate's degree (for example: AA, AS)",
+  "Master's degree (for example: MA, MS, MEng, MEd, MSW, MBA)",
+  'Doctorate degree (for example: PhD, EdD)',
+].map((n) => opt(n));
+/** United States schools the site lists. */
+export const SCHOOL_OPTIONS: Option[] = ['Stanford University', 'Massachusetts Institute of Technology', 'University of Texas at Austin'].map((n) => opt(n));
+export const CAP_TYPE_OPTIONS: Option[] = [opt("CAP H-1B Bachelor's Degree"), opt("CAP H-1B U.S. Master's Degree or Higher"), opt('CAP Exempt')];
+/** The cap-exempt reasons: boxes named (the second one only given the id) by their sentences. */
+export const CAP_EXEMPT_SENTENCES = [
+  'The beneficiary of this petition has been counted against the cap and (1) is applying for the remaining portion of the 6 year period of admission, (2) is seeking an extension',
+  'The beneficiary is currently employed at a cap-exempt institution, organization, or entity, and the petitioner seeks to concurrently employ the H-1B beneficiary',
+] as const;
+
+const shownWhenEquals = (name: string, value: string): Partial<Control> => ({ shownWhen: { equals: [name, value] } });
+
+/** The seven pages of the data collection and fee exemption supplement, under both spellings of its path. */
+function dataCollectionRows(): ChainRow[] {
+  const G = `${DC}generalInformation.`;
+  const L = `${DC}numericalLimitationInformation.`;
+  const M = `${L}mastersDegree.`;
+  const S = `${M}addressOfUSInstituionOfHigherEducation.`;
+  const O = `${DC}offsiteAssignment.`;
+  const pages: Array<{ tail: string; spelling: 'general' | 'other'; title: string; controls: Control[]; next: string }> = [
+    {
+      tail: 'general-information',
+      spelling: 'general',
+      title: 'Data collection supplement: general information',
+      controls: [
+        radio(`${G}h1bDependentEmployer`, 'Is the petitioner an H-1B dependent employer?', YES_NO, { required: true }),
+        radio(`${G}willfulViolater`, 'Has the petitioner been found a willful violator?', YES_NO, { required: true }),
+        radio(`${G}employMoreThan50Individuals`, 'Does the petitioner employ 50 or more individuals in the United States?', YES_NO, { required: true }),
+        radio(`${G}moreThan50PercentH1bL1AL1B`, 'Are more than 50 percent of those employees in H-1B, L-1A or L-1B status?', YES_NO, {
+          required: true,
+          ...shownWhenEquals(`${G}employMoreThan50Individuals`, 'true'),
+        }),
+        radio(`${G}h1bNonimmigrantExempt`, 'Is the beneficiary an exempt H-1B nonimmigrant?', YES_NO, shownWhenEquals(`${G}h1bDependentEmployer`, 'true')),
+        tick(`${G}beneficiaryExempt.payAtLeast60000`, 'Paid at least $60,000 a year', shownWhenEquals(`${G}h1bNonimmigrantExempt`, 'true')),
+        tick(`${G}beneficiaryExempt.mastersDegreeOrHigher`, "Has a master's or higher degree in a related specialty", shownWhenEquals(`${G}h1bNonimmigrantExempt`, 'true')),
+      ],
+      next: `${SUPPLEMENT_PATH.general}/beneficiary-information`,
+    },
+    {
+      tail: 'beneficiary-information',
+      spelling: 'general',
+      title: 'Data collection supplement: beneficiary information',
+      controls: [
+        auto(`${DC}beneficiaryInformation.highestLevelOfEducation`, 'Highest level of education', DEGREE_OPTIONS),
+        text(`${DC}beneficiaryInformation.majorPrimaryFieldOfStudy`, 'Major or primary field of study'),
+        tick(`formikFactoryUIMeta.${DC}beneficiaryInformation.noMajorPrimaryFieldOfStudy`, 'No major or primary field of study'),
+        text(`${DC}beneficiaryInformation.socCode`, 'SOC code', { required: true }),
+        text(`${DC}beneficiaryInformation.naicsCode`, 'NAICS code'),
+      ],
+      next: `${SUPPLEMENT_PATH.other}/beneficiary-information/beneficiary-information-2`,
+    },
+    {
+      tail: 'beneficiary-information/beneficiary-information-2',
+      spelling: 'other',
+      title: 'Data collection supplement: beneficiary information (continued)',
+      controls: [
+        text(`${DC}beneficiaryInformation2.levelOfEducation`, 'Level of education required'),
+        text(`${DC}beneficiaryInformation2.fieldsOfStudy`, 'Fields of study'),
+        text(`${DC}beneficiaryInformation2.yearsOfExperience`, 'Years of experience'),
+        text(`${DC}beneficiaryInformation2.specialSkills`, 'Special skills'),
+        text(`${DC}beneficiaryInformation2.supervisePositions`, 'Positions supervised'),
+      ],
+      next: `${SUPPLEMENT_PATH.other}/fee-exemption-and-or-determination`,
+    },
+    {
+      tail: 'fee-exemption-and-or-determination',
+      spelling: 'other',
+      title: 'Data collection supplement: fee exemption',
+      controls: [
+        radio(`${DC}feeExemptionDetermination.institutionOfHigherLearning`, 'Is the petitioner an institution of higher education?', YES_NO, { required: true }),
+        radio(`${DC}feeExemptionDetermination.nonProfitOrgRelatedToHigherEd`, 'Is the petitioner a nonprofit related to an institution of higher education?', YES_NO, { required: true }),
+        radio(`${DC}feeExemptionDetermination.nonProfitResearchOrgOrGovResearchOrg`, 'Is the petitioner a nonprofit or governmental research organization?', YES_NO, { required: true }),
+        radio(`${DC}feeExemptionDetermination.secondRequestForExtForPetitioner`, 'Is this the second or later extension request by this petitioner?', YES_NO, { required: true }),
+        radio(`${DC}feeExemptionDetermination.amendedPetitionDoesNotContainRequestForStay`, 'Is this an amended petition without a request for an extension of stay?', YES_NO, { required: true }),
+      ],
+      next: `${SUPPLEMENT_PATH.general}/fee-exemption-and-or-determination/fee-exemption-and-or-determination-page-2`,
+    },
+    {
+      tail: 'fee-exemption-and-or-determination/fee-exemption-and-or-determination-page-2',
+      spelling: 'general',
+      title: 'Data collection supplement: fee exemption (continued)',
+      controls: [
+        radio(`${DC}feeExemptionDetermination2.isFilingToCorrectUSCISError`, 'Is this petition filed to correct a USCIS error?', YES_NO, { required: true }),
+        radio(`${DC}feeExemptionDetermination2.isPrimaryOrSecondaryEducation`, 'Is the petitioner a primary or secondary education institution?', YES_NO, { required: true }),
+        radio(`${DC}feeExemptionDetermination2.isNonProfitClinicalTraining`, 'Is the petitioner a nonprofit that trains health professionals?', YES_NO, { required: true }),
+        radio(`${DC}feeExemptionDetermination2.currentlyEmploy25OrFewerFullTime.question`, 'Does the petitioner employ 25 or fewer full-time employees?', YES_NO, { required: true }),
+      ],
+      next: `${SUPPLEMENT_PATH.general}/numerical-limitation-information`,
+    },
+    {
+      tail: 'numerical-limitation-information',
+      spelling: 'general',
+      title: 'Data collection supplement: numerical limitation',
+      controls: [
+        radio(`${L}typeOfH1BPetition`, 'Type of H-1B petition', CAP_TYPE_OPTIONS, { required: true }),
+        ...[
+          auto(`${M}nameOfUSInstitutionOfHigherEducation`, 'Name of the United States institution of higher education', SCHOOL_OPTIONS),
+          date(`${M}dateDegreeAwarded`, 'Date the degree was awarded'),
+          text(`${M}typeOfUSDegree`, 'Type of United States degree'),
+          text(`${S}addressLineOne`, 'Street number and name'),
+          text(`${S}addressLineTwo`, 'Apartment, suite or floor'),
+          text(`${S}city`, 'City or town'),
+          auto(`${S}state`, 'State', STATE_OPTIONS),
+          masked(`${S}zipCode`, 'ZIP code', 'zip'),
+        ].map((c) => ({ ...c, ...shownWhenEquals(`${L}typeOfH1BPetition`, "CAP H-1B U.S. Master's Degree or Higher") })),
+        tick(CAP_EXEMPT_SENTENCES[0], CAP_EXEMPT_SENTENCES[0], shownWhenEquals(`${L}typeOfH1BPetition`, 'CAP Exempt')),
+        tick(`${L}capExempt.concurrentEmployment`, CAP_EXEMPT_SENTENCES[1], { id: CAP_EXEMPT_SENTENCES[1], ...shownWhenEquals(`${L}typeOfH1BPetition`, 'CAP Exempt') }),
+      ],
+      next: `${SUPPLEMENT_PATH.general}/off-site-assignment`,
+    },
+    {
+      tail: 'off-site-assignment',
+      spelling: 'general',
+      title: 'Data collection supplement: off-site assignment',
+      controls: [
+        radio(`${O}beneficiaryAssignedToWorkOffsite`, 'Will the beneficiary be assigned to work off-site?', YES_NO, { required: true }),
+        radio(`${O}offsite.beneficiaryWillComplyH1B`, 'Will the petitioner comply with the H-1B requirements off-site?', YES_NO, {
+          required: true,
+          ...shownWhenEquals(`${O}beneficiaryAssignedToWorkOffsite`, 'true'),
+        }),
+        radio(`${O}offsite.beneficiaryPaidHigherWages`, 'Will the beneficiary be paid the higher of the wages?', YES_NO, {
+          required: true,
+          ...shownWhenEquals(`${O}beneficiaryAssignedToWorkOffsite`, 'true'),
+        }),
+      ],
+      next: 'evidence/certified-labor-condition-application',
+    },
+  ];
+  return pages.flatMap((p) =>
+    SUPPLEMENT_SPELLINGS.map((spelling) => ({ path: `${supplementPath(spelling)}/${p.tail}`, title: p.title, controls: p.controls, next: p.next })),
+  );
+}
 
 export const GUIDED_CHAIN: ChainRow[] = [
   {
@@ -643,14 +793,33 @@ export const GUIDED_CHAIN: ChainRow[] = [
   {
     path: 'h-classification-supplement/general-information',
     title: 'H classification supplement: general information',
-    controls: [radio('hClassificationSupplement.generalInformation.beneficiaryGuamCNMI', 'Will the beneficiary work in Guam or the CNMI?')],
+    controls: [
+      radio(`${H_GENERAL}beneficiaryGuamCNMI`, 'Will the beneficiary work in Guam or the CNMI?', YES_NO, { required: true }),
+      radio(`${H_GENERAL}changeEmployerGuamCNMI`, 'Is the beneficiary changing employers within Guam or the CNMI?', YES_NO, { required: true }),
+      text(`${H_GENERAL}beneficiaryConfirmationNumber.number`, 'Beneficiary confirmation number'),
+      tick(`formikFactoryUIMeta.${H_GENERAL}beneficiaryConfirmationNumber.none`, 'None'),
+    ],
     next: 'h-classification-supplement/beneficiary-information',
   },
   {
     path: 'h-classification-supplement/beneficiary-information',
     title: 'H classification supplement: beneficiary information',
-    controls: [radio('hClassificationSupplement.beneInformation.beneficiaryHaveOwnership.question', 'Does the beneficiary have an ownership interest in the petitioner?')],
-    next: `${SUPPLEMENT}/general-information`,
+    controls: [
+      radio(`${H_BENE}beneficiaryHaveOwnership.question`, 'Does the beneficiary have an ownership interest in the petitioner?', YES_NO, { required: true }),
+      text(`${H_BENE}beneficiaryHaveOwnership.additionalExplanation`, 'Explain the ownership interest', {
+        shownWhen: { equals: [`${H_BENE}beneficiaryHaveOwnership.question`, 'true'] },
+      }),
+      text(`${H_BENE}beneficiaryProposedDuties`, 'Proposed duties', { required: true }),
+      text(`${H_BENE}beneficiaryCurrentDuties`, 'Present occupation and summary of duties'),
+      {
+        kind: 'rows',
+        name: `${H_BENE}priorHClassStays`,
+        label: 'Prior periods of stay in H classification',
+        rows: { mode: 'inline', minRows: 1, addLabel: 'Add another period', controls: [date('fromDate', 'From'), date('toDate', 'To')] },
+      },
+    ],
+    // The site leads an H-1B1 petition through the trade agreement supplement.
+    next: { field: 'gettingStarted.reasonForRequest.requestedNonimmigrantClass', to: { '1B1': 'trade-agreement-supplement/preparer-information' }, otherwise: `${SUPPLEMENT_PATH.general}/general-information` },
   },
   {
     path: 'trade-agreement-supplement/preparer-information',
@@ -661,61 +830,42 @@ export const GUIDED_CHAIN: ChainRow[] = [
   {
     path: 'trade-agreement-supplement/petitioner-information',
     title: 'Trade agreement supplement: petitioner',
-    controls: [text('tradeAgreementSupplement.petitionerInformation.currentLegalName.firstName', 'Given name (first name)')],
+    controls: [
+      text(`${TA_PETITIONER}currentLegalName.firstName`, 'Given name (first name)', { required: true }),
+      text(`${TA_PETITIONER}currentLegalName.middleName`, 'Middle name'),
+      text(`${TA_PETITIONER}currentLegalName.lastName`, 'Family name (last name)', { required: true }),
+      masked(`${TA_PETITIONER}otherContact.daytimePhone`, 'Daytime telephone number', 'phone'),
+      tick(`formikFactoryUIMeta.${TA_PETITIONER}otherContact.sameAsDaytimePhone`, 'Mobile telephone number same as daytime'),
+      masked(`${TA_PETITIONER}otherContact.mobilePhone`, 'Mobile telephone number', 'phone'),
+      text(`${TA_PETITIONER}otherContact.emailAddress`, 'Email address'),
+      tick(`formikFactoryUIMeta.${TA_PETITIONER}otherContact.iDoNotHaveEmail`, 'I do not have an email address'),
+    ],
     next: 'trade-agreement-supplement/other-information',
   },
   {
     path: 'trade-agreement-supplement/other-information',
     title: 'Trade agreement supplement: other information',
-    controls: [text('tradeAgreementSupplement.tradeOtherInformation.employer', 'Employer')],
-    next: `${SUPPLEMENT}/general-information`,
+    controls: [
+      radio(`${TA_OTHER}employer`, 'Is the employer a U.S. or a foreign employer?', [opt('U.S. Employer'), opt('Foreign Employer')], { required: true }),
+      radio(`${TA_OTHER}freeTradeStatus`, 'Free trade status of the beneficiary', [opt('Chile'), opt('Singapore')], { required: true }),
+      // Drawn once the foreign employer is chosen.
+      {
+        ...auto(`${TA_OTHER}foreignEmployerCountry`, 'Country of the foreign employer', I129_COUNTRY_OPTIONS),
+        required: true,
+        shownWhen: { equals: [`${TA_OTHER}employer`, 'Foreign Employer'] },
+      },
+    ],
+    next: `${SUPPLEMENT_PATH.general}/general-information`,
   },
-  {
-    path: `${SUPPLEMENT}/general-information`,
-    title: 'Data collection supplement: general information',
-    controls: [radio('h1b1DataCollection.generalInformation.h1bDependentEmployer', 'Is the petitioner an H-1B dependent employer?')],
-    next: `${SUPPLEMENT}/beneficiary-information`,
-  },
-  {
-    path: `${SUPPLEMENT}/beneficiary-information`,
-    title: 'Data collection supplement: beneficiary information',
-    controls: [text('h1b1DataCollection.beneficiaryInformation.highestLevelOfEducation', 'Highest level of education')],
-    next: `${SUPPLEMENT}/beneficiary-information/beneficiary-information-2`,
-  },
-  {
-    path: `${SUPPLEMENT}/beneficiary-information/beneficiary-information-2`,
-    title: 'Data collection supplement: beneficiary information (continued)',
-    controls: [text('h1b1DataCollection.beneficiaryInformation2.levelOfEducation', 'Level of education')],
-    next: `${SUPPLEMENT}/fee-exemption-and-or-determination`,
-  },
-  {
-    path: `${SUPPLEMENT}/fee-exemption-and-or-determination`,
-    title: 'Data collection supplement: fee exemption',
-    controls: [radio('h1b1DataCollection.feeExemptionDetermination.institutionOfHigherLearning', 'Is the petitioner an institution of higher education?')],
-    next: `${SUPPLEMENT}/fee-exemption-and-or-determination/fee-exemption-and-or-determination-page-2`,
-  },
-  {
-    path: `${SUPPLEMENT}/fee-exemption-and-or-determination/fee-exemption-and-or-determination-page-2`,
-    title: 'Data collection supplement: fee exemption (continued)',
-    controls: [radio('h1b1DataCollection.feeExemptionDetermination2.isFilingToCorrectUSCISError', 'Is this petition filed to correct a USCIS error?')],
-    next: `${SUPPLEMENT}/numerical-limitation-information`,
-  },
-  {
-    path: `${SUPPLEMENT}/numerical-limitation-information`,
-    title: 'Data collection supplement: numerical limitation',
-    controls: [text('h1b1DataCollection.numericalLimitationInformation.typeOfH1BPetition', 'Type of H-1B petition')],
-    next: `${SUPPLEMENT}/off-site-assignment`,
-  },
-  {
-    path: `${SUPPLEMENT}/off-site-assignment`,
-    title: 'Data collection supplement: off-site assignment',
-    controls: [radio('h1b1DataCollection.offsiteAssignment.beneficiaryAssignedToWorkOffsite', 'Will the beneficiary be assigned to work off-site?')],
-    next: 'evidence/certified-labor-condition-application',
-  },
+  ...dataCollectionRows(),
   {
     path: 'evidence/certified-labor-condition-application',
     title: 'Evidence: certified labor condition application',
-    controls: [{ kind: 'heading', label: 'Upload the certified labor condition application' }],
+    controls: [
+      { kind: 'heading', label: 'Upload the certified labor condition application' },
+      // What the draft already holds on this page (the chain clears it before uploading the case's files).
+      { kind: 'documents', label: 'Uploaded documents', options: [opt('lca-2025-certified.pdf'), opt('lca-2024-withdrawn.pdf')] },
+    ],
   },
 ];
 
@@ -1392,6 +1542,13 @@ function asControlValue(kind: Control['kind'], stored: unknown): unknown {
     if (typeof picked === 'string') return picked;
   }
   return undefined;
+}
+
+/** What a draft's stored document holds for a control (its form state first), as the control holds it. */
+export function storedControlValue(document: unknown, name: string, kind: Control['kind'] = 'radio'): unknown {
+  if (!document || typeof document !== 'object') return undefined;
+  const formState = (document as { formikFactoryUIMeta?: unknown }).formikFactoryUIMeta;
+  return asControlValue(kind, getIn(formState, name) ?? getIn(document, name));
 }
 
 const VALUE_KINDS: ReadonlySet<Control['kind']> = new Set(['autocomplete', 'radio', 'text', 'masked', 'date', 'textarea', 'checkbox', 'select']);
