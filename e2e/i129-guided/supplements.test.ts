@@ -1,6 +1,6 @@
 // The guided I-129's H classification, trade agreement and data collection supplement pages in
-// Chromium, run by the built I-129 filing script from a stored draft location on the test clock: the
-// filing window opens the stored page, the start poll hands it to the resume router, and the chain
+// Chromium, run by the built I-129 filing script from a stored draft location on the test clock (the
+// technology-release page, or the first supplement page): the filing window opens the stored page, the start poll hands it to the resume router, and the chain
 // fills page after page up to the first evidence page, whose document table it clears. At each Next
 // the replica recorded its React state: for every row the builders give for that case and page, the
 // state holds that value (as the control shows it).
@@ -15,12 +15,14 @@ import type { InputField } from '../../src/shared/types';
 import * as D from '../../src/automation/uscis/i129/dataCollectionValues';
 import * as S from '../../src/automation/uscis/i129/supplementRows';
 import { flattenPetitioner } from '../../src/automation/uscis/i129/startMessage';
+import { techinicalDataRows } from '../../src/automation/uscis/i129/workLocation2';
 import type { KeptRecords } from '../../src/automation/uscis/i129/state';
 import { launchTestBrowser } from '../support/browser';
 import { FilingScriptHarness } from '../support/filingScript';
 
 const FORM = `/forms/${I129_SLUG}`;
 const SCALE = 0.15;
+const TECH_RELEASE = 'employment/release-of-controlled-technology-certification';
 const H_GENERAL = 'h-classification-supplement/general-information';
 const H_BENE = 'h-classification-supplement/beneficiary-information';
 const EVIDENCE = 'evidence/certified-labor-condition-application';
@@ -113,10 +115,12 @@ describe('guided I-129 supplement pages', () => {
     const fixture = SUPPLEMENT_CASE_27;
     const records = keptOf(fixture);
     storeDraft(draft, fixture);
-    const { h } = await openAt(draft, fixture, H_GENERAL);
+    const { h } = await openAt(draft, fixture, TECH_RELEASE);
     try {
       await tableCleared(h, draft);
-      const got = presses(draft);
+      const got = presses(draft).slice(1);
+      expect(presses(draft)[0].page).toBe(TECH_RELEASE);
+      expectRows(presses(draft)[0], techinicalDataRows());
       const stays = S.priorStaysToEnter(records);
       const petitionerRows = S.buildTradeAgreementPetitionerFields(records, () => true);
       const expected: Array<[string, InputField[]]> = [
