@@ -17,6 +17,7 @@ import {
   US_CONTACT,
   WORK1,
   WORK2,
+  WORK3,
   yesNo,
   type Control,
   type Option,
@@ -762,13 +763,90 @@ const presentWork: PageDescription = {
   next: formNext(WORK2, 'Next: Previous Work/Education'),
 };
 
+const naPair = (part: string, label: string, box: string): Control[] => [rowText(part, label, false), rowBox(box, 'Does Not Apply')];
+
 const previousWork: PageDescription = {
   key: 'work2',
   path: `${COMPLETE}complete_workeducation2.aspx`,
   query: '?node=WorkEducation2',
   title: 'Previous Work/Education/Training Information',
-  panels: [{ id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1', controls: [plainQuestion('rblPreviouslyEmployed', 'Were you previously employed?')] }],
-  next: formNext(`${COMPLETE}complete_workeducation3.aspx?node=WorkEducation3`, 'Next: Additional Work/Education'),
+  panels: [
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1',
+      controls: [
+        question('rblPreviouslyEmployed', 'Were you previously employed?', [
+          {
+            when: 'Y',
+            controls: [
+              {
+                kind: 'rows',
+                list: {
+                  listId: 'dtlPrevEmpl',
+                  label: 'Previous employers',
+                  fields: [
+                    rowText('tbEmployerName', 'Employer Name'),
+                    rowText('tbEmployerStreetAddress1', 'Employer Street Address (Line 1)'),
+                    rowText('tbEmployerStreetAddress2', 'Employer Street Address (Line 2)', false),
+                    rowText('tbEmployerCity', 'City'),
+                    ...naPair('tbxPREV_EMPL_ADDR_STATE', 'State/Province', 'cbxPREV_EMPL_ADDR_STATE_NA'),
+                    ...naPair('tbxPREV_EMPL_ADDR_POSTAL_CD', 'Postal Zone/ZIP Code', 'cbxPREV_EMPL_ADDR_POSTAL_CD_NA'),
+                    rowSelect('DropDownList2', 'Country/Region', COUNTRIES),
+                    rowText('tbEmployerPhone', 'Telephone Number'),
+                    rowText('tbJobTitle', 'Job Title'),
+                    ...naPair('tbSupervisorSurname', "Supervisor's Surname", 'cbxSupervisorSurname_NA'),
+                    ...naPair('tbSupervisorGivenName', "Supervisor's Given Names", 'cbxSupervisorGivenName_NA'),
+                    ...rowDate('Employment Date From', 'ddlEmpDateFromDay', 'ddlEmpDateFromMonth', 'tbxEmpDateFromYear'),
+                    ...rowDate('Employment Date To', 'ddlEmpDateToDay', 'ddlEmpDateToMonth', 'tbxEmpDateToYear'),
+                    rowText('tbDescribeDuties', 'Briefly describe your duties', false),
+                  ],
+                  insert: 'InsertButtonPrevEmpl',
+                  remove: 'DeleteButtonPrevEmpl',
+                },
+              },
+            ],
+          },
+        ]),
+        question('rblOtherEduc', 'Have you attended any educational institutions at a secondary level or above?', [
+          {
+            when: 'Y',
+            controls: [
+              {
+                kind: 'rows',
+                list: {
+                  listId: 'dtlPrevEduc',
+                  label: 'Previous schools',
+                  fields: [
+                    rowText('tbxSchoolName', 'Name of Institution'),
+                    rowText('tbxSchoolAddr1', 'Street Address (Line 1)'),
+                    rowText('tbxSchoolAddr2', 'Street Address (Line 2)', false),
+                    rowText('tbxSchoolCity', 'City'),
+                    ...naPair('tbxEDUC_INST_ADDR_STATE', 'State/Province', 'cbxEDUC_INST_ADDR_STATE_NA'),
+                    ...naPair('tbxEDUC_INST_POSTAL_CD', 'Postal Zone/ZIP Code', 'cbxEDUC_INST_POSTAL_CD_NA'),
+                    rowSelect('ddlSchoolCountry', 'Country/Region', COUNTRIES),
+                    rowText('tbxSchoolCourseOfStudy', 'Course of Study'),
+                    ...rowDate('Date of Attendance From', 'ddlSchoolFromDay', 'ddlSchoolFromMonth', 'tbxSchoolFromYear'),
+                    ...rowDate('Date of Attendance To', 'ddlSchoolToDay', 'ddlSchoolToMonth', 'tbxSchoolToYear'),
+                  ],
+                  insert: 'InsertButtonPrevEduc',
+                  remove: 'DeleteButtonPrevEduc',
+                },
+              },
+            ],
+          },
+        ]),
+      ],
+    },
+  ],
+  next: formNext(WORK3, 'Next: Additional Work/Education'),
 };
 
-export const FORM_PAGES: PageDescription[] = [personal1, personal2, travel, travelCompanions, previousUsTravel, addressPhone, passport, usContact, relatives, spouse, presentWork, previousWork];
+const additionalWork: PageDescription = {
+  key: 'work3',
+  path: `${COMPLETE}complete_workeducation3.aspx`,
+  query: '?node=WorkEducation3',
+  title: 'Additional Work/Education/Training Information',
+  panels: [{ id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1', controls: [plainQuestion('rblCLAN_TRIBE_IND', 'Do you belong to a clan or tribe?')] }],
+  next: formNext(`${COMPLETE}complete_securityandbackground1.aspx?node=SecurityandBackground1`, 'Next: Security and Background'),
+};
+
+export const FORM_PAGES: PageDescription[] = [personal1, personal2, travel, travelCompanions, previousUsTravel, addressPhone, passport, usContact, relatives, spouse, presentWork, previousWork, additionalWork];

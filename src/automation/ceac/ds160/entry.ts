@@ -21,7 +21,16 @@ import {
   processNextSocialMedia,
   usContact,
 } from './contactPages';
-import { familyInformation1, fillFamilyRelavtives, presentWorkEducationTrainingInformation, proceedToNextSteps, spouseInfo } from './familyWorkPages';
+import {
+  familyInformation1,
+  fillFamilyRelavtives,
+  fillPrevEducation,
+  fillPrevEmployment,
+  presentWorkEducationTrainingInformation,
+  proceedToNextSteps,
+  spouseInfo,
+  workEducationTrainingPreviousInfo,
+} from './familyWorkPages';
 import { registerSteps } from './steps';
 
 registerSteps({
@@ -63,5 +72,8 @@ registerSteps({
   fillFamilyRelavtives,
   spouseInfo,
   presentWorkEducationTrainingInformation,
+  workEducationTrainingPreviousInfo,
+  fillPrevEmployment,
+  fillPrevEducation,
 });
 startFrame();

@@ -2,12 +2,12 @@
 import { sleep } from '../../toolkit/clock';
 import { allowRerun, handleInputValidation } from './engine';
 import { fillElementValue, type Ds160Field } from './fields';
-import { fillAll, runAsync } from './pageSteps';
-import { FORM_NEXT_BUTTON_ID, FORM_VIEW, haveYouEverEmployed, presentWorkEducationElement, spouseElement } from './pageTable';
-import { fillRowList, rowListById } from './rowLists';
+import { fillAll, lookForControl, runAsync } from './pageSteps';
+import { additionalInfoKey, FORM_NEXT_BUTTON_ID, FORM_VIEW, haveYouEverEmployed, presentWorkEducationElement, spouseElement } from './pageTable';
+import { fillAndSettle, fillRowList, rowListById, rowNames } from './rowLists';
 import { kept } from './state';
 import { step } from './steps';
-import { presentWorkValues, relativeRow, relativesValues, spouseValues } from './familyWorkValues';
+import { employerRow, presentWorkValues, previousWorkValues, relativeRow, relativesValues, schoolRow, spouseValues } from './familyWorkValues';
 
 const FORM_NEXT_NAME = 'ctl00$SiteContentPlaceHolder$UpdateButton3';
 const STATUS_LOOKS = 8;
@@ -67,4 +67,42 @@ export function presentWorkEducationTrainingInformation(): void {
     await fillAll(fields);
     handleInputValidation(fields, FORM_NEXT_BUTTON_ID, step('workEducationTrainingPreviousInfo'), haveYouEverEmployed, presentWorkEducationTrainingInformation);
   });
+}
+
+type Done = (fields: Ds160Field[]) => void;
+
+/** The Previous Work/Education/Training page step: employed, the employer rows, schooling, the school rows, the engine. */
+export function workEducationTrainingPreviousInfo(): void {
+  runAsync('workEducationTrainingPreviousInfo', async () => {
+    const v = previousWorkValues(kept.caseData);
+    const all: Ds160Field[] = [v.employedAnswer];
+    await fillAndSettle(v.employedAnswer);
+    const engine = (fields: Ds160Field[]) =>
+      handleInputValidation(fields, FORM_NEXT_BUTTON_ID, step('AdditionalInfo'), additionalInfoKey, workEducationTrainingPreviousInfo);
+    const schooling = (fields: Ds160Field[]) =>
+      runAsync('workEducationTrainingPreviousInfo', async () => {
+        if (!(await lookForControl(v.educationAnswer.elimentName))) return engine(fields);
+        await fillAndSettle(v.educationAnswer);
+        fields.push(v.educationAnswer);
+        if (v.educationAnswer.elementValue !== 'Y' || !(await lookForControl(rowNames('dtlPrevEduc', 0).name('tbxSchoolName')))) return engine(fields);
+        fillPrevEducation(0, v.educations, fields, engine);
+      });
+    if (v.employedAnswer.elementValue !== 'Y' || !(await lookForControl(rowNames('dtlPrevEmpl', 0).name('tbEmployerName')))) return schooling(all);
+    fillPrevEmployment(0, v.employers, all, schooling);
+  });
+}
+
+function rowsThen<R>(listId: string, index: number, records: R[], rowFields: (r: R, n: ReturnType<typeof rowNames>) => Ds160Field[], all: Ds160Field[], onComplete: Done): void {
+  if (index >= records.length) return onComplete(all);
+  fillRowList(rowListById(listId), { records, startAt: index, rowFields, fieldList: all, onEnd: () => onComplete(all), onGiveUp: () => onComplete(all) });
+}
+
+/** The previous-employer rows from row `index`; `onComplete` once, after the last row or a row that never comes. */
+export function fillPrevEmployment(index: number, employmentList: Array<Record<string, any>>, allInputFields: Ds160Field[], onComplete: Done): void {
+  rowsThen('dtlPrevEmpl', index, employmentList, employerRow, allInputFields, onComplete);
+}
+
+/** The previous-school rows from row `index`; `onComplete` once. */
+export function fillPrevEducation(index: number, educationList: Array<Record<string, any>>, allInputFields: Ds160Field[], onComplete: Done): void {
+  rowsThen('dtlPrevEduc', index, educationList, schoolRow, allInputFields, onComplete);
 }

@@ -123,3 +123,41 @@ describe('family values', () => {
     expect(v.relatives).toHaveLength(1);
   });
 });
+
+describe('previous work values', () => {
+  const row = (list: string) => ({ row: 0, name: (p: string) => `${F}${list}$ctl00$${p}`, id: (p: string) => p });
+  it('an employer row: no state or postal code ticks their boxes, the supervisor boxes always, dates by their UTC day with two digits, "UNITED STATES" as the site writes it', async () => {
+    const { employerRow, previousWorkValues } = await import('./familyWorkValues');
+    const entry = {
+      employerName: 'Acme Robotics Inc.',
+      address: { line1: '1200 Innovation Way', locationDetails: { name: 'Mountain View' }, countryDetails: { name: 'United States' } },
+      phoneNumber: '650.555.0100',
+      jobTitle: ' <b>Engineer</b> ',
+      startDate: '2014-01-01T00:00:00.000Z',
+      endDate: '2016-08-26T23:30:00-08:00',
+    };
+    expect(short(employerRow(entry, row('dtlPrevEmpl'))).map(([n, v]) => [String(n).split('$').pop(), v])).toEqual([
+      ['tbEmployerName', 'Acme Robotics Inc.'],
+      ['tbEmployerStreetAddress1', '1200 Innovation Way'],
+      ['tbEmployerStreetAddress2', ''],
+      ['tbEmployerCity', 'Mountain View'],
+      ['cbxPREV_EMPL_ADDR_STATE_NA', true],
+      ['cbxPREV_EMPL_ADDR_POSTAL_CD_NA', true],
+      ['DropDownList2', 'UNITED STATES OF AMERICA'],
+      ['tbEmployerPhone', '650.555.0100'],
+      ['tbJobTitle', 'Engineer'],
+      ['cbxSupervisorSurname_NA', true],
+      ['cbxSupervisorGivenName_NA', true],
+      ['ddlEmpDateFromDay', '01'],
+      ['ddlEmpDateFromMonth', 'JAN'],
+      ['tbxEmpDateFromYear', '2014'],
+      ['ddlEmpDateToDay', '27'],
+      ['ddlEmpDateToMonth', 'AUG'],
+      ['tbxEmpDateToYear', '2016'],
+      ['tbDescribeDuties', ''],
+    ]);
+    const v = previousWorkValues({ beneficiaryInfo: { haveYouEverEmployed: true, employmentHistory: [{ currentEmployer: 'true' }, { currentEmployer: true }, { employerName: 'A' }] } });
+    expect(v.employers).toEqual([{ employerName: 'A' }]);
+    expect(v.educationAnswer.elementValue).toBe('N');
+  });
+});

@@ -136,3 +136,80 @@ export function presentWorkValues(c: CaseDetails | undefined, options: { occupat
   if (kind === 'other') fields.push(explanation);
   return fields;
 }
+
+// ---- Previous Work/Education/Training
+
+/** A previous employer's or school's country: its name upper-cased, "UNITED STATES" as the site writes it. */
+export function previousCountryText(ref: unknown): string {
+  const name = text(rec(ref).name).toUpperCase();
+  return name === 'UNITED STATES' ? 'UNITED STATES OF AMERICA' : name;
+}
+
+/** Day (two digits), month and year of a date's UTC calendar day, as three fields; none without a date. */
+function utcDateRow(row: RowNames, date: unknown, day: string, month: string, year: string): Ds160Field[] {
+  const p = isNone(date) ? undefined : utcDateParts(date);
+  if (!p) return [];
+  return [
+    { elimentName: row.name(day), elementValue: String(p.day).padStart(2, '0'), type: 'select' },
+    { elimentName: row.name(month), elementValue: p.month, type: 'select' },
+    { elimentName: row.name(year), elementValue: p.year, type: 'text' },
+  ];
+}
+
+const rowText = (row: RowNames, part: string, value: unknown): Ds160Field => ({ elimentName: row.name(part), elementValue: text(value), type: 'text' });
+const rowBox = (row: RowNames, part: string): Ds160Field => ({ elimentName: row.name(part), elementValue: true, type: 'checkbox' });
+const textOrBox = (row: RowNames, part: string, box: string, value: unknown): Ds160Field => (isNone(value) ? rowBox(row, box) : rowText(row, part, value));
+
+export interface PreviousWorkValues {
+  employedAnswer: Ds160Field;
+  employers: Rec[];
+  educationAnswer: Ds160Field;
+  educations: Rec[];
+}
+
+export function previousWorkValues(c: CaseDetails | undefined): PreviousWorkValues {
+  const b = rec(rec(c).beneficiaryInfo);
+  const educations = list(b.educations);
+  return {
+    employedAnswer: field('rblPreviouslyEmployed', yesNo(b.haveYouEverEmployed), 'radio'),
+    employers: yesNo(b.haveYouEverEmployed) === 'Y' ? list(b.employmentHistory).filter((e) => isNone(e.currentEmployer)) : [],
+    educationAnswer: field('rblOtherEduc', educations.length > 0 ? 'Y' : 'N', 'radio'),
+    educations,
+  };
+}
+
+export function employerRow(entry: Rec, row: RowNames): Ds160Field[] {
+  const a = rec(entry.address);
+  return [
+    rowText(row, 'tbEmployerName', entry.employerName),
+    rowText(row, 'tbEmployerStreetAddress1', a.line1),
+    rowText(row, 'tbEmployerStreetAddress2', a.line2),
+    rowText(row, 'tbEmployerCity', rec(a.locationDetails).name),
+    textOrBox(row, 'tbxPREV_EMPL_ADDR_STATE', 'cbxPREV_EMPL_ADDR_STATE_NA', rec(a.stateDetails).name),
+    textOrBox(row, 'tbxPREV_EMPL_ADDR_POSTAL_CD', 'cbxPREV_EMPL_ADDR_POSTAL_CD_NA', a.zipcode),
+    { elimentName: row.name('DropDownList2'), elementValue: previousCountryText(a.countryDetails), type: 'select' },
+    rowText(row, 'tbEmployerPhone', entry.phoneNumber),
+    rowText(row, 'tbJobTitle', removeMarkup(entry.jobTitle)),
+    rowBox(row, 'cbxSupervisorSurname_NA'),
+    rowBox(row, 'cbxSupervisorGivenName_NA'),
+    ...utcDateRow(row, entry.startDate, 'ddlEmpDateFromDay', 'ddlEmpDateFromMonth', 'tbxEmpDateFromYear'),
+    ...utcDateRow(row, entry.endDate, 'ddlEmpDateToDay', 'ddlEmpDateToMonth', 'tbxEmpDateToYear'),
+    rowText(row, 'tbDescribeDuties', removeMarkup(entry.jobDuties)),
+  ];
+}
+
+export function schoolRow(entry: Rec, row: RowNames): Ds160Field[] {
+  const a = rec(entry.address);
+  return [
+    rowText(row, 'tbxSchoolName', entry.name),
+    rowText(row, 'tbxSchoolAddr1', a.line1),
+    rowText(row, 'tbxSchoolAddr2', a.line2),
+    rowText(row, 'tbxSchoolCity', rec(a.locationDetails).name),
+    textOrBox(row, 'tbxEDUC_INST_ADDR_STATE', 'cbxEDUC_INST_ADDR_STATE_NA', rec(a.stateDetails).name),
+    textOrBox(row, 'tbxEDUC_INST_POSTAL_CD', 'cbxEDUC_INST_POSTAL_CD_NA', a.zipcode),
+    { elimentName: row.name('ddlSchoolCountry'), elementValue: previousCountryText(a.countryDetails), type: 'select' },
+    rowText(row, 'tbxSchoolCourseOfStudy', removeMarkup(entry.majorFieldOfStudy)),
+    ...utcDateRow(row, entry.attendedFrom, 'ddlSchoolFromDay', 'ddlSchoolFromMonth', 'tbxSchoolFromYear'),
+    ...utcDateRow(row, entry.attendedTo, 'ddlSchoolToDay', 'ddlSchoolToMonth', 'tbxSchoolToYear'),
+  ];
+}
