@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUILD_SETTINGS_GLOBAL } from '../../../shared/buildSettings';
 import { CHANNEL_BINDING_GLOBAL, PageWorldRequest } from '../../../shared/messages';
-import { deleteAppendxExistingContent, deleteEducationalAttainmentDocumentation, groupAttached, resetAppendixForTests } from './appendixA';
+import { deleteAppendxExistingContent, deleteEducationalAttainmentDocumentation, groupAttached, processUpload, resetAppendixForTests } from './appendixA';
 import { setLcaPhoneChannelForTests } from './phone';
 import { calculateOSEPrevailingWageSubSection, deleteEmpandWageInformation, resetSectionFForTests, wageLevelOf } from './sectionF';
 import { exemptionBasis } from './sectionsGtoK';
@@ -104,6 +104,34 @@ describe('clearing the site tables', () => {
     expect(groupAttached('degree_diploma', docs)).toBe(false);
     document.body.innerHTML = '<div><span name="degree_diploma">msdiploma2020.pdf</span></div>';
     expect(groupAttached('degree_diploma', docs)).toBe(false);
+  });
+});
+
+describe('Appendix A downloads', () => {
+  it.each([
+    ['a link on the FLAG site', () => `${window.location.origin}/files/degree.pdf?sig=secret`],
+    ['a plain-http link off loopback', () => 'http://files.example.test/degree.pdf?sig=secret'],
+    ['no link', () => ''],
+  ])('%s is not fetched; the log names the file, not the address', async (_what, link) => {
+    (globalThis as Record<string, unknown>)[BUILD_SETTINGS_GLOBAL] = { flagOrigin: window.location.origin, allowLoopback: true };
+    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('x'));
+    document.body.innerHTML = '<input type="file" name="degree_diploma">';
+    await processUpload([{ name: 'ms_diploma.pdf', link: link() }], 'degree_diploma');
+    expect(fetched).not.toHaveBeenCalled();
+    const lines = log.mock.calls.map((c: unknown[]) => c.join(' '));
+    expect(lines.some((l: string) => l.startsWith('Error processing upload 1: ') && l.includes('msdiploma.pdf'))).toBe(true);
+    expect(lines.some((l: string) => l.includes('secret'))).toBe(false);
+  });
+
+  it('a loopback link of the sandbox build is fetched with a plain GET, without the site credentials', async () => {
+    (globalThis as Record<string, unknown>)[BUILD_SETTINGS_GLOBAL] = { flagOrigin: 'http://127.0.0.1:1', allowLoopback: true };
+    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(new Uint8Array([37, 80, 68, 70])));
+    document.body.innerHTML = '<input type="file" name="transcript">';
+    // (The file itself landing in the input, under its cleaned name, is shown in Chromium.)
+    const done = processUpload([{ name: 'cred#eval_1.pdf', link: 'http://127.0.0.1:9/files/e.pdf?sig=s' }], 'transcript');
+    await vi.advanceTimersByTimeAsync(200);
+    await done;
+    expect(fetched).toHaveBeenCalledWith('http://127.0.0.1:9/files/e.pdf?sig=s', { method: 'GET', credentials: 'omit' });
   });
 });
 
