@@ -25,6 +25,7 @@ const pathOf = (win: PlatformWindow) => new URL(win.getURL()).pathname;
 const logCount = (line: string) => logger.lines.filter((l) => l.line.includes(line)).length;
 const notAvailable = (step: string) => `[e-filling] step not available in this build, stopping: ${step}`;
 const applicationNumbers = () => road.sandbox.backend.writes.filter((w) => w.path === '/petition/add-efile-application-number').map((w) => w.body);
+const nextOn = (path: string) => road.uscis.nextRecords.filter((r) => r.path.split('?')[0] === path && r.button === 'button-button');
 const seedingFlags = (win: PlatformWindow) => inPage<Array<string | null>>(win, `['reloadI130', 'initAPICalledI130'].map((k) => localStorage.getItem(k))`);
 
 beforeAll(async () => {
@@ -98,13 +99,19 @@ describe('an I-130 launch with the built filing script', () => {
     await waitFor(() => road.uscis.pages.includes(firstPage), 'the reload of the first page', 15_000);
     expect(await seedingFlags(win)).toEqual(['true', 'true']);
 
-    // After the reload the page holds the seeded answers, is reported again, and its step goes on to fill it.
-    await waitFor(() => logCount(notAvailable('preparerAndInterpreterFill')) === 1, 'the page step after the seeding', 20_000);
-    const state = JSON.parse((await inPage<string>(win, `document.getElementById('replica-state').textContent`)) ?? '{}');
-    expect(state.values).toMatchObject({
+    // After the reload the page holds the seeded answers before the script touches it; then the page is
+    // reported again and its step goes on: it answers the helper questions and presses Next.
+    const stateOf = async () => JSON.parse((await inPage<string>(win, `document.getElementById('replica-state')?.textContent ?? '{}'`)) ?? '{}');
+    const seeded = await waitFor(async () => {
+      const state = await stateOf();
+      return state.values?.['formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper'] ? state : undefined;
+    }, 'the reloaded first page', 15_000);
+    expect(nextOn(firstPage)).toEqual([]);
+    expect(seeded.values).toMatchObject({
       'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper': 'true',
       'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.helper.hasPreparer': 'true',
     });
+    await waitFor(() => nextOn(firstPage).length === 1, 'the first page left through Next', 20_000);
     expect(applicationNumbers().map((w) => [w.applicationNo, w.formType, w.eFiledAccountEmail])).toEqual([
       [draft, 'I130', EMAIL],
       [draft, 'I130', EMAIL],
@@ -117,10 +124,9 @@ describe('an I-130 launch with the built filing script', () => {
     await road.openCase('/petition-details/i130Numbered');
     await road.pressEfile();
     const expected = `/forms/petition-for-a-relative/${NUMBERED}/getting-started/preparer-and-interpreter-information`;
-    const win = await waitFor(() => road.ctx.filingWindow && pathOf(road.ctx.filingWindow) === expected && road.ctx.filingWindow, 'the numbered first page', 30_000);
+    await waitFor(() => road.ctx.filingWindow && pathOf(road.ctx.filingWindow) === expected && road.ctx.filingWindow, 'the numbered first page', 30_000);
     // The flags were left done by the first filing: no second seeding, the page is filled at once.
-    await waitFor(() => logCount(notAvailable('preparerAndInterpreterFill')) === 2, 'the first page step', 20_000);
-    expect(pathOf(win)).toBe(expected);
+    await waitFor(() => nextOn(expected).length === 1, 'the first page left through Next', 20_000);
     expect(road.drafts.posts).toHaveLength(1);
     expect(applicationNumbers().at(-1)).toMatchObject({ petitionId: 'i130Numbered', applicationNo: NUMBERED, formType: 'I130' });
     expect(logCount(notAvailable('resumeFromDraftUrl'))).toBe(0);

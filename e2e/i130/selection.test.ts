@@ -23,7 +23,6 @@ let road: UscisRoad;
 
 const pathOf = (win: PlatformWindow) => new URL(win.getURL()).pathname;
 const logged = (line: string) => logger.lines.some((l) => l.line.includes(line));
-const logCount = (line: string) => logger.lines.filter((l) => l.line.includes(line)).length;
 const notAvailable = (step: string) => `[e-filling] step not available in this build, stopping: ${step}`;
 const onFirstPage = (win: PlatformWindow) => /^\/forms\/petition-for-a-relative\/\d+\/getting-started\/preparer-and-interpreter-information$/.test(pathOf(win));
 
@@ -106,9 +105,10 @@ describe('the I-130 choice of client and form', () => {
   }, 60_000);
 
   it('resumes a saved your-name page at its step, once its key field shows', async () => {
-    const win = await launch('i130SavedName');
-    await waitFor(() => logged(notAvailable('yourName')), 'the your-name step by name', 30_000);
-    expect(pathOf(win)).toBe(`/forms/petition-for-a-relative/${NAME_DRAFT}/about-you/your-name`);
+    await launch('i130SavedName');
+    const yourName = `/forms/petition-for-a-relative/${NAME_DRAFT}/about-you/your-name`;
+    const left = await waitFor(() => road.uscis.nextRecords.find((r) => r.path.split('?')[0] === yourName && r.button === 'button-button'), 'the your-name page filled and left', 30_000);
+    expect(left.values).toMatchObject({ 'applicant.yourName.name.firstName': 'Jane', 'applicant.yourName.name.lastName': 'Doe' });
   }, 60_000);
 
   it('resumes a saved evidence page after deleting its three documents one by one', async () => {
@@ -124,14 +124,13 @@ describe('the I-130 choice of client and form', () => {
 
   describe('seeding on the first page of a known draft, the flag left due', () => {
     const firstPage = (draft: string) => `/forms/${SLUG}/${draft}/getting-started/preparer-and-interpreter-information`;
-    const FILL = notAvailable('preparerAndInterpreterFill');
+    const leftThroughNext = (draft: string) => road.uscis.nextRecords.filter((r) => r.path.split('?')[0] === firstPage(draft) && r.button === 'button-button').length;
 
     /** Launches a numbered case with the seeding due and waits until its page step has gone on to fill the page. */
     async function launchDue(caseId: string, draft: string): Promise<PlatformWindow> {
       await inPage(road.ctx.filingWindow, `localStorage.setItem('reloadI130', 'false')`);
-      const fills = logCount(FILL);
       const win = await launch(caseId);
-      await waitFor(() => logCount(FILL) > fills, 'the page step after the seeding', 30_000);
+      await waitFor(() => leftThroughNext(draft) === 1, 'the page filled after the seeding', 30_000);
       expect(road.uscis.pages.filter((p) => p === firstPage(draft))).toHaveLength(1);
       expect(await inPage(win, `['reloadI130', 'initAPICalledI130'].map((k) => localStorage.getItem(k))`)).toEqual(['true', 'true']);
       const reports = road.sandbox.backend.writes.filter((w) => w.path === '/petition/add-efile-application-number' && w.body.applicationNo === draft);

@@ -121,6 +121,7 @@ function shown(when: ShownWhen | undefined, values: FormValues, revealed: Set<st
   if (when.notRevealed && revealed.has(when.notRevealed)) return false;
   if (when.filled && !when.filled.every((n) => !isEmptyValue(getIn(values, n)))) return false;
   if (when.equals && getIn(values, when.equals[0]) !== when.equals[1]) return false;
+  if (when.notEquals && getIn(values, when.notEquals[0]) === when.notEquals[1]) return false;
   return true;
 }
 
@@ -482,6 +483,8 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
   const leaving = useRef(false);
   // Presses of buttons that take more than one (a dialog that stays open at first).
   const presses = useRef(new Map<Control, number>());
+  // Text controls that have shown their one reformatted value.
+  const reformatted = useRef(new Set<string>());
 
   const errors = pageErrors(page, values, revealed);
   const errorOf = (name: string) => (touched.has(name) ? errors[name] : undefined);
@@ -623,7 +626,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
                   checked={value === true}
                   onChange={(e) => setValue(name, e.target.checked)}
                   onBlur={() => touch(name)}
-                  slotProps={{ input: { 'aria-invalid': invalid } as object }}
+                  slotProps={{ input: { 'aria-invalid': invalid, ...(c.id ? { id: c.id } : {}) } as object }}
                 />
               }
             />
@@ -673,7 +676,13 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
             value={text(value)}
             error={!!err}
             helperText={err}
-            onChange={(e) => setValue(name, e.target.value)}
+            onChange={(e) => {
+              const typed = e.target.value;
+              if (c.reformatOnce && typed !== '' && !reformatted.current.has(name)) {
+                reformatted.current.add(name);
+                setValue(name, typed.toUpperCase());
+              } else setValue(name, typed);
+            }}
             onBlur={() => touch(name)}
             slotProps={{
               inputLabel: { shrink: true },

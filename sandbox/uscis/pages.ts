@@ -18,6 +18,8 @@ export interface ShownWhen {
   filled?: string[];
   /** A control (by name) holding exactly this value. */
   equals?: [string, string];
+  /** A control (by name) holding anything but this value (nothing included). */
+  notEquals?: [string, string];
 }
 
 /** Where Next leads by a control's value (any page of the form may have set it); `otherwise` for any other value. */
@@ -100,6 +102,8 @@ export interface Control {
   itemsAfterMs?: number;
   /** A select drawn as the browser's own select element (options as `option` elements). */
   native?: boolean;
+  /** The first value typed into this text shows reformatted (upper case) once, as a site that rewrites an entry. */
+  reformatOnce?: boolean;
   /** A documents table with the page's drop zone (the file input `desktop-drop`): each file dropped there joins the table. */
   drop?: boolean;
   /** A button stays disabled until these controls hold a value. */
@@ -1022,14 +1026,180 @@ export const I130_OVERVIEW_PATH = `/forms/${I130_SLUG}/start/overview`;
 export const I130_START_APPLICATION_PATH = `/forms/${I130_SLUG}/start/start-application`;
 export const I130_FIRST_PAGE_PATH = `/forms/${I130_SLUG}/{draft}/getting-started/preparer-and-interpreter-information`;
 /** A few of the site's country names (its country lists are longer). */
-export const COUNTRY_OPTIONS: Option[] = ['Canada', 'India', 'Mexico', 'United Kingdom', 'United States'].map((c) => opt(c));
+export const COUNTRY_OPTIONS: Option[] = ['Brazil', 'Canada', 'India', 'Mexico', 'United Kingdom', 'United States'].map((c) => opt(c));
 
-const i130Page = (path: string, title: string, controls: Control[]): PageDescription => ({
+/** An address of a page of the draft, as a Next action names it. */
+const i130To = (path: string) => `/forms/${I130_SLUG}/{draft}/${path}`;
+/** Where a page's Next leads: a page of the draft, or the page chosen by a value. */
+type I130Next = string | ByValue;
+const i130Page = (path: string, title: string, controls: Control[], next?: I130Next): PageDescription => ({
   path: `/forms/${I130_SLUG}/:draft/${path}`,
   title,
   needsDraft: true,
-  sections: [{ id: 'main', controls: [...controls, { kind: 'button', id: 'button-button', label: 'Next', action: { do: 'next' } }] }],
+  sections: [
+    {
+      id: 'main',
+      controls: [
+        ...controls,
+        {
+          kind: 'button',
+          id: 'button-button',
+          label: 'Next',
+          action: next === undefined ? { do: 'next' } : typeof next === 'string' ? { do: 'next', to: i130To(next) } : { do: 'next', byValue: { ...next, to: Object.fromEntries(Object.entries(next.to).map(([k, v]) => [k, i130To(v)])), ...(next.otherwise ? { otherwise: i130To(next.otherwise) } : {}) } },
+        },
+      ],
+    },
+  ],
 });
+/** An I-130 autocomplete: its id is its name, so its option list is "<name>-listbox". */
+const i130Auto = (name: string, label: string, options: Option[], extra: Partial<Control> = {}): Control => ({ kind: 'autocomplete', name, id: name, label, options, ...extra });
+const usOnly = (country: string): ShownWhen => ({ equals: [country, 'United States'] });
+const notUs = (country: string): ShownWhen => ({ notEquals: [country, 'United States'] });
+/** Country, lines, city, and the state in the United States or the province elsewhere. */
+const i130Address = (prefix: string, countryExtra: Partial<Control> = {}): Control[] => [
+  i130Auto(`${prefix}.country`, 'Country', COUNTRY_OPTIONS, countryExtra),
+  text(`${prefix}.addressLineOne`, 'Street number and name'),
+  text(`${prefix}.addressLineTwo`, 'Apartment, suite or floor'),
+  text(`${prefix}.city`, 'City or town'),
+  i130Auto(`${prefix}.state`, 'State', STATE_OPTIONS, { shownWhen: usOnly(`${prefix}.country`) }),
+  text(`${prefix}.province`, 'Province', { shownWhen: notUs(`${prefix}.country`) }),
+];
+const GENDER: Option[] = [opt('Female', '1'), opt('Male', '3')];
+const person = (prefix: string): Control[] => [
+  text(`${prefix}.name.firstName`, 'Given name (first name)'),
+  text(`${prefix}.name.middleName`, 'Middle name'),
+  text(`${prefix}.name.lastName`, 'Family name (last name)'),
+];
+const parentPage = (which: 'One' | 'Two', path: string, next: string) =>
+  i130Page(path, `Your parent ${which === 'One' ? '1' : '2'}`, [
+    ...person(`applicant.yourParent${which}`),
+    text(`applicant.yourParent${which}.dateOfBirth`, 'Date of birth'),
+    radio(`applicant.yourParent${which}.gender`, 'Sex', GENDER),
+    i130Auto(`applicant.yourParent${which}.countryOfBirth`, 'Country of birth', COUNTRY_OPTIONS),
+    text(`applicant.yourParent${which}.cityOfResidence`, 'City of residence'),
+    i130Auto(`applicant.yourParent${which}.countryOfResidence`, 'Country of residence', COUNTRY_OPTIONS),
+  ], next);
+const seededRows = (name: string, label: string, columns: string[]): Control => ({
+  kind: 'rows',
+  name,
+  label,
+  rows: { mode: 'table', controls: columns.map((c) => text(c, c)), columns },
+});
+
+/**
+ * The petitioner's pages of the online I-130 under the draft, from the getting-started pages to the
+ * beneficiary-relationship page, routed as the site routes them: a declared helper leads to the
+ * preparer page, the status to the citizen or resident page, the marital status to the spouse,
+ * prior-marriage or parents pages (after the spouse, prior marriages when the draft counts more than
+ * one marriage). The history and prior-marriage pages show the rows the seeded draft holds.
+ */
+export function i130PetitionerPages(options: { reformatOnce?: string } = {}): PageDescription[] {
+  const reformat = (name: string): Partial<Control> => (options.reformatOnce === name ? { reformatOnce: true } : {});
+  const H = 'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation';
+  const P = 'gettingStarted.preparer';
+  const C = 'applicant.yourContactInformation';
+  const D = 'applicant.i130DescribeYourself';
+  const A = 'applicant.additionalInformation';
+  const NONE = 'formikFactoryUIMeta.applicant.additionalInformation';
+  const U = 'applicant.yourUSCitizenInformation';
+  const L = 'applicant.yourLawfulPermanentResidentInfo';
+  const S = 'applicant.currentSpouse';
+  const races: Array<[string, string]> = [['1', 'White'], ['2', 'Asian'], ['3', 'Black or African American'], ['5', 'American Indian or Alaska Native'], ['6', 'Native Hawaiian or other Pacific Islander']];
+  return [
+    i130Page('getting-started/preparer-and-interpreter-information', 'Preparer and interpreter information', [
+      radio(`${H}.hasHelper`, 'Is someone helping you with this petition?', YES_NO, { required: true }),
+      radio(`${H}.helper.hasPreparer`, 'Is a preparer helping you?', YES_NO, { shownWhen: { equals: [`${H}.hasHelper`, 'true'] } }),
+      radio(`${H}.helper.hasInterpreter`, 'Is an interpreter helping you?', YES_NO, { shownWhen: { equals: [`${H}.hasHelper`, 'true'] } }),
+    ], { field: `${H}.hasHelper`, to: { true: 'getting-started/preparer' }, otherwise: 'about-you/your-name' }),
+    i130Page('getting-started/preparer', 'Preparer information', [
+      ...person(P).filter((c) => !c.name!.endsWith('middleName')),
+      text(`${P}.business`, 'Business or organization'),
+      ...i130Address(`${P}.address`),
+      text(`${P}.contact.daytimePhone`, 'Daytime phone'),
+      text(`${P}.contact.emailAddress`, 'E-mail'),
+    ], 'about-you/your-name'),
+    i130Page('about-you/your-name', 'Your name', [
+      ...person('applicant.yourName'),
+      radio('formikFactoryUIMeta.applicant.yourName.additionalNames.hasAdditionalNames', 'Have you used other names?', YES_NO),
+      {
+        kind: 'rows',
+        name: 'applicant.yourName.additionalNames.otherNames',
+        label: 'Other names used',
+        shownWhen: { equals: ['formikFactoryUIMeta.applicant.yourName.additionalNames.hasAdditionalNames', 'true'] },
+        rows: { mode: 'inline', controls: [text('firstName', 'Given name'), text('middleName', 'Middle name'), text('lastName', 'Family name')], minRows: 1, addNeedsFilledLast: true },
+      },
+    ], 'about-you/your-contact-information'),
+    i130Page('about-you/your-contact-information', 'Your contact information', [
+      text(`${C}.contactInformation.daytimePhoneNumber.countryCode`, 'Country code'),
+      text(`${C}.contactInformation.daytimePhoneNumber.intlNumber`, 'Daytime phone number'),
+      text(`${C}.contactInformation.emailAddress`, 'E-mail'),
+      ...i130Address(`${C}.mailingAddress`, { freeSolo: true }),
+      radio(`${C}.isMailingEqualToPhysical`, 'Is your mailing address the same as your physical address?', YES_NO),
+    ], 'about-you/your-address-history'),
+    i130Page('about-you/your-address-history', 'Your address history', [seededRows('petitioner.previousAddresses', 'Addresses', ['addressLineOne', 'city', 'fromDate'])], 'about-you/describe-yourself'),
+    i130Page('about-you/describe-yourself', 'Describe yourself', [
+      radio(`${D}.gender`, 'Sex', GENDER),
+      radio(`${D}.ethnicity`, 'Ethnicity', [opt('Hispanic or Latino', '1'), opt('Not Hispanic or Latino', '2')]),
+      ...races.map(([id, label]) => ({ ...box(`${D}.race.${id}`, label), id })),
+      i130Auto(`${D}.height.feet`, 'Feet', ['3', '4', '5', '6', '7', '8'].map((v) => opt(v))),
+      i130Auto(`${D}.height.inches`, 'Inches', Array.from({ length: 12 }, (_x, i) => opt(String(i)))),
+      text(`${D}.weight`, 'Weight (pounds)'),
+      i130Auto(`${D}.eyeColor`, 'Eye color', ['Black', 'Blue', 'Brown', 'Gray', 'Green', 'Hazel'].map((v) => opt(v))),
+      i130Auto(`${D}.hairColor`, 'Hair color', ['Bald', 'Black', 'Blond', 'Brown', 'Gray', 'Red', 'White'].map((v) => opt(v))),
+    ], 'about-you/your-employment-history'),
+    i130Page('about-you/your-employment-history', 'Your employment history', [seededRows('petitioner.previousEmployers', 'Employers', ['name', 'occupation', 'toDate'])], 'about-you/your-additional-information'),
+    i130Page('about-you/your-additional-information', 'Your additional information', [
+      radio(`${A}.immigrationStatus`, 'Immigration status', [opt('U.S. citizen', '4'), opt('Lawful permanent resident', '11')]),
+      text(`${A}.dateOfBirth`, 'Date of birth', reformat(`${A}.dateOfBirth`)),
+      i130Auto(`${A}.cityCountryNonUS.country`, 'Country of birth', COUNTRY_OPTIONS),
+      text(`${A}.cityCountryNonUS.city`, 'City or town of birth', reformat(`${A}.cityCountryNonUS.city`)),
+      radio(`${A}.gainedLPROrCitizenzhipThroughAdoption`, 'Through adoption?', YES_NO),
+      box(`${NONE}.alienNumber.none`, 'I do not have an A-Number'),
+      text(`${A}.socialSecurityNumber.number`, 'Social security number'),
+      box(`${NONE}.socialSecurityNumber.none`, 'I do not have a social security number'),
+      box(`${NONE}.uscisNumber.none`, 'I do not have a USCIS online account number'),
+    ], { field: `${A}.immigrationStatus`, to: { '4': 'about-you/your-us-citizen-information', '11': 'about-you/your-lawful-permanent-resident-information' }, otherwise: 'your-family/your-marital-status' }),
+    i130Page('about-you/your-us-citizen-information', 'Your U.S. citizenship', [
+      radio(`${U}.becameCitizenBy`, 'How did you become a citizen?', [opt('Birth in the United States', 'B'), opt('Naturalization', 'N'), opt('Parents', 'P')]),
+      radio(`${U}.naturalizationCertificate.obtainedCertificate`, 'Have you obtained a certificate?', YES_NO),
+      text(`${U}.naturalizationCertificate.certificateObtained.certificateNumber`, 'Certificate number'),
+      text(`${U}.naturalizationCertificate.certificateObtained.placeOfCertificateIssuance`, 'Place of issuance'),
+      text(`${U}.naturalizationCertificate.certificateObtained.dateOfCertificateIssuance`, 'Date of issuance'),
+    ], 'your-family/your-marital-status'),
+    i130Page('about-you/your-lawful-permanent-resident-information', 'Your lawful permanent residence', [
+      i130Auto(`${L}.admissionInformation.class`, 'Class of admission', ['CR1 - Spouse of a U.S. citizen', 'IR1 - Spouse of a U.S. citizen', 'F21 - Spouse of a permanent resident', 'E21 - Skilled worker'].map((v) => opt(v))),
+      text(`${L}.admissionInformation.date`, 'Date of admission'),
+      text(`${L}.admissionInformation.city`, 'City of admission'),
+      i130Auto(`${L}.admissionInformation.state`, 'State of admission', STATE_OPTIONS),
+      radio(`${L}.lawfulResidentThroughMarriage`, 'Through marriage?', YES_NO),
+    ], 'your-family/your-marital-status'),
+    i130Page('your-family/your-marital-status', 'Your marital status', [
+      radio('applicant.maritalStatus.maritalStatus', 'Marital status', [
+        opt('Single, never married', '1'),
+        opt('Married', '2'),
+        opt('Divorced', '3'),
+        opt('Widowed', '4'),
+        opt('Marriage annulled', '5'),
+        opt('Separated', '7'),
+      ]),
+    ], { field: 'applicant.maritalStatus.maritalStatus', to: { '2': 'your-family/your-current-spouse', '7': 'your-family/your-current-spouse', '3': 'your-family/your-prior-marriages', '4': 'your-family/your-prior-marriages', '5': 'your-family/your-prior-marriages' }, otherwise: 'your-family/your-parents/your-parents' }),
+    i130Page('your-family/your-current-spouse', 'Your current spouse', [
+      ...person(S),
+      text(`${S}.marriageDate`, 'Date of marriage'),
+      i130Auto(`${S}.marriageLocation.country`, 'Country of marriage', COUNTRY_OPTIONS),
+      text(`${S}.marriageLocation.city`, 'City of marriage'),
+      i130Auto(`${S}.marriageLocation.state`, 'State of marriage', STATE_OPTIONS, { shownWhen: usOnly(`${S}.marriageLocation.country`) }),
+      text(`${S}.marriageLocation.province`, 'Province of marriage', { shownWhen: notUs(`${S}.marriageLocation.country`) }),
+      text(`${S}.dateMarriageEnded`, 'Date marriage ended'),
+    ], { field: 'petitioner.marriage.numberOfTimesMarried', to: { '2': 'your-family/your-prior-marriages' }, otherwise: 'your-family/your-parents/your-parents' }),
+    i130Page('your-family/your-prior-marriages', 'Your prior marriages', [seededRows('petitioner.previousSpouses', 'Prior spouses', ['name.lastName', 'dateMarriageEnded'])], 'your-family/your-parents/your-parents'),
+    parentPage('One', 'your-family/your-parents/your-parents', 'your-family/your-parents/your-parents-page-2'),
+    parentPage('Two', 'your-family/your-parents/your-parents-page-2', 'your-beneficiary/beneficiary-relationship'),
+    i130Page('your-beneficiary/beneficiary-relationship', 'Your relationship to the beneficiary', [
+      radio('beneficiary.relationshipToBeneficiary.filingPetitionFor', 'I am filing this petition for my', [opt('Spouse'), opt('Parent'), opt('Brother/Sister', 'Sibling'), opt('Child')]),
+    ]),
+  ];
+}
 const box = (name: string, label: string): Control => ({ kind: 'checkbox', name, value: 'true', label });
 
 /** The I-130's own pages of the online form: the overview, the start of an application and the form pages built so far. */
@@ -1060,19 +1230,7 @@ export const I130_PAGES: PageDescription[] = [
       },
     ],
   },
-  i130Page('getting-started/preparer-and-interpreter-information', 'Preparer and interpreter information', [
-    radio('formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper', 'Is someone helping you with this petition?', YES_NO, { required: true }),
-    radio('formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.helper.hasPreparer', 'Is a preparer helping you?', YES_NO, {
-      shownWhen: { equals: ['formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper', 'true'] },
-    }),
-    radio('formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.helper.hasInterpreter', 'Is an interpreter helping you?', YES_NO, {
-      shownWhen: { equals: ['formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper', 'true'] },
-    }),
-  ]),
-  i130Page('about-you/your-name', 'Your name', [
-    text('applicant.yourName.name.firstName', 'Given name (first name)'),
-    text('applicant.yourName.name.lastName', 'Family name (last name)'),
-  ]),
+  ...i130PetitionerPages(),
   i130Page('evidences/proof-of-us-citizenship', 'Evidence: proof of U.S. citizenship', [
     { kind: 'documents', name: 'evidence.proofOfUsCitizenship', label: 'Your documents', options: ['birth-certificate.pdf', 'passport.pdf', 'naturalization-certificate.pdf'].map((d) => opt(d)) },
   ]),

@@ -2,9 +2,19 @@
 import { proofOfStepChild } from './evidence';
 import { startFrame } from './frame';
 import { preparerAndInterpreterInfo } from './gettingStarted';
+import { petitionerSteps, preparerAndInterpreterFill } from './petitionerPages';
 import { resumeFromDraftUrl } from './resume';
 import { selectCaseType, selectExistingClient, startI130Creation } from './selection';
 import { registerSteps } from './steps';
 
-registerSteps({ selectExistingClient, selectCaseType, startI130Creation, resumeFromDraftUrl, proofOfStepChild, preparerAndInterpreterInfo });
+registerSteps({
+  selectExistingClient,
+  selectCaseType,
+  startI130Creation,
+  resumeFromDraftUrl,
+  proofOfStepChild,
+  preparerAndInterpreterInfo,
+  preparerAndInterpreterFill,
+  ...petitionerSteps(),
+});
 startFrame();

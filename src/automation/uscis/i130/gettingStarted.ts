@@ -1,6 +1,7 @@
 // The preparer-and-interpreter page, the draft's first page: every run reports the page (the shell
 // takes the draft number from it), and a new filing's first run seeds the whole draft instead of
-// filling the page. The page's own filling goes on as the step `preparerAndInterpreterFill`.
+// filling the page. The page's own filling goes on as the step `preparerAndInterpreterFill`
+// (the helper questions, Next, and the preparer page or the your-name page).
 import { after } from '../../toolkit/clock';
 import { RELOAD_I130_KEY } from './constants';
 import { saveUnfilledData } from './draftDocument';

@@ -1,0 +1,255 @@
+// The I-130 filing script of the build on the replica's petitioner pages, on a quarter-speed clock: the
+// test plays the shell (a start message after every full load). A new filing seeds its draft on the
+// first page and reloads; then the chain fills each page from the case record, reads it back and goes
+// on, from the preparer-and-interpreter page to the beneficiary-relationship page, where it stops
+// because the beneficiary's pages are not built. A saved parent page resumes the chain there.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { I130_CHAIN_FIXTURES, i130ChainStartMessage, type I130ChainFixture } from '../../sandbox/fixtures/i130';
+import { i130PetitionerPages } from '../../sandbox/uscis/pages';
+import { SESSION_COOKIE, startUscisReplica, type UscisReplica } from '../../sandbox/uscis/server';
+import { FilingReport } from '../../src/shared/messages';
+import { launchTestBrowser } from '../support/browser';
+import { FilingScriptHarness } from '../support/filingScript';
+
+const root = join(import.meta.dirname, '..', '..');
+const SLUG = 'petition-for-a-relative';
+const DRAFTS = { 'citizen-married': '4400301', 'resident-single': '4400302', resumed: '4400303' } as const;
+const REFORMATTED = 'applicant.additionalInformation.cityCountryNonUS.city';
+const STOP = '[e-filling] step not available in this build, stopping: bnfRelationship';
+let browser: Browser;
+let uscis: UscisReplica;
+let bundle: string;
+
+beforeAll(async () => {
+  [browser, uscis] = await Promise.all([
+    launchTestBrowser(),
+    // The additional-information page shows the city of birth reformatted once.
+    startUscisReplica({ drafts: Object.values(DRAFTS), extraPages: i130PetitionerPages({ reformatOnce: REFORMATTED }) }),
+  ]);
+  bundle = readFileSync(join(root, 'dist', 'scripts', 'uscis-i130.js'), 'utf8');
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await uscis?.close();
+});
+
+const pageOf = (draft: string, page: string) => `/forms/${SLUG}/${draft}/${page}`;
+const cookies = () => [{ name: SESSION_COOKIE, value: uscis.newSessionCookie().split('=')[1], url: uscis.origin }];
+
+async function open(startMessage: unknown[]): Promise<FilingScriptHarness> {
+  return FilingScriptHarness.open(browser, { bundle, uscisOrigin: uscis.origin, startMessage, clockScale: 0.25, cookies: cookies() });
+}
+
+/** What the form held when Next was last pressed on the page. */
+function atNext(draft: string, page: string): Record<string, unknown> | undefined {
+  return uscis.nextRecords.filter((r) => r.path.split('?')[0] === pageOf(draft, page) && r.button === 'button-button').at(-1)?.values;
+}
+
+/** The pages of one fixture's chain, each with what it must hold at its Next (beside what earlier pages left). */
+const EXPECTED: Record<I130ChainFixture['name'], Array<[string, Record<string, unknown>]>> = {
+  'citizen-married': [
+    ['getting-started/preparer-and-interpreter-information', {
+      'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper': 'true',
+      'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.helper.hasPreparer': 'true',
+      'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.helper.hasInterpreter': 'false',
+    }],
+    ['getting-started/preparer', {
+      'gettingStarted.preparer.name.firstName': 'Maya',
+      'gettingStarted.preparer.name.lastName': 'Chen',
+      'gettingStarted.preparer.business': 'Harbor Immigration Law LLP',
+      'gettingStarted.preparer.address.country': 'United States',
+      'gettingStarted.preparer.address.addressLineOne': '100 Pine Street',
+      'gettingStarted.preparer.address.addressLineTwo': 'Suite 1200',
+      'gettingStarted.preparer.address.city': 'San Francisco',
+      'gettingStarted.preparer.address.state': 'California',
+      'gettingStarted.preparer.contact.daytimePhone': '4155550100',
+      'gettingStarted.preparer.contact.emailAddress': 'desk@harbor.example',
+    }],
+    ['about-you/your-name', {
+      'applicant.yourName.name.firstName': 'Jane',
+      'applicant.yourName.name.middleName': 'Ann',
+      'applicant.yourName.name.lastName': 'Doe',
+      'formikFactoryUIMeta.applicant.yourName.additionalNames.hasAdditionalNames': 'true',
+      'applicant.yourName.additionalNames.otherNames.0.firstName': 'Jane',
+      'applicant.yourName.additionalNames.otherNames.0.lastName': 'Smith',
+      'applicant.yourName.additionalNames.otherNames.1.firstName': 'Janie',
+      'applicant.yourName.additionalNames.otherNames.1.middleName': 'A',
+      'applicant.yourName.additionalNames.otherNames.1.lastName': 'Doe',
+    }],
+    ['about-you/your-contact-information', {
+      'applicant.yourContactInformation.contactInformation.daytimePhoneNumber.countryCode': '+1',
+      'applicant.yourContactInformation.contactInformation.daytimePhoneNumber.intlNumber': '4155550134',
+      'applicant.yourContactInformation.contactInformation.emailAddress': 'jane.doe@mail.example',
+      'applicant.yourContactInformation.mailingAddress.addressLineOne': 'PO Box 1200',
+      'applicant.yourContactInformation.mailingAddress.city': 'San Francisco',
+      'applicant.yourContactInformation.mailingAddress.country': 'United States',
+      'applicant.yourContactInformation.mailingAddress.state': 'California',
+      'applicant.yourContactInformation.isMailingEqualToPhysical': 'false',
+    }],
+    ['about-you/your-address-history', {
+      'petitioner.previousAddresses.0.addressLineOne': '77 Elm Street',
+      'petitioner.previousAddresses.1.addressLineOne': '12 Queen Street West',
+      'petitioner.previousAddresses.1.fromDate': '2015-01-10',
+    }],
+    ['about-you/describe-yourself', {
+      'applicant.i130DescribeYourself.gender': '1',
+      'applicant.i130DescribeYourself.ethnicity': '2',
+      'applicant.i130DescribeYourself.race.1': true,
+      'applicant.i130DescribeYourself.race.2': true,
+      'applicant.i130DescribeYourself.height.feet': '5',
+      'applicant.i130DescribeYourself.height.inches': '0',
+      'applicant.i130DescribeYourself.weight': '130',
+      'applicant.i130DescribeYourself.eyeColor': 'Brown',
+      'applicant.i130DescribeYourself.hairColor': 'Black',
+    }],
+    ['about-you/your-employment-history', {
+      'petitioner.previousEmployers.0.name': 'Mission Clinic',
+      'petitioner.previousEmployers.1.toDate': 'Present',
+      'petitioner.previousEmployers.2.name': 'Toronto Books',
+    }],
+    ['about-you/your-additional-information', {
+      'applicant.additionalInformation.immigrationStatus': '4',
+      'applicant.additionalInformation.dateOfBirth': '03/09/1988',
+      'applicant.additionalInformation.cityCountryNonUS.country': 'India',
+      'applicant.additionalInformation.cityCountryNonUS.city': 'Mumbai',
+      'applicant.additionalInformation.gainedLPROrCitizenzhipThroughAdoption': 'false',
+      'formikFactoryUIMeta.applicant.additionalInformation.alienNumber.none': true,
+      'applicant.additionalInformation.socialSecurityNumber.number': '123-45-6789',
+      'formikFactoryUIMeta.applicant.additionalInformation.uscisNumber.none': true,
+    }],
+    ['about-you/your-us-citizen-information', {
+      'applicant.yourUSCitizenInformation.becameCitizenBy': 'N',
+      'applicant.yourUSCitizenInformation.naturalizationCertificate.obtainedCertificate': 'true',
+      'applicant.yourUSCitizenInformation.naturalizationCertificate.certificateObtained.certificateNumber': '00123456',
+      'applicant.yourUSCitizenInformation.naturalizationCertificate.certificateObtained.placeOfCertificateIssuance': 'San Francisco, CA',
+      'applicant.yourUSCitizenInformation.naturalizationCertificate.certificateObtained.dateOfCertificateIssuance': '08/15/2012',
+    }],
+    ['your-family/your-marital-status', { 'applicant.maritalStatus.maritalStatus': '2' }],
+    ['your-family/your-current-spouse', {
+      'applicant.currentSpouse.name.firstName': 'Arjun',
+      'applicant.currentSpouse.name.lastName': 'Rao',
+      'applicant.currentSpouse.marriageDate': '05/20/2021',
+      'applicant.currentSpouse.marriageLocation.country': 'United States',
+      'applicant.currentSpouse.marriageLocation.city': 'Las Vegas',
+      'applicant.currentSpouse.marriageLocation.state': 'Nevada',
+    }],
+    ['your-family/your-prior-marriages', { 'petitioner.previousSpouses.0.name.lastName': 'Stone', 'petitioner.previousSpouses.0.dateMarriageEnded': '2015-06-30' }],
+    ['your-family/your-parents/your-parents', {
+      'applicant.yourParentOne.name.firstName': 'Robert',
+      'applicant.yourParentOne.name.lastName': 'Doe',
+      'applicant.yourParentOne.dateOfBirth': '01/02/1955',
+      'applicant.yourParentOne.gender': '3',
+      'applicant.yourParentOne.countryOfBirth': 'India',
+      'applicant.yourParentOne.cityOfResidence': 'Pune',
+      'applicant.yourParentOne.countryOfResidence': 'India',
+    }],
+    ['your-family/your-parents/your-parents-page-2', {
+      'applicant.yourParentTwo.name.firstName': 'Linda',
+      'applicant.yourParentTwo.name.middleName': 'May',
+      'applicant.yourParentTwo.dateOfBirth': '11/30/1958',
+      'applicant.yourParentTwo.gender': '1',
+    }],
+  ],
+  'resident-single': [
+    ['getting-started/preparer-and-interpreter-information', { 'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper': 'false' }],
+    ['about-you/your-name', {
+      'applicant.yourName.name.firstName': 'Carlos',
+      'applicant.yourName.name.middleName': 'Luis',
+      'applicant.yourName.name.lastName': 'Mendes',
+      'formikFactoryUIMeta.applicant.yourName.additionalNames.hasAdditionalNames': 'false',
+    }],
+    ['about-you/your-contact-information', {
+      'applicant.yourContactInformation.contactInformation.daytimePhoneNumber.countryCode': '+55',
+      'applicant.yourContactInformation.contactInformation.daytimePhoneNumber.intlNumber': '5511987654321',
+      'applicant.yourContactInformation.mailingAddress.addressLineOne': 'Av. Paulista 1000',
+      'applicant.yourContactInformation.mailingAddress.addressLineTwo': 'Bloco 12',
+      'applicant.yourContactInformation.mailingAddress.city': 'São Paulo',
+      'applicant.yourContactInformation.mailingAddress.country': 'Brazil',
+      'applicant.yourContactInformation.mailingAddress.province': 'São Paulo',
+      'applicant.yourContactInformation.isMailingEqualToPhysical': 'true',
+    }],
+    ['about-you/your-address-history', { 'petitioner.previousAddresses.1.addressLineOne': 'Partizanska 9' }],
+    ['about-you/describe-yourself', {
+      'applicant.i130DescribeYourself.gender': '3',
+      'applicant.i130DescribeYourself.ethnicity': '1',
+      'applicant.i130DescribeYourself.height.feet': '6',
+      'applicant.i130DescribeYourself.height.inches': '1',
+      'applicant.i130DescribeYourself.weight': '180',
+    }],
+    ['about-you/your-employment-history', { 'petitioner.previousEmployers.0.name': 'Petro SA' }],
+    ['about-you/your-additional-information', {
+      'applicant.additionalInformation.immigrationStatus': '11',
+      'applicant.additionalInformation.dateOfBirth': '12/31/1979',
+      'applicant.additionalInformation.cityCountryNonUS.country': 'Brazil',
+      'applicant.additionalInformation.cityCountryNonUS.city': 'Santos',
+      'applicant.additionalInformation.gainedLPROrCitizenzhipThroughAdoption': 'false',
+      'formikFactoryUIMeta.applicant.additionalInformation.alienNumber.none': true,
+      'formikFactoryUIMeta.applicant.additionalInformation.socialSecurityNumber.none': true,
+      'formikFactoryUIMeta.applicant.additionalInformation.uscisNumber.none': true,
+    }],
+    ['about-you/your-lawful-permanent-resident-information', {
+      'applicant.yourLawfulPermanentResidentInfo.admissionInformation.class': 'F21 - Spouse of a permanent resident',
+      'applicant.yourLawfulPermanentResidentInfo.admissionInformation.date': '07/01/2015',
+      'applicant.yourLawfulPermanentResidentInfo.admissionInformation.city': 'Miami',
+      'applicant.yourLawfulPermanentResidentInfo.admissionInformation.state': 'Florida',
+      'applicant.yourLawfulPermanentResidentInfo.lawfulResidentThroughMarriage': 'false',
+    }],
+    ['your-family/your-marital-status', { 'applicant.maritalStatus.maritalStatus': '1' }],
+    ['your-family/your-parents/your-parents', { 'applicant.yourParentOne.gender': '3' }],
+    ['your-family/your-parents/your-parents-page-2', {
+      'applicant.yourParentTwo.name.firstName': 'Rosa',
+      'applicant.yourParentTwo.gender': '1',
+      'applicant.yourParentTwo.countryOfBirth': 'Brazil',
+    }],
+  ],
+};
+
+describe('the I-130 petitioner pages on the replica site', () => {
+  it.each(I130_CHAIN_FIXTURES.map((f) => [f.name, f] as const))('%s: seeded, then filled page by page up to the beneficiary relationship', async (name, f) => {
+    const draft = DRAFTS[name as keyof typeof DRAFTS];
+    const run = await open(i130ChainStartMessage(f));
+    try {
+      await run.page.goto(`${uscis.origin}/my-cases/cases/drafts`);
+      await run.page.evaluate(() => localStorage.setItem('reloadI130', 'false'));
+      await run.page.goto(uscis.origin + pageOf(draft, 'getting-started/preparer-and-interpreter-information'));
+      await run.waitFor('the chain to reach the beneficiary relationship', () => run.logs.includes(STOP), 90_000);
+
+      // One seeding reload, then every page of the chain in order, each left through Next once.
+      expect(run.loads.filter((u) => u.includes('/preparer-and-interpreter-information'))).toHaveLength(2);
+      const expected = EXPECTED[f.name];
+      const pressed = uscis.nextRecords.filter((r) => r.path.startsWith(`/forms/${SLUG}/${draft}/`) && r.button === 'button-button').map((r) => r.path.split(`/${draft}/`)[1]);
+      expect(pressed).toEqual(expected.map(([page]) => page));
+      for (const [page, values] of expected) expect({ page, values: atNext(draft, page) }).toMatchObject({ page, values });
+
+      const names = atNext(draft, 'about-you/your-name')!;
+      // the extra row the site added after the last other name was deleted
+      expect(Object.keys(names).filter((k) => k.startsWith('applicant.yourName.additionalNames.otherNames.2.'))).toEqual([]);
+      // the reformatted city made the additional-information page run again, its none boxes left checked
+      const addInfoReports = run.reports(FilingReport.draftLocation).filter(([u]) => String(u).includes('/about-you/your-additional-information'));
+      expect(addInfoReports.length).toBe(2);
+    } finally {
+      await run.close();
+    }
+  }, 120_000);
+
+  it('resumes at a saved second parent page and goes on from there', async () => {
+    const f = I130_CHAIN_FIXTURES[0];
+    const draft = DRAFTS.resumed;
+    const saved = uscis.origin + pageOf(draft, 'your-family/your-parents/your-parents-page-2');
+    const caseDetails = { ...f.caseDetails, eFileApplicationNoData: [{ formType: 'I130', applicantType: 'Beneficiary', applicationNo: draft }], eFileDraftLastStepUrl: saved };
+    const run = await open([{}, caseDetails, f.draft.branchDetails, undefined, [], f.tenentDetails, undefined, f.draft.attorneyDetails]);
+    try {
+      await run.page.goto(saved);
+      await run.waitFor('the chain to reach the beneficiary relationship', () => run.logs.includes(STOP), 60_000);
+      const pressed = uscis.nextRecords.filter((r) => r.path.startsWith(`/forms/${SLUG}/${draft}/`) && r.button === 'button-button').map((r) => r.path.split(`/${draft}/`)[1]);
+      expect(pressed).toEqual(['your-family/your-parents/your-parents-page-2']);
+      expect(atNext(draft, 'your-family/your-parents/your-parents-page-2')).toMatchObject({ 'applicant.yourParentTwo.name.firstName': 'Linda', 'applicant.yourParentTwo.gender': '1' });
+    } finally {
+      await run.close();
+    }
+  }, 90_000);
+});
