@@ -7,6 +7,7 @@ import * as buttons from './buttons';
 import { pdfIntakeRun, resetPdfIntakeRunState } from './runState';
 import {
   continuePdfIntakeFlow,
+  getPdfIntakeSectionLabel,
   registerPdfIntakeLoopSteps,
   schedulePdfIntakePageHandling,
   waitForPdfIntakeNavigationThenContinue,
@@ -154,6 +155,23 @@ describe('page pass', () => {
     const next = vi.spyOn(buttons, 'waitForPdfIntakeNextButtonAndClick').mockImplementation(() => undefined);
     continuePdfIntakeFlow(0);
     expect(next).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('section label of the page', () => {
+  it.each([
+    ['review, before all else', '/pdf-intake/I-129/700/review', '<input type="checkbox" value="I-907">', 'pdf-intake-review'],
+    ['the instruction page', '/pdf-intake/I-129', '<input type="checkbox" value="I-907">', 'pdf-intake-instruction'],
+    ['an upload step by its row', '/pdf-intake/I-129/700/written-contract-or-terms-of-agreement', '', 'pdf-intake-evidence-written-contract'],
+    ['the G-28 step', '/pdf-intake/I-129/700/form-g28', '', 'pdf-intake-form-g28-upload'],
+    ['the requested action', '/pdf-intake/I-129/700/x', '<input type="radio" name="action-requested" value="EXTEND_STAY">', 'pdf-intake-action-requested'],
+    ['the eligibility select', '/pdf-intake/I-129/700/x', '<div id="eligibility-choice" role="combobox"></div>', 'pdf-intake-eligibility'],
+    ['a page with the premium box', '/pdf-intake/I-129/700/x', '<input type="checkbox" value="I-907">', 'pdf-intake'],
+    ['any other intake page', '/pdf-intake/I-129/700/x', '<p>Read this</p>', 'pdf-intake-continue'],
+  ])('%s', (_name, path, html, label) => {
+    goTo(path);
+    document.body.innerHTML = `<main>${html}</main>`;
+    expect(getPdfIntakeSectionLabel()).toBe(label);
   });
 });
 
