@@ -1,101 +1,200 @@
-// A premium PDF-intake I-129 on the whole road: the real shell on the Chromium host, the stand-in web
-// app and backend, and the replica USCIS site. From the web app's trigger the case opens on the site's
-// new-filing page; after the user signs in to the site, the script makes the form choice with "PDF
-// Intake", ticks the I-907 box on the instruction page, answers the eligibility and requested action,
-// and follows the site's in-page route changes to the first upload page, where it waits (this build
-// has no upload driver). Each page is reported once as the draft location.
+// PDF-intake I-129 cases on the whole road: the real shell on the Chromium host, the stand-in web app,
+// backend and storage, and the replica USCIS site. From the web app's trigger a case opens on the
+// site's new-filing page; after the user signs in to the site, the script makes the form choice with
+// "PDF Intake", answers the instruction page and both questions, uploads the form PDFs and the evidence
+// files through the site's own drop zone, sets the evidence document types and stops at the review.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_IDS, STAND_IN_API_BASE } from '../../sandbox/backend';
-import { startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { BASE_IDS, minimalPdf, STAND_IN_API_BASE, type FixtureGroup } from '../../sandbox/backend';
+import { inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
 import { createMemoryLogger } from '../../src/platform/logger';
 import type { PlatformWindow } from '../../src/platform/types';
+import { cleanFileName } from '../../src/automation/toolkit/upload';
 
 const root = join(import.meta.dirname, '..', '..');
-const CASE = 'i129PdfPremium';
-const logger = createMemoryLogger();
-let road: UscisRoad;
-
 const path = (win: PlatformWindow) => new URL(win.getURL()).pathname;
-const lastStepWrites = () =>
-  road.sandbox.backend.writes.filter((w) => w.path === '/petition/save-efile-last-step-url' && w.body.petitionId === CASE).map((w) => String(w.body.eFileDraftLastStepUrl));
-const logged = (text: string) => logger.lines.filter((l) => l.line.includes(text)).length;
 
-beforeAll(async () => {
-  road = await startUscisRoad({
-    distDir: join(root, 'dist'),
-    headless: true,
-    logger,
-    env: { QUILLET_TEST_CLOCK_SCALE: '0.25' },
-    records: [
-      {
-        name: 'i129-pdf-premium',
-        cases: [
-          {
-            kind: 'petition',
-            record: {
-              _id: CASE,
-              caseNo: 'H1B-PDF-1',
-              type: 1,
-              subType: 5,
-              eFileType: { name: 'PDF Intake' },
-              premiumProcessing: 'Premium Processing',
-              tenantId: BASE_IDS.tenant,
-              tenantDetails: { _id: BASE_IDS.tenant, typeId: 1, name: 'Harbor Immigration Law LLP', socketUrl: STAND_IN_API_BASE },
-              companyId: BASE_IDS.company,
-              branchId: BASE_IDS.branch,
-              lcaId: BASE_IDS.lcaCase,
-              // A draft location stored otherwise is not where a PDF-intake filing starts.
-              eFileDraftLastStepUrl: 'https://elsewhere.example/pdf-intake/I-129/1/form',
-            },
-          },
-        ],
-      },
-    ],
-  });
-  await road.signIn();
-}, 90_000);
-
-afterAll(async () => {
-  await road?.close();
+const doc = (caseId: string, file: string, name: string, tag: number, subTag?: number) => ({
+  name,
+  path: `cases/${caseId}/${file}`,
+  efileDocTagIds: [tag],
+  efileDocSubTagIds: subTag ? [subTag] : [],
 });
 
-describe('PDF-intake I-129 on the whole road', () => {
-  it('goes from the form choice through the instruction page and both questions to the first upload page, and waits there', async () => {
-    await road.openCase(`/petition-details/${CASE}`);
-    await road.pressEfile();
-    const win = await waitFor(() => road.ctx.filingWindow, 'the filing window');
-    await road.signInOnSite('filer@harbor.example', 'x');
-    await waitFor(() => (/^\/pdf-intake\/I-129\/\d+\/form$/.test(path(win)) ? true : undefined), 'the first upload page', 90_000);
+/** The evidence of a case by step: file name, the storage key's file, its tag and sub-tag, and the type its row must get. */
+const EVIDENCE = [
+  { file: 'certified-lca.pdf', name: 'Certified LCA.pdf', tag: 1 },
+  { file: 'job-description.pdf', name: 'Job description.pdf', tag: 2 },
+  { file: 'masters-degree.pdf', name: 'Masters degree.pdf', tag: 3, sub: 301, type: 'Degree certificate' },
+  { file: 'transcripts.pdf', name: 'Transcripts.pdf', tag: 3, sub: 302, type: 'Transcripts' },
+  { file: 'offer-letter.pdf', name: 'Offer letter.pdf', tag: 4, sub: 401, type: 'Offer letter' },
+  { file: 'state-license.pdf', name: 'State license.pdf', tag: 5, sub: 501, type: 'Professional license' },
+  { file: 'passport.pdf', name: 'Passport.pdf', tag: 9, sub: 901, type: 'Passport' },
+  { file: 'i94.pdf', name: 'I94 record.pdf', tag: 9, sub: 902, type: 'I-94 Arrival-Departure Record' },
+  { file: 'pay-stubs.pdf', name: 'Pay stubs.pdf', tag: 9, sub: 903, type: 'Financial' },
+  { file: 'cover-letter.pdf', name: 'Cover letter.pdf', tag: 10 },
+  { file: 'client-letter.pdf', name: 'Client letter.pdf', tag: 12, sub: 1201, type: 'Client letter' },
+];
+
+const TAGS = [
+  { id: 3, name: 'Degree', subTagList: [{ id: 301, name: 'Degree certificate' }, { id: 302, name: 'Transcripts' }] },
+  { id: 4, name: 'Contract', subTagList: [{ id: 401, name: 'Offer letter' }] },
+  { id: 5, name: 'Licenses', subTagList: [{ id: 501, name: 'Professional license' }] },
+  { id: 9, name: 'Status', subTagList: [{ id: 901, name: 'Valid passport' }, { id: 902, name: 'I-94 arrival record' }, { id: 903, name: 'Pay stubs' }] },
+  { id: 10, name: 'Additional', subTagList: [] },
+  { id: 12, name: 'Position', subTagList: [{ id: 1201, name: 'Client letter' }] },
+];
+
+const FORMS = (caseId: string) => [
+  { _id: `${caseId}-g28`, docTypeId: 'g-28', name: 'G-28.pdf', path: `forms/${caseId}/g28.pdf` },
+  { _id: `${caseId}-i129v2`, parentId: `${caseId}-i129`, docTypeId: 'i-129', name: 'I-129.pdf', path: `forms/${caseId}/i129-v2.pdf` },
+  { _id: `${caseId}-i129`, docTypeId: 'i-129', name: 'I-129 draft.pdf', path: `forms/${caseId}/i129.pdf` },
+  { _id: `${caseId}-i907`, docTypeId: 'i-907', name: 'I-907.pdf', path: `forms/${caseId}/i907.pdf` },
+];
+
+function pdfCase(caseId: string, premium: boolean, evidence: Array<(typeof EVIDENCE)[number] & { broken?: boolean }>): FixtureGroup {
+  return {
+    name: `pdf-intake-${caseId}`,
+    efileDocTags: TAGS,
+    cases: [
+      {
+        kind: 'petition',
+        record: {
+          _id: caseId,
+          caseNo: `H1B-${caseId}`,
+          type: 1,
+          subType: 5,
+          eFileType: { name: 'PDF Intake' },
+          premiumProcessing: premium ? 'Premium Processing' : 'No premium processing',
+          tenantId: BASE_IDS.tenant,
+          tenantDetails: { _id: BASE_IDS.tenant, typeId: 1, name: 'Harbor Immigration Law LLP', socketUrl: STAND_IN_API_BASE },
+          companyId: BASE_IDS.company,
+          branchId: BASE_IDS.branch,
+          lcaId: BASE_IDS.lcaCase,
+          documents: { evidence: evidence.map((e) => doc(caseId, e.file, e.name, e.tag, e.sub)) },
+        },
+        filledForms: FORMS(caseId),
+      },
+    ],
+  };
+}
+
+const PREFIX: Record<number, string> = {
+  3: 'evidence.degreeOrEvidenceOfSpeciaTraining',
+  4: 'evidence.writtenContractOrTermsOfAgreement',
+  5: 'evidence.licenseAndCertificates',
+  9: 'evidence.formI94PassportTravelDocumentsOrFormI797',
+  12: 'evidence.evidenceOfAvailablePosition',
+};
+
+async function launch(road: UscisRoad, caseId: string, signIn: boolean): Promise<PlatformWindow> {
+  const before = road.ctx.filingWindow;
+  await road.openCase(`/petition-details/${caseId}`);
+  await road.pressEfile();
+  const win = await waitFor(() => road.ctx.filingWindow !== before && road.ctx.filingWindow, 'the filing window');
+  if (signIn) await road.signInOnSite('filer@harbor.example', 'x');
+  return win;
+}
+
+describe('a premium PDF-intake I-129 at full speed', () => {
+  const CASE = 'i129PdfPremium';
+  const logger = createMemoryLogger();
+  let road: UscisRoad;
+
+  beforeAll(async () => {
+    road = await startUscisRoad({ distDir: join(root, 'dist'), headless: true, logger });
+    road.sandbox.backend.addRecords(pdfCase(CASE, true, EVIDENCE));
+    await road.signIn();
+  }, 90_000);
+  afterAll(async () => {
+    await road?.close();
+  });
+
+  it('uploads the three forms and every evidence file once, types each typed row, and stops at the review', async () => {
+    const win = await launch(road, CASE, true);
+    await waitFor(() => (/^\/pdf-intake\/I-129$/.test(path(win)) ? true : undefined), 'the instruction page', 60_000);
+    const started = Date.now();
+    await waitFor(() => (/\/review$/.test(path(win)) ? true : undefined), 'the review page', 150_000);
+    await waitFor(() => (logger.text().includes('reached review page — stopping automation') ? true : undefined), 'the review stop');
+    const elapsed = Date.now() - started;
     const draft = path(win).split('/')[3];
-    const origin = road.uscis.origin;
-    const intake = (step: string) => `${origin}/pdf-intake/I-129/${draft}/${step}`;
-    await waitFor(() => (lastStepWrites().includes(intake('form')) ? true : undefined), 'the upload page reported', 20_000);
-    await waitFor(() => (logged('no upload driver in this build, left for the user: form') > 0 ? true : undefined), 'the upload page left to the user');
 
-    // It waits: no press on the upload page, and the page stays.
-    await new Promise((r) => setTimeout(r, 3000));
-    expect(path(win)).toBe(`/pdf-intake/I-129/${draft}/form`);
+    // The site received each PDF once, with the bytes the storage stand-in served.
+    const uploads = road.uscis.uploads.filter((u) => u.draft === draft);
+    expect(uploads.every((u) => u.accepted)).toBe(true);
+    const expected = [
+      ['form', 'I-129.pdf', `forms/${CASE}/i129-v2.pdf`],
+      ['form-g28', 'G-28.pdf', `forms/${CASE}/g28.pdf`],
+      ['concurrent-forms', 'I-907.pdf', `forms/${CASE}/i907.pdf`],
+      ...EVIDENCE.map((e) => [null, e.name, `cases/${CASE}/${e.file}`]),
+    ];
+    expect(uploads.map((u) => u.name).sort()).toEqual(expected.map(([, name]) => cleanFileName(name)).sort());
+    for (const [step, name, key] of expected) {
+      const got = uploads.find((u) => u.name === cleanFileName(name!));
+      expect(got?.bytes.equals(Buffer.from(minimalPdf(key!.split('/').pop()!))), name!).toBe(true);
+      if (step) expect(got?.step).toBe(step);
+    }
 
-    // What the site received at each Next.
-    const records = road.uscis.nextRecords;
-    const pressed = (p: string) => records.filter((r) => r.path === p && !r.refused);
-    expect(records.find((r) => r.button === 'start-form' && !r.refused)?.values).toMatchObject({ fileForm: 'I-129, Petition for a Nonimmigrant Worker', filingMethod: 'PDF Intake' });
-    expect(pressed('/pdf-intake/I-129').map((r) => r.values.concurrentForms)).toEqual([true]);
-    expect(pressed(`/pdf-intake/I-129/${draft}/eligibility`).map((r) => r.values.eligibility)).toEqual(['H1B_NEW_EMPLOYMENT']);
-    expect(pressed(`/pdf-intake/I-129/${draft}/action-requested`).map((r) => r.values['action-requested'])).toEqual(['NOTIFY_CONSULATE']);
-    expect(pressed(`/pdf-intake/I-129/${draft}/form`)).toEqual([]);
-
-    // Each page once as the draft location, in order.
-    expect(lastStepWrites()).toEqual([`${origin}/pdf-intake/I-129`, intake('eligibility'), intake('action-requested'), intake('form')]);
-    // The intake's route changes were the site's own, in the page: the browser loaded its first page alone.
-    const loaded = road.uscis.pages.filter((p) => p.startsWith('/pdf-intake/'));
-    expect(loaded).toEqual(['/pdf-intake/I-129']);
-    // Followed by the watcher and the navigation wait (the wrappers in the script's world see no site call).
-    expect(logged('[e-filling] pdf-intake route changed, continuing flow:')).toBe(0);
-    expect(logged('[e-filling] filingMethod selection:')).toBeGreaterThan(0);
-    // No token or signed link in the log.
-    expect(logger.text()).not.toContain(road.sandbox.backend.token);
+    // Every typed row holds its mapped type when its page's Next was pressed.
+    for (const [tag, prefix] of Object.entries(PREFIX)) {
+      const rec = road.uscis.nextRecords.filter((r) => r.path.startsWith(`/pdf-intake/I-129/${draft}/`) && !r.refused && Object.keys(r.values).some((k) => k.startsWith(prefix))).at(-1);
+      const typed: Record<string, unknown> = {};
+      for (let i = 0; rec && rec.values[`${prefix}.${i}.fileName`] !== undefined; i += 1) typed[String(rec.values[`${prefix}.${i}.fileName`])] = rec.values[`${prefix}.${i}.documentType`];
+      const want = Object.fromEntries(EVIDENCE.filter((e) => e.tag === Number(tag)).map((e) => [cleanFileName(e.name), e.type]));
+      expect(typed, prefix).toEqual(want);
+    }
+    // The overlay is gone from the main window, and the log holds no link or token.
+    expect(await inPage(road.ctx.mainWindow, `document.getElementById('desktop_app_loading') === null`)).toBe(true);
     expect(logger.text()).not.toMatch(/X-Quillet-Signature/);
-  }, 150_000);
+    expect(logger.text()).not.toContain(road.sandbox.backend.token);
+
+    // The delays the steps name on this path: the three form steps and the eight evidence steps.
+    const evidenceSteps = [1, 2, 3, 4, 5, 9, 10, 12].map((tag) => EVIDENCE.filter((e) => e.tag === tag).length);
+    const formDelays = 2 * (1200 + 1500 + 1200 + 400) + (1000 + 1200 + 1000 + 400);
+    const evidenceDelays = evidenceSteps.reduce((sum, n, i) => sum + 600 + (n - 1) * 1500 + 1000 + ([2, 3, 4, 5, 7].includes(i) ? 250 * n + 800 : 0) + 800, 0);
+    console.log(`[pdf-intake road] page-step time ${elapsed} ms against ${formDelays + evidenceDelays} ms of specified delays: ratio ${(elapsed / (formDelays + evidenceDelays)).toFixed(2)}`);
+  }, 240_000);
+});
+
+describe('PDF-intake I-129 on the test clock', () => {
+  const CASE = 'i129PdfPlain';
+  const logger = createMemoryLogger();
+  let road: UscisRoad;
+  const broken = { file: 'broken-scan.pdf', name: 'Broken scan.pdf', tag: 10 };
+
+  beforeAll(async () => {
+    road = await startUscisRoad({ distDir: join(root, 'dist'), headless: true, logger, env: { QUILLET_TEST_CLOCK_SCALE: '0.25' } });
+    road.sandbox.backend.addRecords(pdfCase(CASE, false, [EVIDENCE[0], broken]));
+    road.sandbox.backend.setFault(`/files/cases/${CASE}/broken-scan.pdf`, { kind: 'answer', status: 403, body: null });
+    await road.signIn();
+  }, 90_000);
+  afterAll(async () => {
+    await road?.close();
+  });
+
+  it('without premium the I-907 step never comes; a link answered 403 is logged by name and its step never counts as uploaded', async () => {
+    const win = await launch(road, CASE, true);
+    await waitFor(() => (path(win).endsWith('/additional-evidence-i129') ? true : undefined), 'the additional-evidence page', 90_000);
+    const draft = path(win).split('/')[3];
+    await waitFor(
+      () => (logger.text().includes('files not confirmed in table on step evidence-additional-i129') ? true : undefined),
+      'the step not confirmed',
+      60_000,
+    );
+    const uploads = road.uscis.uploads.filter((u) => u.draft === draft).map((u) => [u.step, u.name]);
+    expect(uploads).toEqual([
+      ['form', 'I129.pdf'],
+      ['form-g28', 'G28.pdf'],
+      ['evidence-of-certified-labor-condition-application', 'Certified LCA.pdf'],
+    ]);
+    expect(road.uscis.nextRecords.some((r) => r.path.includes('concurrent-forms'))).toBe(false);
+    expect(road.uscis.nextRecords.some((r) => r.path.endsWith('/additional-evidence-i129'))).toBe(false);
+    expect(path(win)).toBe(`/pdf-intake/I-129/${draft}/additional-evidence-i129`);
+    const failed = logger.lines.filter((l) => l.line.includes('pdf-intake evidence upload failed for')).map((l) => l.line);
+    expect(failed.length).toBeGreaterThan(0);
+    for (const line of failed) {
+      expect(line).toContain('Broken scan.pdf');
+      expect(line).not.toMatch(/X-Quillet|\/files\//);
+    }
+  }, 180_000);
 });

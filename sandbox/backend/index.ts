@@ -143,7 +143,7 @@ export interface StandInBackend {
   /** Let pages of this origin read the stored files (CORS). */
   allowStorageOrigin(origin: string): void;
   setVersion(answer: StandInVersionAnswer): void;
-  /** Answer `path` (an operation path, "/files" for downloads, or "*" for all) with a fault; null clears it. */
+  /** Answer `path` (an operation path; "/files" or "/files/<key>" for downloads, where "drop", "answer" and "status-500" apply; or "*" for all) with a fault; null clears it. */
   setFault(path: string, fault: StandInFault | null): void;
   clearFaults(): void;
   addCase(c: StandInCase): void;
@@ -461,6 +461,12 @@ export async function startStandInBackend(options: StandInOptions = {}): Promise
     const fault = path.startsWith('/files/') ? takeFault(path) : undefined;
     if (fault?.kind === 'drop') {
       req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'answer' || fault?.kind === 'status-500') {
+      // A refused download: the storage's status and a short text, never the file.
+      const status = fault.kind === 'answer' ? (fault.status ?? 403) : 500;
+      res.writeHead(status, { ...storageCors(req), 'Content-Type': 'text/plain' }).end(status === 403 ? 'AccessDenied' : 'InternalError');
       return;
     }
     if (req.method === 'GET' && path.startsWith('/files/')) return serveFile(req, res, path, query);

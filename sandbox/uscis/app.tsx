@@ -273,6 +273,7 @@ interface PageShared {
   /** Tells the replica's server what the form held when a button was pressed. */
   record: (control: Control, refused?: string[]) => void;
   field: (c: Control, name: string, key: string) => ReactNode;
+  draft?: string;
 }
 
 const PageContext = createContext<PageShared | undefined>(undefined);
@@ -280,7 +281,10 @@ const PageContext = createContext<PageShared | undefined>(undefined);
 function ActionButton({ c }: { c: Control }) {
   const { values, busy, act } = useContext(PageContext)!;
   const ready = useEnabledAfter(c.enabledAfterMs);
-  const disabled = !ready || busy || (c.enabledWhenFilled ?? []).some((n) => isEmptyValue(getIn(values, n)));
+  const each = c.enabledWhenEach;
+  const eachRows = each ? getIn(values, each.list) : undefined;
+  const untyped = !!each && Array.isArray(eachRows) && eachRows.some((r) => isEmptyValue(getIn(r, each.field)));
+  const disabled = !ready || busy || untyped || (c.enabledWhenFilled ?? []).some((n) => isEmptyValue(getIn(values, n)));
   const extra = c.kind === 'link-button' ? { component: 'a' as const, href: '#', role: undefined } : {};
   return (
     <Button
@@ -450,6 +454,77 @@ function Documents({ c }: { c: Control }) {
                 >
                   Delete
                 </Button>
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Stack>
+  );
+}
+
+/**
+ * The intake's upload control: the site posts each file dropped into it to its evidence upload and
+ * lists each file it took as a row of the table (with a document-type select where the page asks).
+ */
+function Uploads({ c, name }: { c: Control; name: string }) {
+  const { values, setValues, draft } = useContext(PageContext)!;
+  const list = getIn(values, name);
+  const rows: Array<Record<string, unknown>> = Array.isArray(list) ? list : [];
+  const [error, setError] = useState('');
+  const upload = async (files: File[]) => {
+    for (const file of files) {
+      const body = new FormData();
+      body.append('file', file, file.name);
+      body.append('draft_id', draft ?? '');
+      body.append('step', c.value ?? '');
+      body.append('upload_field', c.value?.startsWith('form') || c.value === 'concurrent-forms' ? 'form' : 'evidence');
+      body.append('form_type', 'I-129');
+      const res = await fetch('/forms/api/evidence/upload', { method: 'POST', credentials: 'same-origin', headers: { 'x-csrf-token': csrf }, body });
+      if (!res.ok) {
+        setError(`${file.name} could not be uploaded.`);
+        continue;
+      }
+      setValues((v) => {
+        const now = getIn(v, name);
+        return setIn(v, `${name}.${Array.isArray(now) ? now.length : 0}`, { fileName: file.name });
+      });
+    }
+  };
+  return (
+    <Stack spacing={1}>
+      <Box component="label" sx={{ display: 'block', border: '2px dashed #999', p: 3 }}>
+        {c.label}
+        <input
+          type="file"
+          id={c.id}
+          multiple
+          onChange={(e) => {
+            const files = Array.from(e.target.files ?? []);
+            e.target.value = '';
+            void upload(files);
+          }}
+        />
+      </Box>
+      {error && <Alert severity="error">{error}</Alert>}
+      <Table>
+        <TableBody className="mui-di24se">
+          {rows.map((row, i) => (
+            <TableRow key={i} className="mui-1q4faf3 mui-id4ir9">
+              <TableCell>{text(row.fileName)}</TableCell>
+              {c.options && (
+                <TableCell>
+                  <SelectControl
+                    c={{ kind: 'select', label: 'Document type', options: c.options }}
+                    name={`${name}.${i}.documentType`}
+                    value={text(row.documentType)}
+                    onChange={(v) => setValues((vals) => setIn(vals, `${name}.${i}.documentType`, v))}
+                    onBlur={() => undefined}
+                  />
+                </TableCell>
+              )}
+              <TableCell>
+                <Button id={`delete-${i + 1}`} onClick={() => setValues((v) => removeAt(v, name, i))}>Delete</Button>
               </TableCell>
             </TableRow>
           ))}
@@ -712,12 +787,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
       case 'tab':
         return null; // drawn by the section's tab bar
       case 'file':
-        return (
-          <Box key={key} component="label" sx={{ display: 'block', border: '2px dashed #999', p: 3 }}>
-            {c.label}
-            <input type="file" id={c.id} name={name} multiple />
-          </Box>
-        );
+        return <Uploads key={key} c={c} name={name} />;
       case 'button':
       case 'link-button':
         return <ActionButton key={key} c={c} />;
@@ -750,7 +820,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
   };
 
   return (
-    <PageContext.Provider value={{ values, errors, revealed, setValues, setTouched, busy, act, record, field }}>
+    <PageContext.Provider value={{ values, errors, revealed, setValues, setTouched, busy, act, record, field, draft }}>
     <Stack component="main" spacing={3} sx={{ p: 3, maxWidth: 720 }}>
       <Typography variant="h4" component="h1">{page.title}</Typography>
       {error && <Alert severity="error">{error}</Alert>}

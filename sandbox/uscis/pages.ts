@@ -71,7 +71,11 @@ export type ControlKind =
   | 'link'
   /** The table of a draft's uploaded documents (its `options` are the rows a page starts with), rows deleted by `delete-<n>`. */
   | 'documents'
-  /** A file input (the intake's drop zone `desktop-drop`). */
+  /**
+   * The intake's upload control: a drop zone (`id`) whose files the site posts to its evidence upload,
+   * and the table of the files it took, as rows of `name` ({fileName, documentType}); with `options`
+   * each row has a document-type select named `<name>.<i>.documentType`. `value` is the step posted.
+   */
   | 'file';
 
 export interface Control {
@@ -108,6 +112,8 @@ export interface Control {
   drop?: boolean;
   /** A button stays disabled until these controls hold a value. */
   enabledWhenFilled?: string[];
+  /** A button stays disabled until every row of this list holds a value under `field`. */
+  enabledWhenEach?: { list: string; field: string };
   /** A button stays disabled this long after its page is drawn (the site's page loading). */
   enabledAfterMs?: number;
   action?: Action;
@@ -910,17 +916,47 @@ const intakeNext = (to: string): Control => ({ kind: 'button', testId: 'next-btn
 const intakeTo = (step: string) => `/pdf-intake/I-129/{draft}/${step}`;
 
 /** The intake's upload steps in the site's order: the form PDFs, then the evidence pages, each with its path segment. */
-export const INTAKE_UPLOAD_STEPS: ReadonlyArray<{ step: string; title: string }> = [
+/** The document types of the maintenance-of-status rows, as the site offers them. */
+export const MAINTENANCE_OF_STATUS_TYPES = ['Passport', 'Form-797', 'I-94 Arrival-Departure Record', 'I-94', 'Financial', 'Tax Records', 'Identity/Travel Documents', 'Other'];
+/** The document types of the other typed steps (the site lists the evidence kinds of each). */
+const typed = (types: string[]) => types.map((t) => opt(t));
+
+export const INTAKE_UPLOAD_STEPS: ReadonlyArray<{ step: string; title: string; prefix?: string; types?: Option[] }> = [
   { step: 'form', title: 'Upload Form I-129' },
   { step: 'form-g28', title: 'Upload Form G-28' },
   { step: 'concurrent-forms', title: 'Upload Form I-907' },
   { step: 'evidence-of-certified-labor-condition-application', title: 'Evidence of a certified labor condition application' },
   { step: 'evidence-of-qualified-specialty-occupation', title: 'Evidence of a qualifying specialty occupation' },
-  { step: 'degree-or-evidence-of-specialized-training', title: 'Degree or evidence of specialized training' },
-  { step: 'evidence-of-license-and-certificates', title: 'Evidence of licenses and certificates' },
-  { step: 'written-contract-or-terms-of-agreement', title: 'Written contract or terms of agreement' },
-  { step: 'evidence-of-maintenance-of-status', title: 'Evidence of maintenance of status' },
-  { step: 'evidence-of-available-position', title: 'Evidence of an available position' },
+  {
+    step: 'degree-or-evidence-of-specialized-training',
+    title: 'Degree or evidence of specialized training',
+    prefix: 'evidence.degreeOrEvidenceOfSpeciaTraining',
+    types: typed(['Degree certificate', 'Transcripts', 'Credential evaluation', 'Other']),
+  },
+  {
+    step: 'evidence-of-license-and-certificates',
+    title: 'Evidence of licenses and certificates',
+    prefix: 'evidence.licenseAndCertificates',
+    types: typed(['Professional license', 'Certificate', 'Other']),
+  },
+  {
+    step: 'written-contract-or-terms-of-agreement',
+    title: 'Written contract or terms of agreement',
+    prefix: 'evidence.writtenContractOrTermsOfAgreement',
+    types: typed(['Offer letter', 'Employment contract', 'Summary of terms', 'Other']),
+  },
+  {
+    step: 'evidence-of-maintenance-of-status',
+    title: 'Evidence of maintenance of status',
+    prefix: 'evidence.formI94PassportTravelDocumentsOrFormI797',
+    types: typed(MAINTENANCE_OF_STATUS_TYPES),
+  },
+  {
+    step: 'evidence-of-available-position',
+    title: 'Evidence of an available position',
+    prefix: 'evidence.evidenceOfAvailablePosition',
+    types: typed(['Itinerary', 'Client letter', 'Statement of work', 'Other']),
+  },
   { step: 'additional-evidence-i129', title: 'Additional evidence' },
 ];
 
@@ -934,7 +970,7 @@ function afterUploadStep(index: number): Action {
   return { do: 'next', checkMs: 300, to: intakeTo(following ?? 'review') };
 }
 
-const uploadPage = ({ step, title }: { step: string; title: string }, index: number): PageDescription => ({
+const uploadPage = ({ step, title, prefix, types }: (typeof INTAKE_UPLOAD_STEPS)[number], index: number): PageDescription => ({
   path: `${INTAKE_DRAFT}/${step}`,
   title: `PDF intake: ${title}`,
   needsDraft: true,
@@ -943,8 +979,14 @@ const uploadPage = ({ step, title }: { step: string; title: string }, index: num
       id: 'main',
       controls: [
         { kind: 'heading', label: title },
-        { kind: 'file', id: 'desktop-drop', name: 'upload', label: 'Drag and drop your files here, or choose files' },
-        { kind: 'button', testId: 'next-btn', label: 'Next', action: afterUploadStep(index) },
+        { kind: 'file', id: 'desktop-drop', name: prefix ?? `uploads.${step}`, value: step, options: types, label: 'Drag and drop your files here, or choose files' },
+        {
+          kind: 'button',
+          testId: 'next-btn',
+          label: 'Next',
+          action: afterUploadStep(index),
+          ...(prefix ? { enabledWhenEach: { list: prefix, field: 'documentType' } } : {}),
+        },
       ],
     },
   ],

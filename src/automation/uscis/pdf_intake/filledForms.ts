@@ -86,6 +86,13 @@ export function filterLatestFilledFormsAndLetters(list: unknown): { formsAndLett
 
 const typeOf = (item: FormItem) => (isObject(item.type) ? item.type : undefined);
 
+/** The last segment of a stored path or link (its query and fragment left out). */
+function fileNameOf(path: unknown): string {
+  if (typeof path !== 'string') return '';
+  const bare = path.split('?')[0].split('#')[0];
+  return bare.slice(bare.lastIndexOf('/') + 1);
+}
+
 /** Whether an item is of a document type: by a type field, else by a name or path that names it. */
 export function isItemMatchingDocType(item: unknown, docType: unknown): boolean {
   const t = normalizeDocTypeId(docType);
@@ -93,7 +100,8 @@ export function isItemMatchingDocType(item: unknown, docType: unknown): boolean 
   const type = typeOf(item);
   const ids = [item.docTypeId, item.typeId, type?.id, type?.typeId, item.formTypeId, item.formId];
   if (ids.some((v) => normalizeDocTypeId(v) === t)) return true;
-  const names = [item.name, item.fileName, item.title, item.formName, type?.name, type?.title, item.path, item.s3Path];
+  // A stored path is read by its file name alone: its folders carry ids whose digits can spell a form.
+  const names = [item.name, item.fileName, item.title, item.formName, type?.name, type?.title, fileNameOf(item.path), fileNameOf(item.s3Path)];
   for (const raw of names) {
     const k = normalizeDocTypeId(raw);
     if (k === '') continue;

@@ -147,6 +147,9 @@ describe('filled forms and letters', () => {
     [{ name: 'Form 129 signed.pdf' }, 'i-129', true],
     [{ fileName: 'premium 907.pdf' }, 'i-907', true],
     [{ path: 'forms/G-28.pdf' }, 'g-28', true],
+    // The folders of a path name ids, whose digits say nothing of the form.
+    [{ path: 'tenants/5f3a129b/cases/i129x/G-28.pdf' }, 'i-129', false],
+    [{ s3Path: 'cases/a907/I-129.pdf?X-Amz-Signature=9071' }, 'i-907', false],
     [{ name: '129' }, 'i-129', true],
     [{ name: 'Cover letter.pdf' }, 'i-129', false],
     [{ docTypeId: 'i129' }, '', false],

@@ -137,17 +137,6 @@ describe('page pass', () => {
     expect(draftReports()).toEqual([]);
   });
 
-  it('an upload page without a driver in the build is left to the user, reported once', () => {
-    goTo('/pdf-intake/I-129/700/form');
-    document.body.innerHTML = '<main><input type="file" id="desktop-drop"><button data-testid="next-btn">Next</button></main>';
-    const next = vi.spyOn(buttons, 'waitForPdfIntakeNextButtonAndClick');
-    continuePdfIntakeFlow(0);
-    continuePdfIntakeFlow(0);
-    expect(next).not.toHaveBeenCalled();
-    expect(draftReports()).toEqual(['/pdf-intake/I-129/700/form']);
-    expect(lines.filter((l) => l.includes('no upload driver in this build'))).toHaveLength(2);
-  });
-
   it('a step uploaded earlier in this document goes straight to the Next wait', () => {
     goTo('/pdf-intake/I-129/700/form');
     document.body.innerHTML = '<main><input type="file"><button data-testid="next-btn">Next</button></main>';

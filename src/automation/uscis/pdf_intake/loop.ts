@@ -6,18 +6,15 @@
 // The site changes its route in the page. This script runs in its own world, whose `history` is not
 // the page's: the wrappers of push and replace see only this world's own calls, so the site's route
 // changes are seen by the URL watcher (every 800 ms) and the traversal event, which both worlds share.
-import { FilingReport } from '../../../shared/messages';
 import { redactUrl } from '../../../shared/redact';
-import { after, cancel, every } from '../../toolkit/clock';
+import { after, every } from '../../toolkit/clock';
 import { saveDraftUrl } from '../i129/draftLocation';
 import { schedulePetitionOverviewHandling } from '../i129/overview';
-import { sendReport } from '../i129/reports';
-import { hasStep, registerSteps, runStep } from '../i129/steps';
+import { registerSteps } from '../i129/steps';
 import {
   findPdfIntakeFileInput,
   hasUnfilledPdfIntakeFields,
   isPdfIntakeGenericContinuePage,
-  isPdfIntakeNextButtonReady,
   isPdfIntakePageStepReady,
   waitForPdfIntakeNextButtonAndClick,
 } from './buttons';
@@ -32,6 +29,8 @@ import {
 import { getPdfIntakeFlowUrl, isPdfIntakeInstructionPage, isPdfIntakePage, isPdfIntakeReviewPage, isPetitionOverviewPage } from './pages';
 import { handlePdfIntakePremiumCheckboxIfNeeded, hasPdfIntakePremiumCheckbox, shouldFillPdfIntakePremiumCheckbox } from './premium';
 import { pdfIntakeRun, stopPdfIntakeUrlWatcher } from './runState';
+import { stopPdfIntakeLoading } from './stepWaits';
+import { fillPdfIntakeDocumentUpload } from './uploadDrivers';
 import {
   getPdfIntakeDocumentUploadStep,
   getPdfIntakePageStartDelay,
@@ -44,10 +43,13 @@ import {
 } from './uploadSteps';
 
 export { stopPdfIntakeUrlWatcher } from './runState';
+export { stopPdfIntakeLoading, waitForPdfIntakeUploadReady, type UploadReadyOptions } from './stepWaits';
 
 const COALESCE_MS = 50;
 const WATCH_MS = 800;
 const PASS_LIMIT = 60;
+/** Re-runs of a choice or an upload that failed, before the page is left to the user. */
+const RETRY_LIMIT = 25;
 const NAVIGATION_LIMIT = 40;
 const NAVIGATION_PERIOD_MS = 300;
 const HOOKED_GLOBAL = '__pdfIntakeHistoryHooked';
@@ -79,20 +81,6 @@ export function savePdfIntakeDraftOnce(label: string = getPdfIntakeSectionLabel(
 }
 
 // --- loading overlay and the review stop ---
-
-/** Removes the loading overlay from the page and asks the shell to remove its own; failures are ignored. */
-export function stopPdfIntakeLoading(): void {
-  try {
-    document.getElementById('desktop_app_loading')?.remove();
-  } catch {
-    // nothing to remove
-  }
-  try {
-    sendReport(FilingReport.loadingOverlayRemoval);
-  } catch {
-    // the shell's overlay is a courtesy
-  }
-}
 
 export function stopPdfIntakeAutomationAtReviewPage(): void {
   console.log('[e-filling] pdf-intake: reached review page — stopping automation for manual review');
@@ -203,7 +191,7 @@ export function continuePdfIntakeFlow(counter = 0): void {
     fillPdfIntakeEligibilityChoice(0, (ok) => {
       if (ok) return startNextWait();
       console.log('[e-filling] pdf-intake eligibility: could not select basis for classification');
-      again(300);
+      retryOrLeave(counter, 'eligibility', () => again(300));
     });
     return;
   }
@@ -211,7 +199,7 @@ export function continuePdfIntakeFlow(counter = 0): void {
     fillPdfIntakeActionRequestedWithRetry(0, (ok) => {
       if (ok) return startNextWait();
       console.log('[e-filling] pdf-intake action-requested: could not select requested action');
-      again(300);
+      retryOrLeave(counter, 'action-requested', () => again(300));
     });
     return;
   }
@@ -235,20 +223,19 @@ export function continuePdfIntakeFlow(counter = 0): void {
   startNextWait();
 }
 
-const UPLOAD_DRIVER = 'fillPdfIntakeDocumentUpload';
+/** A failed choice or upload runs again, at most 25 times a pass; then the page is the user's. */
+function retryOrLeave(counter: number, what: string, retry: () => void): void {
+  if (counter < RETRY_LIMIT) return retry();
+  console.log('[e-filling] pdf-intake: left for the user after', RETRY_LIMIT, 'tries:', what);
+  stopPdfIntakeLoading();
+}
 
 function handleUploadStep(uploadStep: string, counter: number, again: (ms: number) => void): void {
   if (shouldRetryPdfIntakeDocumentUpload(uploadStep)) {
-    if (!hasStep(UPLOAD_DRIVER)) {
-      // This build uploads nothing: the page and its files are the user's.
-      console.log('[e-filling] pdf-intake document upload: no upload driver in this build, left for the user:', uploadStep);
-      stopPdfIntakeLoading();
-      return;
-    }
-    runStep(UPLOAD_DRIVER, uploadStep, 0, (ok: boolean) => {
+    fillPdfIntakeDocumentUpload(uploadStep, 0, (ok: boolean) => {
       if (ok) return startNextWait();
       console.log('[e-filling] pdf-intake document upload: upload incomplete on', uploadStep);
-      again(1000);
+      retryOrLeave(counter, uploadStep, () => again(1000));
     });
     return;
   }
@@ -277,53 +264,6 @@ export function waitForPdfIntakeNavigationThenContinue(urlAfterPress: string, co
   schedulePdfIntakePageHandling();
 }
 
-// --- the upload readiness wait ---
-
-export interface UploadReadyOptions {
-  checkReady?: () => boolean;
-  maxWaitMs?: number;
-  pollIntervalMs?: number;
-  pageStartDelayMs?: number;
-  postReadyDelayMs?: number;
-}
-
-/** Polls a readiness test (by default: Next can be pressed) and calls back exactly once. */
-export function waitForPdfIntakeUploadReady(callback: (ready: boolean) => void, options: UploadReadyOptions = {}): void {
-  const checkReady = options.checkReady ?? isPdfIntakeNextButtonReady;
-  const maxWaitMs = options.maxWaitMs ?? 45000;
-  const pollIntervalMs = options.pollIntervalMs ?? 500;
-  const postReadyDelayMs = options.postReadyDelayMs ?? 300;
-  const test = () => {
-    try {
-      return checkReady() === true;
-    } catch {
-      return false;
-    }
-  };
-  const finish = (ready: boolean) => {
-    if (ready && postReadyDelayMs > 0) after(postReadyDelayMs, () => callback(true));
-    else callback(ready);
-  };
-  const begin = () => {
-    if (test()) return finish(true);
-    // The limit counts polls from here, on the same clock as the polls themselves.
-    let waited = 0;
-    const timer = every(pollIntervalMs, () => {
-      waited += pollIntervalMs;
-      if (test()) {
-        stopPoll();
-        finish(true);
-      } else if (waited >= maxWaitMs) {
-        stopPoll();
-        finish(test());
-      }
-    });
-    const stopPoll = () => cancel(timer);
-  };
-  if (options.pageStartDelayMs && options.pageStartDelayMs > 0) after(options.pageStartDelayMs, begin);
-  else begin();
-}
-
 // --- registration ---
 
 /** Makes the loop's steps and the upload steps' tests startable by name (frame, detector, resume, Next wait). */
@@ -334,6 +274,7 @@ export function registerPdfIntakeLoopSteps(): void {
     waitForPdfIntakeNavigationThenContinue,
     stopPdfIntakeAutomationAtReviewPage,
     stopPdfIntakeLoading,
+    fillPdfIntakeDocumentUpload,
     getPdfIntakeDocumentUploadStep,
     isPdfIntakeUploadStepFinished,
   });
