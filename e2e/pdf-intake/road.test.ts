@@ -14,6 +14,24 @@ import { cleanFileName } from '../../src/automation/toolkit/upload';
 const root = join(import.meta.dirname, '..', '..');
 const path = (win: PlatformWindow) => new URL(win.getURL()).pathname;
 
+/** What the site's evidence upload received, file by file: name, bytes, draft, step, and whether it took it. */
+function intakeUploads(road: UscisRoad) {
+  return road.uscis.evidence.uploads.map((u) => {
+    const file = u.parts.find((p) => p.kind === 'file');
+    const text = (name: string) => {
+      const part = u.parts.find((p) => p.kind === 'text' && p.name === name);
+      return part && part.kind === 'text' ? part.value : '';
+    };
+    return {
+      name: file && file.kind === 'file' ? file.fileName : '',
+      bytes: file && file.kind === 'file' ? file.bytes : Buffer.alloc(0),
+      draft: text('draft_id'),
+      step: text('step'),
+      accepted: u.status === 200,
+    };
+  });
+}
+
 const doc = (caseId: string, file: string, name: string, tag: number, subTag?: number) => ({
   name,
   path: `cases/${caseId}/${file}`,
@@ -120,7 +138,7 @@ describe('a premium PDF-intake I-129 at full speed', () => {
     const draft = path(win).split('/')[3];
 
     // The site received each PDF once, with the bytes the storage stand-in served.
-    const uploads = road.uscis.uploads.filter((u) => u.draft === draft);
+    const uploads = intakeUploads(road).filter((u) => u.draft === draft);
     expect(uploads.every((u) => u.accepted)).toBe(true);
     const expected = [
       ['form', 'I-129.pdf', `forms/${CASE}/i129-v2.pdf`],
@@ -181,7 +199,7 @@ describe('PDF-intake I-129 on the test clock', () => {
       'the step not confirmed',
       60_000,
     );
-    const uploads = road.uscis.uploads.filter((u) => u.draft === draft).map((u) => [u.step, u.name]);
+    const uploads = intakeUploads(road).filter((u) => u.draft === draft).map((u) => [u.step, u.name]);
     expect(uploads).toEqual([
       ['form', 'I129.pdf'],
       ['form-g28', 'G28.pdf'],

@@ -475,7 +475,7 @@ function Uploads({ c, name }: { c: Control; name: string }) {
   const upload = async (files: File[]) => {
     for (const file of files) {
       const body = new FormData();
-      body.append('file', file, file.name);
+      body.append('files', file, file.name);
       body.append('draft_id', draft ?? '');
       body.append('step', c.value ?? '');
       body.append('upload_field', c.value?.startsWith('form') || c.value === 'concurrent-forms' ? 'form' : 'evidence');

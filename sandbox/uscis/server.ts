@@ -39,19 +39,6 @@ export interface NextRecord {
   at: number;
 }
 
-/** One file the site's evidence upload received. */
-export interface EvidenceUpload {
-  name: string;
-  bytes: Buffer;
-  draft: string;
-  step: string;
-  /** The other fields of the post (upload_field, form_type, ...). */
-  fields: Record<string, string>;
-  /** Whether the site took it (a refused upload adds no row). */
-  accepted: boolean;
-  at: number;
-}
-
 export interface UscisReplicaOptions {
   /** The landing page's form: the file-a-form dialog (default) or the tab-2 panel. */
   landingVariant?: LandingVariant;
@@ -68,8 +55,6 @@ export interface UscisReplica {
   /** Every page request, in order (path with query). */
   readonly pages: string[];
   readonly nextRecords: NextRecord[];
-  /** Every file posted to the evidence upload, refused ones included. */
-  readonly uploads: EvidenceUpload[];
   /** E-mails signed in with. */
   readonly signIns: string[];
   /** Draft numbers the site holds. */
@@ -97,7 +82,6 @@ export const DEFAULT_CLIENTS = [
   'Individual - Doe, Jane',
 ];
 export const SESSION_COOKIE = 'uscis_session';
-export const EVIDENCE_UPLOAD_PATH = '/forms/api/evidence/upload';
 
 let appBundle: Promise<string> | undefined;
 
@@ -143,7 +127,6 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
   const addedClients: string[] = [];
   const pages: string[] = [];
   const nextRecords: NextRecord[] = [];
-  const uploads: EvidenceUpload[] = [];
   const signIns: string[] = [];
   const drafts: string[] = [...(options.drafts ?? [])];
   const deletedDrafts: string[] = [];
@@ -203,25 +186,6 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
       });
       send(res, 204, '');
       return;
-    }
-    if (path === EVIDENCE_UPLOAD_PATH && method === 'POST') {
-      const session = sessionOf(req);
-      if (!session || !trusted(req, session.csrf)) return send(res, 403, { error: 'forbidden' });
-      const raw = await readBody(req, 20_000_000);
-      const form = await new Request('http://replica.invalid/', {
-        method: 'POST',
-        headers: { 'content-type': String(req.headers['content-type'] ?? '') },
-        body: new Uint8Array(raw),
-      }).formData();
-      const file = form.get('file');
-      const fields: Record<string, string> = {};
-      for (const [k, v] of form.entries()) if (typeof v === 'string') fields[k] = v;
-      if (!file || typeof file === 'string') return send(res, 400, { error: 'no file' });
-      const bytes = Buffer.from(await file.arrayBuffer());
-      // The site takes PDF and JPEG documents only.
-      const accepted = bytes.length > 0 && (bytes.subarray(0, 5).toString('latin1') === '%PDF-' || (bytes[0] === 0xff && bytes[1] === 0xd8));
-      uploads.push({ name: file.name, bytes, draft: fields.draft_id ?? '', step: fields.step ?? '', fields, accepted, at: Date.now() });
-      return accepted ? send(res, 201, { name: file.name, size: bytes.length }) : send(res, 422, { error: 'The file type is not accepted.' });
     }
     if (path === SIGN_IN_PATH && method === 'POST') {
       const body = await readJson(req);
@@ -312,7 +276,6 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
     origin,
     pages,
     nextRecords,
-    uploads,
     signIns,
     drafts,
     deletedDrafts,
