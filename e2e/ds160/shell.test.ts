@@ -1,14 +1,14 @@
 // DS-160 launches on the whole road: the real shell on the Chromium host, the stand-in web app and
 // backend, the CEAC replica and the built DS-160 script. The web app's trigger opens the start page;
 // the location comes from the user's setting; the user starts the application; the script answers
-// the security page and fills Personal 1 to Previous Work/Education/Training (the Spouse page for
-// the married applicant), and stops at Additional Work/Education/Training, whose step is not in
-// this build. What the replica received at each Next is
+// the security page and fills Personal 1 to Additional Work/Education/Training (the Spouse page for
+// the married applicant), where three questions and Next are the user's, and stops at Security and
+// Background 1, whose step is not in this build. What the replica received at each Next is
 // compared with what each applicant's record must give.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DS160_EXPECTED_POSTS, DS160_FIXTURE_CASES, ds160FixtureGroup } from '../../sandbox/fixtures/ds160';
-import { FORM, LOCATION, PERSONAL1, PREVIOUS_US_TRAVEL, SECURITY_PATH, SECURITY_QUERY, START_PATH, WORK3 } from '../../sandbox/ceac/pages';
+import { FORM, LOCATION, PERSONAL1, PREVIOUS_US_TRAVEL, SECURITY_PATH, SECURITY_QUERY, SECURITY1, START_PATH, WORK3 } from '../../sandbox/ceac/pages';
 import { rowName } from '../../sandbox/ceac/render';
 import { startCeacRoad, waitFor, type CeacRoad } from '../../sandbox/ceac/road';
 import type { NextPost } from '../../sandbox/ceac/server';
@@ -61,17 +61,38 @@ async function launchThroughSecurityPage(road: CeacRoad, caseId: string, timeout
 
 const CHAIN = ['personal1', 'personal2', 'travel', 'travelCompanions', 'previousUsTravel', 'addressPhone', 'passport', 'usContact', 'relatives'];
 
-/** The chain from Personal 1 to Additional Work/Education/Training: each page's accepted Next. */
+/** The chain from Personal 1 to Security and Background 1: each page's accepted Next (Additional Work's the user's). */
 async function formChain(road: CeacRoad, log: Log, from: number, timeoutMs: number, married = false): Promise<Record<string, NextPost>> {
   const posts: Record<string, NextPost> = {};
   const logFrom = log.lines.length;
   for (const page of [...CHAIN, ...(married ? ['spouse'] : []), 'work1', 'work2']) {
     posts[page] = await waitFor(() => road.ceac.nextPosts.slice(from).find((p) => p.page === page && p.errors.length === 0), `the ${page} Next`, timeoutMs);
   }
+  // Additional Work/Education/Training: the clan or tribe, organisation and military questions are
+  // the user's; the script fills the rest and leaves Next to the user.
   await waitFor(() => road.ceac.pages.includes(WORK3), 'Additional Work/Education/Training', timeoutMs);
+  const questions = ['rblCLAN_TRIBE_IND', 'rblORGANIZATION_IND', 'rblMILITARY_SERVICE_IND'].map((q) => FORM + q);
+  await waitFor(() => log.lines.slice(logFrom).some((l) => l.line.includes(`left for the user: ${questions.join(', ')}`)), 'the three questions left for the user', timeoutMs);
+  await waitFor(() => log.lines.slice(logFrom).some((l) => l.line.includes('Next is theirs')), 'Next left to the user', timeoutMs);
+  expect(road.ceac.nextPosts.slice(from).some((p) => p.page === 'work3')).toBe(false);
+  const answered = await inPage<boolean>(
+    road.ctx.filingWindow,
+    `(() => {
+      for (const name of ${JSON.stringify(questions)}) {
+        const no = [...document.getElementsByName(name)].find((r) => r.value === 'N');
+        if (!no) return false;
+        no.checked = true;
+      }
+      document.getElementById('ctl00_SiteContentPlaceHolder_UpdateButton3').click();
+      return true;
+    })()`,
+  );
+  expect(answered).toBe(true);
+  posts.work3 = await waitFor(() => road.ceac.nextPosts.slice(from).find((p) => p.page === 'work3' && p.errors.length === 0), 'the user\'s Next on Additional Work', timeoutMs);
+  await waitFor(() => road.ceac.pages.includes(SECURITY1), 'Security and Background 1', timeoutMs);
   await waitFor(
-    () => log.lines.slice(logFrom).some((l) => l.line.includes('step not available in this build, stopping: AdditionalInfo')),
-    "Additional Work/Education/Training's unbuilt step",
+    () => log.lines.slice(logFrom).some((l) => l.line.includes('step not available in this build, stopping: securityAndBackgroundPart1')),
+    "Security and Background 1's unbuilt step",
     timeoutMs,
   );
   if (!married) expect(road.ceac.nextPosts.slice(from).some((p) => p.page === 'spouse')).toBe(false);

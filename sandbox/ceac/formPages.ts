@@ -18,6 +18,7 @@ import {
   WORK1,
   WORK2,
   WORK3,
+  SECURITY1,
   yesNo,
   type Control,
   type Option,
@@ -845,8 +846,51 @@ const additionalWork: PageDescription = {
   path: `${COMPLETE}complete_workeducation3.aspx`,
   query: '?node=WorkEducation3',
   title: 'Additional Work/Education/Training Information',
-  panels: [{ id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1', controls: [plainQuestion('rblCLAN_TRIBE_IND', 'Do you belong to a clan or tribe?')] }],
-  next: formNext(`${COMPLETE}complete_securityandbackground1.aspx?node=SecurityandBackground1`, 'Next: Security and Background'),
+  panels: [
+    {
+      id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1',
+      controls: [
+        question('rblCLAN_TRIBE_IND', 'Do you belong to a clan or tribe?', [{ when: 'Y', controls: [text('tbxCLAN_TRIBE_NAME', 'Clan or Tribe Name')] }]),
+        question('rblCOUNTRIES_VISITED_IND', 'Have you traveled to any countries/regions within the last five years?', [
+          {
+            when: 'Y',
+            controls: [
+              {
+                kind: 'rows',
+                list: {
+                  listId: 'dtlCountriesVisited',
+                  label: 'Countries visited',
+                  fields: [rowSelect('ddlCOUNTRIES_VISITED', 'Country/Region', COUNTRIES)],
+                  insert: 'InsertButtonCountriesVisited',
+                  remove: 'DeleteButtonCountriesVisited',
+                },
+              },
+            ],
+          },
+        ]),
+        question('rblORGANIZATION_IND', 'Have you belonged to, contributed to, or worked for any professional, social, or charitable organization?', [
+          { when: 'Y', controls: [text('tbxORGANIZATION_NAME', 'Organization Name')] },
+        ]),
+        explained('rblSPECIALIZED_SKILLS_IND', 'Do you have any specialized skills or training, such as firearms, explosives, nuclear, biological, or chemical experience?', 'tbxSPECIALIZED_SKILLS_EXPL'),
+        question('rblMILITARY_SERVICE_IND', 'Have you ever served in the military?', [{ when: 'Y', controls: [text('tbxMILITARY_SVC_BRANCH', 'Branch of Service')] }]),
+        explained('rblINSURGENT_ORG_IND', 'Have you ever served in, been a member of, or been involved with a paramilitary unit, vigilante unit, rebel group, guerrilla group, or insurgent organization?', 'tbxINSURGENT_ORG_EXPL'),
+        {
+          kind: 'rows',
+          list: { listId: 'dtlLANGUAGES', label: 'Languages you speak', fields: [rowText('tbxLANGUAGE_NAME', 'Language Name')], insert: 'InsertButtonLANGUAGE', remove: 'DeleteButtonLANGUAGE' },
+        },
+      ],
+    },
+  ],
+  next: formNext(SECURITY1, 'Next: Security and Background'),
 };
 
-export const FORM_PAGES: PageDescription[] = [personal1, personal2, travel, travelCompanions, previousUsTravel, addressPhone, passport, usContact, relatives, spouse, presentWork, previousWork, additionalWork];
+const securityOne: PageDescription = {
+  key: 'security1',
+  path: `${COMPLETE}complete_securityandbackground1.aspx`,
+  query: '?node=SecurityandBackground1',
+  title: 'Security and Background: Part 1',
+  panels: [{ id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1', controls: [plainQuestion('rblDisease', 'Do you have a communicable disease of public health significance?')] }],
+  next: formNext(`${COMPLETE}complete_securityandbackground2.aspx?node=SecurityandBackground2`, 'Next: Security and Background Part 2'),
+};
+
+export const FORM_PAGES: PageDescription[] = [personal1, personal2, travel, travelCompanions, previousUsTravel, addressPhone, passport, usContact, relatives, spouse, presentWork, previousWork, additionalWork, securityOne];

@@ -281,3 +281,4 @@ export const SPOUSE = `${COMPLETE}complete_family2.aspx?node=Spouse`;
 export const WORK1 = `${COMPLETE}complete_workeducation1.aspx?node=WorkEducation1`;
 export const WORK2 = `${COMPLETE}complete_workeducation2.aspx?node=WorkEducation2`;
 export const WORK3 = `${COMPLETE}complete_workeducation3.aspx?node=WorkEducation3`;
+export const SECURITY1 = `${COMPLETE}complete_securityandbackground1.aspx?node=SecurityandBackground1`;

@@ -76,7 +76,8 @@ const unanswered = (fields: readonly Ds160Field[]) => fields.filter((f) => f.lef
 
 /**
  * Verify-then-Next. `prevFunc` (the page's own step) runs again after a failed check, at most
- * 25 times on one page.
+ * 25 times on one page. With `waitForUser` false, a control left for the user with no answer ends
+ * the engine's work on the page: Next is the user's.
  */
 export function handleInputValidation(
   inputFields: readonly Ds160Field[],
@@ -85,6 +86,7 @@ export function handleInputValidation(
   nextKey: string | undefined,
   prevFunc: Routine,
   nextTimeout: number = NEXT_KEY_DELAY_MS,
+  options: { waitForUser?: boolean } = {},
 ): void {
   cancel(elementCompareIntervel);
   let userLooks = 0;
@@ -100,6 +102,10 @@ export function handleInputValidation(
       if (!leftForUserLogged) {
         leftForUserLogged = true;
         console.log('[DS160] left for the user:', waiting.map((f) => f.elimentName).join(', '));
+      }
+      if (options.waitForUser === false) {
+        console.log('[DS160] the page is the user\'s from here: Next is theirs');
+        return;
       }
       userLooks += 1;
       if (userLooks > USER_ANSWER_LOOKS) {

@@ -22,6 +22,9 @@ import {
   usContact,
 } from './contactPages';
 import {
+  AdditionalInfo,
+  fillCountriesVisitedList,
+  fillLanguagesSpokenList,
   familyInformation1,
   fillFamilyRelavtives,
   fillPrevEducation,
@@ -75,5 +78,8 @@ registerSteps({
   workEducationTrainingPreviousInfo,
   fillPrevEmployment,
   fillPrevEducation,
+  AdditionalInfo,
+  fillCountriesVisitedList,
+  fillLanguagesSpokenList,
 });
 startFrame();

@@ -3,11 +3,11 @@ import { sleep } from '../../toolkit/clock';
 import { allowRerun, handleInputValidation } from './engine';
 import { fillElementValue, type Ds160Field } from './fields';
 import { fillAll, lookForControl, runAsync } from './pageSteps';
-import { additionalInfoKey, FORM_NEXT_BUTTON_ID, FORM_VIEW, haveYouEverEmployed, presentWorkEducationElement, spouseElement } from './pageTable';
+import { additionalInfoKey, FORM_NEXT_BUTTON_ID, FORM_VIEW, haveYouEverEmployed, presentWorkEducationElement, securityBackgroundElementOne, spouseElement } from './pageTable';
 import { fillAndSettle, fillRowList, rowListById, rowNames } from './rowLists';
 import { kept } from './state';
 import { step } from './steps';
-import { employerRow, presentWorkValues, previousWorkValues, relativeRow, relativesValues, schoolRow, spouseValues } from './familyWorkValues';
+import { additionalValues, countryVisitedRow, employerRow, languageRow, presentWorkValues, previousWorkValues, relativeRow, relativesValues, schoolRow, spouseValues } from './familyWorkValues';
 
 const FORM_NEXT_NAME = 'ctl00$SiteContentPlaceHolder$UpdateButton3';
 const STATUS_LOOKS = 8;
@@ -105,4 +105,55 @@ export function fillPrevEmployment(index: number, employmentList: Array<Record<s
 /** The previous-school rows from row `index`; `onComplete` once. */
 export function fillPrevEducation(index: number, educationList: Array<Record<string, any>>, allInputFields: Ds160Field[], onComplete: Done): void {
   rowsThen('dtlPrevEduc', index, educationList, schoolRow, allInputFields, onComplete);
+}
+
+const additionalEngine = (fields: Ds160Field[]) =>
+  handleInputValidation(fields, FORM_NEXT_BUTTON_ID, step('securityAndBackgroundPart1'), securityBackgroundElementOne, AdditionalInfo, undefined, { waitForUser: false });
+
+/**
+ * The Additional Work/Education/Training page step. The clan or tribe, organisation and military
+ * questions are the user's: with all three answered on the page the engine goes on; else the rest
+ * is filled and checked, and Next is the user's.
+ */
+export function AdditionalInfo(): void {
+  runAsync('AdditionalInfo', async () => {
+    const v = additionalValues(kept.caseData);
+    const all = [...v.fields];
+    await fillAll(v.fields);
+    if (v.countries.length > 0) fillCountriesVisitedList(0, v.countries, all);
+    else if (v.languages.length > 0) fillLanguagesSpokenList(0, v.languages, all);
+    else additionalEngine(all);
+  });
+}
+
+const rerunAdditional = () => {
+  if (allowRerun()) AdditionalInfo();
+};
+
+/** The countries-visited rows from row `index`, then the languages (read from the record again) or the engine. */
+export function fillCountriesVisitedList(index: number, limitList: Array<Record<string, any>>, allInputFields: Ds160Field[]): void {
+  fillRowList(rowListById('dtlCountriesVisited'), {
+    records: limitList,
+    startAt: index,
+    rowFields: countryVisitedRow,
+    fieldList: allInputFields,
+    onEnd: () => {
+      const { languages } = additionalValues(kept.caseData);
+      if (languages.length > 0) fillLanguagesSpokenList(0, languages, allInputFields);
+      else additionalEngine(allInputFields);
+    },
+    onGiveUp: rerunAdditional,
+  });
+}
+
+/** The language rows from row `index`, then the engine. */
+export function fillLanguagesSpokenList(index: number, limitList: unknown[], allInputFields: Ds160Field[]): void {
+  fillRowList(rowListById('dtlLANGUAGES'), {
+    records: limitList,
+    startAt: index,
+    rowFields: languageRow,
+    fieldList: allInputFields,
+    onEnd: () => additionalEngine(allInputFields),
+    onGiveUp: rerunAdditional,
+  });
 }

@@ -161,3 +161,25 @@ describe('previous work values', () => {
     expect(v.educationAnswer.elementValue).toBe('N');
   });
 });
+
+describe('additional work values', () => {
+  it('the clan, organisation and military questions are left for the user; the rest from the record', async () => {
+    const { additionalValues, languageText, visitedCountryText } = await import('./familyWorkValues');
+    const v = additionalValues({
+      ds160AdditionalInfo: {
+        workOrTrainingOrEducation: { additional: { travelledToAnyCountriesinLastFiveYears: true, listOfCountriesVisisted: [{ country: { id: 231 } }], havingAnySkillsOnFireAlarms: true, descriptionForSkills: '<p>Welding</p>' } },
+      },
+    });
+    expect(v.fields.map((f) => [f.elimentName.replace(F, ''), f.leftForUser ? 'left for the user' : f.elementValue])).toEqual([
+      ['rblCLAN_TRIBE_IND', 'left for the user'],
+      ['rblCOUNTRIES_VISITED_IND', 'Y'],
+      ['rblORGANIZATION_IND', 'left for the user'],
+      ['rblSPECIALIZED_SKILLS_IND', 'Y'],
+      ['rblMILITARY_SERVICE_IND', 'left for the user'],
+      ['rblINSURGENT_ORG_IND', 'N'],
+      ['tbxSPECIALIZED_SKILLS_EXPL', 'Welding'],
+    ]);
+    expect([visitedCountryText({ id: 231 }), visitedCountryText({ name: 'Kosovo' }), visitedCountryText({ id: 4, name: 'American Samoa' })]).toEqual(['UNITED STATES OF AMERICA', 'Kosovo', '']);
+    expect([languageText({ name: 'English' }), languageText('Marathi'), languageText(3)]).toEqual(['ENGLISH', 'MARATHI', '']);
+  });
+});

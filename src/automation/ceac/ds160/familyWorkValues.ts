@@ -213,3 +213,43 @@ export function schoolRow(entry: Rec, row: RowNames): Ds160Field[] {
     ...utcDateRow(row, entry.attendedTo, 'ddlSchoolToDay', 'ddlSchoolToMonth', 'tbxSchoolToYear'),
   ];
 }
+
+// ---- Additional Work/Education/Training
+
+/** A visited country: the table's text for its id when it has one, else its name as written. */
+export const visitedCountryText = (ref: unknown): string => (isNone(rec(ref).id) ? text(rec(ref).name) : (countryTextForId(rec(ref).id) ?? ''));
+export const languageText = (entry: unknown): string => (typeof entry === 'string' ? entry.toUpperCase() : text(rec(entry).name).toUpperCase());
+
+export interface AdditionalValues {
+  fields: Ds160Field[];
+  countries: Rec[];
+  languages: unknown[];
+}
+
+/**
+ * The six questions: clan or tribe, organisations and military service are the applicant's own
+ * answers, which no record field holds, so they are left for the user; the other three come from
+ * the record, with their explanations.
+ */
+export function additionalValues(c: CaseDetails | undefined): AdditionalValues {
+  const a = rec(rec(ds160(c).workOrTrainingOrEducation).additional);
+  const forUser = (suffix: string): Ds160Field => ({ ...field(suffix, undefined, 'radio'), leftForUser: true });
+  const fields: Ds160Field[] = [
+    forUser('rblCLAN_TRIBE_IND'),
+    field('rblCOUNTRIES_VISITED_IND', yesNo(a.travelledToAnyCountriesinLastFiveYears), 'radio'),
+    forUser('rblORGANIZATION_IND'),
+    field('rblSPECIALIZED_SKILLS_IND', yesNo(a.havingAnySkillsOnFireAlarms), 'radio'),
+    forUser('rblMILITARY_SERVICE_IND'),
+    field('rblINSURGENT_ORG_IND', yesNo(a.servedInParamilitaryUnit), 'radio'),
+  ];
+  if (yesNo(a.havingAnySkillsOnFireAlarms) === 'Y') fields.push(field('tbxSPECIALIZED_SKILLS_EXPL', removeMarkup(a.descriptionForSkills), 'text'));
+  if (yesNo(a.servedInParamilitaryUnit) === 'Y') fields.push(field('tbxINSURGENT_ORG_EXPL', removeMarkup(a.descriptionForParamilitaryUnit), 'text'));
+  return {
+    fields,
+    countries: yesNo(a.travelledToAnyCountriesinLastFiveYears) === 'Y' ? list(a.listOfCountriesVisisted) : [],
+    languages: Array.isArray(a.listOfLanguagesSpeak) ? a.listOfLanguagesSpeak : [],
+  };
+}
+
+export const countryVisitedRow = (entry: Rec, row: RowNames): Ds160Field[] => [{ elimentName: row.name('ddlCOUNTRIES_VISITED'), elementValue: visitedCountryText(entry.country), type: 'select' }];
+export const languageRow = (entry: unknown, row: RowNames): Ds160Field[] => [{ elimentName: row.name('tbxLANGUAGE_NAME'), elementValue: languageText(entry), type: 'text' }];
