@@ -60,7 +60,7 @@ beforeAll(async () => {
     records: [PWD_FIXTURE_GROUP, { name: 'pwd-page-world', cases: [{ kind: 'pwd', record: { ...PWD_CASES.none, _id: CASE_ID, dolEfilePwdRefId: APPS[0] } }] }],
     replica: {
       sessionRequired: false,
-      applications: APPS.map((id) => ({ id, formType: '9141', values: { primaryWorksiteAddr1: '400 Congress Avenue' }, section: 'F' })),
+      applications: APPS.map((id) => ({ id, formType: '9141', values: { primaryWorksiteAddr1: '400 Congress Avenue', primaryWorksiteCity: 'Austin', primaryWorksiteCounty: 'TRAVIS', primaryWorksiteState: 'TEXAS', primaryWorksitePostalCode: '78701' }, section: 'F.d' })),
     },
   });
   await road.signIn();
@@ -165,7 +165,7 @@ describe('PWD section submits through the page world', () => {
 
     const moved = await drive<Record<string, unknown>>('request', [PageWorldRequest.placeOfEmploymentSubmit, {}]);
     expect(moved).toMatchObject({ ok: true, navigated: true });
-    expect(savesOf(APPS[5]).map((s) => [s.section, s.values.otherWorksiteLocation])).toEqual([['F', 'No']]);
+    expect(savesOf(APPS[5]).map((s) => [s.section, s.values.otherWorksiteLocation])).toEqual([['F.d', 'No']]);
 
     // The two section submits carry the application on to Review & Submit.
     expect(await drive('request', [PageWorldRequest.additionalWorksitesSubmit, {}])).toEqual({ navigated: true, section: 'Additional Worksites' });

@@ -1,10 +1,9 @@
 // A prevailing wage launch through the real shell and page-world relay on headless Chromium, from
-// the web application's trigger: the user signs in on the FLAG replica, the script opens a new
-// ETA-9141 from the dashboard's last box, closes its dialog, reports the reference, and saves the
-// visa-type, contact, employer and attorney sections with the records' values (phones in the phone
-// component's React state), stopping at wage source, whose step this build lacks. Then, on a scaled
-// clock, a case with a saved reference: step 1 waits its 9 s, and a section without Continue ends
-// the chain.
+// the web application's trigger, at the product's own delays: the user signs in on the FLAG replica,
+// the script opens a new ETA-9141 from the dashboard's last box, closes its dialog, reports the
+// reference, and saves every section with the records' values (phones in the phone component's
+// React state, yes/no answers in the form state) up to Review & Submit. Then, on a scaled clock, a
+// case with a saved reference: step 1 waits its 9 s, and a section without Continue ends the chain.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PWD_CASES, PWD_FIXTURE_GROUP, PWD_IDS } from '../../sandbox/fixtures/pwd';
@@ -12,6 +11,7 @@ import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
 import { SIGN_IN_PATH } from '../../sandbox/flag/pages';
 import { clickSource, inPage, typeIntoSource, waitFor } from '../../sandbox/replica-min/road';
 import { createLogger } from '../../src/platform/logger';
+import { jobSavesOf, PLAIN_JOB_SAVES, PWD_SECTIONS } from './pwdSaves';
 
 const root = join(import.meta.dirname, '..', '..');
 const lines: Array<{ at: number; line: string }> = [];
@@ -19,8 +19,27 @@ const log = createLogger({ console: false, sink: (_level, line) => lines.push({ 
 const logText = () => lines.map((l) => l.line).join('\n');
 const lineAt = (text: string) => lines.find((l) => l.line.includes(text))?.at;
 
-/** The chain's own delays from the first section to the wage source step (sections B, C and D with their phone waits). */
-const CHAIN_DELAYS_MS = 10 + (10 + 1200 + 1200 + 1800 + 100) + (10 + 1200 + 1200 + 1800 + 20) + (10 + 1200 + 1200 + 1800 + 500 + 1000);
+/** A persisting radio fill in the page world: the second run 400 ms after the first, the check 500 ms later. */
+const RADIO_FILL_MS = 400 + 500;
+/**
+ * The delays the chain is built of, from the first section to Review & Submit: the visa type; sections
+ * B, C and D with their phone waits; wage source (six fills and their pauses); job description (two
+ * fills); minimum requirements; other information; place of employment (its fill and pauses, the
+ * page world's two persists, the pause before its Continue and the least time it waits to see the
+ * site move on); the two section submits (their pauses before the click and the same least wait).
+ */
+const CHAIN_DELAYS_MS =
+  10 +
+  (10 + 1200 + 1200 + 1800 + 100) +
+  (10 + 1200 + 1200 + 1800 + 20) +
+  (10 + 1200 + 1200 + 1800 + 500 + 1000) +
+  (10 + 6 * RADIO_FILL_MS + 150 * 3 + 600 + 500 + 150 + 400 + 500 + 1000) +
+  (10 + 300 + 2 * RADIO_FILL_MS + 350 + 400 + 500 + 1000) +
+  (100 + 10) +
+  (20 + 1000) +
+  (10 + 500 + RADIO_FILL_MS + 400 + 500 + (500 + 600 + 800)) +
+  (800 + (600 + 800) + 700 + (600 + 800));
+const REVIEW_LINE = '[PWD] ETA-9141 at Review & Submit';
 
 const SAVED_ID = 'pwd0savedref01';
 const SAVED_REF = 'P-100-77001';
@@ -56,15 +75,14 @@ async function signInOnSite(email: string, password: string): Promise<void> {
 const formState = () => inPage<Record<string, string>>(road.ctx.filingWindow, 'window.__flagReplica.getValues()');
 
 describe('a prevailing wage launch on the FLAG replica', () => {
-  it('opens a new ETA-9141 from the dashboard, records its reference alone, and saves four sections (full speed)', async () => {
+  it('opens a new ETA-9141 from the dashboard, records its reference alone, and saves every section to Review & Submit (full speed)', async () => {
     const { flag, sandbox } = road;
     const started = Date.now();
     await road.openCase(`/pwd-case-details/${PWD_IDS.attorneyInUs}`);
     await road.pressEfile();
     await signInOnSite('filer@harborlaw.example', 'site-password');
-    await waitFor(() => flag.saves.some((s) => s.section === 'D'), 'the attorney section saved', 90_000);
-    await waitFor(() => logText().includes('[PWD] step not available in this build, stopping: wageSourceInformation'), 'the wage source stop', 10_000);
-    const chain = lineAt('[PWD] step not available in this build, stopping: wageSourceInformation')! - lineAt('[PWD] ETA-9141 filling begins')!;
+    await waitFor(() => logText().includes(REVIEW_LINE) || undefined, 'Review & Submit', 110_000);
+    const chain = lineAt(REVIEW_LINE)! - lineAt('[PWD] ETA-9141 filling begins')!;
     console.log(
       `[e2e] PWD chain at full speed: ${Math.round((Date.now() - started) / 1000)} s from the trigger; ${chain} ms for ${CHAIN_DELAYS_MS} ms of the chain's delays (ratio ${(chain / CHAIN_DELAYS_MS).toFixed(2)})`,
     );
@@ -80,7 +98,12 @@ describe('a prevailing wage launch on the FLAG replica', () => {
     expect(refs.map((w) => w.body)).toEqual([{ petitionId: PWD_IDS.attorneyInUs, dolEfilePwdRefId: id, dolEfilePermRefId: '' }]);
 
     const saves = flag.saves.filter((s) => s.applicationId === id);
-    expect(saves.map((s) => s.section)).toEqual(['A', 'B', 'C', 'D']);
+    expect(saves.map((s) => s.section)).toEqual(PWD_SECTIONS);
+    expect(jobSavesOf(flag, id)).toEqual(PLAIN_JOB_SAVES);
+    expect(await inPage<string>(road.ctx.filingWindow, `document.querySelector('section h2').textContent`)).toBe('Review & Submit');
+    // The page world's submit moved the place of employment on: the script pressed no Continue of its own there.
+    expect(logText()).not.toContain('place of employment did not move on');
+    expect(logText()).toContain('[PWD] place-of-employment submit: {"ok":true,"navigated":true');
     const [a, b, c, d] = saves.map((s) => s.values);
     expect(a).toEqual({ visaType: 'PERM' });
     expect(b).toEqual({
@@ -131,7 +154,7 @@ describe('a prevailing wage launch on the FLAG replica', () => {
     // The phones are the phone component's own: the screen shows them as it formats them.
     expect(await formState()).toMatchObject({ requestorPocPhone: '+15125550188', empPhone: '+15125550188', attyPhone: '+14155550101' });
     expect(logText()).not.toContain('5550188');
-  });
+  }, 150_000);
 
   it('on a saved reference begins 9 s (scaled) after the start message; a section without Continue ends the chain', async () => {
     const { ctx, flag } = road;

@@ -252,6 +252,9 @@ function FieldControl({ c, register, control, setValue, watch, errors, siteReque
       register(c.name);
       input = <AppendixA name={c.name} setValue={setValue} watch={watch} request={siteRequest} />;
       break;
+    case 'textarea':
+      input = <textarea className="usa-textarea" id={c.name} {...register(c.name, rules)} />;
+      break;
     case 'files':
       input = <input className="usa-file-input" type="file" multiple id={c.name} {...register(c.name)} />;
       break;
@@ -288,14 +291,30 @@ function savedValue(c: FlagControl, value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** Draws its children only `ms` after it first shows. */
+function Later({ ms, children }: { ms: number; children: React.ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return shown ? <>{children}</> : null;
+}
+
 function SectionView({ section, index, form, ...rest }: Omit<ControlProps, 'c'> & { section: FlagSection; index: number; form: FlagForm; values: Values }) {
   return (
     <section className="usa-section" data-section={section.id}>
       <h2>{section.title}</h2>
       <p className="usa-hint">Section {index + 1} of {form.sections.length}</p>
-      {section.controls.filter((c) => isShown(c, rest.values)).map((c) => (
-        <FieldControl key={c.name} c={c} {...rest} />
-      ))}
+      {section.controls.filter((c) => isShown(c, rest.values)).map((c) =>
+        c.appearsAfterMs ? (
+          <Later key={c.name} ms={c.appearsAfterMs}>
+            <FieldControl c={c} {...rest} />
+          </Later>
+        ) : (
+          <FieldControl key={c.name} c={c} {...rest} />
+        ),
+      )}
     </section>
   );
 }

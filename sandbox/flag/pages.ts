@@ -36,7 +36,9 @@ export type FlagControlKind =
    */
   | 'yesno'
   /** A button that adds a row (no form state): "Add Worksite", "Add Document". */
-  | 'add';
+  | 'add'
+  /** A USWDS text area, registered with the form state. */
+  | 'textarea';
 
 export interface FlagControl {
   kind: FlagControlKind;
@@ -45,8 +47,10 @@ export interface FlagControl {
   label: string;
   options?: FlagOption[];
   required?: boolean;
-  /** Drawn only while another control holds one of these values. */
-  shownWhen?: { field: string; oneOf: string[] };
+  /** Drawn only while another control holds one of these values (without `oneOf`: any answer at all). */
+  shownWhen?: { field: string; oneOf?: string[] };
+  /** Drawn only this long after its section shows (a question the site adds a moment later). */
+  appearsAfterMs?: number;
   /** What the site does to a typed text as the control loses focus. */
   format?: 'fein';
 }
@@ -266,6 +270,36 @@ const REPRESENTATIVE = { field: 'attyRepresentType', oneOf: ['Attorney', 'Agent'
 const rep = (c: FlagControl): FlagControl => ({ ...c, shownWhen: REPRESENTATIVE });
 const optional = (c: FlagControl): FlagControl => ({ ...c, required: false });
 
+const yesno = (name: string, label: string): FlagControl => ({ kind: 'yesno', name, label, required: true });
+/** The requirements' yes/no radios: "Yes" valued 1, "No" valued No. */
+const YES_1_NO = [opt('1', 'Yes', 'Yes'), opt('No', 'No', 'No')];
+const EDUCATION_LEVELS = [
+  opt('NONE', 'None'),
+  opt('HIGHSCHOOLGED', 'High School/GED'),
+  opt('ASSOCIATES', "Associate's"),
+  opt('BACHELORS', "Bachelor's"),
+  opt('MASTERS', "Master's"),
+  opt('DOCTORATEPHD', 'Doctorate (PhD)'),
+  opt('OTHERDEGREE', 'Other degree (JD, MD, etc.)'),
+];
+/** The four special-requirement checkboxes and their texts, of the minimum (``) or the alternative (`Alt`) requirements. */
+function specialRequirements(alt: '' | 'Alt'): FlagControl[] {
+  const box = (key: string, value: string): FlagControl => ({ kind: 'checkbox', name: `is${alt}SpecReq${key}`, label: value, options: [opt(value)] });
+  const said = (key: string, label: string) => text(alt ? `altSpecReq${key}` : `specReq${key}`, label);
+  return [
+    box('LicenseCert', '(i) License/Certification'),
+    said('LicenseCert', 'License or certification'),
+    box('ForeignLang', '(ii) Foreign Language'),
+    said('ForeignLang', 'Foreign language'),
+    box('ResFellow', '(iii) Residency/Fellowship'),
+    said('ResFellow', 'Residency or fellowship'),
+    box('Other', '(iv) Other Special Skills or Requirements'),
+    said('Other', 'Other special skills or requirements'),
+  ];
+}
+/** County options: upper-case names, as the site's select holds them. */
+export const COUNTY_OPTIONS = ['TRAVIS', 'SANTA CLARA', 'SAN FRANCISCO', 'KING', 'COOK', 'NEW YORK', 'WAKE'].map((c) => opt(c, c.charAt(0) + c.slice(1).toLowerCase()));
+
 /** An ETA-9141 address block: state and province are both optional, as they depend on the country. */
 function pwdAddress(prefix: string, names: { zip: string; province?: string }): FlagControl[] {
   return [
@@ -333,17 +367,75 @@ export const ETA_9141: FlagForm = {
     {
       id: 'E',
       title: 'E. Wage Source Information',
-      controls: [radio('wageSourceType', '1. Is the wage source a survey?', YES_NO)],
+      controls: [
+        yesno('coveredByAcwia', '1. Is the employer covered by ACWIA?'),
+        yesno('sportsLeague', '2. Is the position covered by a professional sports league?'),
+        yesno('cba', '3. Is the position covered by a collective bargaining agreement?'),
+        yesno('pre_dbaSca', '4. Is the position covered by the Davis-Bacon Act or the McNamara-O’Hara Service Contract Act?'),
+        { ...yesno('dbaSurvey', '5. Is the wage request based on a survey?'), shownWhen: { field: 'pre_dbaSca' } },
+        optional(radio('dbaSca', '6. Which act covers the position?', [opt('DBA', 'Davis-Bacon Act'), opt('SCA', 'Service Contract Act')])),
+      ],
     },
     {
-      id: 'F',
-      title: 'F. Place of Employment',
+      id: 'F.a',
+      title: 'F.a. Job Description',
+      controls: [
+        text('jobTitle', '1. Job title', true),
+        { kind: 'textarea', name: 'jobDuties', label: '2. Job duties', required: true },
+        { ...yesno('superviseOtherEmp', '3. Will the worker supervise other employees?'), appearsAfterMs: 300 },
+      ],
+    },
+    {
+      id: 'F.b',
+      title: 'F.b. Minimum Job Requirements and F.c. Alternative Job Requirements',
+      controls: [
+        radio('primaryEducationLevel', '1. Minimum level of education required', EDUCATION_LEVELS),
+        text('otherEducation', '1a. Other degree'),
+        text('major', '2. Major(s) or field(s) of study'),
+        radio('secondDiploma', '3. Is a second U.S. diploma or degree, or a foreign equivalent, required?', YES_1_NO),
+        text('secondDiplomaMajor', '3a. Second major or field of study'),
+        radio('trainingRequired', '4. Is training for the job opportunity required?', YES_1_NO),
+        text('numberOfMonthsTraining', '4a. Months of training'),
+        text('nameRequiredTraining', '4b. Field(s) or name(s) of training'),
+        radio('empExperienceRequired', '5. Is employment experience required?', YES_1_NO),
+        text('empExperienceMonths', '5a. Months of experience'),
+        text('occupationRequired', '5b. Occupation in which the experience is required'),
+        radio('isSpecialRequirements', '6. Are special skills or other requirements required?', YES_1_NO),
+        ...specialRequirements(''),
+        radio('altJobRequirement', '7. Are alternative sets of education, training or experience accepted?', YES_1_NO),
+        optional(radio('altEducationLevel', '8. Alternative level of education', EDUCATION_LEVELS)),
+        text('altOtherEdu', '8a. Other degree accepted'),
+        text('altMajor', '9. Alternative major(s) or field(s) of study'),
+        radio('altTrainingReq', '10. Is alternative training accepted?', YES_1_NO),
+        text('altNumMonthsTraining', '10a. Months of alternative training'),
+        text('altNameReqdTraining', '10b. Field(s) or name(s) of alternative training'),
+        radio('altEmpExperienceReqd', '11. Is alternative employment experience accepted?', YES_1_NO),
+        text('altEmpExpNumMonths', '11a. Months of alternative experience'),
+        radio('isAltSpecialReq', '12. Are alternative special skills or other requirements accepted?', YES_1_NO),
+        ...specialRequirements('Alt'),
+      ],
+    },
+    {
+      id: 'F.c',
+      title: 'F.c. Other Information',
+      controls: [
+        { kind: 'search', name: 'suggestedSocSearch', label: '1. Suggested SOC (O*NET/OES) code' },
+        radio('travelRequired', '2. Is travel required?', YES_1_NO),
+      ],
+    },
+    {
+      id: 'F.d',
+      title: 'F.d. Place of Employment',
       controls: [
         text('primaryWorksiteAddr1', '1. Address 1', true),
-        text('primaryWorksiteCity', '3. City'),
-        { kind: 'yesno', name: 'otherWorksiteLocation', label: '6. Will the work be performed in a location other than the primary worksite?' },
+        text('primaryWorksiteAddr2', '2. Address 2'),
+        text('primaryWorksiteCity', '3. City', true),
+        select('primaryWorksiteCounty', '4. County', COUNTY_OPTIONS),
+        select('primaryWorksiteState', '5. State', STATE_OPTIONS),
+        text('primaryWorksitePostalCode', '6. Postal code', true),
+        { kind: 'yesno', name: 'otherWorksiteLocation', label: '7. Will the work be performed in a location other than the primary worksite?' },
         // A group whose options hold true and false, as some of the site's groups do.
-        { kind: 'yesno', name: 'thirdPartyWorksite', label: '7. Will the worker be placed at a third-party worksite?', options: [opt('true', 'Yes', 'Yes'), opt('false', 'No', 'No')] },
+        { kind: 'yesno', name: 'thirdPartyWorksite', label: '8. Will the worker be placed at a third-party worksite?', options: [opt('true', 'Yes', 'Yes'), opt('false', 'No', 'No')] },
       ],
     },
     {
@@ -455,7 +547,8 @@ export function formatFein(value: string): string {
 /** Whether a control is drawn, given the form's values. */
 export function isShown(control: FlagControl, values: Record<string, unknown>): boolean {
   if (!control.shownWhen) return true;
-  return control.shownWhen.oneOf.includes(String(values[control.shownWhen.field] ?? ''));
+  const held = String(values[control.shownWhen.field] ?? '');
+  return control.shownWhen.oneOf ? control.shownWhen.oneOf.includes(held) : held !== '';
 }
 
 /** What the page hands its renderer. */

@@ -229,10 +229,12 @@ const verify = () => {
     return got === value || low === want || (want === 'no' && (low === '0' || low === 'false')) || (want === 'yes' && (low === '1' || low === 'true'));
   } catch (e) { return false; }
 };
+// A test run's clock scale (set before the routines' text) shortens these waits as the routines' own.
+const scale = typeof g.__quilletClockScale === 'number' && g.__quilletClockScale > 0 ? g.__quilletClockScale : 1;
 return new Promise((resolve) => {
   fill();
   if (withPing && typeof g.__quilletFlagAuthPing === 'function') { try { g.__quilletFlagAuthPing(); } catch (e) {} }
-  setTimeout(() => { fill(); setTimeout(() => resolve(verify()), 500); }, 400);
+  setTimeout(() => { fill(); setTimeout(() => resolve(verify()), 500 * scale); }, 400 * scale);
 });
 })()`,
   accept: (answer) => (typeof answer === 'boolean' ? answer : undefined),

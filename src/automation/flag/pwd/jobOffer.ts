@@ -1,0 +1,99 @@
+// The wage-source, job-description and minimum-requirements sections of the ETA-9141. The yes/no
+// questions the script answers itself go through the page world so the site's form holds them; the
+// rest is written at once by the field filler. Each section presses Continue and starts the next by
+// its timer.
+import { after, sleep } from '../../toolkit/clock';
+import { continueAndThen } from './chain';
+import { fillElementValue } from './fields';
+import { clickPwdRadioLabel, fillPwdRadioLikeAttorney, waitForPwdRadioField } from './radio';
+import { requirementFields } from './requirements';
+import { records } from './state';
+
+type Rec = Record<string, unknown>;
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const field = (record: unknown, key: string): unknown => (isRecord(record) ? record[key] : undefined);
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const message = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+/** Runs a section's work `delayMs` after the call; a failure is logged, never thrown. */
+function runAfter(delayMs: number, section: string, work: () => Promise<void> | void): void {
+  after(delayMs, () => {
+    Promise.resolve()
+      .then(work)
+      .catch((err) => console.log('[PWD] section failed:', section, message(err)));
+  });
+}
+
+/** The wage-source questions answered "No", each with the pause after it. */
+const WAGE_SOURCE_NOS: ReadonlyArray<[string, number]> = [
+  ['coveredByAcwia', 150],
+  ['sportsLeague', 150],
+  ['cba', 150],
+  ['pre_dbaSca', 600],
+];
+
+/** Wage source: the survey and statute questions "No", the DBA or SCA option when the record names one. */
+export function wageSourceInformation(triggerNext = false): void {
+  runAfter(10, 'wageSourceInformation', async () => {
+    for (const [name, pause] of WAGE_SOURCE_NOS) {
+      await fillPwdRadioLikeAttorney(name, 'No');
+      await sleep(pause);
+    }
+    // The survey question shows once the statute question is answered.
+    await waitForPwdRadioField('dbaSurvey', 12_000);
+    await sleep(500);
+    await fillPwdRadioLikeAttorney('dbaSurvey', 'No');
+    await sleep(150);
+    await waitForPwdRadioField('dbaSurvey', 5000);
+    await fillPwdRadioLikeAttorney('dbaSurvey', 'No');
+    await sleep(400);
+
+    const source = field(field(records.caseDetails, 'wageInfo'), 'wageSource');
+    if (source === 'DBA' || source === 'SCA') {
+      fillElementValue({ elimentName: 'dbaSca', elementValue: source, type: 'radio' });
+      clickPwdRadioLabel('dbaSca', source);
+    }
+    if (!triggerNext) return;
+    await sleep(500);
+    continueAndThen('wageSourceInformation', 1000, 'jobDescription');
+  });
+}
+
+/** Rich text as plain text: every tag removed and every entity decoded; nothing else changes. */
+export function plainTextOf(richText: unknown): string {
+  const source = text(richText);
+  if (source === '') return '';
+  // A template's content is parsed inert: nothing in it runs or loads.
+  const template = document.createElement('template');
+  template.innerHTML = source;
+  template.content.querySelectorAll('script, style, template').forEach((n) => n.remove());
+  return template.content.textContent ?? '';
+}
+
+/** Job description: title, duties as plain text, and the supervision question "No" once it shows. */
+export function jobDescription(triggerNext = false): void {
+  runAfter(10, 'jobDescription', async () => {
+    const job = field(records.caseDetails, 'jobDetails');
+    fillElementValue({ elimentName: 'jobTitle', elementValue: text(field(job, 'jobTitle')), type: 'text' });
+    fillElementValue({ elimentName: 'jobDuties', elementValue: plainTextOf(field(job, 'description')), type: 'text' });
+    await sleep(300);
+    await waitForPwdRadioField('superviseOtherEmp', 12_000);
+    await fillPwdRadioLikeAttorney('superviseOtherEmp', 'No');
+    await sleep(350);
+    await fillPwdRadioLikeAttorney('superviseOtherEmp', 'No');
+    await sleep(400);
+    if (!triggerNext) return;
+    await sleep(500);
+    continueAndThen('jobDescription', 1000, 'minimumJobRequirements');
+  });
+}
+
+/** Minimum and alternative requirements: every row of the requirements table in one pass. */
+export function minimumJobRequirements(triggerNext = false): void {
+  runAfter(100, 'minimumJobRequirements', () => {
+    const fields = requirementFields(records.caseDetails);
+    for (const f of fields) fillElementValue({ elimentName: f.field, elementValue: f.value, type: f.kind });
+    if (!fields.some((f) => f.field === 'primaryEducationLevel')) console.log('[PWD] left for the user:', 'primaryEducationLevel');
+    if (triggerNext) continueAndThen('minimumJobRequirements', 10, 'otherInformation');
+  });
+}

@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PWD_CASES } from '../../../../sandbox/fixtures/pwd';
+import { PageWorldRequest } from '../../../shared/messages';
+import { clearPwdStepsForTests, registerPwdSteps } from './chain';
+import { jobDescription, minimumJobRequirements, plainTextOf, wageSourceInformation } from './jobOffer';
+import { REQUIREMENT_ROWS, spclSkillsList } from './requirements';
+import { keepStartRecords, page, resetPwdStateForTests } from './state';
+import {
+  otherInformation,
+  placeofEmploymentInformation,
+  primaryWorksiteFields,
+  pwdContinueAdditionalWorksitesAndDocuments,
+  suggestedSocText,
+  worksiteCountyOf,
+} from './worksite';
+
+let asked: Array<[string, unknown]>;
+let logs: string[];
+let clicks: string[];
+let replies: Partial<Record<string, unknown>>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  asked = [];
+  logs = [];
+  clicks = [];
+  replies = {};
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logs.push(parts.map(String).join(' ')));
+  page.channel = {
+    send: () => undefined,
+    invoke: async (request: string, arg?: unknown) => {
+      asked.push([request, arg]);
+      const reply = Object.hasOwn(replies, request) ? replies[request] : request === PageWorldRequest.radioFill ? true : undefined;
+      if (reply instanceof Error) throw reply;
+      return reply as never;
+    },
+  };
+});
+afterEach(() => {
+  resetPwdStateForTests();
+  clearPwdStepsForTests();
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const start = (caseDetails: unknown) => keepStartRecords([{}, caseDetails]);
+const radioFills = () => asked.filter(([r]) => r === PageWorldRequest.radioFill).map(([, a]) => (a as { fieldName: string }).fieldName);
+const group = (name: string, values: string[], ids = values) =>
+  values.map((v, i) => `<input type="radio" name="${name}" id="${name}_${ids[i]}" value="${v}"><label for="${name}_${ids[i]}">${v}</label>`).join('');
+const continueButton = () => '<button class="usa-button usa-button-primary" id="continue">Continue</button>';
+function recordClicks(): void {
+  document.querySelectorAll('[id]').forEach((el) => el.addEventListener('click', () => clicks.push(el.id)));
+}
+
+describe('rich text to plain text for the job duties', () => {
+  it.each([
+    ['two paragraphs join with nothing between', '<p>One.</p><p>Two.</p>', 'One.Two.'],
+    ['a list, a bold word and an ampersand', PWD_CASES.dbaOtherDegree.jobDetails.description, 'Plan site work for public projects.Duties include:EstimatingScheduling & inspectionHolds a current licence.'],
+    ['a division', '<div>Maintain &lt;HVAC&gt; &quot;units&quot;&nbsp;now</div>', 'Maintain <HVAC> "units"\u00a0now'],
+    ['whitespace and line breaks stand', '  Lead\n<p>the team</p>\n', '  Lead\nthe team\n'],
+    ['a script or style is dropped whole', 'Safe<script>alert(1)</script><style>p{}</style> text', 'Safe text'],
+    ['no text', undefined, ''],
+  ])('%s', (_name, html, plain) => {
+    expect(plainTextOf(html)).toBe(plain);
+  });
+});
+
+describe('wage source', () => {
+  const draw = () => {
+    document.body.innerHTML = ['coveredByAcwia', 'sportsLeague', 'cba', 'pre_dbaSca', 'dbaSurvey'].map((n) => group(n, ['Yes', 'No'])).join('') + group('dbaSca', ['DBA', 'SCA']) + continueButton();
+    recordClicks();
+  };
+
+  it.each([
+    ['DBA', PWD_CASES.dbaOtherDegree, 'DBA'],
+    ['SCA', PWD_CASES.scaAltCounts, 'SCA'],
+    ['another source', PWD_CASES.attorneyInUs, undefined],
+  ])('answers the five questions "No" in the page world, then a wage source of %s', async (_name, caseDetails, chosen) => {
+    draw();
+    start(caseDetails);
+    wageSourceInformation(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(radioFills()).toEqual(['coveredByAcwia', 'sportsLeague', 'cba', 'pre_dbaSca', 'dbaSurvey', 'dbaSurvey']);
+    expect(asked.every(([, a]) => (a as { fieldValue: string }).fieldValue === 'No')).toBe(true);
+    const checked = document.querySelector<HTMLInputElement>('input[name=dbaSca]:checked');
+    expect(checked?.value).toBe(chosen);
+    expect(clicks).not.toContain('continue');
+  });
+
+  it('presses Continue 500 ms after the last answer and starts the job description 1000 ms later', async () => {
+    draw();
+    start(PWD_CASES.attorneyInUs);
+    const next = vi.fn();
+    registerPwdSteps({ jobDescription: next });
+    wageSourceInformation(true);
+    await vi.advanceTimersByTimeAsync(10 + 450 + 600 + 500 + 150 + 400 + 499);
+    expect(clicks).not.toContain('continue');
+    await vi.advanceTimersByTimeAsync(2);
+    expect(clicks).toContain('continue');
+    await vi.advanceTimersByTimeAsync(998);
+    expect(next).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2);
+    expect(next).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('job description', () => {
+  it('writes the title and plain duties, and answers the supervision question twice once it shows', async () => {
+    document.body.innerHTML = '<input name="jobTitle"><textarea name="jobDuties"></textarea>';
+    start(PWD_CASES.dbaOtherDegree);
+    jobDescription(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(radioFills()).toEqual([]);
+    document.body.insertAdjacentHTML('beforeend', group('superviseOtherEmp', ['Yes', 'No']));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(document.querySelector<HTMLInputElement>('[name=jobTitle]')?.value).toBe('Construction Project Engineer');
+    expect(document.querySelector<HTMLTextAreaElement>('[name=jobDuties]')?.value).toContain('Scheduling & inspection');
+    expect(radioFills()).toEqual(['superviseOtherEmp', 'superviseOtherEmp']);
+  });
+});
+
+describe('minimum requirements on the page', () => {
+  function draw(): void {
+    const yesNo = (n: string) => group(n, ['1', 'No'], ['Yes', 'No']);
+    const levels = ['NONE', 'HIGHSCHOOLGED', 'ASSOCIATES', 'BACHELORS', 'MASTERS', 'DOCTORATEPHD', 'OTHERDEGREE'];
+    document.body.innerHTML = REQUIREMENT_ROWS.map((r) => {
+      if (r.kind === 'text') return `<input name="${r.field}">`;
+      if (r.kind === 'checkbox') return `<input type="checkbox" name="${r.field}" value="${spclSkillsList[REQUIREMENT_ROWS.filter((x) => x.kind === 'checkbox').indexOf(r) % 4]}">`;
+      return r.field.endsWith('EducationLevel') ? group(r.field, levels) : yesNo(r.field);
+    }).join('');
+  }
+  const held = () => {
+    const out: Record<string, string> = {};
+    document.querySelectorAll<HTMLInputElement>('input').forEach((el) => {
+      if ((el.type === 'radio' || el.type === 'checkbox') && el.checked) out[el.name] = el.value;
+      if (el.type === 'text' && el.value) out[el.name] = el.value;
+    });
+    return out;
+  };
+
+  it('fills every row the record gives in one pass: "1" on the Yes option, the checkbox of the text, code 8’s other degree', async () => {
+    draw();
+    start(PWD_CASES.dbaOtherDegree);
+    minimumJobRequirements(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(held()).toMatchObject({
+      primaryEducationLevel: 'OTHERDEGREE',
+      otherEducation: 'Civil Engineering (professional degree)',
+      secondDiploma: '1',
+      isSpecReqLicenseCert: '(i) License/Certification',
+      altEducationLevel: 'BACHELORS',
+      altEmpExpNumMonths: '36',
+      isAltSpecReqForeignLang: '(ii) Foreign Language',
+    });
+    expect(held()).not.toHaveProperty('isSpecReqForeignLang');
+    expect(held()).not.toHaveProperty('isAltSpecReqLicenseCert');
+  });
+
+  it('leaves an education code outside the table to the user, and answers the rest', async () => {
+    draw();
+    start({ ...PWD_CASES.attorneyInUs, jobDetails: { ...PWD_CASES.attorneyInUs.jobDetails, minDegree: 9 } });
+    minimumJobRequirements(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(held()).not.toHaveProperty('primaryEducationLevel');
+    expect(held()).toMatchObject({ secondDiploma: 'No', isAltSpecialReq: 'No' });
+    expect(logs).toContain('[PWD] left for the user: primaryEducationLevel');
+  });
+});
+
+describe('other information', () => {
+  it.each([
+    ['with a designation', PWD_CASES.attorneyInUs, '15-1252 \u2014\u2014 Software Developers'],
+    ['without one', PWD_CASES.scaAltCounts, undefined],
+  ])('the suggested SOC text %s', (_name, caseDetails, soc) => {
+    expect(suggestedSocText(caseDetails)).toBe(soc);
+  });
+
+  it('types the SOC text into the search box, answers travel "No", presses Continue at once', async () => {
+    document.body.innerHTML = '<input class="usa-input dynamic-search-input">' + group('travelRequired', ['1', 'No'], ['Yes', 'No']) + continueButton();
+    recordClicks();
+    start(PWD_CASES.dbaOtherDegree);
+    otherInformation(true);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(document.querySelector<HTMLInputElement>('.dynamic-search-input')?.value).toBe('17-2051 \u2014\u2014 Civil Engineers');
+    expect(document.querySelector<HTMLInputElement>('[name=travelRequired]:checked')?.value).toBe('No');
+    expect(clicks).toContain('continue');
+    expect(logs).toContain('[PWD] left for the user: the choice of the suggested SOC code');
+  });
+});
+
+describe('place of employment', () => {
+  it.each([
+    ['the county record’s name', { countyDetails: { name: 'Santa Clara' }, county: 'Other' }, 'SANTA CLARA'],
+    ['the county text alone', { county: 'Travis' }, 'TRAVIS'],
+    ['an empty county record, then the text', { countyDetails: { name: '' }, county: 'wake' }, 'WAKE'],
+    ['neither', {}, undefined],
+  ])('the county is %s', (_name, address, county) => {
+    expect(worksiteCountyOf(address)).toBe(county);
+  });
+
+  it('takes the first of two work addresses, county before state', () => {
+    expect(primaryWorksiteFields(PWD_CASES.dbaOtherDegree).map((f) => [f.elimentName, f.elementValue])).toEqual([
+      ['primaryWorksiteAddr1', '1200 East Sixth Street'],
+      ['primaryWorksiteCity', 'Austin'],
+      ['primaryWorksitePostalCode', '78702'],
+      ['primaryWorksiteCounty', 'TRAVIS'],
+      ['primaryWorksiteState', 'TEXAS'],
+    ]);
+    expect(primaryWorksiteFields({ jobDetails: { workAddresses: [] } })).toEqual([]);
+  });
+
+  const draw = () => {
+    document.body.innerHTML =
+      ['primaryWorksiteAddr1', 'primaryWorksiteAddr2', 'primaryWorksiteCity', 'primaryWorksitePostalCode'].map((n) => `<input name="${n}">`).join('') +
+      '<select name="primaryWorksiteCounty"><option value=""></option><option value="COOK">Cook</option></select>' +
+      '<select name="primaryWorksiteState"><option value=""></option><option value="TEXAS">Texas</option><option value="ILLINOIS">Illinois</option></select>' +
+      group('otherWorksiteLocation', ['Yes', 'No']) +
+      continueButton();
+    recordClicks();
+  };
+  const requests = () => asked.map(([r]) => r).filter((r) => r !== PageWorldRequest.flagPing);
+
+  it('a county without its option leaves the select alone', async () => {
+    draw();
+    start(PWD_CASES.dbaOtherDegree);
+    placeofEmploymentInformation(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(document.querySelector<HTMLSelectElement>('[name=primaryWorksiteCounty]')?.value).toBe('');
+    expect(document.querySelector<HTMLSelectElement>('[name=primaryWorksiteState]')?.value).toBe('TEXAS');
+  });
+
+  it('persisted and moved on in the page world: no second fill, no read-back, no Continue of its own; then both submits', async () => {
+    draw();
+    start(PWD_CASES.scaAltCounts);
+    replies[PageWorldRequest.otherWorksitePersist] = { ok: true, form: 'No', dom: 'No' };
+    replies[PageWorldRequest.placeOfEmploymentSubmit] = { ok: true, navigated: true };
+    replies[PageWorldRequest.additionalWorksitesSubmit] = { navigated: true, section: 'Additional Worksites' };
+    replies[PageWorldRequest.applicationDocumentsSubmit] = { navigated: true, section: 'Application Documents' };
+    placeofEmploymentInformation(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(document.querySelector<HTMLSelectElement>('[name=primaryWorksiteCounty]')?.value).toBe('COOK');
+    expect(requests()).toEqual([
+      PageWorldRequest.radioFill,
+      PageWorldRequest.otherWorksitePersist,
+      PageWorldRequest.placeOfEmploymentSubmit,
+      PageWorldRequest.additionalWorksitesSubmit,
+      PageWorldRequest.applicationDocumentsSubmit,
+    ]);
+    expect(asked.find(([r]) => r === PageWorldRequest.placeOfEmploymentSubmit)?.[1]).toEqual({ clickContinue: true });
+    expect(clicks).not.toContain('continue');
+    expect(logs).toContain('[PWD] ETA-9141 at Review & Submit; the rest is the user’s');
+  });
+
+  it('not persisted and not moved on: fills again, reads back, pings and presses Continue itself; the submits still follow a failure', async () => {
+    draw();
+    start(PWD_CASES.scaAltCounts);
+    replies[PageWorldRequest.otherWorksitePersist] = new Error('gone');
+    replies[PageWorldRequest.placeOfEmploymentSubmit] = { ok: false, navigated: false };
+    replies[PageWorldRequest.radioValue] = 'No';
+    replies[PageWorldRequest.additionalWorksitesSubmit] = new Error('closed');
+    replies[PageWorldRequest.applicationDocumentsSubmit] = { navigated: false, reason: 'section-not-ready' };
+    placeofEmploymentInformation(true);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(asked.map(([r]) => r)).toEqual([
+      PageWorldRequest.radioFill,
+      PageWorldRequest.otherWorksitePersist,
+      PageWorldRequest.radioFill,
+      PageWorldRequest.radioValue,
+      PageWorldRequest.flagPing,
+      PageWorldRequest.placeOfEmploymentSubmit,
+      PageWorldRequest.radioValue,
+      PageWorldRequest.flagPing,
+      PageWorldRequest.flagPing,
+      PageWorldRequest.additionalWorksitesSubmit,
+      PageWorldRequest.applicationDocumentsSubmit,
+    ]);
+    expect(clicks).toContain('continue');
+    expect(logs.some((l) => l.startsWith('[PWD] additional-worksites submit failed:'))).toBe(true);
+    expect(logs).toContain('[PWD] ETA-9141 stopped before Review & Submit; the rest is the user’s');
+  });
+
+  it('the two section submits are 800 ms and 700 ms apart', async () => {
+    const done = pwdContinueAdditionalWorksitesAndDocuments();
+    await vi.advanceTimersByTimeAsync(799);
+    expect(asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked.map(([r]) => r)).toEqual([PageWorldRequest.additionalWorksitesSubmit]);
+    await vi.advanceTimersByTimeAsync(700);
+    await done;
+    expect(asked.map(([r]) => r)).toEqual([PageWorldRequest.additionalWorksitesSubmit, PageWorldRequest.applicationDocumentsSubmit]);
+  });
+});
