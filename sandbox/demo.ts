@@ -10,6 +10,7 @@ import { I129_DRAFT_FIXTURES } from './fixtures/i129';
 import { createLogger } from '../src/platform/logger';
 import { i129FixtureRecords, startUscisRoad, waitFor, type UscisRoad } from './replica-min/road';
 import { demoLca } from './demoLca';
+import { demoPwd } from './demoPwd';
 
 const CASE_ID = 'demoI129New';
 const FIXTURE = I129_DRAFT_FIXTURES.find((f) => f.name === 'company-in-us')!;
@@ -120,10 +121,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-/** `npm run demo -- lca` plays an LCA launch on the FLAG replica instead. */
-const run = process.argv.slice(2).includes('lca')
+/** `npm run demo -- lca` plays an LCA launch on the FLAG replica instead, `npm run demo -- pwd` a PWD launch. */
+const args = process.argv.slice(2);
+const flagDemo = args.includes('lca') ? demoLca : args.includes('pwd') ? demoPwd : undefined;
+const run = flagDemo
   ? () =>
-      demoLca({
+      flagDemo({
         distDir: dirname(fileURLToPath(import.meta.url)),
         headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
         logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),

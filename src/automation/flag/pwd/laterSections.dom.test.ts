@@ -45,6 +45,8 @@ afterEach(() => {
 });
 
 const start = (caseDetails: unknown) => keepStartRecords([{}, caseDetails]);
+type Rec = Record<string, unknown>;
+const jobOf = (caseDetails: unknown) => (caseDetails as { jobDetails: Rec }).jobDetails;
 const radioFills = () => asked.filter(([r]) => r === PageWorldRequest.radioFill).map(([, a]) => (a as { fieldName: string }).fieldName);
 const group = (name: string, values: string[], ids = values) =>
   values.map((v, i) => `<input type="radio" name="${name}" id="${name}_${ids[i]}" value="${v}"><label for="${name}_${ids[i]}">${v}</label>`).join('');
@@ -56,7 +58,7 @@ function recordClicks(): void {
 describe('rich text to plain text for the job duties', () => {
   it.each([
     ['two paragraphs join with nothing between', '<p>One.</p><p>Two.</p>', 'One.Two.'],
-    ['a list, a bold word and an ampersand', PWD_CASES.dbaOtherDegree.jobDetails.description, 'Plan site work for public projects.Duties include:EstimatingScheduling & inspectionHolds a current licence.'],
+    ['a list, a bold word and an ampersand', jobOf(PWD_CASES.dbaOtherDegree).description, 'Plan site work for public projects.Duties include:EstimatingScheduling & inspectionHolds a current licence.'],
     ['a division', '<div>Maintain &lt;HVAC&gt; &quot;units&quot;&nbsp;now</div>', 'Maintain <HVAC> "units"\u00a0now'],
     ['whitespace and line breaks stand', '  Lead\n<p>the team</p>\n', '  Lead\nthe team\n'],
     ['a script or style is dropped whole', 'Safe<script>alert(1)</script><style>p{}</style> text', 'Safe text'],
@@ -159,7 +161,7 @@ describe('minimum requirements on the page', () => {
 
   it('leaves an education code outside the table to the user, and answers the rest', async () => {
     draw();
-    start({ ...PWD_CASES.attorneyInUs, jobDetails: { ...PWD_CASES.attorneyInUs.jobDetails, minDegree: 9 } });
+    start({ ...PWD_CASES.attorneyInUs, jobDetails: { ...jobOf(PWD_CASES.attorneyInUs), minDegree: 9 } });
     minimumJobRequirements(false);
     await vi.advanceTimersByTimeAsync(100);
     expect(held()).not.toHaveProperty('primaryEducationLevel');

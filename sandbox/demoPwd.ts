@@ -1,0 +1,60 @@
+// `npm run demo -- pwd`: a prevailing wage launch on the sandbox. The stand-in service and the FLAG
+// replica, the shell on the Chromium host; the demo signs in to the web app, opens a PWD case and
+// presses its e-file button, plays the user on the FLAG sign-in page, and lets the PWD filing script
+// open a new ETA-9141 from the dashboard and fill it section by section up to Review & Submit, which
+// is the user's. Prints what the replica saved per section and what the backend recorded.
+import { PWD_FIXTURE_GROUP, PWD_IDS } from './fixtures/pwd';
+import { SIGN_IN_PATH } from './flag/pages';
+import { startFlagRoad } from './flag/road';
+import { clickSource, inPage, typeIntoSource, waitFor } from './replica-min/road';
+import type { LcaDemoOptions } from './demoLca';
+
+const SITE_EMAIL = 'filer@harbor.example';
+const SITE_PASSWORD = 'demo-password';
+const REFERENCE_WRITE = '/pwd/update-dol-efile-ref-id';
+const CASE_ID = PWD_IDS.dbaOtherDegree;
+
+export async function demoPwd(o: LcaDemoOptions): Promise<void> {
+  const starting = startFlagRoad({ distDir: o.distDir, headless: o.headless, logger: o.logger, records: [PWD_FIXTURE_GROUP] });
+  o.track(starting);
+  const road = await starting;
+  const { sandbox, flag, ctx } = road;
+  o.say('stand-in web app:', sandbox.web.origin);
+  o.say('FLAG replica:', flag.origin);
+  await road.signIn();
+  o.say(`signed in to the stand-in web app; opening PWD case ${CASE_ID} (a Davis-Bacon position) and pressing its e-file button`);
+  await road.openCase(`/pwd-case-details/${CASE_ID}`);
+  await road.pressEfile();
+
+  o.say("THE USER'S PART, played by the demo: on the FLAG sign-in page, typing the e-mail", SITE_EMAIL, 'and a password, then Sign in');
+  const win = await waitFor(() => ctx.filingWindow, 'the filing window', 30_000);
+  await waitFor(() => (new URL(win.getURL() || 'about:blank').pathname === SIGN_IN_PATH ? true : undefined), "the site's sign-in page", 30_000);
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, typeIntoSource('user_email', SITE_EMAIL)), 'the e-mail field');
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, typeIntoSource('user_password', SITE_PASSWORD)), 'the password field');
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, clickSource('#sign-in-button')), 'the sign-in button');
+  o.say("the user's part is done; the PWD filing script runs from here (about a minute)");
+
+  await waitFor(() => flag.saves.some((s) => s.formType === '9141' && s.section === 'H'), 'the application documents section continued', 150_000);
+  const shown = await waitFor(
+    () => inPage<string>(ctx.filingWindow, `(document.querySelector('section h2') || {}).textContent || ''`).then((t) => (t === 'Review & Submit' ? t : undefined)),
+    'the Review & Submit section',
+    40_000,
+  );
+  const application = flag.applications.find((a) => a.formType === '9141');
+  o.say(`the replica saved ETA-9141 application ${application?.id}, section by section:`);
+  for (const s of flag.saves.filter((x) => x.applicationId === application?.id)) {
+    console.log(`  ${s.section}:`);
+    for (const [name, value] of Object.entries(s.values)) if (value !== '') console.log(`    ${name}: ${value.replace(/\s+/g, ' ')}`);
+  }
+  o.say(`the filing window now shows ${shown}; what follows is the user's`);
+
+  const references = sandbox.backend.writes.filter((w) => w.path === REFERENCE_WRITE);
+  o.say('the stand-in backend recorded:');
+  for (const w of references) {
+    const b = w.body as Record<string, unknown>;
+    console.log(`  FLAG reference ${b.dolEfilePwdRefId} for case ${b.petitionId}`);
+  }
+  if (references.length !== 1) throw new Error(`${references.length} reference writes instead of one`);
+  if ((references[0].body as Record<string, unknown>).dolEfilePwdRefId !== application?.id) throw new Error('the recorded reference is not the application filled');
+  await new Promise((r) => setTimeout(r, o.lingerMs));
+}
