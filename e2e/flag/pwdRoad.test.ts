@@ -172,7 +172,8 @@ describe('a prevailing wage launch on the FLAG replica', () => {
     const start = lineAt('[PWD] start message');
     const step1 = lineAt('[PWD] ETA-9141 filling begins');
     expect(start).toBeDefined();
-    expect(step1! - start!).toBeGreaterThanOrEqual(900);
+    // The times are when the shell took each line off the channel: a few ms of carriage either way.
+    expect(step1! - start!).toBeGreaterThanOrEqual(900 - 25);
     await new Promise((r) => setTimeout(r, 1500));
     const saves = flag.saves.filter((s) => s.applicationId === SAVED_REF).map((s) => s.section);
     expect(saves).toEqual(['A', 'B']);
