@@ -9,7 +9,18 @@ import {
   normalizeFilledFormsListResponse,
 } from './filledForms';
 import { addEvidenceTypeForDocuments, groupEvidenceDocumentsByTagIds } from './evidenceFiles';
-import { getPdfIntakeDocumentUploadStep, getPdfIntakeFormSessionId, getPdfIntakeUploadTiming } from './uploadSteps';
+import {
+  PDF_INTAKE_DOCUMENT_UPLOAD_CONFIG,
+  getPdfIntakeDocumentUploadStep,
+  getPdfIntakeFormSessionId,
+  getPdfIntakeUploadTiming,
+  isPdfIntakeDocumentUploadComplete,
+  setPdfIntakeDocumentUploadState,
+  shouldRetryPdfIntakeDocumentUpload,
+  type UploadState,
+} from './uploadSteps';
+import { getMappedEvidenceDocType } from './documentTypes';
+import { resetPdfIntakeRunState } from './runState';
 
 afterEach(() => {
   delete kept.caseData;
@@ -202,5 +213,46 @@ describe('evidence grouping', () => {
   it('a document keeps a sub-type it had when its tag names none', () => {
     const had = { name: 'p.pdf', efileDocTagIds: [4], evedanceType: { id: 9, name: 'Identity' } };
     expect(addEvidenceTypeForDocuments({ '4': [had as never] }, tags)['4'][0].evedanceType).toEqual({ id: 9, name: 'Identity' });
+  });
+});
+
+describe('upload step states', () => {
+  it.each<[string, UploadState | undefined, boolean, boolean, boolean]>([
+    // step, state, premium case, started again by the loop, complete
+    ['form', undefined, false, true, false],
+    ['form', 'uploading', false, false, false],
+    ['form', 'failed', false, false, false],
+    ['form', 'uploaded', false, false, true],
+    ['evidence-written-contract', 'skipped', false, false, true],
+    ['concurrent-forms', undefined, false, false, true],
+    ['concurrent-forms', undefined, true, true, false],
+  ])('%s in state %s (premium %s): started %s, complete %s', (step, state, premium, retry, complete) => {
+    resetPdfIntakeRunState();
+    kept.caseData = { premiumProcessing: premium };
+    setPdfIntakeDocumentUploadState(step, state);
+    expect([shouldRetryPdfIntakeDocumentUpload(step), isPdfIntakeDocumentUploadComplete(step)]).toEqual([retry, complete]);
+  });
+
+  it('a start message empties every state', () => {
+    setPdfIntakeDocumentUploadState('form', 'uploaded');
+    resetPdfIntakeRunState();
+    expect(shouldRetryPdfIntakeDocumentUpload('form')).toBe(true);
+  });
+});
+
+describe('document type of an evidence row, by step', () => {
+  const row = (step: string) => ({ ...PDF_INTAKE_DOCUMENT_UPLOAD_CONFIG[step] });
+  it.each([
+    ['evidence-maintenance-of-status', { id: 16, name: 'Valid passport' }, 'Passport'],
+    ['evidence-maintenance-of-status', { name: 'Passport and Form 797 copy' }, 'Passport'],
+    ['evidence-maintenance-of-status', { name: 'I-94 arrival record' }, 'I-94 Arrival-Departure Record'],
+    ['evidence-maintenance-of-status', { name: 'I-94' }, 'I-94'],
+    ['evidence-maintenance-of-status', { name: 'Pay stubs' }, 'Financial'],
+    ['evidence-maintenance-of-status', { name: 'Unmatched kind' }, 'Unmatched kind'],
+    ['evidence-written-contract', { name: ' Passport copy ' }, 'Passport copy'],
+    ['evidence-degree-training', { name: 'I-94' }, 'I-94'],
+    ['evidence-degree-training', undefined, ''],
+  ])('%s: %j → %j', (step, subTag, type) => {
+    expect(getMappedEvidenceDocType(subTag, row(step))).toBe(type);
   });
 });
