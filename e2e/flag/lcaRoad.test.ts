@@ -4,28 +4,21 @@
 // through the page-world relay; both places of employment through the wage calculator, one of them
 // refused once by the site and entered again), skips Appendix A and continues the documents page; the
 // LCA number reaches the backend once with the FLAG e-mail; the time per section against the delays
-// of the script's path is printed. On a scaled clock: an H-1B dependent employer's saved application
-// loses its old place and Appendix A entry, and both Appendix A entries are saved with their files.
-import { join } from 'node:path';
+// of the script's path is printed. (The scaled-clock cases are in lcaScaled.test.ts.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  LCA_DEPENDENT_APPLICATION,
-  LCA_DEPENDENT_ENTRIES,
-  LCA_DEPENDENT_FIXTURE,
   LCA_FIXTURE,
   LCA_FIXTURE_IDS,
   LCA_FIXTURE_LATER_SECTIONS,
   LCA_FIXTURE_PLACES,
   LCA_FIXTURE_SECTIONS,
 } from '../../sandbox/fixtures/lca';
-import { startFlagRoad, type FlagRoad, type FlagRoadOptions } from '../../sandbox/flag/road';
+import type { FlagRoad } from '../../sandbox/flag/road';
 import type { SectionSave } from '../../sandbox/flag/server';
 import { inPage, waitFor } from '../../sandbox/replica-min/road';
 import { createMemoryLogger } from '../../src/platform/logger';
 import { SETTING_LOGIN_LCA_EMAIL } from '../../src/shell/reports';
-
-const root = join(import.meta.dirname, '..', '..');
-const SITE_EMAIL = 'filer@harborlaw.example';
+import { failWithLog, lcaRoad as road, SITE_EMAIL } from './lcaSupport';
 
 /**
  * The delays of the script's own path per section, in ms: the 2000 ms look for the section's key
@@ -61,16 +54,6 @@ function printTimes(saves: SectionSave[], startedAt: number): void {
   const total = last - startedAt;
   console.log(`[LCA page time] per section, from the previous save:\n${lines.join('\n')}\n  total      ${total} ms against ${nominal} ms  (${(total / nominal).toFixed(2)})`);
 }
-
-async function road(log: ReturnType<typeof createMemoryLogger>, options: Partial<FlagRoadOptions>): Promise<FlagRoad> {
-  const r = await startFlagRoad({ distDir: join(root, 'dist'), headless: true, logger: log, records: [LCA_FIXTURE, LCA_DEPENDENT_FIXTURE], ...options });
-  await r.signIn();
-  return r;
-}
-
-const failWithLog = (log: ReturnType<typeof createMemoryLogger>, saves: () => SectionSave[]) => (err: Error) => {
-  throw new Error(`${err.message}; saved ${saves().map((s) => s.section).join(' ')}; log:\n${log.text().split('\n').slice(-30).join('\n')}`);
-};
 
 describe('an LCA launch on the FLAG replica, full speed', () => {
   const log = createMemoryLogger();
@@ -110,27 +93,3 @@ describe('an LCA launch on the FLAG replica, full speed', () => {
   });
 });
 
-describe('an LCA launch on the FLAG replica, scaled clock', () => {
-  const log = createMemoryLogger();
-  let r: FlagRoad;
-  beforeAll(async () => (r = await road(log, { replica: { applications: [LCA_DEPENDENT_APPLICATION] }, env: { QUILLET_TEST_CLOCK_SCALE: '0.25' } })));
-  afterAll(async () => r?.close());
-
-  it('an H-1B dependent employer on its saved application: the old place and Appendix A entry go, both entries are saved with their files', async () => {
-    const { flag } = r;
-    await r.openCase('/lca-inventory-details/lcaFlagAcmeDep01');
-    await r.pressEfile('efile-lca');
-    // The site sends the user to its sign-in page and back to the saved application.
-    await r.signInOnSite(SITE_EMAIL, 'site-password');
-    await waitFor(() => flag.saves.some((s) => s.section === 'Documents'), 'the documents page continued', 110_000).catch(failWithLog(log, () => flag.saves));
-    expect(flag.applications).toHaveLength(1);
-    expect(flag.saves.every((s) => s.applicationId === LCA_DEPENDENT_APPLICATION.id)).toBe(true);
-    const saved = Object.fromEntries(flag.saves.map((s) => [s.section, s.values]));
-    expect(JSON.parse(saved.F._section_f_places)).toEqual(LCA_FIXTURE_PLACES);
-    expect(flag.placeChanges.map((c) => c.operation)).toEqual(['deleted', 'added', 'added']);
-    expect(saved.H).toEqual({ h1_is_dependent: 'YES', h2_is_willful_violator: 'NO', h3_only_h1b: 'YES', h4_exemption_basis: 'Both' });
-    expect(flag.appendixChanges.map((c) => c.operation)).toEqual(['removed', 'saved', 'saved']);
-    expect(flag.appendixChanges.filter((c) => c.entry).map((c) => c.entry)).toEqual(LCA_DEPENDENT_ENTRIES);
-    expect(JSON.parse(saved['Appendix A']._appendix_a_rows)).toEqual(LCA_DEPENDENT_ENTRIES);
-  });
-});
