@@ -6,7 +6,8 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export function dateConvert(value: unknown): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   if (typeof value === 'string') {
-    const parts = value.split(/[-T:]/);
+    // A time after a blank ("2024-03-05 10:20") is not part of the date.
+    const parts = value.trim().split(/\s/)[0].split(/[-T:]/);
     if (parts.length > 2) return `${parts[1]}/${parts[2]}/${parts[0]}`;
   }
   const when = value instanceof Date ? value : new Date(value as string | number);
