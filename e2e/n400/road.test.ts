@@ -2,7 +2,7 @@
 // app and backend, and the replica USCIS pages. A new N-400 case is launched from the web app; the
 // filing window opens on the site's new-filing page, the user signs in, and the script begins the
 // filing from the accounts page, passes the overview, seeds the new draft from the basis page and
-// fills the getting-started pages up to the applicant's name.
+// fills the getting-started pages up to the applicant's name (the applicant pages: applicant.test.ts).
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { N400_DRAFT_FIXTURES, N400_NEW_CASE_ID, n400FixtureGroup, n400FixtureRecords } from '../../sandbox/fixtures/n400';
@@ -124,9 +124,9 @@ describe('a new N-400 launch', () => {
     const reason = await waitFor(() => nextOn('/getting-started/reason-for-request'), 'the reason Next', 40_000);
     expect(reason.values).toMatchObject({ 'gettingStarted.reasonForRequest2.requestedAction': 'INITIAL' });
     await waitFor(() => (path(win).endsWith('/applicant/your-name') ? true : undefined), 'the name page', 20_000);
-    await waitFor(() => linesWith('[N400] step not available in this build, stopping: aboutYourName'), 'the name page step start', 20_000);
-    // every page pressed once, none refused
-    const chainPresses = road.uscis.nextRecords.filter((r) => r.path.startsWith(`${N400}/${draft}/`));
+    await waitFor(() => linesWith('[N400] scheduleAboutYourNameAutomation'), 'the name page routed', 20_000);
+    // every getting-started page pressed once, none refused
+    const chainPresses = road.uscis.nextRecords.filter((r) => r.path.startsWith(`${N400}/${draft}/getting-started/`));
     expect(chainPresses.map((r) => r.path.split('/').pop())).toEqual([
       'basis-of-eligibility',
       'preparer-and-interpreter-information',

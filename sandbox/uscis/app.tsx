@@ -132,8 +132,13 @@ function inRow(when: ShownWhen | undefined, prefix: string): ShownWhen | undefin
     ...when,
     ...(when.filled ? { filled: when.filled.map((n) => prefix + n) } : {}),
     ...(when.equals ? { equals: [prefix + when.equals[0], when.equals[1]] as [string, string] } : {}),
+    ...(when.notEquals ? { notEquals: [prefix + when.notEquals[0], when.notEquals[1]] as [string, string] } : {}),
   };
 }
+
+/** A row control whose `enabledWhenFilled` names controls of its own row. */
+const enabledInRow = (rc: Control, prefix: string): Control =>
+  rc.enabledWhenFilled ? { ...rc, enabledWhenFilled: rc.enabledWhenFilled.map((n) => prefix + n) } : rc;
 
 /** The controls of the page drawn now that pass `test`, by full name (row controls of every row). */
 function drawnNames(page: PageDescription, values: FormValues, revealed: Set<string>, test: (c: Control) => boolean): string[] {
@@ -329,7 +334,7 @@ function Rows({ c, name }: { c: Control; name: string }) {
   };
   const rowFields = (i: number) =>
     rowControls.map((rc, j) =>
-      shown(inRow(rc.shownWhen, `${name}.${i}.`), values, revealed) ? field(rc, `${name}.${i}.${rc.name}`, `${name}.${i}.${rc.name}-${j}`) : null,
+      shown(inRow(rc.shownWhen, `${name}.${i}.`), values, revealed) ? field(enabledInRow(rc, `${name}.${i}.`), `${name}.${i}.${rc.name}`, `${name}.${i}.${rc.name}-${j}`) : null,
     );
   if (c.rows?.mode === 'table') {
     const rowErrors = (i: number) => Object.keys(errors).filter((n) => n.startsWith(`${name}.${i}.`));
@@ -751,6 +756,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
             value={text(value)}
             error={!!err}
             helperText={err}
+            disabled={(c.enabledWhenFilled ?? []).some((n) => isEmptyValue(getIn(values, n)))}
             onChange={(e) => {
               const typed = e.target.value;
               if (c.reformatOnce && typed !== '' && !reformatted.current.has(name)) {

@@ -110,7 +110,7 @@ export interface Control {
   reformatOnce?: boolean;
   /** A documents table with the page's drop zone (the file input `desktop-drop`): each file dropped there joins the table. */
   drop?: boolean;
-  /** A button stays disabled until these controls hold a value. */
+  /** A button or text control stays disabled until these controls hold a value (in a row: the row's controls). */
   enabledWhenFilled?: string[];
   /** A button stays disabled until every row of this list holds a value under `field`. */
   enabledWhenEach?: { list: string; field: string };
@@ -122,6 +122,7 @@ export interface Control {
    * `<name>.<index>.<control name>`. "inline" rows show their controls in place (add with
    * `add_button`, remove row N with `item_N_delete_button`); "table" rows show as table rows with
    * `edit-N` and `remove-N`, and are added and edited in a dialog saved by `table-submit-button`.
+   * A row control's `shownWhen` and `enabledWhenFilled` name controls of its own row.
    */
   rows?: {
     mode: 'inline' | 'table';
@@ -1307,6 +1308,35 @@ export interface I130SiteOptions {
   newFilingDialogPresses?: number;
 }
 
+const N400_OTHER_NAMES_ANSWER = 'formikFactoryUIMeta.applicant.yourName.additionalNames.hasAdditionalNames';
+const N400_CONTACT = 'applicant.yourContactInformation';
+export const N400_COUNTRY_OPTIONS: Option[] = [...I129_COUNTRY_OPTIONS, opt('Brazil')];
+
+/**
+ * An N-400 address: the country first; a state autocomplete for the United States, else a province
+ * text; the physical address's ZIP (`zipCode`, or `postalCode` abroad), which the site lets in only
+ * once the state or province holds a value. The mailing address has no ZIP on this page.
+ */
+function n400AddressControls(prefix: string, which: 'physical' | 'mailing'): Control[] {
+  const country = `${prefix}country`;
+  const us = { equals: [country, 'United States'] as [string, string] };
+  const abroad = { filled: [country], notEquals: [country, 'United States'] as [string, string] };
+  return [
+    { ...auto(country, 'Country', N400_COUNTRY_OPTIONS), required: true },
+    text(`${prefix}addressLineOne`, 'Street number and name', { required: true }),
+    text(`${prefix}addressLineTwo`, 'Apartment, suite or floor'),
+    text(`${prefix}city`, 'City or town', { required: true }),
+    { ...auto(`${prefix}state`, 'State', STATE_OPTIONS), required: true, shownWhen: us },
+    text(`${prefix}province`, 'Province', { required: true, shownWhen: abroad }),
+    ...(which === 'physical'
+      ? [
+          text(`${prefix}zipCode`, 'ZIP code', { required: true, shownWhen: us, enabledWhenFilled: [`${prefix}state`] }),
+          text(`${prefix}postalCode`, 'Postal code', { required: true, shownWhen: abroad, enabledWhenFilled: [`${prefix}province`] }),
+        ]
+      : []),
+  ];
+}
+
 /**
  * The guided N-400: the overview, the page after it (whose Next makes the draft), the routed pages of
  * the getting-started and applicant sections, each with its key control and Next (their other fields
@@ -1383,11 +1413,44 @@ export const N400_CHAIN: Array<{ path: string; title: string; controls: Control[
       }),
     ],
   },
-  { path: 'applicant/your-name', title: 'Your name', controls: [text('applicant.yourName.name.firstName', 'Given name (first name)')] },
+  {
+    path: 'applicant/your-name',
+    title: 'Your name',
+    controls: [
+      text('applicant.yourName.name.firstName', 'Given name (first name)', { required: true }),
+      text('applicant.yourName.name.middleName', 'Middle name'),
+      text('applicant.yourName.name.lastName', 'Family name (last name)', { required: true }),
+      radio(N400_OTHER_NAMES_ANSWER, 'Have you used any other names since birth?', YES_NO, { required: true }),
+      {
+        kind: 'rows',
+        name: 'applicant.yourName.additionalNames.otherNames',
+        label: 'Other names used',
+        shownWhen: { equals: [N400_OTHER_NAMES_ANSWER, 'true'] },
+        rows: {
+          mode: 'inline',
+          minRows: 1,
+          addNeedsFilledLast: true,
+          addLabel: 'Add another name',
+          controls: [text('firstName', 'Given name', { required: true }), text('middleName', 'Middle name'), text('lastName', 'Family name', { required: true })],
+        },
+      },
+      radio('applicant.yourName.nameChangedName.hasNameChanged', 'Would you like to legally change your name?', YES_NO, { required: true }),
+    ],
+  },
   {
     path: 'applicant/your-contact-information',
     title: 'Your contact information',
-    controls: [{ kind: 'masked', name: 'applicant.yourContactInformation.contactInformation.daytimePhone', label: 'Daytime telephone number', mask: 'phone' }],
+    controls: [
+      text(`${N400_CONTACT}.contactInformation.daytimePhone`, 'Daytime telephone number', { required: true }),
+      text(`${N400_CONTACT}.contactInformation.mobilePhone`, 'Mobile telephone number'),
+      text(`${N400_CONTACT}.contactInformation.emailAddress`, 'Email address'),
+      ...n400AddressControls(`${N400_CONTACT}.physicalAddress.`, 'physical'),
+      text(`${N400_CONTACT}.physicalAddress.datesOfResidence.fromDate`, 'Date you began living here (mm/dd/yyyy)', { required: true }),
+      radio(`${N400_CONTACT}.mailingAddress.isMailingSameAsPhysical`, 'Is your mailing address the same as your physical address?', YES_NO, { required: true }),
+      ...n400AddressControls(`${N400_CONTACT}.mailingAddress.address.`, 'mailing').map((c) =>
+        c.shownWhen ? c : { ...c, shownWhen: { equals: [`${N400_CONTACT}.mailingAddress.isMailingSameAsPhysical`, 'false'] as [string, string] } },
+      ),
+    ],
   },
   {
     path: 'applicant/where-you-have-lived',
@@ -1397,14 +1460,33 @@ export const N400_CHAIN: Array<{ path: string; title: string; controls: Control[
         kind: 'rows',
         name: 'applicant.whereYouHaveLived',
         label: 'Addresses of the last five years',
-        rows: { mode: 'table', controls: [text('address.addressLineOne', 'Street number and name')] },
+        rows: {
+          mode: 'table',
+          columns: ['address.addressLineOne', 'address.city', 'address.state', 'address.zipCode', 'datesOfResidence.fromDate', 'datesOfResidence.toDate'],
+          controls: [
+            { ...auto('address.country', 'Country', N400_COUNTRY_OPTIONS), required: true },
+            text('address.addressLineOne', 'Street number and name', { required: true }),
+            text('address.addressLineTwo', 'Apartment, suite or floor'),
+            text('address.city', 'City or town', { required: true }),
+            { ...auto('address.state', 'State', STATE_OPTIONS), required: true, shownWhen: { equals: ['address.country', 'United States'] } },
+            text('address.state', 'State or province', { shownWhen: { filled: ['address.country'], notEquals: ['address.country', 'United States'] } }),
+            // The site lets the ZIP in only once the state holds a value.
+            text('address.zipCode', 'ZIP or postal code', { required: true, enabledWhenFilled: ['address.state'] }),
+            text('datesOfResidence.fromDate', 'From (mm/dd/yyyy)', { required: true }),
+            text('datesOfResidence.toDate', 'To (mm/dd/yyyy)'),
+          ],
+        },
       },
     ],
   },
   {
     path: 'applicant/requests-for-accommodations',
     title: 'Requests for accommodations',
-    controls: [radio('applicant.requestsForAccommodations.disabilityPreventingKnowingEnglish', 'Do you have a disability that prevents you from learning English?')],
+    controls: [
+      radio('applicant.requestsForAccommodations.disabilityPreventingKnowingEnglish', 'Do you have a disability that prevents you from learning English?', YES_NO, {
+        required: true,
+      }),
+    ],
   },
   { path: 'applicant/biographic-information', title: 'Biographic information', controls: [{ kind: 'heading', label: 'Tell us about yourself' }] },
 ];

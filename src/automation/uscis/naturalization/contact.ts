@@ -185,11 +185,26 @@ export function refillN400ContactFailedFields(inputFields: N400Field[], done?: (
 // ---------------------------------------------------------------------------------------------
 // The contact page step
 
+/** Ordered fills over the fields the page showed only after an earlier choice (the mailing fields after "not the same", a state after its country). */
+const REVEAL_ROUNDS = 3;
+
+/**
+ * The ordered fill of the page, then again over the fields the page has drawn meanwhile (at most three
+ * more rounds), so a control revealed by an earlier choice is filled and checked too; then `done` with
+ * the list as it stands.
+ */
+function fillContactUntilSettled(done: (inputFields: N400Field[]) => void, round = 0, known: ReadonlySet<string> = new Set()): void {
+  const list = buildN400ContactFields();
+  const fresh = round === 0 ? list : list.filter((f) => !known.has(f.elimentName));
+  if (round > 0 && (fresh.length === 0 || round > REVEAL_ROUNDS)) return done(list);
+  const seen = new Set([...known, ...list.map((f) => f.elimentName)]);
+  fillN400ContactFieldsOrdered(fresh, () => fillContactUntilSettled(done, round + 1, seen));
+}
+
 export function YourContactInformation(triggerNext: unknown = false, attempt = 0): void {
   after(1000, () => {
     saveDraftUrl();
-    fillN400ContactFieldsOrdered(buildN400ContactFields(), () => {
-      const inputFields = buildN400ContactFields();
+    fillContactUntilSettled((inputFields) => {
       after(600, () =>
         advanceN400Section({
           triggerNext: triggerNext === true,
