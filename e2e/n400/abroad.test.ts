@@ -16,10 +16,6 @@ beforeAll(async () => {
 }, 90_000);
 
 afterAll(async () => {
-  if (process.env.W45_DEBUG) {
-    console.log(logger.lines.filter((l) => l.line.includes('[N400]')).map((l) => l.line).join('\n'));
-    console.log(JSON.stringify(road.uscis.nextRecords.filter((r) => r.path.includes('/applicant/')), null, 1));
-  }
   await road?.close();
 });
 

@@ -32,14 +32,10 @@ const NOMINAL_MS =
   4800; // two passes with their looks, and Next
 
 beforeAll(async () => {
-  road = await startApplicantRoad(fixture, CASE_ID, logger, process.env.W45_SCALE ? Number(process.env.W45_SCALE) : undefined);
+  road = await startApplicantRoad(fixture, CASE_ID, logger);
 }, 90_000);
 
 afterAll(async () => {
-  if (process.env.W45_DEBUG) {
-    console.log(logger.lines.filter((l) => l.line.includes('[N400]')).map((l) => l.line).join('\n'));
-    console.log(JSON.stringify(road.uscis.nextRecords.filter((r) => r.path.includes('/applicant/')), null, 1));
-  }
   await road?.close();
 });
 
