@@ -11,6 +11,7 @@ import { createLogger } from '../src/platform/logger';
 import { i129FixtureRecords, startUscisRoad, waitFor, type UscisRoad } from './replica-min/road';
 import { demoLca } from './demoLca';
 import { demoPwd } from './demoPwd';
+import { demoN400 } from './demoN400';
 
 const CASE_ID = 'demoI129New';
 const FIXTURE = I129_DRAFT_FIXTURES.find((f) => f.name === 'company-in-us')!;
@@ -19,7 +20,7 @@ const SITE_PASSWORD = 'demo-password';
 const APPLICATION_NUMBER_WRITE = '/petition/add-efile-application-number';
 const LAST_STEP_WRITE = '/petition/save-efile-last-step-url';
 /** The whole run is bounded: the demo ends by itself. */
-const RUN_LIMIT_MS = Number(process.env.QUILLET_DEMO_LIMIT_MS ?? 180_000);
+const RUN_LIMIT_MS = Number(process.env.QUILLET_DEMO_LIMIT_MS ?? (process.argv.slice(2).includes('n400') ? 300_000 : 180_000));
 /** How long the filing window is left open once the road is done (to look at it in a headed run). */
 const LINGER_MS = Number(process.env.QUILLET_DEMO_LINGER_MS ?? 4000);
 
@@ -121,10 +122,24 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-/** `npm run demo -- lca` plays an LCA launch on the FLAG replica instead, `npm run demo -- pwd` a PWD launch. */
+/**
+ * `npm run demo -- lca` plays an LCA launch on the FLAG replica instead, `npm run demo -- pwd` a PWD
+ * launch, `npm run demo -- n400` a new N-400 on the USCIS replica.
+ */
 const args = process.argv.slice(2);
 const flagDemo = args.includes('lca') ? demoLca : args.includes('pwd') ? demoPwd : undefined;
-const run = flagDemo
+const n400Demo = () =>
+  demoN400({
+    distDir: dirname(fileURLToPath(import.meta.url)),
+    headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
+    logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),
+    track: (road) => (starting = road),
+    say,
+    lingerMs: LINGER_MS,
+  });
+const run = args.includes('n400')
+  ? n400Demo
+  : flagDemo
   ? () =>
       flagDemo({
         distDir: dirname(fileURLToPath(import.meta.url)),
