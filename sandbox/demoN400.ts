@@ -8,6 +8,7 @@ import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type Usci
 import { I130_SITE_PAGES, SIGN_IN_PATH } from './uscis/pages';
 import { DEFAULT_CLIENTS } from './uscis/server';
 import type { Logger } from '../src/platform/types';
+import { SETTING_LOGIN_EMAIL } from '../src/shell/reports';
 
 const CASE_ID = 'demoN400New';
 const FIXTURE = N400_APPLICANT_FIXTURES.find((f) => f.name === 'residences-mailing-zip4')!;
@@ -48,6 +49,8 @@ export async function demoN400(o: N400DemoOptions): Promise<void> {
   await waitFor(() => (new URL(win.getURL()).pathname === '/sign-in' ? true : undefined), "the site's sign-in page", 30_000);
   o.say("THE USER'S PART, played by the demo: on the site's sign-in page, typing the e-mail", SITE_EMAIL, 'and a password, then Sign in');
   await waitFor(() => inPage<boolean>(win, typeIntoSource('user_email', SITE_EMAIL)), 'the e-mail field');
+  // A person takes a moment before the password; the script reads the typed e-mail every half second.
+  await waitFor(() => ctx.settings.get(SETTING_LOGIN_EMAIL) === SITE_EMAIL, 'the typed e-mail kept as the login e-mail');
   await waitFor(() => inPage<boolean>(win, typeIntoSource('password', SITE_PASSWORD)), 'the password field');
   await waitFor(() => inPage<boolean>(win, clickSource('#sign-in-button')), 'the sign-in button');
   o.say("the user's part is done; the N-400 filing script runs from here (about two minutes)");
@@ -61,11 +64,14 @@ export async function demoN400(o: N400DemoOptions): Promise<void> {
   o.say('the script stopped on', win.getURL(), '(the rest of the form is the user\'s)');
 
   const draft = last.path.split('/')[3];
-  o.say(`the replica received, at each Next of draft ${draft}:`);
+  o.say(`the replica received, at each Next of draft ${draft} (the answers each page added to the form):`);
+  const shown = new Set<string>();
   for (const r of uscis.nextRecords.filter((x) => x.path.includes(`/${draft}/`) && x.button === 'button-button')) {
     console.log(`  ${r.path.split('/').slice(-2).join('/')}${'refused' in r ? ' (refused)' : ''}`);
     for (const [name, value] of Object.entries(r.values)) {
-      if (name.startsWith('applicant.') || name.startsWith('formikFactoryUIMeta.applicant.')) console.log(`    ${name}: ${value}`);
+      if (shown.has(name)) continue;
+      shown.add(name);
+      console.log(`    ${name}: ${value}`);
     }
   }
   o.say(`the draft seeded through the site's drafts interface: ${road.drafts.posts.length} write(s)`);
@@ -77,6 +83,7 @@ export async function demoN400(o: N400DemoOptions): Promise<void> {
 
   const problems: string[] = [];
   if (number?.applicationNo !== draft) problems.push(`the recorded number ${number?.applicationNo} is not the draft ${draft}`);
+  if (number?.eFiledAccountEmail !== SITE_EMAIL) problems.push(`the recorded login e-mail is "${number?.eFiledAccountEmail}", not the one typed`);
   if (road.drafts.posts.length !== 1) problems.push(`${road.drafts.posts.length} draft writes instead of one`);
   if (problems.length) throw new Error(problems.join('; '));
   await new Promise((r) => setTimeout(r, o.lingerMs));
