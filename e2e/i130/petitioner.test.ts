@@ -1,8 +1,9 @@
 // The I-130 filing script of the build on the replica's petitioner pages, on a quarter-speed clock: the
 // test plays the shell (a start message after every full load). A new filing seeds its draft on the
 // first page and reloads; then the chain fills each page from the case record, reads it back and goes
-// on, from the preparer-and-interpreter page to the beneficiary-relationship page, where it stops
-// because the beneficiary's pages are not built. A saved parent page resumes the chain there.
+// on, from the preparer-and-interpreter page through the petitioner's pages and the beneficiary's first
+// pages to the immigration page, where it stops because that page is not built. A saved parent page
+// resumes the chain there.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -18,7 +19,7 @@ const root = join(import.meta.dirname, '..', '..');
 const SLUG = 'petition-for-a-relative';
 const DRAFTS = { 'citizen-married': '4400301', 'resident-single': '4400302', resumed: '4400303' } as const;
 const REFORMATTED = 'applicant.additionalInformation.cityCountryNonUS.city';
-const STOP = '[e-filling] step not available in this build, stopping: bnfRelationship';
+const STOP = '[e-filling] step not available in this build, stopping: immigrationInfo';
 let browser: Browser;
 let uscis: UscisReplica;
 let bundle: string;
@@ -153,6 +154,33 @@ const EXPECTED: Record<I130ChainFixture['name'], Array<[string, Record<string, u
       'applicant.yourParentTwo.dateOfBirth': '11/30/1958',
       'applicant.yourParentTwo.gender': '1',
     }],
+    ['your-beneficiary/beneficiary-relationship', { 'beneficiary.relationshipToBeneficiary.filingPetitionFor': '1', 'beneficiary.relationshipToBeneficiary.hasPriorPetition': 'Unknown' }],
+    ['your-beneficiary/beneficiary-name', { 'beneficiary.beneficiaryName.otherNames.0.firstName': 'Arjun', 'beneficiary.beneficiaryName.otherNames.0.lastName': 'Kumar' }],
+    ['your-beneficiary/beneficiary-contact-information', {
+      'beneficiary.beneficiaryContactInformation.contactInformation.daytimePhoneNumber.countryCode': '+1',
+      'beneficiary.beneficiaryContactInformation.contactInformation.daytimePhoneNumber.intlNumber': '4155550199',
+      'beneficiary.beneficiaryContactInformation.contactInformation.mobilePhoneNumber.countryCode': '+1',
+      'beneficiary.beneficiaryContactInformation.contactInformation.mobilePhoneNumber.intlNumber': '4155550142',
+      'beneficiary.beneficiaryContactInformation.contactInformation.emailAddress': 'arjun.rao@mail.example',
+    }],
+    ['your-beneficiary/beneficiary-addresses/beneficiary-addresses', {
+      'beneficiary.beneficiaryAddresses.physicalAddress.addressLineOne': '77 Elm Street',
+      'beneficiary.beneficiaryAddresses.physicalAddress.addressLineTwo': 'Apartment 4',
+      'beneficiary.beneficiaryAddresses.physicalAddress.country': 'United States',
+      'beneficiary.beneficiaryAddresses.physicalAddress.city': 'San Francisco',
+      'beneficiary.beneficiaryAddresses.physicalAddress.state': 'California',
+      'beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.addressLineOne': 'Same',
+      'beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.country': 'India',
+    }],
+    ['your-beneficiary/beneficiary-addresses/beneficiary-address-lived-together', {}],
+    ['your-beneficiary/beneficiary-additional-information', {
+      'formikFactoryUIMeta.beneficiary.additionalInformation.socialSecurityNumber.none': true,
+      'formikFactoryUIMeta.beneficiary.additionalInformation.uscisNumber.none': true,
+      'beneficiary.additionalInformation.dateOfBirth': '07/04/1990',
+      'beneficiary.additionalInformation.cityCountryNonUS.country': 'India',
+      'beneficiary.additionalInformation.cityCountryNonUS.city': 'Chennai',
+      'beneficiary.additionalInformation.gender': '3',
+    }],
   ],
   'resident-single': [
     ['getting-started/preparer-and-interpreter-information', { 'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper': 'false' }],
@@ -205,18 +233,40 @@ const EXPECTED: Record<I130ChainFixture['name'], Array<[string, Record<string, u
       'applicant.yourParentTwo.gender': '1',
       'applicant.yourParentTwo.countryOfBirth': 'Brazil',
     }],
+    ['your-beneficiary/beneficiary-relationship', { 'beneficiary.relationshipToBeneficiary.filingPetitionFor': '27', 'beneficiary.relationshipToBeneficiary.hasPriorPetition': 'No' }],
+    ['your-beneficiary/beneficiary-name', { 'beneficiary.beneficiaryName.otherNames.0.firstName': 'Luke', 'beneficiary.beneficiaryName.otherNames.0.lastName': 'Mendes' }],
+    ['your-beneficiary/beneficiary-contact-information', {
+      'beneficiary.beneficiaryContactInformation.contactInformation.mobilePhoneNumber.countryCode': '+55',
+      'beneficiary.beneficiaryContactInformation.contactInformation.mobilePhoneNumber.intlNumber': '5511912345678',
+      'beneficiary.beneficiaryContactInformation.contactInformation.emailAddress': 'lucas.mendes@mail.example',
+    }],
+    ['your-beneficiary/beneficiary-addresses/beneficiary-addresses', {
+      'beneficiary.beneficiaryAddresses.physicalAddress.addressLineOne': 'Rua Oscar Freire 200',
+      'beneficiary.beneficiaryAddresses.physicalAddress.country': 'Brazil',
+      'beneficiary.beneficiaryAddresses.physicalAddress.city': 'São Paulo',
+      'beneficiary.beneficiaryAddresses.physicalAddress.province': 'São Paulo',
+    }],
+    ['your-beneficiary/beneficiary-additional-information', {
+      'formikFactoryUIMeta.beneficiary.additionalInformation.alienNumber.none': true,
+      'beneficiary.additionalInformation.socialSecurityNumber.number': '987-65-4321',
+      'formikFactoryUIMeta.beneficiary.additionalInformation.uscisNumber.none': true,
+      'beneficiary.additionalInformation.dateOfBirth': '02/14/1985',
+      'beneficiary.additionalInformation.cityCountryNonUS.country': 'Brazil',
+      'beneficiary.additionalInformation.cityCountryNonUS.city': 'Rio de Janeiro',
+      'beneficiary.additionalInformation.gender': '1',
+    }],
   ],
 };
 
 describe('the I-130 petitioner pages on the replica site', () => {
-  it.each(I130_CHAIN_FIXTURES.map((f) => [f.name, f] as const))('%s: seeded, then filled page by page up to the beneficiary relationship', async (name, f) => {
+  it.each(I130_CHAIN_FIXTURES.map((f) => [f.name, f] as const))('%s: seeded, then filled page by page up to the beneficiary immigration page', async (name, f) => {
     const draft = DRAFTS[name as keyof typeof DRAFTS];
     const run = await open(i130ChainStartMessage(f));
     try {
       await run.page.goto(`${uscis.origin}/my-cases/cases/drafts`);
       await run.page.evaluate(() => localStorage.setItem('reloadI130', 'false'));
       await run.page.goto(uscis.origin + pageOf(draft, 'getting-started/preparer-and-interpreter-information'));
-      await run.waitFor('the chain to reach the beneficiary relationship', () => run.logs.includes(STOP), 90_000);
+      await run.waitFor('the chain to reach the immigration page', () => run.logs.includes(STOP), 90_000);
 
       // One seeding reload, then every page of the chain in order, each left through Next once.
       expect(run.loads.filter((u) => u.includes('/preparer-and-interpreter-information'))).toHaveLength(2);
@@ -225,6 +275,8 @@ describe('the I-130 petitioner pages on the replica site', () => {
       expect(pressed).toEqual(expected.map(([page]) => page));
       for (const [page, values] of expected) expect({ page, values: atNext(draft, page) }).toMatchObject({ page, values });
 
+      // the beneficiary's rows: the citizen's spouse has one other name (its extra row deleted); the sibling's second entry has no name, so only row 0
+      expect(Object.keys(atNext(draft, 'your-beneficiary/beneficiary-name')!).filter((k) => /^beneficiary\.beneficiaryName\.otherNames\.[1-9]/.test(k))).toEqual([]);
       const names = atNext(draft, 'about-you/your-name')!;
       // the extra row the site added after the last other name was deleted
       expect(Object.keys(names).filter((k) => k.startsWith('applicant.yourName.additionalNames.otherNames.2.'))).toEqual([]);
@@ -244,9 +296,10 @@ describe('the I-130 petitioner pages on the replica site', () => {
     const run = await open([{}, caseDetails, f.draft.branchDetails, undefined, [], f.tenentDetails, undefined, f.draft.attorneyDetails]);
     try {
       await run.page.goto(saved);
-      await run.waitFor('the chain to reach the beneficiary relationship', () => run.logs.includes(STOP), 60_000);
+      await run.waitFor('the chain to reach the immigration page', () => run.logs.includes(STOP), 60_000);
       const pressed = uscis.nextRecords.filter((r) => r.path.startsWith(`/forms/${SLUG}/${draft}/`) && r.button === 'button-button').map((r) => r.path.split(`/${draft}/`)[1]);
-      expect(pressed).toEqual(['your-family/your-parents/your-parents-page-2']);
+      expect(pressed[0]).toBe('your-family/your-parents/your-parents-page-2');
+      expect(pressed.at(-1)).toBe('your-beneficiary/beneficiary-additional-information');
       expect(atNext(draft, 'your-family/your-parents/your-parents-page-2')).toMatchObject({ 'applicant.yourParentTwo.name.firstName': 'Linda', 'applicant.yourParentTwo.gender': '1' });
     } finally {
       await run.close();

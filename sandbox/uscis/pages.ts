@@ -1239,7 +1239,31 @@ export function i130PetitionerPages(options: { reformatOnce?: string } = {}): Pa
     parentPage('One', 'your-family/your-parents/your-parents', 'your-family/your-parents/your-parents-page-2'),
     parentPage('Two', 'your-family/your-parents/your-parents-page-2', 'your-beneficiary/beneficiary-relationship'),
     i130Page('your-beneficiary/beneficiary-relationship', 'Your relationship to the beneficiary', [
-      radio('beneficiary.relationshipToBeneficiary.filingPetitionFor', 'I am filing this petition for my', [opt('Spouse'), opt('Parent'), opt('Brother/Sister', 'Sibling'), opt('Child')]),
+      radio('beneficiary.relationshipToBeneficiary.filingPetitionFor', 'I am filing this petition for my', [opt('Spouse', '1'), opt('Parent', '26'), opt('Child', '24'), opt('Brother/Sister', '27')]),
+      radio('beneficiary.relationshipToBeneficiary.hasPriorPetition', 'Did anyone else file a petition for the beneficiary?', [opt('Yes'), opt('No'), opt('Unknown')]),
+    ], 'your-beneficiary/beneficiary-name'),
+    i130Page('your-beneficiary/beneficiary-name', "Beneficiary's name", [
+      ...person('beneficiary.beneficiaryName'),
+      {
+        kind: 'rows',
+        name: 'beneficiary.beneficiaryName.otherNames',
+        label: 'Other names the beneficiary used',
+        rows: { mode: 'inline', controls: [text('firstName', 'Given name'), text('middleName', 'Middle name'), text('lastName', 'Family name')], minRows: 1, addNeedsFilledLast: true },
+      },
+    ], 'your-beneficiary/beneficiary-contact-information'),
+    i130Page('your-beneficiary/beneficiary-contact-information', "Beneficiary's contact information", [
+      text('beneficiary.beneficiaryContactInformation.contactInformation.daytimePhoneNumber.countryCode', 'Daytime country code'),
+      text('beneficiary.beneficiaryContactInformation.contactInformation.daytimePhoneNumber.intlNumber', 'Daytime phone number'),
+      text('beneficiary.beneficiaryContactInformation.contactInformation.mobilePhoneNumber.countryCode', 'Mobile country code'),
+      text('beneficiary.beneficiaryContactInformation.contactInformation.mobilePhoneNumber.intlNumber', 'Mobile phone number'),
+      text('beneficiary.beneficiaryContactInformation.contactInformation.emailAddress', 'E-mail'),
+    ], 'your-beneficiary/beneficiary-addresses/beneficiary-addresses'),
+    i130Page('your-beneficiary/beneficiary-addresses/beneficiary-address-lived-together', 'Where you lived together', [
+      i130Auto('beneficiary.beneficiaryAddressLivedTogether.address.country', 'Country', COUNTRY_OPTIONS),
+      text('beneficiary.beneficiaryAddressLivedTogether.address.addressLineOne', 'Street number and name'),
+    ], 'your-beneficiary/beneficiary-additional-information'),
+    i130Page('your-beneficiary/immigration-information', "Beneficiary's immigration information", [
+      radio('beneficiary.immigrationInformation.hasBeenInUs', 'Has the beneficiary ever been in the United States?', YES_NO),
     ]),
   ];
 }
@@ -1282,8 +1306,14 @@ export const I130_PAGES: PageDescription[] = [
   ]),
   i130Page('your-beneficiary/beneficiary-addresses/beneficiary-addresses', "Beneficiary's addresses", [
     text('beneficiary.beneficiaryAddresses.physicalAddress.addressLineOne', 'Street number and name'),
+    text('beneficiary.beneficiaryAddresses.physicalAddress.addressLineTwo', 'Apartment, suite or floor'),
     { kind: 'autocomplete', name: 'beneficiary.beneficiaryAddresses.physicalAddress.country', id: 'beneficiary.beneficiaryAddresses.physicalAddress.country', label: 'Country', options: COUNTRY_OPTIONS, freeSolo: true },
-  ]),
+    text('beneficiary.beneficiaryAddresses.physicalAddress.city', 'City or town'),
+    { ...i130Auto('beneficiary.beneficiaryAddresses.physicalAddress.state', 'State', STATE_OPTIONS), shownWhen: { equals: ['beneficiary.beneficiaryAddresses.physicalAddress.country', 'United States'] } },
+    text('beneficiary.beneficiaryAddresses.physicalAddress.province', 'Province', { shownWhen: { notEquals: ['beneficiary.beneficiaryAddresses.physicalAddress.country', 'United States'] } }),
+    text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.addressLineOne', 'Address in the United States: street number and name'),
+    { ...i130Auto('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.country', 'Address outside the United States: country', COUNTRY_OPTIONS), freeSolo: true },
+  ], { field: 'beneficiary.relationshipToBeneficiary.filingPetitionFor', to: { '1': 'your-beneficiary/beneficiary-addresses/beneficiary-address-lived-together' }, otherwise: 'your-beneficiary/beneficiary-additional-information' }),
   i130Page('your-beneficiary/beneficiary-additional-information', "Beneficiary's additional information", [
     text('beneficiary.additionalInformation.alienNumber.number', 'Alien registration number (A-Number)'),
     box('formikFactoryUIMeta.beneficiary.additionalInformation.alienNumber.none', 'The beneficiary has no A-Number'),
@@ -1293,7 +1323,8 @@ export const I130_PAGES: PageDescription[] = [
     text('beneficiary.additionalInformation.dateOfBirth', 'Date of birth'),
     { kind: 'autocomplete', name: 'beneficiary.additionalInformation.cityCountryNonUS.country', id: 'beneficiary.additionalInformation.cityCountryNonUS.country', label: 'Country of birth', options: COUNTRY_OPTIONS },
     text('beneficiary.additionalInformation.cityCountryNonUS.city', 'City or town of birth'),
-  ]),
+    radio('beneficiary.additionalInformation.gender', 'Sex', [opt('Female', '1'), opt('Male', '3')]),
+  ], 'your-beneficiary/immigration-information'),
 ];
 
 export const I907_OVERVIEW_PATH = '/forms/request-for-premium-processing-service/start/overview';

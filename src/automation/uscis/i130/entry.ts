@@ -1,4 +1,5 @@
 // The I-130 filing script: the start-up script of every page the I-130 filing window loads.
+import { beneficiarySteps } from './beneficiaryPages';
 import { proofOfStepChild } from './evidence';
 import { startFrame } from './frame';
 import { preparerAndInterpreterInfo } from './gettingStarted';
@@ -16,5 +17,6 @@ registerSteps({
   preparerAndInterpreterInfo,
   preparerAndInterpreterFill,
   ...petitionerSteps(),
+  ...beneficiarySteps(),
 });
 startFrame();

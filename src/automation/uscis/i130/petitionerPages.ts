@@ -5,35 +5,34 @@
 import type { AddressRecord } from '../../../shared/types';
 import { after } from '../../toolkit/clock';
 import { formatAddressLine2 } from '../../toolkit/format';
-import { checkElement } from '../../toolkit/waits';
 import * as K from './constants';
 import { asList, asRecord, branchAddress, isNonEmptyText } from './draftPetitioner';
 import { dateConvert, fillElementValue, type I130Field } from './fields';
-import { findNextButton, pageStep, runPageStep, type NextPage, type PageDefinition, type PageRow } from './pageStep';
+import { findNextButton, goToNextPage, pageStep, runPageStep, type NextPage, type PageDefinition, type PageRow } from './pageStep';
 import { saveDraftUrl } from './reports';
 import { kept } from './state';
-import { runStep, step } from './steps';
+import { runStep } from './steps';
 
 type Rec = Record<string, unknown>;
 
-const sponsor = (): Rec | undefined => asRecord(kept.caseData?.sponsorInfo);
-const nameOf = (v: unknown): unknown => asRecord(v)?.name;
-const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
-const boolText = (v: unknown): string | undefined => (v === true || v === 'true' ? 'true' : v === false || v === 'false' ? 'false' : undefined);
-const text = (elimentName: string, elementValue: unknown): I130Field => ({ elimentName, elementValue: elementValue as I130Field['elementValue'], type: 'text' });
-const auto = (elimentName: string, elementValue: unknown): I130Field => ({ elimentName, elementValue: elementValue as I130Field['elementValue'], type: 'autotext' });
-const radio = (elimentName: string, elementValue: unknown): I130Field => ({ elimentName, elementValue: elementValue as I130Field['elementValue'], type: 'radio' });
-const check = (elimentName: string): I130Field => ({ elimentName, elementValue: 'true', type: 'check' });
-const isUs = (address: Rec | undefined) => nameOf(address?.countryDetails) === 'United States';
+export const sponsor = (): Rec | undefined => asRecord(kept.caseData?.sponsorInfo);
+export const nameOf = (v: unknown): unknown => asRecord(v)?.name;
+export const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+export const boolText = (v: unknown): string | undefined => (v === true || v === 'true' ? 'true' : v === false || v === 'false' ? 'false' : undefined);
+export const text = (elimentName: string, elementValue: unknown): I130Field => ({ elimentName, elementValue: elementValue as I130Field['elementValue'], type: 'text' });
+export const auto = (elimentName: string, elementValue: unknown): I130Field => ({ elimentName, elementValue: elementValue as I130Field['elementValue'], type: 'autotext' });
+export const radio = (elimentName: string, elementValue: unknown): I130Field => ({ elimentName, elementValue: elementValue as I130Field['elementValue'], type: 'radio' });
+export const check = (elimentName: string): I130Field => ({ elimentName, elementValue: 'true', type: 'check' });
+export const isUs = (address: Rec | undefined) => nameOf(address?.countryDetails) === 'United States';
 
 /** The state (autocomplete) in the United States, else the province (text), from the address's state name. */
-function stateOrProvince(prefix: string, address: Rec | undefined): I130Field {
+export function stateOrProvince(prefix: string, address: Rec | undefined): I130Field {
   const value = nameOf(address?.stateDetails);
   return isUs(address) ? auto(`${prefix}.state`, value) : text(`${prefix}.province`, value);
 }
 
-const row = (r: Partial<PageRow> & Pick<PageRow, 'next'>): PageRow => ({ d0: 1000, report: true, poll: 1000, compare: 'all', w: 0, a: 10, ...r });
-const key = (keyField: string, stepName: string, arg?: unknown): NextPage => ({ by: 'key', key: keyField, step: stepName, ...(arg === undefined ? {} : { arg }) });
+export const row = (r: Partial<PageRow> & Pick<PageRow, 'next'>): PageRow => ({ d0: 1000, report: true, poll: 1000, compare: 'all', w: 0, a: 10, ...r });
+export const key = (keyField: string, stepName: string, arg?: unknown): NextPage => ({ by: 'key', key: keyField, step: stepName, ...(arg === undefined ? {} : { arg }) });
 const ROWS_ARG = { triggerNext: true, index: 0 };
 
 // ---------------------------------------------------------------------------------------------
@@ -133,28 +132,38 @@ export const yourNamePage: PageDefinition = {
   },
 };
 
+/** How one person's other-name rows are filled: where the rows are, whose entries, and the page after. */
+export interface OtherNameRows {
+  step: string;
+  /** The rows' control names: `<rows>.<row>.firstName` and so on. */
+  rows: string;
+  entries: () => Rec[];
+  /** Each pass sends the draft location report first. */
+  report: boolean;
+  /** The page's wrapper is clicked before Next. */
+  clickWrapper: boolean;
+  next: NextPage;
+}
+
 /** One other-name row, then the next; after the last, the extra row is removed and the page left through Next. */
-export function otherNames(triggerNext: unknown = true, index = 0): void {
+export function runOtherNameRows(cfg: OtherNameRows, triggerNext: unknown = true, index = 0): void {
   after(1000, () => {
-    saveDraftUrl();
-    const entries = otherNameEntries();
+    if (cfg.report) saveDraftUrl();
+    const entries = cfg.entries();
     const entry = entries[index];
     if (entry && isNonEmptyText(entry.name)) {
       after(1000, () => {
-        const rowName = `${OTHER_NAMES}.${index}`;
-        for (const [field, value] of [['firstName', entry.firstName], ['middleName', entry.middleName], ['lastName', entry.lastName]] as const) {
-          fillElementValue(text(`${rowName}.${field}`, value));
-        }
+        for (const field of ['firstName', 'middleName', 'lastName'] as const) fillElementValue(text(`${cfg.rows}.${index}.${field}`, entry[field]));
         after(1000, () => {
           const add = document.getElementById('add_button');
           if (!add) {
-            console.log('[e-filling] otherNames: the add control is not on the page; the chain stops here');
+            console.log(`[e-filling] ${cfg.step}: the add control is not on the page; the chain stops here`);
             return;
           }
           add.click();
           after(1000, () => {
             if (index <= entries.length - 2) document.getElementById('add_button')?.click();
-            after(1000, () => otherNames(triggerNext, index + 1));
+            after(1000, () => runOtherNameRows(cfg, triggerNext, index + 1));
           });
         });
       });
@@ -165,17 +174,30 @@ export function otherNames(triggerNext: unknown = true, index = 0): void {
       after(1000, () => {
         const next = findNextButton();
         if (!next) {
-          console.log('[e-filling] otherNames: Next not found; the chain stops on this page');
+          console.log(`[e-filling] ${cfg.step}: Next not found; the chain stops on this page`);
           return;
         }
-        (document.getElementsByClassName('wrapper-content-vertical')[0] as HTMLElement | undefined)?.click();
+        if (cfg.clickWrapper) (document.getElementsByClassName('wrapper-content-vertical')[0] as HTMLElement | undefined)?.click();
         after(1000, () => {
           next.click();
-          after(1000, () => checkElement({ key: K.yourContactInfoCheck, func: step('yourContactInfo') }));
+          after(1000, () => goToNextPage(cfg.next));
         });
       });
     });
   });
+}
+
+const PETITIONER_OTHER_NAMES: OtherNameRows = {
+  step: 'otherNames',
+  rows: OTHER_NAMES,
+  entries: otherNameEntries,
+  report: true,
+  clickWrapper: true,
+  next: key(K.yourContactInfoCheck, 'yourContactInfo'),
+};
+
+export function otherNames(triggerNext: unknown = true, index = 0): void {
+  runOtherNameRows(PETITIONER_OTHER_NAMES, triggerNext, index);
 }
 
 /** The mailing address: the current address when it has a line one, else the physical one. */

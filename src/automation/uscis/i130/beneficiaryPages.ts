@@ -1,0 +1,167 @@
+// The beneficiary's first pages of the online I-130: the relationship, the name with its other-name
+// rows, the contact information, the addresses, the address lived together (spouses only) and the
+// additional information. The name, most address lines and the numbers arrive with the seeded draft,
+// so these pages type only the rest.
+import { after } from '../../toolkit/clock';
+import { formatAddressLine2 } from '../../toolkit/format';
+import * as K from './constants';
+import { asList, asRecord, isNonEmptyText } from './draftPetitioner';
+import { dateConvert, type I130Field } from './fields';
+import { pageStep, type PageDefinition } from './pageStep';
+import { auto, check, genderValue, key, nameOf, radio, row, runOtherNameRows, sponsor, stateOrProvince, text, type OtherNameRows } from './petitionerPages';
+import { kept } from './state';
+
+type Rec = Record<string, unknown>;
+
+const beneficiary = (): Rec | undefined => asRecord(kept.caseData?.beneficiaryInfo);
+const digitsOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).replace(/\D/g, '') : '');
+
+const RELATIONSHIP_VALUES: Readonly<Record<string, string>> = Object.freeze({ Spouse: '1', Father: '26', Mother: '26', Child: '24', Sibling: '27' });
+
+/** The site's relationship value of the petition's relationship text, exactly; none for any other text. */
+export function relationshipValue(v: unknown): string | undefined {
+  return typeof v === 'string' && Object.hasOwn(RELATIONSHIP_VALUES, v) ? RELATIONSHIP_VALUES[v] : undefined;
+}
+
+/** The prior-petition answer: the record's, or "Unknown" when it holds none. */
+export function priorPetitionValue(v: unknown): unknown {
+  return v === undefined || v === null || v === '' ? 'Unknown' : v;
+}
+
+export const bnfRelationshipPage: PageDefinition = {
+  name: 'bnfRelationship',
+  row: () => row({ d0: 500, compare: 'none', a: 1000, next: key(K.bnfNameCheck, 'bnfName') }),
+  fields: () => [
+    radio('beneficiary.relationshipToBeneficiary.filingPetitionFor', relationshipValue(sponsor()?.filingThisPetitionerFor)),
+    radio('beneficiary.relationshipToBeneficiary.hasPriorPetition', priorPetitionValue(sponsor()?.anyOtherElseFiledPetitionForBnf)),
+  ],
+};
+
+/** The beneficiary's other-name entries, when other names are declared. */
+function bnfOtherNameEntries(): Rec[] {
+  const b = beneficiary();
+  return b?.hasOtherNames === true ? asList(b.otherNames).map((e) => asRecord(e) ?? {}) : [];
+}
+
+/** The rows are filled: declared, and the first entry has a name. */
+export function hasBnfOtherNameRows(): boolean {
+  const first = bnfOtherNameEntries()[0];
+  return !!first && isNonEmptyText(first.name);
+}
+
+const BNF_OTHER_NAMES: OtherNameRows = {
+  step: 'bnfOtherNames',
+  rows: 'beneficiary.beneficiaryName.otherNames',
+  entries: bnfOtherNameEntries,
+  report: false,
+  clickWrapper: false,
+  next: key(K.bnfContactInfoCheck, 'bnfContactInfo'),
+};
+
+export function bnfOtherNames(triggerNext: unknown = true, index = 0): void {
+  runOtherNameRows(BNF_OTHER_NAMES, triggerNext, index);
+}
+
+export const bnfNamePage: PageDefinition = {
+  name: 'bnfName',
+  row: () => row({ poll: 500, w: 1000, next: key(K.bnfContactInfoCheck, 'bnfContactInfo') }),
+  fields: () => [],
+  divert: () => {
+    if (!hasBnfOtherNameRows()) return false;
+    after(1000, () => bnfOtherNames(true, 0));
+    return true;
+  },
+};
+
+export const bnfContactPage: PageDefinition = {
+  name: 'bnfContactInfo',
+  row: () => row({ a: 100, next: key(K.bnfAddrCheck, 'bnfAddr') }),
+  fields: () => {
+    const b = beneficiary();
+    const c = 'beneficiary.beneficiaryContactInformation.contactInformation';
+    return [
+      text(`${c}.daytimePhoneNumber.countryCode`, asRecord(b?.homePhoneCountryCode)?.countryCallingCode),
+      text(`${c}.daytimePhoneNumber.intlNumber`, digitsOf(b?.homePhoneNumber)),
+      text(`${c}.mobilePhoneNumber.countryCode`, asRecord(b?.cellPhoneCountryCode)?.countryCallingCode),
+      text(`${c}.mobilePhoneNumber.intlNumber`, digitsOf(b?.cellPhoneNumber)),
+      text(`${c}.emailAddress`, b?.email),
+    ];
+  },
+};
+
+const PHYSICAL = 'beneficiary.beneficiaryAddresses.physicalAddress';
+
+/** "Same" goes into the US address when the current address is the physical one, member for member, in the United States. */
+export function livesAtPhysicalAddressInUs(b: Rec | undefined): boolean {
+  const current = asRecord(b?.currentAddress);
+  return JSON.stringify(b?.currentAddress) === JSON.stringify(b?.address) && nameOf(current?.countryDetails) === 'United States';
+}
+
+export const bnfAddrPage: PageDefinition = {
+  name: 'bnfAddr',
+  row: () =>
+    row({
+      beforeFill: 2000,
+      compare: { except: [`${PHYSICAL}.addressLineOne`, `${PHYSICAL}.addressLineTwo`] },
+      a: 100,
+      next: sponsor()?.filingThisPetitionerFor === 'Spouse' ? key(K.bnfAddrLivedTogCheck, 'bnfAddrLivedTog') : key(K.bnfAddInfoCheck, 'bnfAddInfo'),
+    }),
+  fields: () => {
+    const b = beneficiary();
+    const address = asRecord(b?.address);
+    const entries: I130Field[] = [];
+    if (isNonEmptyText(address?.line1)) {
+      entries.push(
+        text(`${PHYSICAL}.addressLineOne`, address?.line1),
+        text(`${PHYSICAL}.addressLineTwo`, formatAddressLine2(address?.line2, address?.aptType)),
+        { ...auto(`${PHYSICAL}.country`, nameOf(address?.countryDetails)), trigSelect: false },
+        text(`${PHYSICAL}.city`, nameOf(address?.locationDetails)),
+      );
+    }
+    entries.push(stateOrProvince(PHYSICAL, address));
+    if (livesAtPhysicalAddressInUs(b)) entries.push(text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.addressLineOne', 'Same'));
+    entries.push({ ...auto('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.country', nameOf(asRecord(b?.addressOutsideUS)?.countryDetails)), trigSelect: false });
+    return entries;
+  },
+};
+
+export const bnfAddrLivedTogPage: PageDefinition = {
+  name: 'bnfAddrLivedTog',
+  row: () => row({ compare: 'none', a: 100, next: key(K.bnfAddInfoCheck, 'bnfAddInfo') }),
+  fields: () => [],
+};
+
+const BNF_NONE = 'formikFactoryUIMeta.beneficiary.additionalInformation';
+
+export const bnfAddInfoPage: PageDefinition = {
+  name: 'bnfAddInfo',
+  row: () =>
+    row({
+      compare: { except: [`${BNF_NONE}.alienNumber.none`, `${BNF_NONE}.socialSecurityNumber.none`, `${BNF_NONE}.uscisNumber.none`] },
+      a: 100,
+      next: key(K.immigrationInfoCheck, 'immigrationInfo'),
+    }),
+  fields: () => {
+    const b = beneficiary();
+    const a = 'beneficiary.additionalInformation';
+    const entries: I130Field[] = [];
+    if (!isNonEmptyText(b?.alienNumber)) entries.push(check(`${BNF_NONE}.alienNumber.none`));
+    entries.push(isNonEmptyText(b?.SSN) ? text(`${a}.socialSecurityNumber.number`, b?.SSN) : check(`${BNF_NONE}.socialSecurityNumber.none`));
+    entries.push(
+      check(`${BNF_NONE}.uscisNumber.none`),
+      text(`${a}.dateOfBirth`, dateConvert(b?.dateOfBirth)),
+      auto(`${a}.cityCountryNonUS.country`, nameOf(b?.countryOfBirthDetails)),
+      text(`${a}.cityCountryNonUS.city`, nameOf(b?.provinceOfBirthDetails)),
+      radio(`${a}.gender`, genderValue(b?.gender)),
+    );
+    return entries;
+  },
+};
+
+export const BENEFICIARY_PAGES: readonly PageDefinition[] = [bnfRelationshipPage, bnfNamePage, bnfContactPage, bnfAddrPage, bnfAddrLivedTogPage, bnfAddInfoPage];
+
+export function beneficiarySteps(): Record<string, (...args: any[]) => unknown> {
+  const steps: Record<string, (...args: any[]) => unknown> = { bnfOtherNames };
+  for (const def of BENEFICIARY_PAGES) steps[def.name] = pageStep(def);
+  return steps;
+}
