@@ -128,13 +128,14 @@ describe('filing window', () => {
   });
 
   it.each([
-    ['an LCA', 'isLCACase', '/dashboard/application/'],
-    ['a PWD', 'isPWDCase', '/dashboard/application/9141/P-1'],
-  ])('%s window gets its start messages without the sign-in token, its records kept whole', async (_n, flag, path) => {
+    ['an LCA', 'isLCACase', '/dashboard/application/', {}],
+    ['a PWD', 'isPWDCase', '/dashboard/application/9141/P-1', {}],
+    ['a PERM', 'isPermCase', '/dashboard/application/9089/G-1', { type: 3, subType: 15 }],
+  ])('%s window gets its start messages without the sign-in token, its records kept whole', async (_n, flag, path, routing) => {
     const flagWindow = createShellContext({ platform, build, scripts: { filingScript: (name) => `/*${name}*/`, injected: () => undefined } });
     flagWindow.launch = {
       details: { petitionId: 'L1', [flag]: 'true', loginToken: 'secret-token' },
-      caseDetails: { _id: 'L1', loginToken: 'secret-token', jobTitle: 'Engineer' },
+      caseDetails: { _id: 'L1', loginToken: 'secret-token', jobTitle: 'Engineer', ...routing },
       tenantDetails: { name: 'T' },
     };
     await createChildWindow(flagWindow);
@@ -143,7 +144,7 @@ describe('filing window', () => {
     const [start] = w.sent.filter((m) => m.channel === ShellMessage.automationStart);
     expect(JSON.stringify(start.args)).not.toContain('secret-token');
     expect(start.args[0]).toMatchObject({ petitionId: 'L1', [flag]: 'true' });
-    expect(start.args[1]).toEqual({ _id: 'L1', jobTitle: 'Engineer' });
+    expect(start.args[1]).toEqual({ _id: 'L1', jobTitle: 'Engineer', ...routing });
     expect(flagWindow.launch.details?.loginToken).toBe('secret-token');
   });
 

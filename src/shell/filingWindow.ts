@@ -194,7 +194,7 @@ export async function createChildWindow(ctx: ShellContext): Promise<Route | unde
     return undefined;
   }
   windowRecords.set(win, records);
-  if (route.script === FILING_SCRIPTS.lca || route.script === FILING_SCRIPTS.ds160 || route.script === FILING_SCRIPTS.pwd) withoutToken.add(win);
+  if (([FILING_SCRIPTS.lca, FILING_SCRIPTS.ds160, FILING_SCRIPTS.pwd, FILING_SCRIPTS.perm] as FilingScriptName[]).includes(route.script)) withoutToken.add(win);
   ctx.filingWindow = win;
   attachHandlers(ctx, win);
   ctx.log.info('[e-fill] opening filing window', route.script, redactUrl(route.url));
