@@ -12,8 +12,9 @@ import PhoneInput from 'react-phone-number-input';
 import { onCommit } from './commit';
 import { AppendixA } from './appendix';
 import { PlacesOfEmployment } from './places';
+import { DayPickerDate, PwdCaseLookup, TableDate } from './perm';
 import {
-  DASHBOARD_BOXES,
+  dashboardBoxesOf,
   formatFein,
   formOf,
   GRAPHQL_PATH,
@@ -107,7 +108,7 @@ function Dashboard() {
         <main>
           <h1>Dashboard</h1>
           <div className="usa-application-container">
-            {DASHBOARD_BOXES.map((b) => (
+            {dashboardBoxesOf(boot.dashboard).map((b) => (
               <div className="usa-application-box" key={b.formType}>
                 <h2>{b.title}</h2>
                 <p className="usa-link">
@@ -201,6 +202,10 @@ function FieldControl({ c, register, control, setValue, watch, errors, siteReque
       ? { validate: (v: string) => readPlaceCount(v) > 0 || 'Add at least one place of employment' }
       : { required: c.required ? 'This field is required' : false };
   const error = errors[c.name]?.message;
+  // The ETA-9089's own controls draw their whole group (perm.tsx).
+  if (c.kind === 'pwdLookup') return <PwdCaseLookup c={c} control={control} listed={boot.pwdCases ?? []} />;
+  if (c.kind === 'dayPicker') return <DayPickerDate c={c} control={control} error={error ? String(error) : undefined} />;
+  if (c.kind === 'tableDate') return <TableDate c={c} control={control} error={error ? String(error) : undefined} />;
   let input: React.ReactNode;
   switch (c.kind) {
     case 'radio':

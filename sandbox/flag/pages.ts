@@ -38,7 +38,13 @@ export type FlagControlKind =
   /** A button that adds a row (no form state): "Add Worksite", "Add Document". */
   | 'add'
   /** A USWDS text area, registered with the form state. */
-  | 'textarea';
+  | 'textarea'
+  /** The ETA-9089 PWD case number, filled only by the site's lookup dialog (perm.tsx). */
+  | 'pwdLookup'
+  /** A day-picker date: the input inside `DayPickerInput`, in nested form groups (perm.tsx). */
+  | 'dayPicker'
+  /** A table date: the label in its `div`, the input in the element after it (perm.tsx). */
+  | 'tableDate';
 
 export interface FlagControl {
   kind: FlagControlKind;
@@ -94,6 +100,21 @@ export const DASHBOARD_BOXES: Array<{ title: string; link: string; formType: str
   { title: 'Labor Condition Application', link: 'Form ETA-9035/9035E', formType: '9035' },
   { title: 'Prevailing Wage Determination', link: 'Form ETA-9141', formType: '9141' },
 ];
+
+/**
+ * The dashboard a PERM filer is shown: the same boxes, the LCA still third, with the ETA-9089 link
+ * in the last box only.
+ */
+export const PERM_DASHBOARD_BOXES: typeof DASHBOARD_BOXES = [
+  { title: 'H-2B Temporary Labor Certification', link: 'Form ETA-9142B', formType: '9142B' },
+  { title: 'H-2A Temporary Labor Certification', link: 'Form ETA-9142A', formType: '9142A' },
+  { title: 'Labor Condition Application', link: 'Form ETA-9035/9035E', formType: '9035' },
+  { title: 'Prevailing Wage Determination', link: 'Form ETA-9141', formType: '9141' },
+  { title: 'PERM Labor Certification', link: 'Form ETA-9089', formType: '9089' },
+];
+
+export type DashboardVariant = 'default' | 'perm';
+export const dashboardBoxesOf = (variant: DashboardVariant | undefined) => (variant === 'perm' ? PERM_DASHBOARD_BOXES : DASHBOARD_BOXES);
 
 const opt = (value: string, label = value, idSuffix?: string): FlagOption => ({ value, label, ...(idSuffix ? { idSuffix } : {}) });
 const YES_NO = [opt('YES', 'Yes', 'Yes'), opt('NO', 'No', 'No')];
@@ -455,6 +476,42 @@ export const ETA_9141: FlagForm = {
   ],
 };
 
+export const ETA_9089: FlagForm = {
+  formType: '9089',
+  title: 'Form ETA-9089 Application for Permanent Employment Certification',
+  sections: [
+    {
+      id: 'A',
+      title: 'A. Preliminary Questions',
+      controls: [
+        radio('occupationType', '1. Is this application for a professional occupation, a college or university teacher, or neither?', [
+          opt('professional_occupation', 'Professional occupation'),
+          opt('college_university_teacher', 'College or university teacher'),
+          opt('non_professional', 'Non-professional occupation'),
+        ]),
+        radio('supervisedRecruitment', '2. Is this application in response to a notice of supervised recruitment?', [opt('Yes'), opt('No')]),
+        { kind: 'pwdLookup', name: 'jobOppPWDNumber', label: '3. Prevailing wage determination case number' },
+      ],
+      continueLabel: 'Next',
+    },
+    {
+      id: 'B',
+      title: 'B. Employer Information',
+      controls: [text('empBusinessName', '1. Legal business name', true)],
+      continueLabel: 'Next',
+    },
+    {
+      id: 'I',
+      title: 'I. Recruitment Information',
+      controls: [
+        { kind: 'dayPicker', name: 'swaJobOrderStartDate', label: 'a. Start date of the SWA job order' },
+        { kind: 'tableDate', name: 'jobFairFrom-2', label: 'Job fair: from' },
+      ],
+      continueLabel: 'Next',
+    },
+    { id: 'Review', title: 'Review & Submit', controls: [] },
+  ],
+};
 
 /** Section F: the form-state field holding the table's rows (a JSON list), and the wage source radio. */
 export const PLACES_FIELD = '_section_f_places';
@@ -508,7 +565,7 @@ export function prevailingWageOf(level: string, per: string): string {
   return yearly && periods ? (yearly / periods).toFixed(2) : '';
 }
 
-export const FLAG_FORMS: readonly FlagForm[] = [ETA_9035, ETA_9141];
+export const FLAG_FORMS: readonly FlagForm[] = [ETA_9035, ETA_9141, ETA_9089];
 
 export function formOf(formType: string): FlagForm | undefined {
   return FLAG_FORMS.find((f) => f.formType === formType);
@@ -560,4 +617,8 @@ export interface FlagBoot {
   saved?: Record<string, string>;
   /** The signed-in e-mail, when there is a session. */
   email?: string;
+  /** Which dashboard the site shows (default: the LCA third, the ETA-9141 last). */
+  dashboard?: DashboardVariant;
+  /** The PWD case numbers the ETA-9089 lookup finds. */
+  pwdCases?: string[];
 }

@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { bundleReactPage, readBody } from '../http';
 import { RECEIPT_PATH, receiveReceipt, type ReplicaReceipt } from '../replica-min/server';
 import type { SandboxSite, SandboxSiteStarter } from '../start';
-import { formOf, GRAPHQL_PATH, pageOfPath, PING_PATH, SIGN_IN_PATH, type FlagBoot } from './pages';
+import { formOf, GRAPHQL_PATH, pageOfPath, PING_PATH, SIGN_IN_PATH, type DashboardVariant, type FlagBoot } from './pages';
 
 const here = ((dir: string) => (existsSync(join(dir, 'app.tsx')) ? dir : join(dir, '..', 'sandbox', 'flag')))(dirname(fileURLToPath(import.meta.url)));
 
@@ -60,6 +60,10 @@ export interface FlagReplicaOptions {
   sessionRequired?: boolean;
   /** Applications the site holds from the start. */
   applications?: FlagApplication[];
+  /** Which dashboard the site shows (default: the ETA-9141 link in the last box). */
+  dashboard?: DashboardVariant;
+  /** The PWD case numbers the ETA-9089 lookup finds. */
+  pwdCases?: string[];
 }
 
 export interface FlagReplica {
@@ -237,6 +241,8 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
       return;
     }
     const boot: FlagBoot = { page: page ?? { kind: 'not-found' }, email: session?.email };
+    if (options.dashboard) boot.dashboard = options.dashboard;
+    if (options.pwdCases) boot.pwdCases = [...options.pwdCases];
     if (page?.kind === 'application') {
       const found = applications.find((a) => a.id === page.id && a.formType === page.formType);
       if (found?.section) boot.section = found.section;

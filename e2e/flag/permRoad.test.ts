@@ -1,0 +1,130 @@
+// A PERM launch through the real shell on headless Chromium, from the web application's
+// employment-based green card trigger: the user signs in on the FLAG replica, the script opens
+// Form ETA-9089 from the last box of the dashboard, reports the reference, answers the preliminary
+// questions and runs the site's PWD case lookup before it presses on; the employer chain stops at
+// its first step, which this build lacks. Then two cases whose window opens at a saved reference:
+// one without a PWD case number (full speed: the chains wait their 9 s, the press comes with the
+// answers) and one whose number the lookup does not list (the give-up path after the third look).
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PERM_CASES, PERM_FIXTURE_GROUP, PERM_IDS, PERM_PWD_NUMBERS } from '../../sandbox/fixtures/perm';
+import { SIGN_IN_PATH } from '../../sandbox/flag/pages';
+import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
+import { clickSource, inPage, typeIntoSource, waitFor } from '../../sandbox/replica-min/road';
+import { createLogger } from '../../src/platform/logger';
+
+const root = join(import.meta.dirname, '..', '..');
+const lines: Array<{ at: number; line: string }> = [];
+const log = createLogger({ console: false, sink: (_level, line) => lines.push({ at: Date.now(), line }) });
+const logText = () => lines.map((l) => l.line).join('\n');
+const lineAt = (text: string) => lines.find((l) => l.line.includes(text))?.at;
+
+const SCALE = 0.1;
+const NO_PWD = { id: 'perm0nopwdsaved01', ref: 'G-100-26002-200002' };
+const UNLISTED = { id: 'perm0unlistedsaved01', ref: 'G-100-26003-300003' };
+let road: FlagRoad;
+
+beforeAll(async () => {
+  road = await startFlagRoad({
+    distDir: join(root, 'dist'),
+    headless: true,
+    logger: log,
+    records: [
+      PERM_FIXTURE_GROUP,
+      {
+        name: 'perm-saved',
+        cases: [
+          { kind: 'perm', record: { ...PERM_CASES.noPwd, _id: NO_PWD.id, dolEfilePermRefId: NO_PWD.ref } },
+          { kind: 'perm', record: { ...PERM_CASES.unlistedPwd, _id: UNLISTED.id, dolEfilePermRefId: UNLISTED.ref } },
+        ],
+      },
+    ],
+    replica: {
+      dashboard: 'perm',
+      pwdCases: [PERM_PWD_NUMBERS.listed],
+      applications: [
+        { id: NO_PWD.ref, formType: '9089', values: {} },
+        { id: UNLISTED.ref, formType: '9089', values: {} },
+      ],
+    },
+  });
+  await road.signIn();
+});
+afterAll(async () => {
+  await road?.close();
+});
+
+/** The user's part on the site's sign-in page. */
+async function signInOnSite(email: string, password: string): Promise<void> {
+  const { ctx } = road;
+  const win = await waitFor(() => ctx.filingWindow, 'the filing window');
+  await waitFor(() => (new URL(win.getURL() || 'about:blank').pathname === SIGN_IN_PATH ? true : undefined), "the site's sign-in page", 30_000);
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, typeIntoSource('user_email', email)), 'the e-mail field');
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, typeIntoSource('user_password', password)), 'the password field');
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, clickSource('#sign-in-button')), 'the sign-in button');
+}
+
+const preliminarySave = (applicationId: string) => road.flag.saves.find((s) => s.applicationId === applicationId && s.section === 'A');
+const refWrites = () => road.sandbox.backend.writes.filter((w) => w.path === '/perm/update-dol-efile-ref-id').map((w) => w.body);
+
+/** Launches a case from its page in the web application, on a scaled clock when `scale` is given. */
+async function launch(caseId: string, scale?: number) {
+  if (scale) road.ctx.env.QUILLET_TEST_CLOCK_SCALE = String(scale);
+  else delete road.ctx.env.QUILLET_TEST_CLOCK_SCALE;
+  lines.length = 0;
+  await road.openCase(`/gc-employment-details/${caseId}`);
+  await road.pressEfile();
+}
+
+describe('a PERM launch on the FLAG replica', () => {
+  it('opens Form ETA-9089 from the last box once, records the reference alone, and the lookup brings the PWD case number (scaled clock)', async () => {
+    const { flag } = road;
+    await launch(PERM_IDS.listedPwd, SCALE);
+    await signInOnSite('filer@harborlaw.example', 'site-password');
+    const created = await waitFor(() => flag.applications.find((a) => a.formType === '9089' && ![NO_PWD.ref, UNLISTED.ref].includes(a.id)), 'a new ETA-9089', 60_000);
+    const save = await waitFor(() => preliminarySave(created.id), 'the preliminary section saved', 30_000);
+
+    expect(flag.applications.filter((a) => a.formType === '9089')).toHaveLength(3);
+    expect(flag.applications.filter((a) => a.formType !== '9089')).toEqual([]);
+    expect(refWrites()).toEqual([{ petitionId: PERM_IDS.listedPwd, dolEfilePwdRefId: '', dolEfilePermRefId: created.id }]);
+    expect(save.values).toEqual({
+      occupationType: 'professional_occupation',
+      supervisedRecruitment: 'No',
+      jobOppPWDNumber: PERM_PWD_NUMBERS.listed,
+    });
+    const answered = lineAt('[PERM] preliminary answers set')!;
+    expect(save.at - answered).toBeGreaterThanOrEqual(10_500 * SCALE - 50);
+    expect(save.at - answered).toBeLessThan(10_500 * SCALE + 1000);
+    await waitFor(() => logText().includes('[PERM] step not available in this build, stopping: employerInformation'), 'the employer chain’s stop', 5000);
+    // The press moved the form on: the employer section shows, and nothing else was pressed.
+    expect(await inPage<string>(road.ctx.filingWindow, 'window.__flagReplica.section()')).toBe('B');
+    expect(flag.saves.filter((s) => s.applicationId === created.id).map((s) => s.section)).toEqual(['A']);
+  });
+
+  it('at a saved reference without a PWD case number the chains start 9 s after the start message and Next comes with the answers (full speed)', async () => {
+    await launch(NO_PWD.id);
+    const save = await waitFor(() => preliminarySave(NO_PWD.ref), 'the preliminary section saved', 40_000);
+    const start = lineAt('[PERM] start message')!;
+    const begins = lineAt('[PERM] ETA-9089 filling begins')!;
+    const answered = lineAt('[PERM] preliminary answers set')!;
+    console.log(
+      `[e2e] PERM preliminary chain at full speed: ${begins - start} ms to the chains' start for 9000 ms, ${answered - begins} ms to the answers for 4000 ms (ratio ${((answered - start) / 13_000).toFixed(2)})`,
+    );
+    expect(begins - start).toBeGreaterThanOrEqual(9000);
+    expect(answered - begins).toBeGreaterThanOrEqual(4000);
+    expect(save.at - answered).toBeLessThan(1000);
+    // Only the exact "Yes" counts: the record's "yes" is No; the teacher answer stands alone.
+    expect(save.values).toEqual({ occupationType: 'college_university_teacher', supervisedRecruitment: 'No', jobOppPWDNumber: '' });
+    expect(logText()).toContain('[PERM] step not available in this build, stopping: employerInformation');
+  });
+
+  it('a number the lookup does not list gives up after the third look and presses on with the number left to the user (scaled clock)', async () => {
+    await launch(UNLISTED.id, SCALE);
+    const save = await waitFor(() => preliminarySave(UNLISTED.ref), 'the preliminary section saved', 30_000);
+    const gaveUp = lineAt('[PERM] PWD case not listed by the lookup after 3 looks')!;
+    expect(gaveUp).toBeDefined();
+    expect(save.at - gaveUp).toBeGreaterThanOrEqual(1000 * SCALE - 50);
+    expect(save.values).toEqual({ occupationType: 'professional_occupation', supervisedRecruitment: 'Yes', jobOppPWDNumber: '' });
+    expect(await inPage<boolean>(road.ctx.filingWindow, `Boolean(document.querySelector('.ReactModal__Content'))`)).toBe(false);
+  });
+});
