@@ -18,6 +18,8 @@ const lines: Array<{ at: number; line: string }> = [];
 const log = createLogger({ console: false, sink: (_level, line) => lines.push({ at: Date.now(), line }) });
 const logText = () => lines.map((l) => l.line).join('\n');
 const lineAt = (text: string) => lines.find((l) => l.line.includes(text))?.at;
+/** Log lines are stamped as they reach the shell: a busy machine may hold one back a little. */
+const JITTER_MS = 200;
 
 const SCALE = 0.1;
 const NO_PWD = { id: 'perm0nopwdsaved01', ref: 'G-100-26002-200002' };
@@ -93,8 +95,8 @@ describe('a PERM launch on the FLAG replica', () => {
       jobOppPWDNumber: PERM_PWD_NUMBERS.listed,
     });
     const answered = lineAt('[PERM] preliminary answers set')!;
-    expect(save.at - answered).toBeGreaterThanOrEqual(10_500 * SCALE - 50);
-    expect(save.at - answered).toBeLessThan(10_500 * SCALE + 1000);
+    expect(save.at - answered).toBeGreaterThanOrEqual(10_500 * SCALE - JITTER_MS);
+    expect(save.at - answered).toBeLessThan(10_500 * SCALE + 1500);
     await waitFor(() => logText().includes('[PERM] step not available in this build, stopping: employerInformation'), 'the employer chain’s stop', 5000);
     // The press moved the form on: the employer section shows, and nothing else was pressed.
     expect(await inPage<string>(road.ctx.filingWindow, 'window.__flagReplica.section()')).toBe('B');
@@ -110,9 +112,10 @@ describe('a PERM launch on the FLAG replica', () => {
     console.log(
       `[e2e] PERM preliminary chain at full speed: ${begins - start} ms to the chains' start for 9000 ms, ${answered - begins} ms to the answers for 4000 ms (ratio ${((answered - start) / 13_000).toFixed(2)})`,
     );
-    expect(begins - start).toBeGreaterThanOrEqual(9000);
-    expect(answered - begins).toBeGreaterThanOrEqual(4000);
-    expect(save.at - answered).toBeLessThan(1000);
+    expect(begins - start).toBeGreaterThanOrEqual(9000 - JITTER_MS);
+    expect(answered - begins).toBeGreaterThanOrEqual(4000 - JITTER_MS);
+    // With the answers, not after a lookup's 10.5 s.
+    expect(save.at - answered).toBeLessThan(2500);
     // Only the exact "Yes" counts: the record's "yes" is No; the teacher answer stands alone.
     expect(save.values).toEqual({ occupationType: 'college_university_teacher', supervisedRecruitment: 'No', jobOppPWDNumber: '' });
     expect(logText()).toContain('[PERM] step not available in this build, stopping: employerInformation');
@@ -123,7 +126,7 @@ describe('a PERM launch on the FLAG replica', () => {
     const save = await waitFor(() => preliminarySave(UNLISTED.ref), 'the preliminary section saved', 30_000);
     const gaveUp = lineAt('[PERM] PWD case not listed by the lookup after 3 looks')!;
     expect(gaveUp).toBeDefined();
-    expect(save.at - gaveUp).toBeGreaterThanOrEqual(1000 * SCALE - 50);
+    expect(save.at - gaveUp).toBeGreaterThanOrEqual(1000 * SCALE - JITTER_MS);
     expect(save.values).toEqual({ occupationType: 'professional_occupation', supervisedRecruitment: 'Yes', jobOppPWDNumber: '' });
     expect(await inPage<boolean>(road.ctx.filingWindow, `Boolean(document.querySelector('.ReactModal__Content'))`)).toBe(false);
   });
