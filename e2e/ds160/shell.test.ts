@@ -1,14 +1,14 @@
 // DS-160 launches on the whole road: the real shell on the Chromium host, the stand-in web app and
 // backend, the CEAC replica and the built DS-160 script. The web app's trigger opens the start page;
 // the location comes from the user's setting; the user starts the application; the script answers
-// the security page and fills Personal 1 to Additional Work/Education/Training (the Spouse page for
-// the married applicant), where three questions and Next are the user's, and stops at Security and
-// Background 1, whose step is not in this build. What the replica received at each Next is
+// the security page and fills the whole DS-160 from Personal 1 to Security and Background 5 (the
+// Spouse page for the married applicant; on Additional Work/Education/Training three questions and
+// Next are the user's); the sign page after it is the user's. What the replica received at each Next is
 // compared with what each applicant's record must give.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DS160_EXPECTED_POSTS, DS160_FIXTURE_CASES, ds160FixtureGroup } from '../../sandbox/fixtures/ds160';
-import { FORM, LOCATION, PERSONAL1, PREVIOUS_US_TRAVEL, SECURITY_PATH, SECURITY_QUERY, SECURITY1, START_PATH, WORK3 } from '../../sandbox/ceac/pages';
+import { FORM, LOCATION, PERSONAL1, PREVIOUS_US_TRAVEL, SECURITY_PATH, SECURITY_QUERY, SIGN_CERTIFY, START_PATH, WORK3 } from '../../sandbox/ceac/pages';
 import { rowName } from '../../sandbox/ceac/render';
 import { startCeacRoad, waitFor, type CeacRoad } from '../../sandbox/ceac/road';
 import type { NextPost } from '../../sandbox/ceac/server';
@@ -61,7 +61,7 @@ async function launchThroughSecurityPage(road: CeacRoad, caseId: string, timeout
 
 const CHAIN = ['personal1', 'personal2', 'travel', 'travelCompanions', 'previousUsTravel', 'addressPhone', 'passport', 'usContact', 'relatives'];
 
-/** The chain from Personal 1 to Security and Background 1: each page's accepted Next (Additional Work's the user's). */
+/** The chain from Personal 1 to the sign page: each page's accepted Next (Additional Work's the user's). */
 async function formChain(road: CeacRoad, log: Log, from: number, timeoutMs: number, married = false): Promise<Record<string, NextPost>> {
   const posts: Record<string, NextPost> = {};
   const logFrom = log.lines.length;
@@ -89,12 +89,11 @@ async function formChain(road: CeacRoad, log: Log, from: number, timeoutMs: numb
   );
   expect(answered).toBe(true);
   posts.work3 = await waitFor(() => road.ceac.nextPosts.slice(from).find((p) => p.page === 'work3' && p.errors.length === 0), 'the user\'s Next on Additional Work', timeoutMs);
-  await waitFor(() => road.ceac.pages.includes(SECURITY1), 'Security and Background 1', timeoutMs);
-  await waitFor(
-    () => log.lines.slice(logFrom).some((l) => l.line.includes('step not available in this build, stopping: securityAndBackgroundPart1')),
-    "Security and Background 1's unbuilt step",
-    timeoutMs,
-  );
+  for (const page of ['security1', 'security2', 'security3', 'security4', 'security5']) {
+    posts[page] = await waitFor(() => road.ceac.nextPosts.slice(from).find((p) => p.page === page && p.errors.length === 0), `the ${page} Next`, timeoutMs);
+  }
+  // The page after Security and Background 5 is the user's.
+  await waitFor(() => road.ceac.pages.includes(SIGN_CERTIFY), 'the sign page', timeoutMs);
   if (!married) expect(road.ceac.nextPosts.slice(from).some((p) => p.page === 'spouse')).toBe(false);
   return posts;
 }
@@ -191,6 +190,7 @@ describe('DS-160 launches (clock at 0.15)', () => {
     const { ceac, ctx } = road;
     const from = ceac.nextPosts.length;
     const postbacksFrom = ceac.postbacks.length;
+    await waitFor(() => inPage<boolean>(ctx.filingWindow, `location.href.endsWith('node=SignCertify') && document.readyState === 'complete'`), 'the sign page shown', 20_000);
     await ctx.filingWindow!.loadURL(ceac.origin + PERSONAL1);
     const again = await waitFor(() => ceac.nextPosts.slice(from).find((p) => p.page === 'personal1'), 'the revisited Personal 1 Next', 40_000);
     expect(again.errors).toEqual([]);

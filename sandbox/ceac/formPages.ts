@@ -18,7 +18,8 @@ import {
   WORK1,
   WORK2,
   WORK3,
-  SECURITY1,
+  SIGN_CERTIFY,
+  SITE,
   yesNo,
   type Control,
   type Option,
@@ -53,6 +54,7 @@ const rowSelect = (part: string, label: string, options: Option[], extra: { auto
   ...extra,
 });
 
+const SB = (n: number) => `${COMPLETE}complete_securityandbackground${n}.aspx?node=SecurityandBackground${n}`;
 const DAYS = Array.from({ length: 31 }, (_, i) => o(String(i + 1).padStart(2, '0')));
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'].map((m, i) => o(m, String(i + 1)));
 /** The site's country texts, and a few it offers that the service's table has no row for. */
@@ -881,16 +883,71 @@ const additionalWork: PageDescription = {
       ],
     },
   ],
-  next: formNext(SECURITY1, 'Next: Security and Background'),
+  next: formNext(SB(1), 'Next: Security and Background'),
 };
 
-const securityOne: PageDescription = {
-  key: 'security1',
-  path: `${COMPLETE}complete_securityandbackground1.aspx`,
-  query: '?node=SecurityandBackground1',
-  title: 'Security and Background: Part 1',
-  panels: [{ id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1', controls: [plainQuestion('rblDisease', 'Do you have a communicable disease of public health significance?')] }],
-  next: formNext(`${COMPLETE}complete_securityandbackground2.aspx?node=SecurityandBackground2`, 'Next: Security and Background Part 2'),
+const optionalExplained = (suffix: string, label: string, boxName: string): Control => ({ ...explained(suffix, label, boxName), required: false } as Control);
+
+/** A Security and Background page: its questions, each Yes revealing its explanation box. */
+const securityPage = (n: number, questions: Control[]): PageDescription => ({
+  key: `security${n}`,
+  path: `${COMPLETE}complete_securityandbackground${n}.aspx`,
+  query: `?node=SecurityandBackground${n}`,
+  title: `Security and Background: Part ${n}`,
+  panels: [{ id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1', controls: questions }],
+  next: formNext(n < 5 ? SB(n + 1) : SIGN_CERTIFY, n < 5 ? `Next: Security and Background Part ${n + 1}` : 'Next: Review'),
+});
+
+const q = (radio: string, box: string) => explained(radio, `${radio.slice(3)}?`, box);
+const securityPages: PageDescription[] = [
+  securityPage(1, [q('rblDisease', 'tbxDisease'), q('rblDisorder', 'tbxDisorder'), q('rblDruguser', 'tbxDruguser')]),
+  securityPage(2, [
+    // The arrest question's explanation box is on the page from the load (the page's key control).
+    { kind: 'radio', name: `${FORM}rblArrested`, label: 'Have you ever been arrested or convicted for any offense or crime?', options: yesNo, required: true, autoPostBack: true },
+    text('tbxArrested', 'Explain', false),
+    q('rblControlledSubstances', 'tbxControlledSubstances'),
+    q('rblProstitution', 'tbxProstitution'),
+    q('rblMoneyLaundering', 'tbxMoneyLaundering'),
+    q('rblHumanTrafficking', 'tbxHumanTrafficking'),
+    q('rblAssistedSevereTrafficking', 'tbxAssistedSevereTrafficking'),
+    q('rblHumanTraffickingRelated', 'tbxHumanTraffickingRelated'),
+  ]),
+  securityPage(
+    3,
+    [
+      ['rblIllegalActivity', 'tbxIllegalActivity'],
+      ['rblTerroristActivity', 'tbxTerroristActivity'],
+      ['rblTerroristSupport', 'tbxTerroristSupport'],
+      ['rblTerroristOrg', 'tbxTerroristOrg'],
+      ['rblTerroristRel', 'tbxTerroristRel'],
+      ['rblGenocide', 'tbxGenocide'],
+      ['rblTorture', 'tbxTorture'],
+      ['rblExViolence', 'tbxExViolence'],
+      ['rblChildSoldier', 'tbxChildSoldier'],
+      ['rblReligiousFreedom', 'tbxReligiousFreedom'],
+      ['rblPopulationControls', 'tbxPopulationControls'],
+      ['rblTransplant', 'tbxTransplant'],
+    ].map(([r, b]) => q(r, b)),
+  ),
+  // The questions about earlier stays in the U.S. are asked of those who have been there.
+  securityPage(4, [
+    q('rblImmigrationFraud', 'tbxImmigrationFraud'),
+    q('rblDeport', 'tbxDeport_EXPL'),
+    optionalExplained('rblRemovalHearing', 'Removal hearing?', 'tbxRemovalHearing'),
+    optionalExplained('rblFailToAttend', 'Failed to attend a hearing?', 'tbxFailToAttend'),
+    optionalExplained('rblVisaViolation', 'Overstayed or violated a visa?', 'tbxVisaViolation'),
+  ]),
+  securityPage(5, [q('rblChildCustody', 'tbxChildCustody'), q('rblVotingViolation', 'tbxVotingViolation'), q('rblRenounceExp', 'tbxRenounceExp'), optionalExplained('rblAttWoReimb', 'Attended a public school without reimbursing?', 'tbxAttWoReimb')]),
+];
+
+/** The page after the last one the script fills: the user's. */
+const signCertify: PageDescription = {
+  key: 'signCertify',
+  path: `${COMPLETE}complete_signcertify.aspx`,
+  query: '?node=SignCertify',
+  title: 'Sign and Submit',
+  panels: [{ id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1', controls: [{ kind: 'static', id: 'sign-notice', text: 'Review your application, then sign and submit it.' }] }],
+  next: { name: `${SITE}btnSignApp`, id: 'ctl00_SiteContentPlaceHolder_btnSignApp', label: 'Sign and Submit Application', to: SIGN_CERTIFY, plain: true },
 };
 
-export const FORM_PAGES: PageDescription[] = [personal1, personal2, travel, travelCompanions, previousUsTravel, addressPhone, passport, usContact, relatives, spouse, presentWork, previousWork, additionalWork, securityOne];
+export const FORM_PAGES: PageDescription[] = [personal1, personal2, travel, travelCompanions, previousUsTravel, addressPhone, passport, usContact, relatives, spouse, presentWork, previousWork, additionalWork, ...securityPages, signCertify];

@@ -282,3 +282,4 @@ export const WORK1 = `${COMPLETE}complete_workeducation1.aspx?node=WorkEducation
 export const WORK2 = `${COMPLETE}complete_workeducation2.aspx?node=WorkEducation2`;
 export const WORK3 = `${COMPLETE}complete_workeducation3.aspx?node=WorkEducation3`;
 export const SECURITY1 = `${COMPLETE}complete_securityandbackground1.aspx?node=SecurityandBackground1`;
+export const SIGN_CERTIFY = `${COMPLETE}complete_signcertify.aspx?node=SignCertify`;

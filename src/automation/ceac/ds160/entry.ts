@@ -34,6 +34,7 @@ import {
   spouseInfo,
   workEducationTrainingPreviousInfo,
 } from './familyWorkPages';
+import { securityAndBackgroundPart1, securityAndBackgroundPart2, securityAndBackgroundPart3, securityAndBackgroundPart4, securityAndBackgroundPart5 } from './securityPages';
 import { registerSteps } from './steps';
 
 registerSteps({
@@ -81,5 +82,10 @@ registerSteps({
   AdditionalInfo,
   fillCountriesVisitedList,
   fillLanguagesSpokenList,
+  securityAndBackgroundPart1,
+  securityAndBackgroundPart2,
+  securityAndBackgroundPart3,
+  securityAndBackgroundPart4,
+  securityAndBackgroundPart5,
 });
 startFrame();
