@@ -2,7 +2,7 @@
 // test plays the shell (a start message after every full load). A new filing seeds its draft on the
 // first page and reloads; then the chain fills each page from the case record, reads it back and goes
 // on, from the preparer-and-interpreter page through the petitioner's pages and the beneficiary's first
-// pages to the immigration page, where it stops because that page is not built. A saved parent page
+// pages to the employment page, where it stops because that page is not built. A saved parent page
 // resumes the chain there.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,7 +19,7 @@ const root = join(import.meta.dirname, '..', '..');
 const SLUG = 'petition-for-a-relative';
 const DRAFTS = { 'citizen-married': '4400301', 'resident-single': '4400302', resumed: '4400303' } as const;
 const REFORMATTED = 'applicant.additionalInformation.cityCountryNonUS.city';
-const STOP = '[e-filling] step not available in this build, stopping: immigrationInfo';
+const STOP = '[e-filling] step not available in this build, stopping: bnfEmpInfo';
 let browser: Browser;
 let uscis: UscisReplica;
 let bundle: string;
@@ -181,6 +181,27 @@ const EXPECTED: Record<I130ChainFixture['name'], Array<[string, Record<string, u
       'beneficiary.additionalInformation.cityCountryNonUS.city': 'Chennai',
       'beneficiary.additionalInformation.gender': '3',
     }],
+    // ever in the United States and in proceedings: both further immigration pages
+    ['your-beneficiary/immigration-information', {
+      'beneficiary.immigrationInformation.hasBeenInUs': 'true',
+      'beneficiary.immigrationInformation.passportOrTravelDocument.passportNumber': 'Z7654321',
+      'beneficiary.immigrationInformation.passportOrTravelDocument.countryOfIssuance': 'India',
+      'beneficiary.immigrationInformation.passportOrTravelDocument.expirationDate': '05/31/2030',
+      'beneficiary.immigrationInformation.hasBeenInImmigrationProceedings': 'true',
+      'beneficiary.immigrationInformation.passportOrTravelDocument.travelDocumentNumber': 'V1234567',
+    }],
+    ['your-beneficiary/immigration-information/immigration-information-page-2', {
+      'beneficiary.immigrationInformation2.classOfAdmission': 'H1B - H1 B Specialty Occupations',
+      'beneficiary.immigrationInformation2.i94Data.i94ArrivalDepartureRecordNumber': '12345678901',
+      'beneficiary.immigrationInformation2.i94Data.dateOfArrival': '08/20/2022',
+      'beneficiary.immigrationInformation2.i94Data.dateAuthorizedStayExpires': '08/19/2025',
+    }],
+    ['your-beneficiary/immigration-proceedings', {
+      'beneficiary.immigrationProceeding.bnftProceedingType': '3',
+      'beneficiary.immigrationProceeding.bnftProceedingLocation.city': 'San Francisco',
+      'beneficiary.immigrationProceeding.bnftProceedingLocation.state': 'California',
+      'beneficiary.immigrationProceeding.bnftExpirationDate': '03/01/2023',
+    }],
   ],
   'resident-single': [
     ['getting-started/preparer-and-interpreter-information', { 'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper': 'false' }],
@@ -255,18 +276,26 @@ const EXPECTED: Record<I130ChainFixture['name'], Array<[string, Record<string, u
       'beneficiary.additionalInformation.cityCountryNonUS.city': 'Rio de Janeiro',
       'beneficiary.additionalInformation.gender': '1',
     }],
+    // never in the United States nor in proceedings: straight on to the employment page
+    ['your-beneficiary/immigration-information', {
+      'beneficiary.immigrationInformation.hasBeenInUs': 'false',
+      'beneficiary.immigrationInformation.passportOrTravelDocument.passportNumber': 'FB123456',
+      'beneficiary.immigrationInformation.passportOrTravelDocument.countryOfIssuance': 'Brazil',
+      'beneficiary.immigrationInformation.passportOrTravelDocument.expirationDate': '01/15/2031',
+      'beneficiary.immigrationInformation.hasBeenInImmigrationProceedings': 'false',
+    }],
   ],
 };
 
 describe('the I-130 petitioner pages on the replica site', () => {
-  it.each(I130_CHAIN_FIXTURES.map((f) => [f.name, f] as const))('%s: seeded, then filled page by page up to the beneficiary immigration page', async (name, f) => {
+  it.each(I130_CHAIN_FIXTURES.map((f) => [f.name, f] as const))('%s: seeded, then filled page by page up to the beneficiary employment page', async (name, f) => {
     const draft = DRAFTS[name as keyof typeof DRAFTS];
     const run = await open(i130ChainStartMessage(f));
     try {
       await run.page.goto(`${uscis.origin}/my-cases/cases/drafts`);
       await run.page.evaluate(() => localStorage.setItem('reloadI130', 'false'));
       await run.page.goto(uscis.origin + pageOf(draft, 'getting-started/preparer-and-interpreter-information'));
-      await run.waitFor('the chain to reach the immigration page', () => run.logs.includes(STOP), 90_000);
+      await run.waitFor('the chain to reach the employment page', () => run.logs.includes(STOP), 90_000);
 
       // One seeding reload, then every page of the chain in order, each left through Next once.
       expect(run.loads.filter((u) => u.includes('/preparer-and-interpreter-information'))).toHaveLength(2);
@@ -296,10 +325,10 @@ describe('the I-130 petitioner pages on the replica site', () => {
     const run = await open([{}, caseDetails, f.draft.branchDetails, undefined, [], f.tenentDetails, undefined, f.draft.attorneyDetails]);
     try {
       await run.page.goto(saved);
-      await run.waitFor('the chain to reach the immigration page', () => run.logs.includes(STOP), 60_000);
+      await run.waitFor('the chain to reach the employment page', () => run.logs.includes(STOP), 60_000);
       const pressed = uscis.nextRecords.filter((r) => r.path.startsWith(`/forms/${SLUG}/${draft}/`) && r.button === 'button-button').map((r) => r.path.split(`/${draft}/`)[1]);
       expect(pressed[0]).toBe('your-family/your-parents/your-parents-page-2');
-      expect(pressed.at(-1)).toBe('your-beneficiary/beneficiary-additional-information');
+      expect(pressed.at(-1)).toBe('your-beneficiary/immigration-proceedings');
       expect(atNext(draft, 'your-family/your-parents/your-parents-page-2')).toMatchObject({ 'applicant.yourParentTwo.name.firstName': 'Linda', 'applicant.yourParentTwo.gender': '1' });
     } finally {
       await run.close();

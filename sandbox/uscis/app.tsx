@@ -44,6 +44,7 @@ import {
   storedControlValue,
   type Action,
   type BootData,
+  type ByValue,
   type Control,
   type MaskKind,
   type PageDescription,
@@ -592,7 +593,8 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
       addDraft(next);
     }
     const by = action.byValue;
-    const to = by ? (by.to[text(getIn(values, by.field) ?? storedValue(by.field))] ?? by.otherwise) : action.to;
+    const route = (b: ByValue): string | undefined => b.to[text(getIn(values, b.field) ?? storedValue(b.field))] ?? (b.orElse ? route(b.orElse) : undefined) ?? b.otherwise;
+    const to = by ? route(by) : action.to;
     if (!to) {
       leaving.current = false;
       return;

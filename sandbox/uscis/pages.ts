@@ -27,6 +27,8 @@ export interface ByValue {
   field: string;
   to: Record<string, string>;
   otherwise?: string;
+  /** Tried when the value leads nowhere in `to`, before `otherwise` (a second question that decides). */
+  orElse?: ByValue;
 }
 
 export type Action =
@@ -1075,6 +1077,13 @@ export const COUNTRY_OPTIONS: Option[] = ['Brazil', 'Canada', 'India', 'Mexico',
 const i130To = (path: string) => `/forms/${I130_SLUG}/{draft}/${path}`;
 /** Where a page's Next leads: a page of the draft, or the page chosen by a value. */
 type I130Next = string | ByValue;
+/** A routing by value with its addresses as pages of the draft. */
+const i130ByValue = (by: ByValue): ByValue => ({
+  field: by.field,
+  to: Object.fromEntries(Object.entries(by.to).map(([k, v]) => [k, i130To(v)])),
+  ...(by.otherwise ? { otherwise: i130To(by.otherwise) } : {}),
+  ...(by.orElse ? { orElse: i130ByValue(by.orElse) } : {}),
+});
 const i130Page = (path: string, title: string, controls: Control[], next?: I130Next): PageDescription => ({
   path: `/forms/${I130_SLUG}/:draft/${path}`,
   title,
@@ -1088,7 +1097,7 @@ const i130Page = (path: string, title: string, controls: Control[], next?: I130N
           kind: 'button',
           id: 'button-button',
           label: 'Next',
-          action: next === undefined ? { do: 'next' } : typeof next === 'string' ? { do: 'next', to: i130To(next) } : { do: 'next', byValue: { ...next, to: Object.fromEntries(Object.entries(next.to).map(([k, v]) => [k, i130To(v)])), ...(next.otherwise ? { otherwise: i130To(next.otherwise) } : {}) } },
+          action: next === undefined ? { do: 'next' } : typeof next === 'string' ? { do: 'next', to: i130To(next) } : { do: 'next', byValue: i130ByValue(next) },
         },
       ],
     },
@@ -1264,6 +1273,30 @@ export function i130PetitionerPages(options: { reformatOnce?: string } = {}): Pa
     ], 'your-beneficiary/beneficiary-additional-information'),
     i130Page('your-beneficiary/immigration-information', "Beneficiary's immigration information", [
       radio('beneficiary.immigrationInformation.hasBeenInUs', 'Has the beneficiary ever been in the United States?', YES_NO),
+      text('beneficiary.immigrationInformation.passportOrTravelDocument.passportNumber', 'Passport number'),
+      i130Auto('beneficiary.immigrationInformation.passportOrTravelDocument.countryOfIssuance', 'Country of issuance', COUNTRY_OPTIONS),
+      text('beneficiary.immigrationInformation.passportOrTravelDocument.expirationDate', 'Expiration date'),
+      radio('beneficiary.immigrationInformation.hasBeenInImmigrationProceedings', 'Has the beneficiary ever been in immigration proceedings?', YES_NO),
+      text('beneficiary.immigrationInformation.passportOrTravelDocument.travelDocumentNumber', 'Travel document number'),
+    ], {
+      field: 'beneficiary.immigrationInformation.hasBeenInUs',
+      to: { true: 'your-beneficiary/immigration-information/immigration-information-page-2' },
+      orElse: { field: 'beneficiary.immigrationInformation.hasBeenInImmigrationProceedings', to: { true: 'your-beneficiary/immigration-proceedings' }, otherwise: 'your-beneficiary/beneficiary-employment-information' },
+    }),
+    i130Page('your-beneficiary/immigration-information/immigration-information-page-2', "Beneficiary's arrival", [
+      i130Auto('beneficiary.immigrationInformation2.classOfAdmission', 'Class of admission', STATUS_OPTIONS),
+      text('beneficiary.immigrationInformation2.i94Data.i94ArrivalDepartureRecordNumber', 'I-94 number'),
+      text('beneficiary.immigrationInformation2.i94Data.dateOfArrival', 'Date of arrival'),
+      text('beneficiary.immigrationInformation2.i94Data.dateAuthorizedStayExpires', 'Date authorized stay expires'),
+    ], { field: 'beneficiary.immigrationInformation.hasBeenInImmigrationProceedings', to: { true: 'your-beneficiary/immigration-proceedings' }, otherwise: 'your-beneficiary/beneficiary-employment-information' }),
+    i130Page('your-beneficiary/immigration-proceedings', 'Immigration proceedings', [
+      radio('beneficiary.immigrationProceeding.bnftProceedingType', 'Type of proceedings', [opt('Removal', '1'), opt('Exclusion or deportation', '3'), opt('Rescission', '4'), opt('Other judicial proceedings', '8')]),
+      text('beneficiary.immigrationProceeding.bnftProceedingLocation.city', 'City'),
+      i130Auto('beneficiary.immigrationProceeding.bnftProceedingLocation.state', 'State', STATE_OPTIONS),
+      text('beneficiary.immigrationProceeding.bnftExpirationDate', 'Date'),
+    ], 'your-beneficiary/beneficiary-employment-information'),
+    i130Page('your-beneficiary/beneficiary-employment-information', "Beneficiary's employment", [
+      text('beneficiary.beneficiaryEmploymentInformation.address.name', 'Employer name'),
     ]),
   ];
 }

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  afterImmigrationInfo,
+  afterImmigrationInfo2,
   BENEFICIARY_PAGES,
+  bnfImmigrationInfo2Page,
+  proceedingTypeValue,
   bnfAddInfoPage,
   bnfAddrPage,
   bnfContactPage,
@@ -100,6 +104,9 @@ describe('the beneficiary pages', () => {
     ['bnfAddr', 1000, 1000, 'except', 0, 100, 'bnfAddrLivedTog'],
     ['bnfAddrLivedTog', 1000, 1000, 'none', 0, 100, 'bnfAddInfo'],
     ['bnfAddInfo', 1000, 1000, 'except', 0, 100, 'immigrationInfo'],
+    ['immigrationInfo', 1000, 1000, 'except', 0, 100, 'bnfEmpInfo'],
+    ['bnfImmigrationInfo2', 1000, 1000, 'all', 0, 100, 'bnfEmpInfo'],
+    ['bnfimmigrationProceedings', 1000, 1000, 'all', 0, 1000, 'bnfEmpInfo'],
   ])('%s: D0 %s, P %s, compare %s, W %s, A %s, then %s', (name, d0, poll, compare, w, a, next) => {
     kept.caseData = { sponsorInfo: { filingThisPetitionerFor: 'Spouse' } };
     const row = BENEFICIARY_PAGES.find((p) => p.name === name)!.row();
@@ -111,5 +118,38 @@ describe('the beneficiary pages', () => {
     expect(bnfAddrPage.row().next).toEqual({ by: 'key', key: K.bnfAddInfoCheck, step: 'bnfAddInfo' });
     expect(bnfAddrPage.row().beforeFill).toBe(2000);
     expect(bnfNamePage.fields()).toEqual([]);
+  });
+
+  it.each([
+    [1, '1'],
+    [2, '3'],
+    [3, '4'],
+    [4, '8'],
+    ['2', undefined],
+    [5, undefined],
+  ])('proceedings type %j is the radio %s', (type, value) => {
+    expect(proceedingTypeValue(type)).toBe(value);
+  });
+
+  it.each([
+    [5, 'H1B - H1 B Specialty Occupations'],
+    [6, ''],
+    [8, ''],
+    [16, 'J1 - Exchange Visitor.'],
+    ['5', ''],
+    [18, ''],
+  ])('class of admission of status %j: %j', (status, label) => {
+    kept.caseData = { beneficiaryInfo: { curNonImmigrantVisaStatus: status } };
+    expect(bnfImmigrationInfo2Page.fields()[0].elementValue).toBe(label);
+  });
+
+  it.each([
+    ['never in the US nor in proceedings', false, false, 'bnfEmpInfo', 'bnfEmpInfo'],
+    ['in the US and in proceedings', true, true, 'bnfImmigrationInfo2', 'bnfimmigrationProceedings'],
+    ['in proceedings only', false, true, 'bnfimmigrationProceedings', 'bnfimmigrationProceedings'],
+    ['in the US only', true, false, 'bnfImmigrationInfo2', 'bnfEmpInfo'],
+  ])('routings 1 and 2: %s', (_label, inUs, proceedings, first, second) => {
+    kept.caseData = { beneficiaryInfo: { haveYouEverTravelledToUS: inUs }, sponsorInfo: { benfEverInImmigrationProceedings: proceedings } };
+    expect([afterImmigrationInfo().step, afterImmigrationInfo2().step]).toEqual([first, second]);
   });
 });

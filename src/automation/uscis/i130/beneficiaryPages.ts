@@ -1,14 +1,14 @@
 // The beneficiary's first pages of the online I-130: the relationship, the name with its other-name
-// rows, the contact information, the addresses, the address lived together (spouses only) and the
-// additional information. The name, most address lines and the numbers arrive with the seeded draft,
-// so these pages type only the rest.
+// rows, the contact information, the addresses, the address lived together (spouses only), the
+// additional information and the immigration pages. The name, most address lines and the numbers
+// arrive with the seeded draft, so these pages type only the rest.
 import { after } from '../../toolkit/clock';
-import { formatAddressLine2 } from '../../toolkit/format';
+import { formatAddressLine2, getNonImiStatus } from '../../toolkit/format';
 import * as K from './constants';
 import { asList, asRecord, isNonEmptyText } from './draftPetitioner';
 import { dateConvert, type I130Field } from './fields';
-import { pageStep, type PageDefinition } from './pageStep';
-import { auto, check, genderValue, key, nameOf, radio, row, runOtherNameRows, sponsor, stateOrProvince, text, type OtherNameRows } from './petitionerPages';
+import { pageStep, type NextPage, type PageDefinition } from './pageStep';
+import { auto, boolText, check, genderValue, key, nameOf, radio, row, runOtherNameRows, sponsor, stateOrProvince, text, type OtherNameRows } from './petitionerPages';
 import { kept } from './state';
 
 type Rec = Record<string, unknown>;
@@ -158,7 +158,97 @@ export const bnfAddInfoPage: PageDefinition = {
   },
 };
 
-export const BENEFICIARY_PAGES: readonly PageDefinition[] = [bnfRelationshipPage, bnfNamePage, bnfContactPage, bnfAddrPage, bnfAddrLivedTogPage, bnfAddInfoPage];
+// ---------------------------------------------------------------------------------------------
+// Immigration pages
+
+const IMMIGRATION = 'beneficiary.immigrationInformation';
+const toProceedings = (): NextPage => key(K.bnfImmigrationProceedingsCheck, 'bnfimmigrationProceedings');
+const toEmployment = (): NextPage => key(K.bnfEmpInfoCheck, 'bnfEmpInfo');
+const inProceedings = () => sponsor()?.benfEverInImmigrationProceedings === true;
+
+/** The page after the first immigration page: the second one when ever in the United States, else the proceedings, else the employment. */
+export function afterImmigrationInfo(): NextPage {
+  if (beneficiary()?.haveYouEverTravelledToUS === true) return key(K.bnfImmigrationInfo2Check, 'bnfImmigrationInfo2');
+  return inProceedings() ? toProceedings() : toEmployment();
+}
+
+/** The page after the second immigration page: the proceedings when in proceedings, else the employment. */
+export function afterImmigrationInfo2(): NextPage {
+  return inProceedings() ? toProceedings() : toEmployment();
+}
+
+const PROCEEDING_TYPES: ReadonlyMap<unknown, string> = new Map<unknown, string>([
+  [1, '1'],
+  [2, '3'],
+  [3, '4'],
+  [4, '8'],
+]);
+/** The site's proceedings type of the service's number; none for any other value. */
+export const proceedingTypeValue = (v: unknown): string | undefined => PROCEEDING_TYPES.get(v);
+
+export const immigrationInfoPage: PageDefinition = {
+  name: 'immigrationInfo',
+  row: () =>
+    row({
+      compare: { except: [`${IMMIGRATION}.hasBeenInUs`, `${IMMIGRATION}.hasBeenInImmigrationProceedings`] },
+      a: 100,
+      next: afterImmigrationInfo(),
+    }),
+  fields: () => {
+    const b = beneficiary();
+    const doc = `${IMMIGRATION}.passportOrTravelDocument`;
+    return [
+      radio(`${IMMIGRATION}.hasBeenInUs`, boolText(b?.haveYouEverTravelledToUS) ?? ''),
+      text(`${doc}.passportNumber`, b?.passportNumber),
+      auto(`${doc}.countryOfIssuance`, nameOf(b?.passportIssuedCountryDetails)),
+      text(`${doc}.expirationDate`, dateConvert(b?.passportExpiryDate)),
+      radio(`${IMMIGRATION}.hasBeenInImmigrationProceedings`, boolText(sponsor()?.benfEverInImmigrationProceedings) ?? ''),
+      text(`${doc}.travelDocumentNumber`, b?.curNonImmigrantVisaNumber),
+    ];
+  },
+};
+
+export const bnfImmigrationInfo2Page: PageDefinition = {
+  name: 'bnfImmigrationInfo2',
+  row: () => row({ a: 100, next: afterImmigrationInfo2() }),
+  fields: () => {
+    const b = beneficiary();
+    const i2 = 'beneficiary.immigrationInformation2';
+    return [
+      auto(`${i2}.classOfAdmission`, getNonImiStatus(b?.curNonImmigrantVisaStatus)),
+      text(`${i2}.i94Data.i94ArrivalDepartureRecordNumber`, b?.I94),
+      text(`${i2}.i94Data.dateOfArrival`, dateConvert(b?.lastArrivalDate)),
+      text(`${i2}.i94Data.dateAuthorizedStayExpires`, dateConvert(b?.curVisaExpiryDate)),
+    ];
+  },
+};
+
+export const bnfProceedingsPage: PageDefinition = {
+  name: 'bnfimmigrationProceedings',
+  row: () => row({ a: 1000, next: toEmployment() }),
+  fields: () => {
+    const s = sponsor();
+    const p = 'beneficiary.immigrationProceeding';
+    return [
+      radio(`${p}.bnftProceedingType`, proceedingTypeValue(s?.typeOfProceedings)),
+      text(`${p}.bnftProceedingLocation.city`, s?.cityOfProceedings),
+      auto(`${p}.bnftProceedingLocation.state`, nameOf(s?.stateDetailsOfProceedings)),
+      text(`${p}.bnftExpirationDate`, dateConvert(s?.dateOfProceedings)),
+    ];
+  },
+};
+
+export const BENEFICIARY_PAGES: readonly PageDefinition[] = [
+  bnfRelationshipPage,
+  bnfNamePage,
+  bnfContactPage,
+  bnfAddrPage,
+  bnfAddrLivedTogPage,
+  bnfAddInfoPage,
+  immigrationInfoPage,
+  bnfImmigrationInfo2Page,
+  bnfProceedingsPage,
+];
 
 export function beneficiarySteps(): Record<string, (...args: any[]) => unknown> {
   const steps: Record<string, (...args: any[]) => unknown> = { bnfOtherNames };
