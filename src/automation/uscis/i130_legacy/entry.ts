@@ -1,0 +1,8 @@
+// The legacy I-130 filing script: an older, fixed-timer I-130 script that no route opens. It is built
+// as its own bundle and runs only where a test hands it to a filing window.
+import { clientSetupSteps } from './clientSetup';
+import { startFrame } from './frame';
+import { registerSteps } from './steps';
+
+registerSteps({ ...clientSetupSteps });
+startFrame();

@@ -1,0 +1,45 @@
+// The fixed-timer page step that every legacy page step follows: wait the step's start delay, fill the
+// page's fields in order (groups that show only after an earlier control was set wait their own
+// delay), look up Next, and with the advance flag set press it and hand over to the next step.
+// Nothing is read back and nothing is retried.
+import { USCIS_NEXT_ID } from '../site';
+import { sleep } from '../../toolkit/clock';
+import { fillElementValue, type LegacyField } from './fill';
+
+export interface FieldGroup {
+  /** Wait before this group is filled (0 for the first). */
+  waitMs?: number;
+  /** The group's fields, read from the records when the group is filled. */
+  fields: () => LegacyField[];
+}
+
+export interface FixedTimerStep {
+  label: string;
+  startMs: number;
+  groups: FieldGroup[];
+  /** Wait after the fills before Next is looked up. */
+  lookupDelayMs?: number;
+  /** Wait after the look-up before Next is pressed. */
+  pressDelayMs?: number;
+  /** The hand-over once Next was pressed (a delayed step, a step at once, or table clearing). */
+  next?: () => void;
+}
+
+/** Runs one page step; resolves with true when Next was pressed and the hand-over started. */
+export async function runFixedTimerStep(def: FixedTimerStep, triggerNext = false): Promise<boolean> {
+  await sleep(def.startMs);
+  for (const group of def.groups) {
+    if (group.waitMs) await sleep(group.waitMs);
+    for (const f of group.fields()) fillElementValue(f);
+  }
+  if (def.lookupDelayMs) await sleep(def.lookupDelayMs);
+  const next = document.getElementById(USCIS_NEXT_ID);
+  if (!next || !triggerNext) {
+    console.log(def.label, next ? USCIS_NEXT_ID : 'none', triggerNext);
+    return false;
+  }
+  if (def.pressDelayMs) await sleep(def.pressDelayMs);
+  next.click();
+  def.next?.();
+  return true;
+}
