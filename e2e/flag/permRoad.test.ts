@@ -1,12 +1,15 @@
 // A PERM launch through the real shell on headless Chromium, from the web application's
 // employment-based green card trigger: the user signs in on the FLAG replica, the script opens
 // Form ETA-9089 from the last box of the dashboard, reports the reference, answers the preliminary
-// questions and runs the site's PWD case lookup before it presses on; the employer chain stops at
-// its first step, which this build lacks. Then two cases whose window opens at a saved reference:
-// one without a PWD case number (full speed: the chains wait their 9 s, the press comes with the
-// answers) and one whose number the lookup does not list (the give-up path after the third look).
+// questions and runs the site's PWD case lookup before it presses on; the employer chain fills the
+// employer, contact and attorney sections and stops at the foreign worker's, whose step this build
+// lacks. Then cases whose window opens at a saved reference: one without a PWD case number (full
+// speed: the chains wait their 9 s, the press comes with the answers; an agent), the same with the
+// contact section's Next taken away, and one whose number the lookup does not list (the give-up path
+// after the third look).
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BASE_IDS } from '../../sandbox/backend/fixtures/base';
 import { PERM_CASES, PERM_FIXTURE_GROUP, PERM_IDS, PERM_PWD_NUMBERS } from '../../sandbox/fixtures/perm';
 import { SIGN_IN_PATH } from '../../sandbox/flag/pages';
 import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
@@ -97,10 +100,60 @@ describe('a PERM launch on the FLAG replica', () => {
     const answered = lineAt('[PERM] preliminary answers set')!;
     expect(save.at - answered).toBeGreaterThanOrEqual(10_500 * SCALE - JITTER_MS);
     expect(save.at - answered).toBeLessThan(10_500 * SCALE + 1500);
-    await waitFor(() => logText().includes('[PERM] step not available in this build, stopping: employerInformation'), 'the employer chain’s stop', 5000);
-    // The press moved the form on: the employer section shows, and nothing else was pressed.
-    expect(await inPage<string>(road.ctx.filingWindow, 'window.__flagReplica.section()')).toBe('B');
-    expect(flag.saves.filter((s) => s.applicationId === created.id).map((s) => s.section)).toEqual(['A']);
+    // The employer chain takes over from the press: employer, contact and attorney, then its stop.
+    await waitFor(() => logText().includes('[PERM] step not available in this build, stopping: foreignWorkerInformation'), 'the employer chain’s stop', 10_000);
+    const saves = flag.saves.filter((s) => s.applicationId === created.id);
+    expect(saves.map((s) => s.section)).toEqual(['A', 'B', 'C', 'D']);
+    const [, b, c, d] = saves.map((s) => s.values);
+    expect(b).toEqual({
+      empBusinessName: 'Lumen Genomics',
+      empTradeName: 'Lumen',
+      empAddr1: '1 Kendall Square',
+      empAddr2: '400',
+      empCountry: 'UNITED STATES OF AMERICA',
+      empState: 'MASSACHUSETTS',
+      empCity: 'Cambridge',
+      empPostcode: '02139',
+      empPhone: '+1 (617) 555-0142',
+      empFein: '871234560',
+      empNumPayroll: '240',
+      empYearCommenced: '2011',
+      empWorkerInterest: 'Yes',
+      empRelationshipWorker: 'Yes',
+    });
+    expect(c).toEqual({
+      empPocLastName: 'Okafor',
+      empPocFirstName: 'Grace',
+      empPocMiddleName: 'A',
+      empPocJobTitle: 'Computational Biologist',
+      empPocAddr1: '1 Kendall Square',
+      empPocAddr2: '400',
+      empPocCountry: 'UNITED STATES OF AMERICA',
+      empPocState: 'MASSACHUSETTS',
+      empPocCity: 'Cambridge',
+      empPocPostalCode: '02139',
+      empPocPhone: '+1 (617) 555-0142',
+      empPocEmail: 'hr@lumen-genomics.example',
+    });
+    expect(d).toEqual({
+      attyAgRepType: 'Attorney',
+      attyAgLastName: 'Whitfield',
+      attyAgFirstName: 'Dana',
+      attyAgMiddleName: 'R',
+      attyAgAddress1: '350 Mission Street',
+      attyAgAddress2: '12',
+      attyAgCountry: 'UNITED STATES OF AMERICA',
+      attyAgState: 'CALIFORNIA',
+      attyAgCity: 'San Francisco',
+      attyAgPostalCode: '94105',
+      attyAgPhone: '+1 (415) 555-0101',
+      attyAgEmail: 'dana.whitfield@harborlaw.example',
+      attyAgLawFirmName: 'Lumen Genomics',
+      attyAgFEIN: '871234560',
+      attyAgStateBarNumber: 'CA-271828',
+      attyAgGoodStandingState: 'CALIFORNIA',
+      attyAgGoodStandingAttorney: 'California',
+    });
   });
 
   it('at a saved reference without a PWD case number the chains start 9 s after the start message and Next comes with the answers (full speed)', async () => {
@@ -118,7 +171,26 @@ describe('a PERM launch on the FLAG replica', () => {
     expect(save.at - answered).toBeLessThan(2500);
     // Only the exact "Yes" counts: the record's "yes" is No; the teacher answer stands alone.
     expect(save.values).toEqual({ occupationType: 'college_university_teacher', supervisedRecruitment: 'No', jobOppPWDNumber: '' });
-    expect(logText()).toContain('[PERM] step not available in this build, stopping: employerInformation');
+    // The agent's one-word name gives a first name only; the launch's branch record (the signed-in
+    // user's branch) gives the address the agent lacks.
+    const d = await waitFor(() => road.flag.saves.find((s) => s.applicationId === NO_PWD.ref && s.section === 'D'), 'the attorney or agent section saved', 20_000);
+    const branch = road.sandbox.backend.record('branch', BASE_IDS.branch)!.address as { line1: string };
+    expect(d.values).toMatchObject({ attyAgRepType: 'Agent', attyAgFirstName: 'Okonkwo', attyAgLastName: '', attyAgAddress1: branch.line1, attyAgState: 'CALIFORNIA', attyAgStateBarNumber: '' });
+  });
+
+  it('a section without its Next ends the employer chain there, the preliminary chain already done (scaled clock)', async () => {
+    const { ctx } = road;
+    await launch(NO_PWD.id, SCALE);
+    // The contact section shows: the test takes its Next away before the step presses it.
+    await waitFor(
+      () => inPage<boolean>(ctx.filingWindow, `(() => { if (window.__flagReplica?.section() !== 'C') return false; document.querySelectorAll('.usa-button-primary').forEach((b) => b.remove()); return true; })()`),
+      'the contact section',
+      30_000,
+    );
+    await waitFor(() => logText().includes('[PERM] no Next button; the chain ends at employerPointofContactInformation'), 'the chain’s end', 10_000);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(logText()).not.toContain('[PERM] attorney or agent section');
+    expect(lineAt('[PERM] preliminary section pressed on')!).toBeLessThan(lineAt('[PERM] no Next button')!);
   });
 
   it('a number the lookup does not list gives up after the third look and presses on with the number left to the user (scaled clock)', async () => {

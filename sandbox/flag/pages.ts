@@ -476,6 +476,18 @@ export const ETA_9141: FlagForm = {
   ],
 };
 
+/** An ETA-9089 address block; upper-case country and state option values, as the site's selects hold them. */
+function permAddress(n: { line1: string; line2: string; country: string; state: string; city: string; zip: string }, required = true): FlagControl[] {
+  return [
+    text(n.line1, 'Address 1', required),
+    text(n.line2, 'Address 2'),
+    optional(select(n.country, 'Country', COUNTRY_OPTIONS)),
+    optional(select(n.state, 'State', STATE_OPTIONS)),
+    text(n.city, 'City', required),
+    text(n.zip, 'Postal code'),
+  ];
+}
+
 export const ETA_9089: FlagForm = {
   formType: '9089',
   title: 'Form ETA-9089 Application for Permanent Employment Certification',
@@ -497,7 +509,51 @@ export const ETA_9089: FlagForm = {
     {
       id: 'B',
       title: 'B. Employer Information',
-      controls: [text('empBusinessName', '1. Legal business name', true)],
+      controls: [
+        text('empBusinessName', '1. Legal business name', true),
+        text('empTradeName', '2. Trade name / DBA'),
+        ...permAddress({ line1: 'empAddr1', line2: 'empAddr2', country: 'empCountry', state: 'empState', city: 'empCity', zip: 'empPostcode' }),
+        // The site's phone fields, as plain text inputs.
+        text('empPhone', '9. Telephone number'),
+        text('empFein', '10. Federal Employer Identification Number (FEIN)', true),
+        text('empNumPayroll', '11. Number of employees'),
+        text('empYearCommenced', '12. Year commenced business'),
+        radio('empWorkerInterest', '13. Does the foreign worker have an ownership interest in the employer?', [opt('Yes'), opt('No')]),
+        radio('empRelationshipWorker', '14. Is there a familial relationship between the foreign worker and the owners or officers?', [opt('Yes'), opt('No')]),
+      ],
+      continueLabel: 'Next',
+    },
+    {
+      id: 'C',
+      title: 'C. Employer Point of Contact Information',
+      controls: [
+        text('empPocLastName', '1. Contact’s last (family) name', true),
+        text('empPocFirstName', '2. First (given) name', true),
+        text('empPocMiddleName', '3. Middle name(s)'),
+        text('empPocJobTitle', '4. Contact’s job title', true),
+        ...permAddress({ line1: 'empPocAddr1', line2: 'empPocAddr2', country: 'empPocCountry', state: 'empPocState', city: 'empPocCity', zip: 'empPocPostalCode' }),
+        text('empPocPhone', '11. Telephone number'),
+        text('empPocEmail', '13. E-mail address'),
+      ],
+      continueLabel: 'Next',
+    },
+    {
+      id: 'D',
+      title: 'D. Attorney or Agent Information',
+      controls: [
+        radio('attyAgRepType', '1. Is the employer represented by an attorney or agent?', [opt('Attorney'), opt('Agent'), opt('None')]),
+        text('attyAgLastName', '2. Attorney or agent’s last (family) name'),
+        text('attyAgFirstName', '3. First (given) name'),
+        text('attyAgMiddleName', '4. Middle name(s)'),
+        ...permAddress({ line1: 'attyAgAddress1', line2: 'attyAgAddress2', country: 'attyAgCountry', state: 'attyAgState', city: 'attyAgCity', zip: 'attyAgPostalCode' }, false),
+        text('attyAgPhone', '11. Telephone number'),
+        text('attyAgEmail', '13. E-mail address'),
+        text('attyAgLawFirmName', '14. Law firm / business name'),
+        text('attyAgFEIN', '15. Law firm / business FEIN'),
+        text('attyAgStateBarNumber', '16. State bar number'),
+        optional(select('attyAgGoodStandingState', '17. State of highest court', STATE_OPTIONS)),
+        text('attyAgGoodStandingAttorney', '18. Name of the highest state court'),
+      ],
       continueLabel: 'Next',
     },
     {

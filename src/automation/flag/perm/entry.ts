@@ -1,6 +1,9 @@
 // The PERM (ETA-9089) filing script: the start-up script of every page the PERM filing window loads.
-// The employer chain's sections are registered by name as they are built; until then the chain stops
-// at the first missing one.
+// The employer chain's sections are registered by name as they are built; the chain stops at the
+// first one that is not.
+import { registerPermSteps } from './chain';
+import { attorneyOrAgentInformation, employerInformation, employerPointofContactInformation } from './employer';
 import { startPermFrame } from './frame';
 
+registerPermSteps({ employerInformation, employerPointofContactInformation, attorneyOrAgentInformation });
 startPermFrame();
