@@ -12,6 +12,7 @@ import { i129FixtureRecords, startUscisRoad, waitFor, type UscisRoad } from './r
 import { demoLca } from './demoLca';
 import { demoPwd } from './demoPwd';
 import { demoN400 } from './demoN400';
+import { demoDs160 } from './demoDs160';
 
 const CASE_ID = 'demoI129New';
 const FIXTURE = I129_DRAFT_FIXTURES.find((f) => f.name === 'company-in-us')!;
@@ -20,7 +21,7 @@ const SITE_PASSWORD = 'demo-password';
 const APPLICATION_NUMBER_WRITE = '/petition/add-efile-application-number';
 const LAST_STEP_WRITE = '/petition/save-efile-last-step-url';
 /** The whole run is bounded: the demo ends by itself. */
-const RUN_LIMIT_MS = Number(process.env.QUILLET_DEMO_LIMIT_MS ?? (process.argv.slice(2).includes('n400') ? 300_000 : 180_000));
+const RUN_LIMIT_MS = Number(process.env.QUILLET_DEMO_LIMIT_MS ?? (process.argv.slice(2).includes('ds160') ? 600_000 : process.argv.slice(2).includes('n400') ? 300_000 : 180_000));
 /** How long the filing window is left open once the road is done (to look at it in a headed run). */
 const LINGER_MS = Number(process.env.QUILLET_DEMO_LINGER_MS ?? 4000);
 
@@ -124,7 +125,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 /**
  * `npm run demo -- lca` plays an LCA launch on the FLAG replica instead, `npm run demo -- pwd` a PWD
- * launch, `npm run demo -- n400` a new N-400 on the USCIS replica.
+ * launch, `npm run demo -- n400` a new N-400 on the USCIS replica, `npm run demo -- ds160` a DS-160
+ * on the CEAC replica.
  */
 const args = process.argv.slice(2);
 const flagDemo = args.includes('lca') ? demoLca : args.includes('pwd') ? demoPwd : undefined;
@@ -137,7 +139,18 @@ const n400Demo = () =>
     say,
     lingerMs: LINGER_MS,
   });
-const run = args.includes('n400')
+const ds160Demo = () =>
+  demoDs160({
+    distDir: dirname(fileURLToPath(import.meta.url)),
+    headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
+    logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),
+    track: (road) => (starting = road),
+    say,
+    lingerMs: LINGER_MS,
+  });
+const run = args.includes('ds160')
+  ? ds160Demo
+  : args.includes('n400')
   ? n400Demo
   : flagDemo
   ? () =>

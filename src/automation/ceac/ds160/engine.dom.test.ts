@@ -100,6 +100,18 @@ describe('the verify-then-Next engine', () => {
     await vi.advanceTimersByTimeAsync(2000 + 4000);
     expect(presses).toBe(1);
   });
+  it('with the user\'s Next: an unanswered control ends the engine\'s work; answered from the start, Next goes on', async () => {
+    const fields = [field('surname', 'GARCIA'), { ...field('answer', undefined, 'radio'), leftForUser: true }];
+    handleInputValidation(fields, NEXT, undefined, undefined, vi.fn(), undefined, { waitForUser: false });
+    await vi.advanceTimersByTimeAsync(2000);
+    (document.getElementsByName('answer')[1] as HTMLInputElement).checked = true;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(presses).toBe(0);
+    expect(logged("Next is theirs")).toBe(1);
+    handleInputValidation(fields, NEXT, undefined, undefined, vi.fn(), undefined, { waitForUser: false });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(presses).toBe(1);
+  });
 });
 
 describe('the key wait', () => {
