@@ -53,6 +53,22 @@ describe('import boundaries', () => {
     ).toEqual([]);
   });
 
+  it('the I-140 script stands alone: its own folder, the clock, the channel and the shared types; no other script reaches in', () => {
+    const folder = 'src/automation/uscis/pdf_intake/i140/';
+    const entry = 'src/automation/uscis/pdf_intake/entry.ts';
+    const allowed = (t: string) =>
+      t.startsWith(folder) || t.startsWith('src/shared/') || ['src/automation/channel', 'src/automation/toolkit/clock'].includes(t.replace(/\.tsx?$/, ''));
+    const bad: string[] = [];
+    for (const file of sources(join(root, 'src/automation'))) {
+      const own = rel(file) === entry || rel(file).startsWith(folder);
+      for (const spec of imports(file)) {
+        const target = spec.startsWith('.') ? rel(resolve(dirname(file), spec)) : spec;
+        if (own ? !(spec.startsWith('.') && allowed(target)) : target.startsWith(folder)) bad.push(`${rel(file)} -> ${spec}`);
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+
   it('the shared code imports only shared code', () => {
     expect(violations('src/shared', (t, spec) => spec.startsWith('.') && t.startsWith('src/shared/'))).toEqual([]);
   });
