@@ -131,16 +131,18 @@ function failureMessage(err: unknown): string {
 
 /**
  * Drops the list's documents one after the other, in list order. A failed entry is logged with its
- * position and file name and skipped; nothing is retried and the driver itself never fails.
+ * position and file name and skipped; nothing is retried and the driver itself never fails. Completes
+ * with the names of the entries that failed (empty when every one was dropped).
  */
 export async function processUpload(
   files: ReadonlyArray<EvidenceFile> | null | undefined,
   metadata?: UploadMetadata | null,
   options: DropOptions = {},
-): Promise<void> {
+): Promise<string[]> {
+  const failed: string[] = [];
   if (!Array.isArray(files) || files.length === 0) {
     console.log('No data to process.');
-    return;
+    return failed;
   }
   for (let i = 0; i < files.length; i += 1) {
     const entry = files[i];
@@ -150,6 +152,8 @@ export async function processUpload(
       await downloadAndUploadFile(entry.link, '', metadata, name, options);
     } catch (err) {
       console.error(`Error processing upload ${i + 1}: ${failureMessage(err)}`, `(file: ${name || 'unnamed'})`);
+      failed.push(name || 'unnamed');
     }
   }
+  return failed;
 }

@@ -525,6 +525,8 @@ export interface EvidenceStep {
   path: string;
   /** The `CaseFiles` key of its documents. */
   filesKey: string;
+  /** The name group of the rows' document-type controls ("<group>.<i>.documentType"). */
+  typeGroup?: string;
   /** Delay before the rows' document types are set (none: the page has no types). */
   typeDelayMs?: number;
   pressDelayMs: number;
@@ -539,12 +541,13 @@ export interface EvidenceStep {
 export const EVIDENCE_STEPS: readonly EvidenceStep[] = [
   { step: 'certifiedLaborApplication', path: 'certified-labor-condition-application', filesKey: '1', pressDelayMs: 3000, noFilesSecondPressMs: 3000, successors: [{ step: 'qualifiedSpecialityOccu' }] },
   { step: 'qualifiedSpecialityOccu', path: 'evidence-of-specialty-occupation', filesKey: '2', pressDelayMs: 3000, noFilesSecondPressMs: 5000, successors: [{ step: 'degreeOrEvidenceOfSpecTraining' }] },
-  { step: 'degreeOrEvidenceOfSpecTraining', path: 'degree-or-evidence-of-special-training', filesKey: '3', typeDelayMs: 1000, pressDelayMs: 2000, noFilesSecondPressMs: 5000, successors: [{ step: 'licenseAndCertificates' }] },
-  { step: 'licenseAndCertificates', path: 'license-and-certificates', filesKey: '5', typeDelayMs: 2000, pressDelayMs: 3000, noFilesSecondPressMs: 6000, successors: [{ step: 'writtenContract' }] },
+  { step: 'degreeOrEvidenceOfSpecTraining', typeGroup: 'evidence.degreeOrEvidenceOfSpeciaTraining', path: 'degree-or-evidence-of-special-training', filesKey: '3', typeDelayMs: 1000, pressDelayMs: 2000, noFilesSecondPressMs: 5000, successors: [{ step: 'licenseAndCertificates' }] },
+  { step: 'licenseAndCertificates', typeGroup: 'evidence.licenseAndCertificates', path: 'license-and-certificates', filesKey: '5', typeDelayMs: 2000, pressDelayMs: 3000, noFilesSecondPressMs: 6000, successors: [{ step: 'writtenContract' }] },
   // With no files the page is skipped at once; 2000 ms after the press the skip looks at the page.
-  { step: 'writtenContract', path: 'written-contract-or-terms-of-agreement', filesKey: '4', typeDelayMs: 3000, pressDelayMs: 3000, successors: [{ step: 'skipEmptyEvidencePage' }] },
+  { step: 'writtenContract', typeGroup: 'evidence.writtenContractOrTermsOfAgreement', path: 'written-contract-or-terms-of-agreement', filesKey: '4', typeDelayMs: 3000, pressDelayMs: 3000, successors: [{ step: 'skipEmptyEvidencePage' }] },
   {
     step: 'passportOrTravalDocument',
+    typeGroup: 'evidence.passportOrTravelDoc',
     path: 'passport-or-travel-document',
     filesKey: '6',
     typeDelayMs: 3000,
@@ -558,6 +561,7 @@ export const EVIDENCE_STEPS: readonly EvidenceStep[] = [
   },
   {
     step: 'h1bRegiSelectionNotice',
+    typeGroup: 'evidence.h1bRegistrationSelectionNotice',
     path: 'h-1B-registration-selection-notice',
     filesKey: '7',
     typeDelayMs: 3000,
@@ -567,6 +571,7 @@ export const EVIDENCE_STEPS: readonly EvidenceStep[] = [
   },
   {
     step: 'itinerarySchedule',
+    typeGroup: 'evidence.itinerarySchedule',
     path: 'itinerary-schedule',
     filesKey: '8',
     typeDelayMs: 3000,
@@ -575,17 +580,20 @@ export const EVIDENCE_STEPS: readonly EvidenceStep[] = [
     successors: [{ when: 'extension', step: 'maintainanceOfStatus' }, { step: 'addiEvidence' }],
     resumeOnly: true,
   },
-  { step: 'maintainanceOfStatus', path: 'form-i-94-passport-travel-documents-or-form-i-797', filesKey: '9', typeDelayMs: 3000, pressDelayMs: 3000, noFilesSecondPressMs: 2000, successors: [{ step: 'evidenceofAvailablePosition' }] },
-  { step: 'evidenceofAvailablePosition', path: 'evidence-of-available-position', filesKey: '12', typeDelayMs: 3000, pressDelayMs: 3000, noFilesSecondPressMs: 2000, successors: [{ step: 'addiEvidence' }] },
+  { step: 'maintainanceOfStatus', typeGroup: 'evidence.formI94PassportTravelDocumentsOrFormI797', path: 'form-i-94-passport-travel-documents-or-form-i-797', filesKey: '9', typeDelayMs: 3000, pressDelayMs: 3000, noFilesSecondPressMs: 2000, successors: [{ step: 'evidenceofAvailablePosition' }] },
+  { step: 'evidenceofAvailablePosition', typeGroup: 'evidence.evidenceOfAvailablePosition', path: 'evidence-of-available-position', filesKey: '12', typeDelayMs: 3000, pressDelayMs: 3000, noFilesSecondPressMs: 2000, successors: [{ step: 'addiEvidence' }] },
   // The successor is called directly, 3000 ms after the press.
   { step: 'addiEvidence', path: 'additional-evidence', filesKey: '10', pressDelayMs: 3000, noFilesSecondPressMs: 4000, successors: [{ step: 'addiInfo' }] },
 ];
 
 const isNumberIn = (v: unknown, list: readonly number[]) => typeof v === 'number' && list.includes(v);
 
-/** Whether an evidence branch holds for a case (`subType` compared as a number) and its LCA. */
+/**
+ * Whether an evidence branch holds for a case and its LCA. `subType` is compared strictly with the
+ * numbers: a text such as "7" is none of them.
+ */
 export function evidenceBranchHolds(branch: EvidenceBranch, subType: unknown, internalEmployee: unknown): boolean {
-  const n = typeof subType === 'number' ? subType : Number(subType);
+  const n = subType;
   switch (branch) {
     case 'registrationCase':
       return isNumberIn(n, [7, 8, 9, 10]);

@@ -19,6 +19,8 @@ import { registerSteps } from './steps';
 import { workLocationInfo } from './workLocation';
 import { techinicalData, workLocationPageTwo } from './workLocation2';
 import { SUPPLEMENT_STEPS } from './supplements';
+import { EVIDENCE_PAGE_STEPS } from './evidence';
+import { TAIL_PAGE_STEPS } from './tail';
 import { registerPdfIntakeLoopSteps } from '../pdf_intake/loop';
 
 registerSteps({
@@ -44,6 +46,8 @@ registerSteps({
   workLocationPageTwo,
   techinicalData,
   ...SUPPLEMENT_STEPS,
+  ...EVIDENCE_PAGE_STEPS,
+  ...TAIL_PAGE_STEPS,
 });
 registerPdfIntakeLoopSteps();
 startFrame();

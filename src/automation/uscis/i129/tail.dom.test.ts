@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CHANNEL_BINDING_GLOBAL } from '../../../shared/messages';
+import type { CaseDetails } from '../../../shared/types';
+import { kept, resetStateForTests } from './state';
+import { clearStepsForTests, registerSteps } from './steps';
+import { preparerSignature, TAIL_PAGE_STEPS, yourPetitionSummary } from './tail';
+
+(globalThis as Record<string, unknown>)[CHANNEL_BINDING_GLOBAL] = () => undefined;
+
+const FORM = '/forms/petition-for-a-nonimmigrant-worker/700100/';
+let logs: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetStateForTests();
+  clearStepsForTests();
+  registerSteps(TAIL_PAGE_STEPS);
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function drawPage(path: string, html: string, nextText = 'Next'): () => number {
+  history.replaceState(null, '', FORM + path);
+  document.body.innerHTML = `${html}<button id="button-button">${nextText}</button>`;
+  let presses = 0;
+  document.getElementById('button-button')!.addEventListener('click', () => (presses += 1));
+  return () => presses;
+}
+
+describe('the signature page without preparer documents', () => {
+  it.each([
+    ['no files record', undefined],
+    ['an empty list', { preparerDeclaDocs: [] }],
+  ])('%s: Next pressed once and the summary started once', async (_label, files) => {
+    kept.caseData = { files } as unknown as CaseDetails;
+    const summary = vi.fn();
+    registerSteps({ yourPetitionSummary: summary });
+    const presses = drawPage('review-and-submit/preparer/signature-upload', '<button id="choose-button">Choose file</button>');
+    preparerSignature(true);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(presses()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(presses()).toBe(1);
+    expect(summary).toHaveBeenCalledTimes(1);
+    expect(summary).toHaveBeenCalledWith(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(presses()).toBe(1);
+    expect(summary).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the summary', () => {
+  it.each([['finish and continue'], ['Finish And Continue'], ['Finish and continue '], ['Finish  and continue']])(
+    'a Next reading "%s" is never pressed',
+    async (text) => {
+      kept.caseData = {} as CaseDetails;
+      const presses = drawPage('your-petition-summary', '', text);
+      yourPetitionSummary(true);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(presses()).toBe(0);
+      expect(logs.some((l) => l.includes('handing over'))).toBe(false);
+    },
+  );
+
+  it('a premium case hands over to the I-907 by name 1000 ms after the press', async () => {
+    kept.caseData = { premiumProcessing: true } as unknown as CaseDetails;
+    const i907 = vi.fn();
+    registerSteps({ startI907Creation: i907 });
+    const presses = drawPage('your-petition-summary', '', 'Finish and continue');
+    yourPetitionSummary(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(presses()).toBe(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(i907).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(i907).toHaveBeenCalledWith(true);
+    expect(logs).toContain('[e-filling] petition summary finished: handing over to the I-907');
+  });
+
+  it('any other case waits for the G-28 certification box; an unbuilt step logs that it is not available', async () => {
+    kept.caseData = { premiumProcessing: 'No premium processing' } as unknown as CaseDetails;
+    const presses = drawPage('your-petition-summary', '', 'Finish and continue');
+    yourPetitionSummary(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(presses()).toBe(1);
+    expect(logs.some((l) => l.includes('continueToG28'))).toBe(false);
+    document.body.insertAdjacentHTML('beforeend', '<input type="checkbox" name="checkbox-certification">');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(logs).toContain('[e-filling] petition summary finished: handing over to the G-28');
+    expect(logs).toContain('[e-filling] step not available in this build, stopping: continueToG28');
+  });
+});
