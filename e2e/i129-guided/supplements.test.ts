@@ -102,9 +102,8 @@ const dataCollection = (records: KeptRecords): Array<[string, InputField[]]> => 
 
 const tableCleared = (h: FilingScriptHarness, draft: string) =>
   h.waitFor(
-    'the evidence table cleared and its step asked for',
+    'the evidence table cleared',
     () =>
-      h.logs.some((l) => l.includes('step not available in this build, stopping: certifiedLaborApplication')) &&
       uscis.nextRecords.filter((r) => r.path === `${FORM}/${draft}/${EVIDENCE}` && r.button === 'delete-1').length === 2,
     90_000,
   );

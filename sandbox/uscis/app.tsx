@@ -474,9 +474,13 @@ function Documents({ c }: { c: Control }) {
  * lists each file it took as a row of the table (with a document-type select where the page asks).
  */
 function Uploads({ c, name }: { c: Control; name: string }) {
-  const { values, setValues, draft } = useContext(PageContext)!;
+  const { values, setValues, draft, record } = useContext(PageContext)!;
   const list = getIn(values, name);
   const rows: Array<Record<string, unknown>> = Array.isArray(list) ? list : [];
+  // What the draft already holds on the page when it is first drawn.
+  useEffect(() => {
+    if (c.startRows && !Array.isArray(getIn(values, name))) setValues((v) => setIn(v, name, c.startRows!.map((fileName) => ({ fileName }))));
+  }, []);
   const [error, setError] = useState('');
   const upload = async (files: File[]) => {
     for (const file of files) {
@@ -530,7 +534,15 @@ function Uploads({ c, name }: { c: Control; name: string }) {
                 </TableCell>
               )}
               <TableCell>
-                <Button id={`delete-${i + 1}`} onClick={() => setValues((v) => removeAt(v, name, i))}>Delete</Button>
+                <Button
+                  id={`delete-${i + 1}`}
+                  onClick={() => {
+                    record({ kind: 'button', id: `delete-${i + 1}`, label: text(row.fileName) });
+                    setValues((v) => removeAt(v, name, i));
+                  }}
+                >
+                  Delete
+                </Button>
               </TableCell>
             </TableRow>
           ))}
@@ -779,7 +791,20 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
         return <Rows key={key} c={c} name={name} />;
       case 'documents':
         return <Documents key={key} c={c} />;
+      case 'alert':
+        return (
+          <Alert key={key} id={c.id} severity="success">
+            {c.label}
+          </Alert>
+        );
       case 'link':
+        if (c.download) {
+          return (
+            <a key={key} href={c.href} download="">
+              {c.label}
+            </a>
+          );
+        }
         return (
           <a
             key={key}

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { GUIDED_CHAIN as SCRIPT_CHAIN, chainStep } from '../../src/automation/uscis/i129/chain';
 import { I129_PAGE_MARKERS } from '../../src/automation/uscis/i129/constants';
 import { routeDraftUrl } from '../../src/automation/uscis/i129/resume';
-import { GUIDED_CHAIN, I129_SLUG } from './pages';
+import { GUIDED_CHAIN, I129_SLUG, matchPage, type ByValue } from './pages';
 
 const url = (path: string) => `https://my.uscis.gov/forms/${I129_SLUG}/700100/${path}`;
 const pages = GUIDED_CHAIN.filter((row) => row.controls[0]?.name).map((row) => [row.path, row.controls[0].name!, row] as const);
@@ -43,8 +43,13 @@ describe('guided chain pages', () => {
     const paths = new Set(GUIDED_CHAIN.map((r) => r.path));
     for (const row of GUIDED_CHAIN) {
       const next = row.next;
-      const targets = next === undefined ? [] : typeof next === 'string' ? [next] : [...Object.values(next.to), next.otherwise ?? ''];
-      for (const t of targets) expect(paths.has(t), `${row.path} -> ${t}`).toBe(true);
+      const targetsOf = (by: ByValue): string[] => [...Object.values(by.to), ...(by.otherwise ? [by.otherwise] : []), ...(by.orElse ? targetsOf(by.orElse) : [])];
+      const targets = next === undefined ? [] : typeof next === 'string' ? [next] : targetsOf(next);
+      for (const t of targets) {
+        // Another form's first page (an address from "/") is a page of the site too.
+        if (t.startsWith('/')) expect(matchPage(t, 'file-a-form'), `${row.path} -> ${t}`).toBeDefined();
+        else expect(paths.has(t), `${row.path} -> ${t}`).toBe(true);
+      }
     }
   });
 });

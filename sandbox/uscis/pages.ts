@@ -73,6 +73,8 @@ export type ControlKind =
   | 'link'
   /** The table of a draft's uploaded documents (its `options` are the rows a page starts with), rows deleted by `delete-<n>`. */
   | 'documents'
+  /** A success alert (MUI Alert) with the control's `id` and `label`. */
+  | 'alert'
   /**
    * The intake's upload control: a drop zone (`id`) whose files the site posts to its evidence upload,
    * and the table of the files it took, as rows of `name` ({fileName, documentType}); with `options`
@@ -114,6 +116,10 @@ export interface Control {
   drop?: boolean;
   /** A button or text control stays disabled until these controls hold a value (in a row: the row's controls). */
   enabledWhenFilled?: string[];
+  /** Upload control: the rows the draft already holds when the page is first drawn (file names). */
+  startRows?: string[];
+  /** A link the browser downloads (an empty `download` attribute) rather than a route change. */
+  download?: boolean;
   /** A button stays disabled until every row of this list holds a value under `field`. */
   enabledWhenEach?: { list: string; field: string };
   /** A button stays disabled this long after its page is drawn (the site's page loading). */
@@ -322,8 +328,10 @@ export interface ChainRow {
   path: string;
   title: string;
   controls: Control[];
-  /** The next page's path under the draft, or the path chosen by a control's value. */
+  /** The next page's path under the draft (an address from "/" for another form's page), or the path chosen by a control's value. */
   next?: string | ByValue;
+  /** The label of the page's Next (default "Next"). */
+  nextLabel?: string;
 }
 
 const radio = (name: string, label: string, options: Option[] = YES_NO, extra: Partial<Control> = {}): Control => ({ kind: 'radio', name, label, options, ...extra });
@@ -533,6 +541,161 @@ function dataCollectionRows(): ChainRow[] {
     SUPPLEMENT_SPELLINGS.map((spelling) => ({ path: `${supplementPath(spelling)}/${p.tail}`, title: p.title, controls: p.controls, next: p.next })),
   );
 }
+
+/** The document types of the maintenance-of-status rows, as the site offers them. */
+export const MAINTENANCE_OF_STATUS_TYPES = ['Passport', 'Form-797', 'I-94 Arrival-Departure Record', 'I-94', 'Financial', 'Tax Records', 'Identity/Travel Documents', 'Other'];
+export const I907_OVERVIEW_PATH = '/forms/request-for-premium-processing-service/start/overview';
+
+/** The guided form's evidence pages: path after "evidence/", the upload table's name, its document types (none: untyped). */
+export const GUIDED_EVIDENCE_PAGES: ReadonlyArray<{ path: string; title: string; name: string; types?: string[] }> = [
+  { path: 'certified-labor-condition-application', title: 'certified labor condition application', name: 'evidence.certifiedLaborConditionApplication' },
+  { path: 'evidence-of-specialty-occupation', title: 'specialty occupation', name: 'evidence.evidenceOfSpecialtyOccupation' },
+  { path: 'degree-or-evidence-of-special-training', title: 'degree or special training', name: 'evidence.degreeOrEvidenceOfSpeciaTraining', types: ['Degree certificate', 'Transcripts', 'Credential evaluation', 'Other'] },
+  { path: 'license-and-certificates', title: 'licenses and certificates', name: 'evidence.licenseAndCertificates', types: ['Professional license', 'Certificate', 'Other'] },
+  { path: 'written-contract-or-terms-of-agreement', title: 'written contract or terms of agreement', name: 'evidence.writtenContractOrTermsOfAgreement', types: ['Offer letter', 'Employment contract', 'Summary of terms', 'Other'] },
+  { path: 'passport-or-travel-document', title: 'passport or travel document', name: 'evidence.passportOrTravelDoc', types: ['Passport', 'Travel document', 'Other'] },
+  { path: 'h-1B-registration-selection-notice', title: 'H-1B registration selection notice', name: 'evidence.h1bRegistrationSelectionNotice', types: ['Selection notice', 'Other'] },
+  { path: 'itinerary-schedule', title: 'itinerary', name: 'evidence.itinerarySchedule', types: ['Itinerary', 'Other'] },
+  { path: 'form-i-94-passport-travel-documents-or-form-i-797', title: 'maintenance of status', name: 'evidence.formI94PassportTravelDocumentsOrFormI797', types: MAINTENANCE_OF_STATUS_TYPES },
+  { path: 'evidence-of-available-position', title: 'available position', name: 'evidence.evidenceOfAvailablePosition', types: ['Itinerary', 'Client letter', 'Statement of work', 'Other'] },
+  { path: 'additional-evidence', title: 'additional evidence', name: 'evidence.additionalEvidence' },
+];
+
+/** The documents the draft's first evidence page already holds (the chain clears them before uploading). */
+export const EVIDENCE_START_ROWS = ['lca-2025-certified.pdf', 'lca-2024-withdrawn.pdf'];
+export const I129_SUMMARY_PATH = 'review-and-submit/your-petition-summary';
+export const G28_OVERVIEW_PATH = '/forms/notice-of-entry-of-appearance-as-attorney-or-accredited-representative/start/overview';
+const OFF_SITE = 'h1b1DataCollection.offsiteAssignment.beneficiaryAssignedToWorkOffsite';
+const NOTIFY_ACTION = 'Notify the office in Part 4, so each beneficiary can obtain a visa or be admitted';
+const ev = (path: string) => `evidence/${path}`;
+
+/**
+ * The evidence pages, additional information, review, preparer declaration and signature, and the
+ * summary. The evidence order follows the form state as the site's does: the selection notice only
+ * for a cap petition, the maintenance-of-status page for a beneficiary assigned off-site or a petition
+ * that changes or extends a stay, else straight to the additional evidence.
+ */
+function evidenceAndTailRows(): ChainRow[] {
+  const byAction = (otherwise: string): ByValue => ({ field: 'gettingStarted.reasonForRequest2.requestedAction', to: { [NOTIFY_ACTION]: ev('additional-evidence') }, otherwise });
+  const afterNotice: ByValue = { field: OFF_SITE, to: { true: ev('form-i-94-passport-travel-documents-or-form-i-797') }, orElse: byAction(ev('form-i-94-passport-travel-documents-or-form-i-797')) };
+  const next: Record<string, string | ByValue> = {
+    'certified-labor-condition-application': ev('evidence-of-specialty-occupation'),
+    'evidence-of-specialty-occupation': ev('degree-or-evidence-of-special-training'),
+    'degree-or-evidence-of-special-training': ev('license-and-certificates'),
+    'license-and-certificates': ev('written-contract-or-terms-of-agreement'),
+    'written-contract-or-terms-of-agreement': ev('proposed-employment'),
+    'passport-or-travel-document': { field: 'formikFactoryUIMeta.gettingStarted.reasonForRequest.isCap', to: { true: ev('h-1B-registration-selection-notice') }, orElse: afterNotice },
+    'h-1B-registration-selection-notice': afterNotice,
+    'itinerary-schedule': byAction(ev('form-i-94-passport-travel-documents-or-form-i-797')),
+    'form-i-94-passport-travel-documents-or-form-i-797': ev('evidence-of-available-position'),
+    'evidence-of-available-position': ev('additional-evidence'),
+    'additional-evidence': 'additional-information/additional-information',
+  };
+  const uploads: ChainRow[] = GUIDED_EVIDENCE_PAGES.map((p) => ({
+    path: ev(p.path),
+    title: `Evidence: ${p.title}`,
+    controls: [
+      { kind: 'heading', label: `Upload the ${p.title}` },
+      {
+        kind: 'file',
+        name: p.name,
+        value: p.path,
+        label: 'Drag and drop your files here, or choose files',
+        options: p.types?.map((t) => opt(t)),
+        ...(p.path === 'certified-labor-condition-application' ? { startRows: EVIDENCE_START_ROWS } : {}),
+      },
+    ],
+    next: next[p.path],
+  }));
+  const at = (path: string) => uploads.findIndex((r) => r.path === ev(path));
+  // Two pages with nothing to upload stand between the written contract and the passport.
+  uploads.splice(at('passport-or-travel-document'), 0,
+    { path: ev('proposed-employment'), title: 'Evidence: proposed employment', controls: [{ kind: 'heading', label: 'Proposed employment' }], next: ev('description-of-proposed-employment') },
+    { path: ev('description-of-proposed-employment'), title: 'Evidence: description of proposed employment', controls: [{ kind: 'heading', label: 'Description of the proposed employment' }], next: ev('passport-or-travel-document') },
+  );
+  const A = 'additionalInformationTable';
+  return [
+    ...uploads,
+    {
+      path: 'additional-information/additional-information',
+      title: 'Additional information',
+      controls: [
+        {
+          kind: 'rows',
+          name: A,
+          label: 'Additional information',
+          rows: {
+            mode: 'table',
+            columns: ['section', 'question'],
+            addLabel: 'Add additional information',
+            recordSubmit: true,
+            controls: [
+              { ...auto('section', 'Section', [opt('Getting started'), opt('Employment'), opt('Evidence')]), required: true },
+              { ...auto('page', 'Page', [opt('Basic information'), opt('Work location'), opt('Employer information')]), required: true },
+              { ...auto('question', 'Question', [opt('What is the work address for the beneficiary?'), opt('What is the job title?')]), required: true },
+              { kind: 'textarea', name: 'response', label: 'Response', required: true },
+            ],
+          },
+        },
+      ],
+      next: 'review-and-submit/review-your-petition',
+    },
+    {
+      path: 'review-and-submit/review-your-petition',
+      title: 'Review your petition',
+      controls: [
+        { kind: 'heading', label: 'Review your petition' },
+        // The site confirms a complete draft only: here, one whose labor condition application is uploaded.
+        { kind: 'alert', id: 'no-errors-alert', label: 'Your petition has no errors.', shownWhen: { filled: ['evidence.certifiedLaborConditionApplication.0.fileName'] } },
+      ],
+      next: 'review-and-submit/preparer-declaration/signature',
+    },
+    {
+      path: 'review-and-submit/preparer-declaration/signature',
+      title: 'Preparer declaration',
+      controls: [
+        { kind: 'heading', label: 'Download the preparer declaration, sign it and upload it on the next page' },
+        { kind: 'link', href: '/forms/download-pdf/preparer/I-129', download: true, label: 'Download the preparer declaration (PDF)' },
+      ],
+      next: 'review-and-submit/preparer/signature-upload',
+    },
+    {
+      path: 'review-and-submit/preparer/signature-upload',
+      title: 'Preparer signature',
+      controls: [{ kind: 'file', id: 'choose-button', name: 'review.preparer.signatureUpload', value: 'preparer-signature', label: 'Choose the signed declaration' }],
+      next: I129_SUMMARY_PATH,
+    },
+    {
+      path: I129_SUMMARY_PATH,
+      title: 'Your petition summary',
+      controls: [{ kind: 'heading', label: 'Your petition is ready' }],
+      nextLabel: 'Finish and continue',
+      next: { field: 'formikFactoryUIMeta.gettingStarted.processingInformation.premiumProcessing', to: { true: I907_OVERVIEW_PATH }, otherwise: G28_OVERVIEW_PATH },
+    },
+  ];
+}
+
+/** The companion forms' first pages that the summary leads to (their own chains come later). */
+export const I129_COMPANION_PAGES: PageDescription[] = [
+  {
+    path: I907_OVERVIEW_PATH,
+    title: 'Request for Premium Processing Service: overview',
+    sections: [{ id: 'main', controls: [{ kind: 'heading', label: 'Request premium processing' }, { kind: 'button', id: 'button-button', label: 'Next', action: { do: 'next' } }] }],
+  },
+  {
+    path: G28_OVERVIEW_PATH,
+    title: 'Notice of Entry of Appearance: overview',
+    sections: [
+      {
+        id: 'main',
+        controls: [
+          { kind: 'checkbox', name: 'checkbox-certification', value: 'true', label: 'I certify that I am an attorney or an accredited representative' },
+          { kind: 'button', id: 'button-button', label: 'Next', action: { do: 'next' } },
+        ],
+      },
+    ],
+  },
+];
 
 export const GUIDED_CHAIN: ChainRow[] = [
   {
@@ -871,18 +1034,20 @@ export const GUIDED_CHAIN: ChainRow[] = [
     next: `${SUPPLEMENT_PATH.general}/general-information`,
   },
   ...dataCollectionRows(),
-  {
-    path: 'evidence/certified-labor-condition-application',
-    title: 'Evidence: certified labor condition application',
-    controls: [
-      { kind: 'heading', label: 'Upload the certified labor condition application' },
-      // What the draft already holds on this page (the chain clears it before uploading the case's files).
-      { kind: 'documents', label: 'Uploaded documents', options: [opt('lca-2025-certified.pdf'), opt('lca-2024-withdrawn.pdf')] },
-    ],
-  },
+  ...evidenceAndTailRows(),
 ];
 
-const formPath = (rest: string) => `/forms/${I129_SLUG}/{draft}/${rest}`;
+const formPath = (rest: string) => (rest.startsWith('/') ? rest : `/forms/${I129_SLUG}/{draft}/${rest}`);
+
+/** A by-value choice with its addresses made whole, the further choices too. */
+function byValueOf(next: ByValue): ByValue {
+  return {
+    field: next.field,
+    to: Object.fromEntries(Object.entries(next.to).map(([v, p]) => [v, formPath(p)])),
+    ...(next.otherwise !== undefined ? { otherwise: formPath(next.otherwise) } : {}),
+    ...(next.orElse ? { orElse: byValueOf(next.orElse) } : {}),
+  };
+}
 
 /** The page description of a chain row: its controls and the form's Next, which changes the route in the page. */
 export function guidedPage(row: ChainRow): PageDescription {
@@ -891,18 +1056,8 @@ export function guidedPage(row: ChainRow): PageDescription {
         {
           kind: 'button',
           id: 'button-button',
-          label: 'Next',
-          action:
-            typeof row.next === 'string'
-              ? { do: 'next', to: formPath(row.next) }
-              : {
-                  do: 'next',
-                  byValue: {
-                    field: row.next.field,
-                    to: Object.fromEntries(Object.entries(row.next.to).map(([v, p]) => [v, formPath(p)])),
-                    otherwise: row.next.otherwise && formPath(row.next.otherwise),
-                  },
-                },
+          label: row.nextLabel ?? 'Next',
+          action: typeof row.next === 'string' ? { do: 'next', to: formPath(row.next) } : { do: 'next', byValue: byValueOf(row.next) },
         },
       ]
     : [];
@@ -919,8 +1074,6 @@ const intakeNext = (to: string): Control => ({ kind: 'button', testId: 'next-btn
 const intakeTo = (step: string) => `/pdf-intake/I-129/{draft}/${step}`;
 
 /** The intake's upload steps in the site's order: the form PDFs, then the evidence pages, each with its path segment. */
-/** The document types of the maintenance-of-status rows, as the site offers them. */
-export const MAINTENANCE_OF_STATUS_TYPES = ['Passport', 'Form-797', 'I-94 Arrival-Departure Record', 'I-94', 'Financial', 'Tax Records', 'Identity/Travel Documents', 'Other'];
 /** The document types of the other typed steps (the site lists the evidence kinds of each). */
 const typed = (types: string[]) => types.map((t) => opt(t));
 
@@ -1360,7 +1513,6 @@ export const I130_PAGES: PageDescription[] = [
   ], 'your-beneficiary/immigration-information'),
 ];
 
-export const I907_OVERVIEW_PATH = '/forms/request-for-premium-processing-service/start/overview';
 export const DEFAULT_ORG_ACCOUNT_ID = 'org-replica-1';
 
 export interface I130SiteOptions {
@@ -1822,6 +1974,7 @@ export const PAGES: PageDescription[] = [
     sections: [{ id: 'main', controls: [{ kind: 'heading', label: 'Your drafts' }] }],
   },
   ...GUIDED_CHAIN.map(guidedPage),
+  ...I129_COMPANION_PAGES,
   ...INTAKE_PAGES,
   ...I130_PAGES,
   ...N400_PAGES,
