@@ -620,6 +620,7 @@ function evidenceAndTailRows(): ChainRow[] {
       path: 'additional-information/additional-information',
       title: 'Additional information',
       controls: [
+        { kind: 'heading', label: 'Additional information' },
         {
           kind: 'rows',
           name: A,
@@ -662,7 +663,10 @@ function evidenceAndTailRows(): ChainRow[] {
     {
       path: 'review-and-submit/preparer/signature-upload',
       title: 'Preparer signature',
-      controls: [{ kind: 'file', id: 'choose-button', name: 'review.preparer.signatureUpload', value: 'preparer-signature', label: 'Choose the signed declaration' }],
+      controls: [
+        { kind: 'heading', label: 'Upload the signed preparer declaration' },
+        { kind: 'file', id: 'choose-button', name: 'review.preparer.signatureUpload', value: 'preparer-signature', label: 'Choose the signed declaration' },
+      ],
       next: I129_SUMMARY_PATH,
     },
     {
