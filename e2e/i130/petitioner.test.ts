@@ -2,8 +2,8 @@
 // test plays the shell (a start message after every full load). A new filing seeds its draft on the
 // first page and reloads; then the chain fills each page from the case record, reads it back and goes
 // on, from the preparer-and-interpreter page through the petitioner's pages and the beneficiary's first
-// pages to the employment page, where it stops because that page is not built. A saved parent page
-// resumes the chain there.
+// pages to the family rows (the prior spouses or the additional family), which are not built. A saved
+// parent page resumes the chain there.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -19,7 +19,8 @@ const root = join(import.meta.dirname, '..', '..');
 const SLUG = 'petition-for-a-relative';
 const DRAFTS = { 'citizen-married': '4400301', 'resident-single': '4400302', resumed: '4400303' } as const;
 const REFORMATTED = 'applicant.additionalInformation.cityCountryNonUS.city';
-const STOP = '[e-filling] step not available in this build, stopping: bnfEmpInfo';
+const STOPS = { 'citizen-married': 'bnfAddFam', 'resident-single': 'bnfPriorSpouses' } as const;
+const stopLine = (step: string) => `[e-filling] step not available in this build, stopping: ${step}`;
 let browser: Browser;
 let uscis: UscisReplica;
 let bundle: string;
@@ -202,6 +203,24 @@ const EXPECTED: Record<I130ChainFixture['name'], Array<[string, Record<string, u
       'beneficiary.immigrationProceeding.bnftProceedingLocation.state': 'California',
       'beneficiary.immigrationProceeding.bnftExpirationDate': '03/01/2023',
     }],
+    ['your-beneficiary/beneficiary-employment-information', {
+      'beneficiary.beneficiaryEmploymentInformation.address.name': 'Golden Gate Analytics',
+      'beneficiary.beneficiaryEmploymentInformation.address.country': 'United States',
+      'beneficiary.beneficiaryEmploymentInformation.address.addressLineOne': '500 Howard Street',
+      'beneficiary.beneficiaryEmploymentInformation.address.addressLineTwo': 'Suite 400',
+      'beneficiary.beneficiaryEmploymentInformation.address.city': 'San Francisco',
+      'beneficiary.beneficiaryEmploymentInformation.address.state': 'California',
+    }],
+    // married, counted twice before and a named current spouse: three marriages
+    ['beneficiarys-family/beneficiarys-marital-status', { 'beneficiary.maritalStatus.maritalStatus': '2', 'beneficiary.maritalStatus.previousSpouses': '3' }],
+    ['beneficiarys-family/beneficiarys-current-spouse', {
+      'beneficiary.currentSpouse.name.firstName': 'Jane',
+      'beneficiary.currentSpouse.name.lastName': 'Doe',
+      'beneficiary.currentSpouse.marriageDate': '05/20/2021',
+      'beneficiary.currentSpouse.marriageLocation.country': 'United States',
+      'beneficiary.currentSpouse.marriageLocation.city': 'Las Vegas',
+      'beneficiary.currentSpouse.marriageLocation.state': 'Nevada',
+    }],
   ],
   'resident-single': [
     ['getting-started/preparer-and-interpreter-information', { 'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper': 'false' }],
@@ -284,18 +303,22 @@ const EXPECTED: Record<I130ChainFixture['name'], Array<[string, Record<string, u
       'beneficiary.immigrationInformation.passportOrTravelDocument.expirationDate': '01/15/2031',
       'beneficiary.immigrationInformation.hasBeenInImmigrationProceedings': 'false',
     }],
+    // no employment on record: nothing typed
+    ['your-beneficiary/beneficiary-employment-information', {}],
+    // divorced with a named prior spouse and no count: one marriage
+    ['beneficiarys-family/beneficiarys-marital-status', { 'beneficiary.maritalStatus.maritalStatus': '3', 'beneficiary.maritalStatus.previousSpouses': '1' }],
   ],
 };
 
 describe('the I-130 petitioner pages on the replica site', () => {
-  it.each(I130_CHAIN_FIXTURES.map((f) => [f.name, f] as const))('%s: seeded, then filled page by page up to the beneficiary employment page', async (name, f) => {
+  it.each(I130_CHAIN_FIXTURES.map((f) => [f.name, f] as const))('%s: seeded, then filled page by page up to the family rows of the beneficiary', async (name, f) => {
     const draft = DRAFTS[name as keyof typeof DRAFTS];
     const run = await open(i130ChainStartMessage(f));
     try {
       await run.page.goto(`${uscis.origin}/my-cases/cases/drafts`);
       await run.page.evaluate(() => localStorage.setItem('reloadI130', 'false'));
       await run.page.goto(uscis.origin + pageOf(draft, 'getting-started/preparer-and-interpreter-information'));
-      await run.waitFor('the chain to reach the employment page', () => run.logs.includes(STOP), 90_000);
+      await run.waitFor('the chain to reach the family rows', () => run.logs.includes(stopLine(STOPS[name as keyof typeof STOPS])), 90_000);
 
       // One seeding reload, then every page of the chain in order, each left through Next once.
       expect(run.loads.filter((u) => u.includes('/preparer-and-interpreter-information'))).toHaveLength(2);
@@ -304,6 +327,8 @@ describe('the I-130 petitioner pages on the replica site', () => {
       expect(pressed).toEqual(expected.map(([page]) => page));
       for (const [page, values] of expected) expect({ page, values: atNext(draft, page) }).toMatchObject({ page, values });
 
+      // the current marriage has no end: the earlier marriage's end is not typed there
+      if (name === 'citizen-married') expect(atNext(draft, 'beneficiarys-family/beneficiarys-current-spouse')!['beneficiary.currentSpouse.dateMarriageEnded']).toBeUndefined();
       // the beneficiary's rows: the citizen's spouse has one other name (its extra row deleted); the sibling's second entry has no name, so only row 0
       expect(Object.keys(atNext(draft, 'your-beneficiary/beneficiary-name')!).filter((k) => /^beneficiary\.beneficiaryName\.otherNames\.[1-9]/.test(k))).toEqual([]);
       const names = atNext(draft, 'about-you/your-name')!;
@@ -325,10 +350,10 @@ describe('the I-130 petitioner pages on the replica site', () => {
     const run = await open([{}, caseDetails, f.draft.branchDetails, undefined, [], f.tenentDetails, undefined, f.draft.attorneyDetails]);
     try {
       await run.page.goto(saved);
-      await run.waitFor('the chain to reach the employment page', () => run.logs.includes(STOP), 60_000);
+      // the chain goes on from the saved page to the beneficiary's pages (followed no further here)
+      await run.waitFor('the beneficiary relationship left', () => atNext(draft, 'your-beneficiary/beneficiary-relationship'), 60_000);
       const pressed = uscis.nextRecords.filter((r) => r.path.startsWith(`/forms/${SLUG}/${draft}/`) && r.button === 'button-button').map((r) => r.path.split(`/${draft}/`)[1]);
-      expect(pressed[0]).toBe('your-family/your-parents/your-parents-page-2');
-      expect(pressed.at(-1)).toBe('your-beneficiary/immigration-proceedings');
+      expect(pressed).toEqual(['your-family/your-parents/your-parents-page-2', 'your-beneficiary/beneficiary-relationship']);
       expect(atNext(draft, 'your-family/your-parents/your-parents-page-2')).toMatchObject({ 'applicant.yourParentTwo.name.firstName': 'Linda', 'applicant.yourParentTwo.gender': '1' });
     } finally {
       await run.close();

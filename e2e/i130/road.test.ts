@@ -137,10 +137,8 @@ describe('an I-130 launch with the built filing script', () => {
     await road.pressEfile();
     const saved = `/forms/petition-for-a-relative/${SAVED}/your-beneficiary/beneficiary-additional-information`;
     await waitFor(() => road.ctx.filingWindow && pathOf(road.ctx.filingWindow) === saved, 'the saved page', 30_000);
-    // The page's step fills it (a "Male" is not the exact "male": gender 1) and goes on through the
-    // immigration page; the chain stops at the employment page, which is not built.
+    // The page's step fills it (a "Male" is not the exact "male": gender 1) and leaves it through Next.
     const left = await waitFor(() => nextOn(saved)[0], 'the saved page filled and left', 30_000);
     expect(left.values).toMatchObject({ 'beneficiary.additionalInformation.dateOfBirth': '07/04/1990', 'beneficiary.additionalInformation.gender': '1' });
-    await waitFor(() => logCount(notAvailable('bnfEmpInfo')) === 1, 'the employment step by name', 20_000);
   }, 60_000);
 });

@@ -1454,6 +1454,35 @@ export function i130PetitionerPages(options: { reformatOnce?: string } = {}): Pa
     ], 'your-beneficiary/beneficiary-employment-information'),
     i130Page('your-beneficiary/beneficiary-employment-information', "Beneficiary's employment", [
       text('beneficiary.beneficiaryEmploymentInformation.address.name', 'Employer name'),
+      ...i130Address('beneficiary.beneficiaryEmploymentInformation.address', { freeSolo: true }),
+      text('beneficiary.beneficiaryEmploymentInformation.address.postalCode', 'Postal code', { shownWhen: notUs('beneficiary.beneficiaryEmploymentInformation.address.country') }),
+      text('beneficiary.beneficiaryEmploymentInformation.fromDate', 'Date employment began'),
+    ], 'beneficiarys-family/beneficiarys-marital-status'),
+    i130Page('beneficiarys-family/beneficiarys-marital-status', "Beneficiary's marital status", [
+      radio('beneficiary.maritalStatus.maritalStatus', 'Marital status', [
+        opt('Single, never married', '1'),
+        opt('Married', '2'),
+        opt('Divorced', '3'),
+        opt('Widowed', '4'),
+        opt('Marriage annulled', '5'),
+        opt('Separated', '7'),
+      ]),
+      text('beneficiary.maritalStatus.previousSpouses', 'How many times has the beneficiary been married?', { shownWhen: { notEquals: ['beneficiary.maritalStatus.maritalStatus', '1'] } }),
+    ], { field: 'beneficiary.maritalStatus.maritalStatus', to: { '2': 'beneficiarys-family/beneficiarys-current-spouse', '7': 'beneficiarys-family/beneficiarys-current-spouse', '3': 'beneficiarys-family/beneficiarys-prior-marriages', '4': 'beneficiarys-family/beneficiarys-prior-marriages', '5': 'beneficiarys-family/beneficiarys-prior-marriages' }, otherwise: 'beneficiarys-family/beneficiarys-additional-family' }),
+    i130Page('beneficiarys-family/beneficiarys-current-spouse', "Beneficiary's current spouse", [
+      ...person('beneficiary.currentSpouse'),
+      text('beneficiary.currentSpouse.marriageDate', 'Date of marriage'),
+      i130Auto('beneficiary.currentSpouse.marriageLocation.country', 'Country of marriage', COUNTRY_OPTIONS),
+      text('beneficiary.currentSpouse.marriageLocation.city', 'City of marriage'),
+      i130Auto('beneficiary.currentSpouse.marriageLocation.state', 'State of marriage', STATE_OPTIONS, { shownWhen: usOnly('beneficiary.currentSpouse.marriageLocation.country') }),
+      text('beneficiary.currentSpouse.marriageLocation.province', 'Province of marriage', { shownWhen: notUs('beneficiary.currentSpouse.marriageLocation.country') }),
+      text('beneficiary.currentSpouse.dateMarriageEnded', 'Date marriage ended'),
+    ], 'beneficiarys-family/beneficiarys-additional-family'),
+    i130Page('beneficiarys-family/beneficiarys-prior-marriages', "Beneficiary's prior marriages", [
+      { kind: 'rows', name: 'beneficiary.previousSpouses', label: 'Prior spouses', rows: { mode: 'table', controls: [text('name.firstName', 'Given name'), text('name.middleName', 'Middle name'), text('name.lastName', 'Family name'), text('dateMarriageEnded', 'Date marriage ended')], columns: ['name.firstName', 'name.lastName', 'dateMarriageEnded'] } },
+    ], 'beneficiarys-family/beneficiarys-additional-family'),
+    i130Page('beneficiarys-family/beneficiarys-additional-family', "Beneficiary's family", [
+      { kind: 'rows', name: 'beneficiary.additionalFamily', label: 'Family members', rows: { mode: 'table', controls: [text('name.firstName', 'Given name'), text('name.lastName', 'Family name')], columns: ['name.firstName', 'name.lastName'] } },
     ]),
   ];
 }

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  afterBnfFamily,
+  bnfCurrentSpousePage,
+  bnfEmpInfoPage,
+  bnfFamilyPage,
+  bnfMarriageCount,
   afterImmigrationInfo,
   afterImmigrationInfo2,
   BENEFICIARY_PAGES,
@@ -107,6 +112,9 @@ describe('the beneficiary pages', () => {
     ['immigrationInfo', 1000, 1000, 'except', 0, 100, 'bnfEmpInfo'],
     ['bnfImmigrationInfo2', 1000, 1000, 'all', 0, 100, 'bnfEmpInfo'],
     ['bnfimmigrationProceedings', 1000, 1000, 'all', 0, 1000, 'bnfEmpInfo'],
+    ['bnfEmpInfo', 1000, 1000, 'all', 0, 100, 'bnfFamily'],
+    ['bnfFamily', 1000, 1000, 'all', 0, 100, 'bnfAddFam'],
+    ['bnfCurrentSpouse', 1000, 1000, 'all', 0, 1000, 'bnfAddFam'],
   ])('%s: D0 %s, P %s, compare %s, W %s, A %s, then %s', (name, d0, poll, compare, w, a, next) => {
     kept.caseData = { sponsorInfo: { filingThisPetitionerFor: 'Spouse' } };
     const row = BENEFICIARY_PAGES.find((p) => p.name === name)!.row();
@@ -151,5 +159,55 @@ describe('the beneficiary pages', () => {
   ])('routings 1 and 2: %s', (_label, inUs, proceedings, first, second) => {
     kept.caseData = { beneficiaryInfo: { haveYouEverTravelledToUS: inUs }, sponsorInfo: { benfEverInImmigrationProceedings: proceedings } };
     expect([afterImmigrationInfo().step, afterImmigrationInfo2().step]).toEqual([first, second]);
+  });
+
+  it.each([
+    ['married, counted twice, a named current spouse', { maritalStatusDetails: { id: 2 }, noOfTimesMarriedBeneficiary: 2 }, { firstName: 'Jane' }, 3],
+    ['divorced, no count, not marked, a named prior spouse, no current spouse', { maritalStatusDetails: { id: 3 }, noOfTimesMarriedBeneficiary: 0, previouslyMarried: false, previousSpouse: { firstName: 'Beatriz' } }, undefined, 1],
+    ['marked as married before', { previouslyMarried: true }, undefined, 1],
+    ['nothing on record', {}, undefined, 0],
+  ])('the count of marriages: %s', (_label, b, spouse, count) => {
+    kept.caseData = { beneficiaryInfo: b, ...(spouse ? { dependentsInfo: { spouse } } : {}) };
+    expect(bnfMarriageCount()).toBe(count);
+  });
+
+  it.each([
+    [1, '1', false, 'bnfAddFam', 'clear-rows'],
+    [2, '2', true, 'bnfCurrentSpouse', 'key'],
+    [6, '7', true, 'bnfCurrentSpouse', 'key'],
+    [3, '3', true, 'bnfPriorSpouses', 'clear-rows'],
+    [5, '5', true, 'bnfPriorSpouses', 'clear-rows'],
+    [undefined, undefined, true, 'bnfAddFam', 'clear-rows'],
+  ])('the beneficiary marital id %s: radio %s, count typed %s, then %s', (id, value, counted, stepName, by) => {
+    kept.caseData = { beneficiaryInfo: id === undefined ? {} : { maritalStatusDetails: { id } } };
+    const entries = bnfFamilyPage.fields();
+    expect(valueOf(entries, 'beneficiary.maritalStatus.maritalStatus')).toBe(value);
+    expect(names(entries).includes('beneficiary.maritalStatus.previousSpouses')).toBe(counted);
+    expect(afterBnfFamily(id)).toMatchObject({ by, step: stepName });
+  });
+
+  it('types the current employer: abroad with province and postal code, in the US the state only; nothing without employments', () => {
+    kept.caseData = { beneficiaryInfo: {} };
+    expect(bnfEmpInfoPage.fields()).toEqual([]);
+    const abroad = { line1: 'Rua 1', zipcode: '01000-000', stateDetails: { name: 'São Paulo' }, countryDetails: { name: 'Brazil' } };
+    kept.caseData = { beneficiaryInfo: { prevEmploymentInfo: [{ endDate: null }], prevEmploymentOutsideUS: [{ employerName: 'Petro SA', currentEmployer: true, endDate: '2024-01-01', startDate: '2020-03-02', address: abroad }] } };
+    let entries = bnfEmpInfoPage.fields();
+    expect([valueOf(entries, 'beneficiary.beneficiaryEmploymentInformation.address.name'), valueOf(entries, 'beneficiary.beneficiaryEmploymentInformation.address.province'), valueOf(entries, 'beneficiary.beneficiaryEmploymentInformation.address.postalCode'), valueOf(entries, 'beneficiary.beneficiaryEmploymentInformation.fromDate')]).toEqual(['Petro SA', 'São Paulo', '01000-000', '03/02/2020']);
+    expect(names(entries)).not.toContain('beneficiary.beneficiaryEmploymentInformation.address.state');
+    kept.caseData = { beneficiaryInfo: { prevEmploymentInfo: [{ employerName: 'Bay', address: { ...abroad, countryDetails: US } }] } };
+    entries = bnfEmpInfoPage.fields();
+    expect(names(entries).filter((n) => /state|province|postalCode/.test(n))).toEqual(['beneficiary.beneficiaryEmploymentInformation.address.state']);
+  });
+
+  it("never types the earlier marriage's end as the current marriage's, and picks state or province by the spouse record's country", () => {
+    kept.caseData = {
+      beneficiaryInfo: { previousSpouse: { firstName: 'Priya', dateOfMarriageEnd: '2016-03-15' }, countryOfMarriageDetails: { name: 'India' } },
+      dependentsInfo: { spouse: { firstName: 'Jane', countryOfMarriageDetails: { name: 'United States' }, provinceOfMarriageDetails: { name: 'Nevada' } } },
+    };
+    const entries = bnfCurrentSpousePage.fields();
+    expect(names(entries)).not.toContain('beneficiary.currentSpouse.dateMarriageEnded');
+    expect([valueOf(entries, 'beneficiary.currentSpouse.marriageLocation.country'), valueOf(entries, 'beneficiary.currentSpouse.marriageLocation.state')]).toEqual(['India', 'Nevada']);
+    kept.caseData = { beneficiaryInfo: {}, dependentsInfo: { spouse: { firstName: '' } } };
+    expect(bnfCurrentSpousePage.fields()).toEqual([]);
   });
 });

@@ -6,9 +6,10 @@ import { after } from '../../toolkit/clock';
 import { formatAddressLine2, getNonImiStatus } from '../../toolkit/format';
 import * as K from './constants';
 import { asList, asRecord, isNonEmptyText } from './draftPetitioner';
+import { currentEmploymentEntry } from './draftBeneficiary';
 import { dateConvert, type I130Field } from './fields';
 import { pageStep, type NextPage, type PageDefinition } from './pageStep';
-import { auto, boolText, check, genderValue, key, nameOf, radio, row, runOtherNameRows, sponsor, stateOrProvince, text, type OtherNameRows } from './petitionerPages';
+import { auto, boolText, check, genderValue, key, maritalStatusValue, nameOf, radio, row, runOtherNameRows, sponsor, stateOrProvince, text, type OtherNameRows } from './petitionerPages';
 import { kept } from './state';
 
 type Rec = Record<string, unknown>;
@@ -238,6 +239,98 @@ export const bnfProceedingsPage: PageDefinition = {
   },
 };
 
+// ---------------------------------------------------------------------------------------------
+// Employment and family
+
+const EMPLOYER = 'beneficiary.beneficiaryEmploymentInformation';
+const ROWS_ARG = { triggerNext: true, index: 0 };
+const toAdditionalFamily = (): NextPage => ({ by: 'clear-rows', step: 'bnfAddFam', arg: ROWS_ARG });
+
+/** The beneficiary's employments: the US ones, then the outside-US ones, none left out. */
+function employmentList(): unknown[] {
+  const b = beneficiary();
+  return [...asList(b?.prevEmploymentInfo), ...asList(b?.prevEmploymentOutsideUS)];
+}
+
+export const bnfEmpInfoPage: PageDefinition = {
+  name: 'bnfEmpInfo',
+  row: () => row({ beforeFill: 2000, a: 100, next: key(K.bnfFamilyCheck, 'bnfFamily') }),
+  fields: () => {
+    const list = employmentList();
+    if (list.length === 0) return [];
+    const entry = currentEmploymentEntry(list);
+    const address = asRecord(entry?.address);
+    const us = nameOf(address?.countryDetails) === 'United States';
+    const entries: I130Field[] = [
+      text(`${EMPLOYER}.address.name`, entry?.employerName),
+      { ...auto(`${EMPLOYER}.address.country`, nameOf(address?.countryDetails)), trigSelect: false },
+      text(`${EMPLOYER}.address.addressLineOne`, address?.line1),
+      text(`${EMPLOYER}.address.addressLineTwo`, formatAddressLine2(address?.line2, address?.aptType)),
+      text(`${EMPLOYER}.address.city`, nameOf(address?.locationDetails)),
+    ];
+    if (us) entries.push(auto(`${EMPLOYER}.address.state`, nameOf(address?.stateDetails)));
+    else entries.push(text(`${EMPLOYER}.address.province`, nameOf(address?.stateDetails)), text(`${EMPLOYER}.address.postalCode`, address?.zipcode));
+    entries.push(text(`${EMPLOYER}.fromDate`, dateConvert(entry?.startDate)));
+    return entries;
+  },
+};
+
+const spouseOf = (): Rec | undefined => asRecord(asRecord(kept.caseData?.dependentsInfo)?.spouse);
+
+/**
+ * The beneficiary's number of marriages: the recorded count when it is not zero, else 1 for an earlier
+ * marriage (marked, or a named previous spouse), else 0; and 1 more for a named current spouse.
+ */
+export function bnfMarriageCount(): number {
+  const b = beneficiary();
+  const recorded = Number(b?.noOfTimesMarriedBeneficiary);
+  let count = Number.isFinite(recorded) && recorded !== 0 ? recorded : b?.previouslyMarried === true || isNonEmptyText(asRecord(b?.previousSpouse)?.firstName) ? 1 : 0;
+  if (isNonEmptyText(spouseOf()?.firstName)) count += 1;
+  return count;
+}
+
+/** The page after the beneficiary's marital status, by the service's id. */
+export function afterBnfFamily(id: unknown): NextPage {
+  if (id === 2 || id === 6) return key(K.bnfCurrentSpouseCheck, 'bnfCurrentSpouse');
+  if (id === 3 || id === 4 || id === 5) return { by: 'clear-rows', step: 'bnfPriorSpouses', arg: { triggerNext: true } };
+  return toAdditionalFamily();
+}
+
+const bnfMaritalId = () => asRecord(beneficiary()?.maritalStatusDetails)?.id;
+
+export const bnfFamilyPage: PageDefinition = {
+  name: 'bnfFamily',
+  row: () => row({ a: 100, next: afterBnfFamily(bnfMaritalId()) }),
+  fields: () => {
+    const id = bnfMaritalId();
+    const entries = [radio('beneficiary.maritalStatus.maritalStatus', maritalStatusValue(id))];
+    if (id !== 1) entries.push(text('beneficiary.maritalStatus.previousSpouses', String(bnfMarriageCount())));
+    return entries;
+  },
+};
+
+export const bnfCurrentSpousePage: PageDefinition = {
+  name: 'bnfCurrentSpouse',
+  row: () => row({ a: 1000, next: toAdditionalFamily() }),
+  fields: () => {
+    const spouse = spouseOf();
+    if (!isNonEmptyText(spouse?.firstName)) return [];
+    const b = beneficiary();
+    const c = 'beneficiary.currentSpouse';
+    const province = nameOf(spouse?.provinceOfMarriageDetails);
+    // The end of an earlier marriage is not this marriage's end: the date marriage ended is left alone.
+    return [
+      text(`${c}.name.firstName`, spouse?.firstName),
+      text(`${c}.name.middleName`, spouse?.middleName),
+      text(`${c}.name.lastName`, spouse?.lastName),
+      text(`${c}.marriageDate`, dateConvert(b?.dateOfMarriage)),
+      auto(`${c}.marriageLocation.country`, nameOf(b?.countryOfMarriageDetails)),
+      text(`${c}.marriageLocation.city`, b?.locationOfMarriage),
+      nameOf(spouse?.countryOfMarriageDetails) === 'United States' ? auto(`${c}.marriageLocation.state`, province) : text(`${c}.marriageLocation.province`, province),
+    ];
+  },
+};
+
 export const BENEFICIARY_PAGES: readonly PageDefinition[] = [
   bnfRelationshipPage,
   bnfNamePage,
@@ -248,6 +341,9 @@ export const BENEFICIARY_PAGES: readonly PageDefinition[] = [
   immigrationInfoPage,
   bnfImmigrationInfo2Page,
   bnfProceedingsPage,
+  bnfEmpInfoPage,
+  bnfFamilyPage,
+  bnfCurrentSpousePage,
 ];
 
 export function beneficiarySteps(): Record<string, (...args: any[]) => unknown> {

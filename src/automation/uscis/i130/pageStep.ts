@@ -4,6 +4,7 @@
 // that differs runs the step again. A page is its field list and its row of timings; every wait is
 // a timer of the clock module and every wait and repeat is bounded, ending with a log line.
 import { after, cancel, every } from '../../toolkit/clock';
+import { deleteExistingTableContent } from '../../toolkit/tables';
 import { checkElement, checkElementById } from '../../toolkit/waits';
 import { NEXT_BUTTON_ID } from './constants';
 import { compareElementValue, fillElementValue, readElementValue, type I130Field } from './fields';
@@ -17,7 +18,9 @@ export type NextPage =
   /** an element by id, then its step */
   | { by: 'id'; id: string; step: string; arg?: unknown }
   /** its step at once, which waits for its own page */
-  | { by: 'call'; step: string; arg?: unknown };
+  | { by: 'call'; step: string; arg?: unknown }
+  /** the page's table of rows emptied first, then its step */
+  | { by: 'clear-rows'; step: string; arg?: unknown };
 
 /** A page's deviation from the common step (times in ms). */
 export interface PageRow {
@@ -74,6 +77,7 @@ export function goToNextPage(next: NextPage): void {
   const arg = next.arg === undefined ? true : next.arg;
   if (next.by === 'key') checkElement({ key: next.key, func: step(next.step), params: arg });
   else if (next.by === 'id') checkElementById({ key: next.id, func: step(next.step), params: arg });
+  else if (next.by === 'clear-rows') deleteExistingTableContent({ triggerNext: true, index: 0, doc: false, func: step(next.step), params: arg });
   else runStep(next.step, arg);
 }
 
