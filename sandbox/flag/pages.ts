@@ -491,6 +491,7 @@ function permAddress(n: { line1: string; line2: string; country: string; state: 
 export const ETA_9089: FlagForm = {
   formType: '9089',
   title: 'Form ETA-9089 Application for Permanent Employment Certification',
+  showsNextBeforeSave: true,
   sections: [
     {
       id: 'A',
@@ -556,6 +557,47 @@ export const ETA_9089: FlagForm = {
       ],
       continueLabel: 'Next',
     },
+    {
+      id: 'E',
+      title: 'E. Foreign Worker Information',
+      controls: [radio('fwInfoAttyorAgent', '1. Is the foreign worker represented by the employer’s attorney or agent?', [opt('Yes'), opt('No')])],
+      continueLabel: 'Next',
+    },
+    {
+      id: 'F',
+      title: 'F. Prevailing Wage and Offered Wage Information',
+      controls: [
+        text('pwdWageRate', '1. Prevailing wage rate'),
+        text('jobOppWageFrom', '2. Offered wage: from', true),
+        text('jobOppWageTo', 'To (optional)'),
+        optional(radio('jobOppWagePer', 'Per', ['Hour', 'Week', 'Bi-Weekly', 'Month', 'Year'].map((v) => opt(v)))),
+      ],
+      continueLabel: 'Next',
+    },
+    {
+      id: 'G',
+      title: 'G. Worksite Information',
+      controls: [
+        optional(radio('primaryWorksiteType', '1. Where is the work performed?', [opt('business_premises', 'The employer’s business premises'), opt('private_household', 'A private household'), opt('other', 'Elsewhere')])),
+        text('primaryWorksiteAddr1', '2. Address 1', true),
+        text('primaryWorksiteAddr2', '3. Address 2'),
+        // The site's "County" select holds the country, by upper-case country name.
+        optional(select('primaryWorksiteCounty', '4. Country', [...COUNTRY_OPTIONS, opt('UNITED STATES')])),
+        optional(select('primaryWorksiteState', '5. State', STATE_OPTIONS)),
+        text('primaryWorksiteCity', '6. City', true),
+        text('primaryWorksitePostalCode', '7. Postal code'),
+        text('primaryWorksiteBlsAreaCode', '8. MSA/OES area code'),
+        text('primaryWorksiteBlsArea', '9. MSA/OES area title'),
+      ],
+      continueLabel: 'Next',
+    },
+    {
+      id: 'G-2',
+      title: 'G. Additional Worksites',
+      controls: [radio('isMultipleLocations', '10. Will the work be performed in more than one location?', [opt('Yes'), opt('No')])],
+      continueLabel: 'Next',
+    },
+    { id: 'G-3', title: 'G. Other Definable Geographic Area', controls: [], continueLabel: 'Next' },
     {
       id: 'I',
       title: 'I. Recruitment Information',

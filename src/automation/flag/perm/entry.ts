@@ -4,6 +4,16 @@
 import { registerPermSteps } from './chain';
 import { attorneyOrAgentInformation, employerInformation, employerPointofContactInformation } from './employer';
 import { startPermFrame } from './frame';
+import { additionalWorksites, foreignWorkerInformation, jobOpportunityAndWageInformation, otherDefinableGeographicArea, worksiteInformation } from './worksite';
 
-registerPermSteps({ employerInformation, employerPointofContactInformation, attorneyOrAgentInformation });
+registerPermSteps({
+  employerInformation,
+  employerPointofContactInformation,
+  attorneyOrAgentInformation,
+  foreignWorkerInformation,
+  jobOpportunityAndWageInformation,
+  worksiteInformation,
+  additionalWorksites,
+  otherDefinableGeographicArea,
+});
 startPermFrame();
