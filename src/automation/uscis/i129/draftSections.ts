@@ -15,6 +15,7 @@ import {
   getH1BH1B1Data as sharedH1BData,
   getProcessingInfo as sharedProcessingInfo,
 } from '../draftBlocks';
+import { draftAddressBlock, preparerPerson, requestorAddress } from './companionPeople';
 import { kept, type KeptRecords } from './state';
 
 /** The records a section is built from (the kept ones unless others are given). */
@@ -81,39 +82,8 @@ export { cleanAmount, elseEmpty, emptyAddress, emptyName, numberOfDependents, nu
 
 /** The preparer block: the case's attorney, else the petitioner's signatory, else the branch's contact. */
 export function getPreparerPayload(records: DraftRecords = kept): Rec {
-  const caseData = records.caseData;
-  const petitioner = asRecord(records.petitionerDetails);
-  const branch = asRecord(records.branchData);
-  const attorney = asRecord(caseData?.attorneyDetails);
-  const person = attorney?.firstName
-    ? attorney
-    : petitioner?.authorizedSignatory !== undefined && petitioner?.authorizedSignatory !== null
-      ? asRecord(petitioner.authorizedSignatory)
-      : asRecord(branch?.contact);
-
-  const tenantType = asRecord(caseData?.tenantDetails)?.typeId;
-  let address: Rec | undefined;
-  if (tenantType === 2 || tenantType === '2') {
-    const mailing = asRecord(petitioner?.mailingaddress);
-    address = mailing?.line1 ? mailing : asRecord(petitioner?.address);
-  } else {
-    address = branch?.mailingAddressSame === true ? asRecord(branch.address) : asRecord(branch?.mailingaddress);
-  }
-  const us = isUsAddress(address);
-
-  const mailingAddress: Rec = {
-    zipCode: elseEmpty(address?.zipcode),
-    state: elseEmpty(asRecord(address?.stateDetails)?.shortName),
-  };
-  if (us) putAsIs(mailingAddress, 'city', cityName(address));
-  else mailingAddress.city = '';
-  putAsIs(mailingAddress, 'addressLineTwo', formattedLine2(address));
-  putAsIs(mailingAddress, 'addressLineOne', address?.line1);
-  mailingAddress.postalCode = '';
-  if (us) mailingAddress.province = '';
-  else putAsIs(mailingAddress, 'province', cityName(address));
-  if (us) mailingAddress.country = 'USA';
-  else putAsIs(mailingAddress, 'country', asRecord(address?.countryDetails)?.name);
+  const person = preparerPerson(records);
+  const mailingAddress = draftAddressBlock(requestorAddress(records));
 
   return {
     signature: emptySignature(),
