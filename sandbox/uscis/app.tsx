@@ -296,6 +296,7 @@ function ActionButton({ c }: { c: Control }) {
     <Button
       id={c.id}
       data-testid={c.testId}
+      className={c.className}
       variant="contained"
       disabled={disabled}
       {...extra}

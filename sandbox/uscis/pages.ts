@@ -102,6 +102,8 @@ export interface Control {
   value?: string;
   /** A link's address. */
   href?: string;
+  /** A button's own classes beside the framework's (the site's styling classes). */
+  className?: string;
   /** A masked text's mask (a date control is a masked text with the date mask). */
   mask?: MaskKind;
   /** The site checks the text's form on blur and at a save: a ZIP code has 5 or 9 digits. */

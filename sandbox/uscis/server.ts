@@ -55,6 +55,8 @@ export interface UscisReplica {
   /** Every page request, in order (path with query). */
   readonly pages: string[];
   readonly nextRecords: NextRecord[];
+  /** Good requests of the account's client list (token and session checked). */
+  readonly clientListRequests: string[];
   /** E-mails signed in with. */
   readonly signIns: string[];
   /** Draft numbers the site holds. */
@@ -125,6 +127,7 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
   let variant: LandingVariant = options.landingVariant ?? 'file-a-form';
   const clients = [...(options.clients ?? DEFAULT_CLIENTS)];
   const addedClients: string[] = [];
+  const clientListRequests: string[] = [];
   const pages: string[] = [];
   const nextRecords: NextRecord[] = [];
   const signIns: string[] = [];
@@ -211,6 +214,12 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
       if (!clients.includes(label)) clients.push(label);
       return send(res, 201, { label });
     }
+    if (path === '/accounts/accounts-data/api/user-group-service/clients' && method === 'GET') {
+      const session = sessionOf(req);
+      if (!session || !trusted(req, session.csrf)) return send(res, 403, { error: 'forbidden' });
+      clientListRequests.push(path);
+      return send(res, 200, clients.map((label) => ({ label })));
+    }
     if (path.startsWith('/api/drafts')) {
       const session = sessionOf(req);
       if (!session || !trusted(req, session.csrf)) return send(res, 403, { error: 'forbidden' });
@@ -280,6 +289,7 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
     drafts,
     deletedDrafts,
     addedClients,
+    clientListRequests,
     evidence,
     setLandingVariant(v) {
       variant = v;
