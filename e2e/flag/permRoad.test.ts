@@ -2,8 +2,8 @@
 // employment-based green card trigger: the user signs in on the FLAG replica, the script opens
 // Form ETA-9089 from the last box of the dashboard, reports the reference, answers the preliminary
 // questions and runs the site's PWD case lookup before it presses on; the employer chain fills the
-// employer, contact, attorney, foreign worker, wage and worksite sections and stops at the
-// additional requirements, whose step this build lacks. Then cases whose window opens at a saved reference: one without a PWD case number (full
+// employer, contact, attorney, foreign worker, wage, worksite and additional requirements sections
+// and stops at the recruitment section, whose step this build lacks. Then cases whose window opens at a saved reference: one without a PWD case number (full
 // speed: the chains wait their 9 s, the press comes with the answers; an agent), the same with the
 // contact section's Next taken away, and one whose number the lookup does not list (the give-up path
 // after the third look).
@@ -102,14 +102,35 @@ describe('a PERM launch on the FLAG replica', () => {
     expect(save.at - answered).toBeLessThan(10_500 * SCALE + 1500);
     // The employer chain takes over from the press: employer, contact and attorney, then its stop.
     await waitFor(
-      () => logText().includes('[PERM] step not available in this build, stopping: additionalJobOpportunityInformationAndOtherRequirements'),
+      () => logText().includes('[PERM] step not available in this build, stopping: professionalAndNonProfessionalRecruitmentInformation'),
       'the employer chain’s stop',
       10_000,
     );
-    await waitFor(() => flag.saves.some((s) => s.applicationId === created.id && s.section === 'G-3'), 'the last section saved', 5000);
+    await waitFor(() => flag.saves.some((s) => s.applicationId === created.id && s.section === 'H'), 'the last section saved', 5000);
     const saves = flag.saves.filter((s) => s.applicationId === created.id);
-    expect(saves.map((s) => s.section)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'G-2', 'G-3']);
-    const [, b, c, d, e, f, g, g2] = saves.map((s) => s.values);
+    expect(saves.map((s) => s.section)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'G-2', 'G-3', 'H']);
+    const [, b, c, d, e, f, g, g2, , h] = saves.map((s) => s.values);
+    expect(h).toEqual({
+      isFullTimeEmp: 'Yes',
+      isLiveInHousehold: 'No',
+      isPaidExperience: 'No',
+      isFwexecutedCont: 'No',
+      isEmpProvidedCont: 'No',
+      acceptDiplomaPwd: 'No',
+      isFwCurrentlyWrk: 'No',
+      isFwQualify: 'No',
+      // Relying on experience stored as No: the follow-up still takes its stored answer.
+      empRelyExp: 'No',
+      fwGainExp: 'Yes',
+      empPayEducation: '',
+      jobEmpPremises: 'No',
+      jobComboOccup: 'Yes',
+      jobForeignLanguage: 'No',
+      jobReqExceed: 'No',
+      empUseCredential: 'No',
+      emprecpayment: 'No',
+      emPlayoff: 'No',
+    });
     expect(e).toEqual({ fwInfoAttyorAgent: 'Yes' });
     expect(f).toEqual({ pwdWageRate: '148000', jobOppWageFrom: '152000', jobOppWageTo: '170000', jobOppWagePer: 'Bi-Weekly' });
     expect(g).toEqual({

@@ -4,6 +4,7 @@
 import { registerPermSteps } from './chain';
 import { attorneyOrAgentInformation, employerInformation, employerPointofContactInformation } from './employer';
 import { startPermFrame } from './frame';
+import { additionalJobOpportunityInformationAndOtherRequirements } from './requirements';
 import { additionalWorksites, foreignWorkerInformation, jobOpportunityAndWageInformation, otherDefinableGeographicArea, worksiteInformation } from './worksite';
 
 registerPermSteps({
@@ -15,5 +16,6 @@ registerPermSteps({
   worksiteInformation,
   additionalWorksites,
   otherDefinableGeographicArea,
+  additionalJobOpportunityInformationAndOtherRequirements,
 });
 startPermFrame();
