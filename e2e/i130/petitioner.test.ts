@@ -2,7 +2,7 @@
 // test plays the shell (a start message after every full load). A new filing seeds its draft on the
 // first page and reloads; then the chain fills each page from the case record, reads it back and goes
 // on, from the preparer-and-interpreter page through the petitioner's pages and the beneficiary's first
-// pages to the family rows (the prior spouses or the additional family), which are not built. A saved
+// pages to the additional family rows, which are not built. A saved
 // parent page resumes the chain there.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,7 +19,7 @@ const root = join(import.meta.dirname, '..', '..');
 const SLUG = 'petition-for-a-relative';
 const DRAFTS = { 'citizen-married': '4400301', 'resident-single': '4400302', resumed: '4400303' } as const;
 const REFORMATTED = 'applicant.additionalInformation.cityCountryNonUS.city';
-const STOPS = { 'citizen-married': 'bnfAddFam', 'resident-single': 'bnfPriorSpouses' } as const;
+const STOPS = { 'citizen-married': 'bnfAddFam', 'resident-single': 'bnfAddFam' } as const;
 const stopLine = (step: string) => `[e-filling] step not available in this build, stopping: ${step}`;
 let browser: Browser;
 let uscis: UscisReplica;
@@ -307,6 +307,8 @@ const EXPECTED: Record<I130ChainFixture['name'], Array<[string, Record<string, u
     ['your-beneficiary/beneficiary-employment-information', {}],
     // divorced with a named prior spouse and no count: one marriage
     ['beneficiarys-family/beneficiarys-marital-status', { 'beneficiary.maritalStatus.maritalStatus': '3', 'beneficiary.maritalStatus.previousSpouses': '1' }],
+    // the seeded row cleared, the prior spouse written into row 0 through the row editor
+    ['beneficiarys-family/beneficiarys-prior-marriages', { 'beneficiary.previousSpouses.0.name.firstName': 'Beatriz', 'beneficiary.previousSpouses.0.name.lastName': 'Souza' }],
   ],
 };
 
@@ -327,6 +329,10 @@ describe('the I-130 petitioner pages on the replica site', () => {
       expect(pressed).toEqual(expected.map(([page]) => page));
       for (const [page, values] of expected) expect({ page, values: atNext(draft, page) }).toMatchObject({ page, values });
 
+      if (name === 'resident-single') {
+        const rows = Object.keys(atNext(draft, 'beneficiarys-family/beneficiarys-prior-marriages')!).filter((k) => k.startsWith('beneficiary.previousSpouses.'));
+        expect(rows.every((k) => k.startsWith('beneficiary.previousSpouses.0.'))).toBe(true);
+      }
       // the current marriage has no end: the earlier marriage's end is not typed there
       if (name === 'citizen-married') expect(atNext(draft, 'beneficiarys-family/beneficiarys-current-spouse')!['beneficiary.currentSpouse.dateMarriageEnded']).toBeUndefined();
       // the beneficiary's rows: the citizen's spouse has one other name (its extra row deleted); the sibling's second entry has no name, so only row 0

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  priorSpouseFields,
   afterBnfFamily,
   bnfCurrentSpousePage,
   bnfEmpInfoPage,
@@ -209,5 +210,18 @@ describe('the beneficiary pages', () => {
     expect([valueOf(entries, 'beneficiary.currentSpouse.marriageLocation.country'), valueOf(entries, 'beneficiary.currentSpouse.marriageLocation.state')]).toEqual(['India', 'Nevada']);
     kept.caseData = { beneficiaryInfo: {}, dependentsInfo: { spouse: { firstName: '' } } };
     expect(bnfCurrentSpousePage.fields()).toEqual([]);
+  });
+
+  it("writes the prior spouse's row names, end date, then the names again in the order middle, last, first", () => {
+    const entries = priorSpouseFields({ firstName: 'Beatriz', middleName: 'L', lastName: 'Souza', dateOfMarriageEnd: '2012-05-01' });
+    expect(entries.map((e) => [e.elimentName.replace('beneficiary.previousSpouses.0.', ''), e.elementValue])).toEqual([
+      ['name.firstName', 'Beatriz'],
+      ['name.middleName', 'L'],
+      ['name.lastName', 'Souza'],
+      ['dateMarriageEnded', '05/01/2012'],
+      ['name.middleName', 'L'],
+      ['name.lastName', 'Souza'],
+      ['name.firstName', 'Beatriz'],
+    ]);
   });
 });

@@ -2,13 +2,15 @@
 // rows, the contact information, the addresses, the address lived together (spouses only), the
 // additional information and the immigration pages. The name, most address lines and the numbers
 // arrive with the seeded draft, so these pages type only the rest.
-import { after } from '../../toolkit/clock';
+import { after, cancel, every } from '../../toolkit/clock';
 import { formatAddressLine2, getNonImiStatus } from '../../toolkit/format';
+import { deleteExistingTableContent } from '../../toolkit/tables';
 import * as K from './constants';
 import { asList, asRecord, isNonEmptyText } from './draftPetitioner';
 import { currentEmploymentEntry } from './draftBeneficiary';
-import { dateConvert, type I130Field } from './fields';
-import { pageStep, type NextPage, type PageDefinition } from './pageStep';
+import { dateConvert, fillElementValue, type I130Field } from './fields';
+import { findNextButton, goToNextPage, NEXT_LOOK_LIMIT, PAGE_RERUN_LIMIT, pageStep, unmatchedEntries, type NextPage, type PageDefinition } from './pageStep';
+import { saveDraftUrl } from './reports';
 import { auto, boolText, check, genderValue, key, maritalStatusValue, nameOf, radio, row, runOtherNameRows, sponsor, stateOrProvince, text, type OtherNameRows } from './petitionerPages';
 import { kept } from './state';
 
@@ -331,6 +333,115 @@ export const bnfCurrentSpousePage: PageDefinition = {
   },
 };
 
+const PRIOR = 'beneficiary.previousSpouses.0';
+
+/** The prior spouse's row as the row editor takes it: the names, the end date, then the names again. */
+export function priorSpouseFields(previous: Rec): I130Field[] {
+  return [
+    text(`${PRIOR}.name.firstName`, previous.firstName),
+    text(`${PRIOR}.name.middleName`, previous.middleName),
+    text(`${PRIOR}.name.lastName`, previous.lastName),
+    text(`${PRIOR}.dateMarriageEnded`, dateConvert(previous.dateOfMarriageEnd)),
+    text(`${PRIOR}.name.middleName`, previous.middleName),
+    text(`${PRIOR}.name.lastName`, previous.lastName),
+    text(`${PRIOR}.name.firstName`, previous.firstName),
+  ];
+}
+
+const backControl = (): HTMLElement | null => {
+  const el = document.getElementById('back-button');
+  return el && el.classList.contains('MuiButton-textPrimary') ? el : null;
+};
+
+/**
+ * The prior-spouse page: the record's one prior spouse goes into row 0 through the site's row editor;
+ * a row that does not read back as typed is discarded and the page cleared and written again (at most
+ * 25 times); the editor's submit is pressed until the add control shows again.
+ */
+export function bnfPriorSpouses(_arg: unknown = { triggerNext: true }, rerun = 0): void {
+  after(1000, () => {
+    saveDraftUrl();
+    const previous = asRecord(beneficiary()?.previousSpouse);
+    if (!previous || !isNonEmptyText(previous.firstName)) {
+      let looks = 0;
+      const timer = every(500, () => {
+        looks += 1;
+        const next = findNextButton();
+        if (next) {
+          cancel(timer);
+          next.click();
+          after(10, () => goToNextPage(toAdditionalFamily()));
+        } else if (looks >= NEXT_LOOK_LIMIT) {
+          cancel(timer);
+          console.log('[e-filling] bnfPriorSpouses: Next did not show; leaving the page to the user');
+        }
+      });
+      return;
+    }
+    const add = document.getElementById('add_button');
+    if (add) add.click();
+    else {
+      const back = backControl();
+      if (back) {
+        back.click();
+        after(1000, () => document.getElementById('add_button')?.click());
+      }
+    }
+    after(1000, () => {
+      const entries = priorSpouseFields(previous);
+      for (const entry of entries) fillElementValue(entry);
+      const differing = unmatchedEntries(entries, 'all');
+      let ended = false;
+      let ticks = 0;
+      const timer = every(1000, () => {
+        ticks += 1;
+        if (ended) return;
+        if (differing.length > 0) {
+          cancel(timer);
+          backControl()?.click();
+          if (rerun + 1 >= PAGE_RERUN_LIMIT) {
+            console.log(`[e-filling] bnfPriorSpouses: left for the user: ${differing.join(', ')}`);
+            return;
+          }
+          deleteAndRetry(rerun + 1);
+          return;
+        }
+        if (ticks >= NEXT_LOOK_LIMIT) {
+          cancel(timer);
+          console.log('[e-filling] bnfPriorSpouses: the row editor did not close; leaving the page to the user');
+          return;
+        }
+        const submit = document.getElementById('table-submit-button');
+        if (!submit) return;
+        after(1000, () => {
+          if (ended) return;
+          submit.click();
+          after(2000, () => {
+            if (ended) return;
+            if (!document.getElementById('add_button') || document.getElementById('table-submit-button')) {
+              after(10, () => document.getElementById('table-submit-button')?.click());
+              return;
+            }
+            ended = true;
+            cancel(timer);
+            const next = findNextButton();
+            if (!next) {
+              console.log('[e-filling] bnfPriorSpouses: Next not found; the chain stops on this page');
+              return;
+            }
+            next.click();
+            goToNextPage(toAdditionalFamily());
+          });
+        });
+      });
+    });
+  });
+}
+
+function deleteAndRetry(rerun: number): void {
+  deleteExistingTableContent({ triggerNext: true, index: 0, doc: false, func: () => bnfPriorSpouses({ triggerNext: true }, rerun), params: { triggerNext: true } });
+}
+
 export const BENEFICIARY_PAGES: readonly PageDefinition[] = [
   bnfRelationshipPage,
   bnfNamePage,
@@ -347,7 +458,7 @@ export const BENEFICIARY_PAGES: readonly PageDefinition[] = [
 ];
 
 export function beneficiarySteps(): Record<string, (...args: any[]) => unknown> {
-  const steps: Record<string, (...args: any[]) => unknown> = { bnfOtherNames };
+  const steps: Record<string, (...args: any[]) => unknown> = { bnfOtherNames, bnfPriorSpouses: (arg?: unknown) => bnfPriorSpouses(arg) };
   for (const def of BENEFICIARY_PAGES) steps[def.name] = pageStep(def);
   return steps;
 }
