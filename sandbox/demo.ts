@@ -2,26 +2,33 @@
 // replica, starts the shell on the Chromium host (headed unless QUILLET_HEADLESS=1 or no display),
 // signs in to the stand-in web app, opens a new guided I-129 petition and presses its e-file button.
 // On the replica's sign-in page the demo plays the user (the e-mail and password are the user's to
-// type); then the real I-129 filing script files a form on the landing page, reaches the first form
-// page and seeds the draft. Prints what the replica and the stand-in backend recorded, and exits.
+// type); then the real I-129 filing script files a form on the landing page, seeds the draft and
+// fills the whole guided chain, evidence uploads included, to the summary's "Finish and continue" and
+// the hand-over to the I-907 (not built yet). Prints what the replica and the stand-in backend
+// recorded, and exits.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { I129_DRAFT_FIXTURES } from './fixtures/i129';
+import { EVIDENCE_CASES, evidenceCaseRecords } from './fixtures/i129/evidence';
 import { createLogger } from '../src/platform/logger';
-import { i129FixtureRecords, startUscisRoad, waitFor, type UscisRoad } from './replica-min/road';
+import { startUscisRoad, waitFor, type UscisRoad } from './replica-min/road';
 import { demoLca } from './demoLca';
 import { demoPwd } from './demoPwd';
 import { demoN400 } from './demoN400';
 import { demoDs160 } from './demoDs160';
 
 const CASE_ID = 'demoI129New';
-const FIXTURE = I129_DRAFT_FIXTURES.find((f) => f.name === 'company-in-us')!;
+/** The premium company case, with documents under every evidence key and a signed preparer declaration. */
+const CASE = EVIDENCE_CASES.find((c) => c.premium)!;
+const FIXTURE = CASE.fixture;
+const HAND_OVER = 'step not available in this build, stopping: startI907Creation';
 const SITE_EMAIL = 'filer@harbor.example';
 const SITE_PASSWORD = 'demo-password';
 const APPLICATION_NUMBER_WRITE = '/petition/add-efile-application-number';
 const LAST_STEP_WRITE = '/petition/save-efile-last-step-url';
 /** The whole run is bounded: the demo ends by itself. */
-const RUN_LIMIT_MS = Number(process.env.QUILLET_DEMO_LIMIT_MS ?? (process.argv.slice(2).includes('ds160') ? 600_000 : process.argv.slice(2).includes('n400') ? 300_000 : 180_000));
+const RUN_LIMIT_MS = Number(
+  process.env.QUILLET_DEMO_LIMIT_MS ?? (process.argv.slice(2).includes('n400') ? 300_000 : process.argv.slice(2).some((a) => a === 'lca' || a === 'pwd') ? 180_000 : 600_000),
+);
 /** How long the filing window is left open once the road is done (to look at it in a headed run). */
 const LINGER_MS = Number(process.env.QUILLET_DEMO_LINGER_MS ?? 4000);
 
@@ -37,13 +44,16 @@ const shutDown = (): Promise<void> =>
     await road?.close().catch(() => undefined);
   })());
 
+const demoLines: string[] = [];
+const demoLogger = createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1', sink: (_level, line) => void demoLines.push(line) });
+
 async function demo(): Promise<void> {
   const distDir = dirname(fileURLToPath(import.meta.url));
   const uscisRoad = startUscisRoad({
     distDir,
     headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
-    logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),
-    records: [i129FixtureRecords(FIXTURE, CASE_ID)],
+    logger: demoLogger,
+    records: [evidenceCaseRecords({ ...CASE, caseId: CASE_ID })],
   });
   starting = uscisRoad;
   const road: UscisRoad = await uscisRoad;
@@ -93,15 +103,41 @@ async function demo(): Promise<void> {
   const n = numberWrite.body as Rec;
   say('the stand-in backend recorded:');
   console.log(`  application number ${n.applicationNo} (form type ${n.formType}, login e-mail ${n.eFiledAccountEmail || '(none)'}) for case ${n.petitionId}`);
-  for (const w of sandbox.backend.writes.filter((x) => x.path === LAST_STEP_WRITE)) {
-    console.log(`  last step ${(w.body as Rec).eFileDraftLastStepUrl} for case ${(w.body as Rec).petitionId}`);
-  }
+  console.log(`  ${sandbox.backend.writes.filter((x) => x.path === LAST_STEP_WRITE).length} last-step write(s) so far`);
   console.log(`  every write: ${sandbox.backend.writes.map((w) => w.path).join(', ')}`);
 
   const problems: string[] = [];
   if (n.applicationNo !== post.draftId) problems.push(`the recorded number ${n.applicationNo} is not the draft ${post.draftId}`);
   if (n.eFiledAccountEmail !== SITE_EMAIL) problems.push(`the recorded login e-mail is "${n.eFiledAccountEmail}", not the one typed`);
   if (drafts.posts.length !== 1) problems.push(`${drafts.posts.length} draft writes instead of one`);
+  if (problems.length) throw new Error(problems.join('; '));
+
+  say('the script goes on through every page of the guided form; at full speed this takes some minutes');
+  // Each page as the script leaves it, so a page that holds the chain up shows where it stopped.
+  let shown = 0;
+  const progress = setInterval(() => {
+    const left = uscis.nextRecords.filter((r) => r.button === 'button-button' && r.path.includes(`/${post.draftId}/`));
+    for (const r of left.slice(shown)) console.log(`  left by Next: ${r.path.split(`/${post.draftId}/`)[1]}${r.refused ? ' (refused: ' + r.refused.join(', ') + ')' : ''}`);
+    shown = left.length;
+  }, 1000);
+  await waitFor(() => (demoLines.some((l) => l.includes(HAND_OVER)) ? true : undefined), 'the hand-over after the summary', RUN_LIMIT_MS).finally(() => clearInterval(progress));
+  const pages = uscis.nextRecords.filter((r) => r.button === 'button-button' && r.path.includes(`/${post.draftId}/`));
+  say(`the replica recorded ${pages.length} pages left by Next, in order:`);
+  for (const r of pages) console.log(`  ${r.path.split(`/${post.draftId}/`)[1]} (${Object.keys(r.values).length} values)`);
+  const uploads = uscis.evidence.uploads.filter((u) => u.status === 200);
+  say(`the site's upload interface took ${uploads.length} files:`);
+  for (const u of uploads) {
+    const file = u.parts.find((p) => p.kind === 'file');
+    const step = u.parts.find((p) => p.kind === 'text' && p.name === 'step');
+    console.log(`  ${file?.kind === 'file' ? file.fileName : '?'} on ${step?.kind === 'text' ? step.value : '?'}`);
+  }
+  say('the document types and the additional-information row, as the form held them at the last Next:');
+  const last = pages.at(-1)!;
+  for (const [name, value] of Object.entries(last.values).filter(([n]) => /documentType$|^additionalInformationTable\.0\./.test(n))) console.log(`  ${name}: ${value}`);
+  say('the summary was finished with "Finish and continue"; the premium case is handed over to the I-907, whose pages are not built yet');
+  const lastStep = sandbox.backend.writes.filter((x) => x.path === LAST_STEP_WRITE).at(-1);
+  console.log(`  last step stored: ${(lastStep?.body as Rec | undefined)?.eFileDraftLastStepUrl}`);
+  if (uploads.length !== CASE.docs.filter((d) => d.tag !== 8).length + 1) problems.push(`${uploads.length} files uploaded`);
   if (problems.length) throw new Error(problems.join('; '));
 
   await new Promise((r) => setTimeout(r, LINGER_MS));
