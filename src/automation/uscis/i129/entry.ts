@@ -21,6 +21,7 @@ import { techinicalData, workLocationPageTwo } from './workLocation2';
 import { SUPPLEMENT_STEPS } from './supplements';
 import { EVIDENCE_PAGE_STEPS } from './evidence';
 import { TAIL_PAGE_STEPS } from './tail';
+import { I907_STEPS } from './i907';
 import { registerPdfIntakeLoopSteps } from '../pdf_intake/loop';
 
 registerSteps({
@@ -48,6 +49,7 @@ registerSteps({
   ...SUPPLEMENT_STEPS,
   ...EVIDENCE_PAGE_STEPS,
   ...TAIL_PAGE_STEPS,
+  ...I907_STEPS,
 });
 registerPdfIntakeLoopSteps();
 startFrame();

@@ -29,8 +29,8 @@ export interface PageStepDefinition {
   onRunStart?: () => void;
   /** Right after the first delay; true ends the run there (the first step's seeding gate). */
   gate?: () => boolean;
-  /** What the run reports first: the draft location (default) or the page location (the first page). */
-  report?: 'draft' | 'page';
+  /** What the run reports first: the draft location (default), the page location (the first page) or nothing. */
+  report?: 'draft' | 'page' | 'none';
   /** The section label the draft location report logs. */
   reportLabel?: string;
   /** After the report, before the second delay (a question that opens the page's form). */
@@ -235,7 +235,7 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
   after(row.firstDelayMs, () => {
     if (def.gate?.()) return;
     if (def.report === 'page') sendReport(FilingReport.pageLocation, window.location.href);
-    else saveDraftUrl(def.reportLabel);
+    else if (def.report !== 'none') saveDraftUrl(def.reportLabel);
     def.afterReport?.();
     const second = def.secondDelayMs?.() ?? row.secondDelayMs;
     if (second === undefined) fillAndLook();

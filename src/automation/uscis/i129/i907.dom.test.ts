@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CHANNEL_BINDING_GLOBAL, FilingReport } from '../../../shared/messages';
+import { callForPreparerStatement, reasonForRequestI907, reviewAndSubmitI907 } from './i907';
+import { flags, kept, resetStateForTests } from './state';
+import { clearStepsForTests, registerStep } from './steps';
+
+const sent: Array<{ channel: string; args: unknown[] }> = [];
+(globalThis as Record<string, unknown>)[CHANNEL_BINDING_GLOBAL] = (frame: string) => sent.push(JSON.parse(frame));
+
+const FORM = '/forms/request-for-premium-processing-service/880200';
+const REASON = 'gettingStarted.reasonForRequest.reasonForRequest';
+
+function reasonPage() {
+  history.replaceState(null, '', FORM + '/getting-started/reason-for-request');
+  document.body.innerHTML = `
+    <input type="radio" name="${REASON}" value="Attorney Of Petitioner">
+    <input type="radio" name="${REASON}" value="Petitioner">
+    <button id="button-button">Next</button>`;
+  let presses = 0;
+  document.getElementById('button-button')!.addEventListener('click', () => (presses += 1));
+  return { presses: () => presses, checked: () => (document.querySelector(`input[name="${REASON}"]:checked`) as HTMLInputElement | null)?.value };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetStateForTests();
+  clearStepsForTests();
+  localStorage.clear();
+  sent.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('the reason-for-request step', () => {
+  it('a "false" flag seeds instead of filling: nothing chosen, no report, nothing pressed', async () => {
+    kept.caseData = { attorneyDetails: { firstName: 'Ada' } } as never;
+    localStorage.setItem('reloadI907', 'false');
+    const page = reasonPage();
+    reasonForRequestI907(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((console.log as any).mock.calls.some((c: unknown[]) => c[0] === 'saveUnfilledDataI907')).toBe(true);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(page.checked()).toBeUndefined();
+    expect(page.presses()).toBe(0);
+    expect(sent.filter((f) => f.channel === FilingReport.draftLocation)).toHaveLength(0);
+  });
+
+  it('an absent flag fills at once: the attorney\'s reason, the page reported, Next pressed', async () => {
+    kept.caseData = { attorneyDetails: { firstName: 'Ada' } } as never;
+    const page = reasonPage();
+    reasonForRequestI907(true);
+    await vi.advanceTimersByTimeAsync(1000 + 1000 + 2000);
+    expect(page.checked()).toBe('Attorney Of Petitioner');
+    expect(page.presses()).toBe(1);
+    expect(sent.filter((f) => f.channel === FilingReport.draftLocation)).toHaveLength(1);
+  });
+
+  it('without an attorney the reason is left for the user, and Next waits for the user\'s answer', async () => {
+    kept.caseData = { attorneyDetails: { name: 'Ada Law' } } as never;
+    const page = reasonPage();
+    reasonForRequestI907(true);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(page.checked()).toBeUndefined();
+    expect(page.presses()).toBe(0);
+    expect((console.log as any).mock.calls.some((c: unknown[]) => String(c[0]).includes('left for the user: ' + REASON))).toBe(true);
+    (document.querySelector(`input[value="Petitioner"]`) as HTMLInputElement).checked = true;
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(page.presses()).toBe(1);
+  });
+});
+
+describe('a run resumed at the review page', () => {
+  function reviewPage() {
+    history.replaceState(null, '', FORM + '/review-and-submit/review-your-request');
+    document.body.innerHTML = '<button id="button-button">Next</button>';
+    document.getElementById('button-button')!.addEventListener('click', () => {
+      history.replaceState(null, '', FORM + '/review-and-submit/preparer-statement/signature');
+      document.body.innerHTML = '<input type="radio" id="review.preparer.signature.preparerStatement" name="review.preparer.signature.preparerStatement"><button id="button-button">Next</button>';
+    });
+  }
+
+  it.each([
+    ['no errors: the chain presses Next itself', true],
+    ['errors shown: the user goes on by hand', false],
+  ])('%s, and the statement step runs once', async (_n, noErrors) => {
+    const statement = vi.fn();
+    registerStep('preparerStatement', statement);
+    registerStep('callForPreparerStatement', callForPreparerStatement);
+    reviewPage();
+    if (noErrors) document.body.insertAdjacentHTML('afterbegin', '<div id="no-errors-alert"></div>');
+    reviewAndSubmitI907(true);
+    await vi.advanceTimersByTimeAsync(8000);
+    if (!noErrors) {
+      expect(statement).not.toHaveBeenCalled();
+      document.getElementById('button-button')!.click();
+    }
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(statement).toHaveBeenCalledTimes(1);
+    expect(flags.isAutoSubmit).toBe(noErrors);
+  });
+});
