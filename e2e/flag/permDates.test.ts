@@ -42,18 +42,22 @@ describe.each(['America/Los_Angeles', 'Asia/Kolkata'])('the PERM date kinds in C
       await page.waitForSelector('.DayPickerInput input');
       const world = await IsolatedWorld.create(page);
       await world.evaluate(filler);
-      await world.evaluate(`(__permFill('swaJobOrderStartDate', 'date', '2026-05-04'), __permFill('jobFairFrom-2', 'dateTr', '2026-01-01T00:00:00.000Z'), true)`);
+      await world.evaluate(`(__permFill('swaJobOrderStartDate', 'date', '2026-05-04'), true)`);
       const values = () => page.evaluate(() => (window as any).__flagReplica.getValues() as Record<string, string>);
-      expect(await values()).toMatchObject({ swaJobOrderStartDate: '05/04/2026', 'jobFairFrom-2': '01/01/2026' });
+      expect((await values()).swaJobOrderStartDate).toBe('05/04/2026');
       // What React shows is its own state, not only the raw write.
       expect(await page.inputValue('.DayPickerInput input')).toBe('05/04/2026');
 
+      await page.click('[data-section-link="I-2"]');
+      await page.waitForSelector('.date-cell input');
+      await world.evaluate(`(__permFill('jobFairFrom-2', 'dateTr', '2026-01-01T00:00:00.000Z'), true)`);
+      expect((await values())['jobFairFrom-2']).toBe('01/01/2026');
       await world.evaluate(`(__permFill('jobFairFrom-2', 'dateTr', ''), true)`);
       expect((await values())['jobFairFrom-2']).toBe('01/01/2026');
-      // The site takes both: the section's save records them.
+      // The site takes it: the section's save records it.
       await page.click('.usa-button-primary');
-      await expect.poll(() => flag.saves.filter((s) => s.applicationId === APP_ID && s.section === 'I').length).toBeGreaterThan(0);
-      expect(flag.saves.filter((s) => s.section === 'I').pop()?.values).toEqual({ swaJobOrderStartDate: '05/04/2026', 'jobFairFrom-2': '01/01/2026' });
+      await expect.poll(() => flag.saves.filter((s) => s.applicationId === APP_ID && s.section === 'I-2').length).toBeGreaterThan(0);
+      expect(flag.saves.filter((s) => s.section === 'I-2').pop()?.values).toMatchObject({ 'jobFairFrom-2': '01/01/2026', 'jobFairTo-3': '' });
     } finally {
       await context.close();
     }

@@ -2,8 +2,8 @@
 // employment-based green card trigger: the user signs in on the FLAG replica, the script opens
 // Form ETA-9089 from the last box of the dashboard, reports the reference, answers the preliminary
 // questions and runs the site's PWD case lookup before it presses on; the employer chain fills the
-// employer, contact, attorney, foreign worker, wage, worksite and additional requirements sections
-// and stops at the recruitment section, whose step this build lacks. Then cases whose window opens at a saved reference: one without a PWD case number (full
+// employer, contact, attorney, foreign worker, wage, worksite, additional requirements and both
+// recruitment sections and stops at the notice of posting, whose step this build lacks. Then cases whose window opens at a saved reference: one without a PWD case number (full
 // speed: the chains wait their 9 s, the press comes with the answers; an agent), the same with the
 // contact section's Next taken away, and one whose number the lookup does not list (the give-up path
 // after the third look).
@@ -102,14 +102,35 @@ describe('a PERM launch on the FLAG replica', () => {
     expect(save.at - answered).toBeLessThan(10_500 * SCALE + 1500);
     // The employer chain takes over from the press: employer, contact and attorney, then its stop.
     await waitFor(
-      () => logText().includes('[PERM] step not available in this build, stopping: professionalAndNonProfessionalRecruitmentInformation'),
+      () => logText().includes('[PERM] step not available in this build, stopping: NoticeOfPosting'),
       'the employer chain’s stop',
       10_000,
     );
-    await waitFor(() => flag.saves.some((s) => s.applicationId === created.id && s.section === 'H'), 'the last section saved', 5000);
+    await waitFor(() => flag.saves.some((s) => s.applicationId === created.id && s.section === 'I-2'), 'the last section saved', 5000);
     const saves = flag.saves.filter((s) => s.applicationId === created.id);
-    expect(saves.map((s) => s.section)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'G-2', 'G-3', 'H']);
-    const [, b, c, d, e, f, g, g2, , h] = saves.map((s) => s.values);
+    expect(saves.map((s) => s.section)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'G-2', 'G-3', 'H', 'I', 'I-2']);
+    const [, b, c, d, e, f, g, g2, , h, i, i2] = saves.map((s) => s.values);
+    // The browser runs west of UTC: every date is still the record's calendar date.
+    expect(i).toEqual({
+      swaJobOrderStartDate: '05/04/2026',
+      swaJobOrderEndDate: '06/05/2026',
+      sundayPaperExists: 'yes',
+      newspaperNameForAd: 'Boston Globe',
+      // With a Sunday edition, the Sunday start date.
+      newspaperAdPlacedDate: '05/10/2026',
+      advertisementMethod: 'professional-journal',
+      journalNameForAd: 'Nature Biotechnology',
+      journalAdPlacedDate: '05/17/2026',
+    });
+    const media = Object.fromEntries(Object.entries(i2).filter(([, v]) => v !== ''));
+    // Both dates tick the box; one date alone fills that date only.
+    expect(media).toEqual({
+      'jobFairFrom-2': '05/12/2026',
+      'jobFairTo-3': '05/13/2026',
+      jobFairIncluded: 'YES',
+      'employerWebsiteFrom-2': '05/01/2026',
+      'onCampusRecruitingTo-3': '06/01/2026',
+    });
     expect(h).toEqual({
       isFullTimeEmp: 'Yes',
       isLiveInHousehold: 'No',

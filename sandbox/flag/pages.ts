@@ -488,6 +488,20 @@ function permAddress(n: { line1: string; line2: string; country: string; state: 
   ];
 }
 
+/** The ETA-9089's additional recruitment media: the page's key and its label. */
+const PERM_MEDIA: Array<[string, string]> = [
+  ['jobFair', 'Job fair'],
+  ['employerWebsite', 'Employer’s website'],
+  ['jobSearchWebsite', 'Job search website'],
+  ['onCampusRecruiting', 'On-campus recruiting'],
+  ['tradeProfessional', 'Trade or professional organisation'],
+  ['privateEmployment', 'Private employment firm'],
+  ['employeeReferral', 'Employee referral programme'],
+  ['campusPlacement', 'Campus placement office'],
+  ['localEthnicNewspaper', 'Local or ethnic newspaper'],
+  ['radioTvAd', 'Radio or television advertisement'],
+];
+
 export const ETA_9089: FlagForm = {
   formType: '9089',
   title: 'Form ETA-9089 Application for Permanent Employment Certification',
@@ -628,8 +642,25 @@ export const ETA_9089: FlagForm = {
       title: 'I. Recruitment Information',
       controls: [
         { kind: 'dayPicker', name: 'swaJobOrderStartDate', label: 'a. Start date of the SWA job order' },
-        { kind: 'tableDate', name: 'jobFairFrom-2', label: 'Job fair: from' },
+        { kind: 'dayPicker', name: 'swaJobOrderEndDate', label: 'b. End date of the SWA job order' },
+        optional(radio('sundayPaperExists', 'c. Is there a Sunday edition of the newspaper?', [opt('yes', 'Yes'), opt('no', 'No')])),
+        text('newspaperNameForAd', 'd. Name of the newspaper of the first advertisement'),
+        { kind: 'dayPicker', name: 'newspaperAdPlacedDate', label: 'e. Date of the first advertisement' },
+        optional(radio('advertisementMethod', 'f. The second advertisement was placed in', [opt('newspaper', 'A newspaper'), opt('professional-journal', 'A professional journal'), opt('n/a', 'Not applicable')])),
+        text('journalNameForAd', 'g. Name of the newspaper or journal of the second advertisement'),
+        { kind: 'dayPicker', name: 'journalAdPlacedDate', label: 'h. Date of the second advertisement' },
       ],
+      continueLabel: 'Next',
+    },
+    {
+      id: 'I-2',
+      title: 'I. Additional Recruitment Requirements for Professional Occupations',
+      controls: PERM_MEDIA.flatMap(([key, label]): FlagControl[] => [
+        { kind: 'tableDate', name: `${key}From-2`, label: `${label}: from` },
+        { kind: 'tableDate', name: `${key}To-3`, label: `${label}: to` },
+        // A value-less box: the form state holds true once it is ticked.
+        { kind: 'checkbox', name: `${key}Included`, label: `${label} used`, options: [opt('')] },
+      ]),
       continueLabel: 'Next',
     },
     { id: 'Review', title: 'Review & Submit', controls: [] },

@@ -4,6 +4,7 @@
 import { registerPermSteps } from './chain';
 import { attorneyOrAgentInformation, employerInformation, employerPointofContactInformation } from './employer';
 import { startPermFrame } from './frame';
+import { additionalRecruitmentRequirementsForProfessionalOccupations, professionalAndNonProfessionalRecruitmentInformation } from './recruitment';
 import { additionalJobOpportunityInformationAndOtherRequirements } from './requirements';
 import { additionalWorksites, foreignWorkerInformation, jobOpportunityAndWageInformation, otherDefinableGeographicArea, worksiteInformation } from './worksite';
 
@@ -17,5 +18,7 @@ registerPermSteps({
   additionalWorksites,
   otherDefinableGeographicArea,
   additionalJobOpportunityInformationAndOtherRequirements,
+  professionalAndNonProfessionalRecruitmentInformation,
+  additionalRecruitmentRequirementsForProfessionalOccupations,
 });
 startPermFrame();
