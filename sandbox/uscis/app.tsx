@@ -490,7 +490,7 @@ function Uploads({ c, name }: { c: Control; name: string }) {
       body.append('draft_id', draft ?? '');
       body.append('step', c.value ?? '');
       body.append('upload_field', c.value?.startsWith('form') || c.value === 'concurrent-forms' ? 'form' : 'evidence');
-      body.append('form_type', 'I-129');
+      body.append('form_type', intakeFormOfPath(window.location.pathname) ?? 'I-129');
       const res = await fetch('/forms/api/evidence/upload', { method: 'POST', credentials: 'same-origin', headers: { 'x-csrf-token': csrf }, body });
       if (!res.ok) {
         setError(`${file.name} could not be uploaded.`);
@@ -617,7 +617,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
 
   const act = async (control: Control, action: Action) => {
     if (action.do === 'next') {
-      if (leaving.current) return;
+      if (leaving.current && !action.stayEnabled) return;
       const pressed = (presses.current.get(control) ?? 0) + 1;
       presses.current.set(control, pressed);
       if (action.presses && pressed < action.presses) {
@@ -639,7 +639,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
         setRevealed((r) => new Set(r).add(action.section));
       } else if (action.do === 'sign-in') {
         await api('POST', '/sign-in', { email: text(getIn(values, 'email')) });
-        go('/accounts/landing-page', true);
+        go(action.to ?? '/accounts/landing-page', true);
       } else if (action.do === 'add-client') {
         const first = text(getIn(values, 'firstName'));
         const last = text(getIn(values, 'lastName'));
@@ -652,7 +652,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
         go('/my-cases/cases/drafts');
       } else if (action.do === 'next') {
         if (action.checkMs) {
-          setBusy(true);
+          if (!action.stayEnabled) setBusy(true);
           await new Promise((r) => setTimeout(r, action.checkMs));
         }
         await leave(action);

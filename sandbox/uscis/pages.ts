@@ -40,10 +40,13 @@ export type Action =
    * the next page from the server, else the route changes in the page. The page's required controls
    * must hold answers first (else Next shows their errors and stays); `checkMs` is how long the site
    * takes to check the page before it moves on (the button is busy meanwhile); with `presses`, only
-   * that press moves on (the earlier ones are recorded and do nothing, as a dialog that stays open).
+   * that press moves on (the earlier ones are recorded and do nothing, as a dialog that stays open);
+   * with `stayEnabled` the button stays enabled while the site checks, and every press acts (a second
+   * press of a draft-making Next makes a second draft).
    */
-  | { do: 'next'; to?: string; byValue?: ByValue; full?: boolean; createDraft?: boolean; checkMs?: number; presses?: number }
-  | { do: 'sign-in' }
+  | { do: 'next'; to?: string; byValue?: ByValue; full?: boolean; createDraft?: boolean; checkMs?: number; presses?: number; stayEnabled?: boolean }
+  /** Sign in, then load `to` (default: the landing page). */
+  | { do: 'sign-in'; to?: string }
   | { do: 'delete-draft' }
   /**
    * Add an individual client to the account ("Individual - <last>, <first>" from the form's
