@@ -300,7 +300,7 @@ export const GUIDED_CHAIN: readonly ChainStep[] = [
     label: 'petitionerInformation next',
   },
   {
-    // Its poll fills a differing row again on the same tick and goes on after 8 ticks (its own Part).
+    // Its poll fills a differing row again on the same tick and goes on after 8 ticks, as its own module does.
     step: 'workLocationInfo',
     page: { contains: '/employment/work-location', not: 'work-location-2' },
     firstDelayMs: 1000,
