@@ -20,7 +20,7 @@ const CASE_ID = 'demoI129New';
 /** The premium company case, with documents under every evidence key and a signed preparer declaration. */
 const CASE = EVIDENCE_CASES.find((c) => c.premium)!;
 const FIXTURE = CASE.fixture;
-const HAND_OVER = 'step not available in this build, stopping: startI907Creation';
+const HAND_OVER = 'petition summary finished: handing over to the I-907';
 const SITE_EMAIL = 'filer@harbor.example';
 const SITE_PASSWORD = 'demo-password';
 const APPLICATION_NUMBER_WRITE = '/petition/add-efile-application-number';

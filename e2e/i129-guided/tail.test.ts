@@ -3,8 +3,7 @@
 // there and runs to the summary. Each evidence file reaches the site's upload interface once and its
 // row holds its type; each page is left by Next once; the additional-information row holds the second
 // work address; the summary's "Finish and continue" hands over to the I-907 for the premium case and,
-// after the G-28's certification box, to the G-28 for the other. The companion chains are not built,
-// so the log says that their first step is not available.
+// after the G-28's certification box, to the G-28 for the other.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EVIDENCE_CASES, evidenceCaseRecords, type EvidenceCase } from '../../sandbox/fixtures/i129/evidence';
@@ -91,10 +90,12 @@ describe('guided I-129 evidence pages to the summary', () => {
       const since = Date.now();
       const logsBefore = logger.lines.length;
       const win = await launch(caseId);
-      const handOver = c.premium ? 'startI907Creation' : 'continueToG28';
-      await waitFor(
-        () => (logger.lines.slice(logsBefore).some((l) => l.line.includes(`step not available in this build, stopping: ${handOver}`)) ? true : undefined),
-        `the hand-over to ${handOver}`,
+      const handOver = c.premium ? 'handing over to the I-907' : 'handing over to the G-28';
+      // The companion form's overview as the window showed it when the hand-over was logged: its own
+      // chain may go on from there.
+      const handedOverAt = await waitFor(
+        () => (logger.lines.slice(logsBefore).some((l) => l.line.includes(handOver)) ? new URL(win.getURL()).pathname : undefined),
+        `the hand-over (${handOver})`,
         170_000,
       );
       const pageLogs = logger.lines.slice(logsBefore).map((l) => l.line);
@@ -163,9 +164,8 @@ describe('guided I-129 evidence pages to the summary', () => {
       expect(String(lastSteps.at(-1)?.body.eFileDraftLastStepUrl)).toBe(`${road.uscis.origin}${FORM}/${draft}/review-and-submit/review-your-petition`);
       const record = road.sandbox.backend.caseRecord(caseId) as Record<string, unknown> | undefined;
       expect(JSON.stringify(record?.eFileApplicationNoData)).toContain(`"applicationNo":"${draft}"`);
-      if (!c.premium) expect(pageLogs.some((l) => l.includes('handing over to the G-28'))).toBe(true);
-      else expect(pageLogs.some((l) => l.includes('handing over to the I-907'))).toBe(true);
-      expect(new URL(win.getURL()).pathname).toMatch(c.premium ? /request-for-premium-processing-service\/start\/overview$/ : /notice-of-entry-of-appearance.*\/start\/overview$/);
+      expect(pageLogs.filter((l) => l.includes('petition summary finished: handing over'))).toHaveLength(1);
+      expect(handedOverAt).toMatch(c.premium ? /\/request-for-premium-processing-service\// : /\/notice-of-entry-of-appearance/);
       console.log(`[i129 evidence road] ${caseId}: ${presses.length} pages in ${elapsed} ms at clock scale ${SCALE}`);
     },
     200_000,
