@@ -1,17 +1,18 @@
 // A PERM launch through the real shell on headless Chromium, from the web application's
 // employment-based green card trigger: the user signs in on the FLAG replica, the script opens
 // Form ETA-9089 from the last box of the dashboard, reports the reference, answers the preliminary
-// questions and runs the site's PWD case lookup before it presses on; the employer chain fills the
-// employer, contact, attorney, foreign worker, wage, worksite, additional requirements and both
-// recruitment sections and stops at the notice of posting, whose step this build lacks. Then cases whose window opens at a saved reference: one without a PWD case number (full
-// speed: the chains wait their 9 s, the press comes with the answers; an agent), the same with the
-// contact section's Next taken away, and one whose number the lookup does not list (the give-up path
-// after the third look).
+// questions and runs the site's PWD case lookup before it presses on; the employer chain fills and
+// saves every section from the employer to the preparer (steps 1 to 14) and stops at the Appendix A
+// contact step, which this build lacks. Then cases whose window opens at a saved reference: one
+// without a PWD case number (full speed: the chains wait their 9 s, the press comes with the answers;
+// an agent), the same with the contact section's Next taken away, and one whose number the lookup
+// does not list (the give-up path after the third look), whose employer chain runs on through
+// steps 1 to 14 as well. The browser runs west of UTC: every date is the record's calendar date.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE_IDS } from '../../sandbox/backend/fixtures/base';
 import { PERM_CASES, PERM_FIXTURE_GROUP, PERM_IDS, PERM_PWD_NUMBERS } from '../../sandbox/fixtures/perm';
-import { SIGN_IN_PATH } from '../../sandbox/flag/pages';
+import { PERM_NOTICE_STATEMENTS, SIGN_IN_PATH } from '../../sandbox/flag/pages';
 import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
 import { clickSource, inPage, typeIntoSource, waitFor } from '../../sandbox/replica-min/road';
 import { createLogger } from '../../src/platform/logger';
@@ -28,6 +29,13 @@ const SCALE = 0.1;
 const NO_PWD = { id: 'perm0nopwdsaved01', ref: 'G-100-26002-200002' };
 const UNLISTED = { id: 'perm0unlistedsaved01', ref: 'G-100-26003-300003' };
 let road: FlagRoad;
+
+const SECTIONS_1_TO_14 = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'G-2', 'G-3', 'H', 'I', 'I-2', 'J', 'K', 'L'];
+const STOP_AT_APPENDIX_A = '[PERM] step not available in this build, stopping: foreignWorkerContactInformation';
+const NOTICE_TEXT = Object.fromEntries(PERM_NOTICE_STATEMENTS.map(([name, , value]) => [name, value]));
+const NO_STATEMENT = Object.fromEntries(PERM_NOTICE_STATEMENTS.map(([name]) => [name, '']));
+const UNTOUCHED_K = { lcStatementWage: '', lcStatementFunds: '', lcStatementOpen: '' };
+const UNTOUCHED_L = { preparerIsEmployer: '', preparerLastName: '', preparerFirstName: '', preparerEmail: '' };
 
 beforeAll(async () => {
   road = await startFlagRoad({
@@ -100,16 +108,18 @@ describe('a PERM launch on the FLAG replica', () => {
     const answered = lineAt('[PERM] preliminary answers set')!;
     expect(save.at - answered).toBeGreaterThanOrEqual(10_500 * SCALE - JITTER_MS);
     expect(save.at - answered).toBeLessThan(10_500 * SCALE + 1500);
-    // The employer chain takes over from the press: employer, contact and attorney, then its stop.
-    await waitFor(
-      () => logText().includes('[PERM] step not available in this build, stopping: NoticeOfPosting'),
-      'the employer chain’s stop',
-      10_000,
-    );
-    await waitFor(() => flag.saves.some((s) => s.applicationId === created.id && s.section === 'I-2'), 'the last section saved', 5000);
+    // The employer chain takes over from the press: steps 1 to 14, then its stop.
+    await waitFor(() => logText().includes(STOP_AT_APPENDIX_A), 'the employer chain’s stop', 10_000);
+    await waitFor(() => flag.saves.some((s) => s.applicationId === created.id && s.section === 'L'), 'the last section saved', 5000);
     const saves = flag.saves.filter((s) => s.applicationId === created.id);
-    expect(saves.map((s) => s.section)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'G-2', 'G-3', 'H', 'I', 'I-2']);
-    const [, b, c, d, e, f, g, g2, , h, i, i2] = saves.map((s) => s.values);
+    expect(saves.map((s) => s.section)).toEqual(SECTIONS_1_TO_14);
+    const [, b, c, d, e, f, g, g2, , h, i, i2, j, k, l] = saves.map((s) => s.values);
+    // The notice statements the record marks, each box saved with its statement's full text; a flag
+    // holding the word No is set, an empty one is not.
+    expect(j).toEqual({ ...NO_STATEMENT, noBargainingRepPhysical: NOTICE_TEXT.noBargainingRepPhysical, noBargainingRepElectronic: NOTICE_TEXT.noBargainingRepElectronic, noBargainingRepPrivateHousehold: NOTICE_TEXT.noBargainingRepPrivateHousehold });
+    // The employer's statements and the preparer are the user's: passed on as the page had them.
+    expect(k).toEqual(UNTOUCHED_K);
+    expect(l).toEqual(UNTOUCHED_L);
     // The browser runs west of UTC: every date is still the record's calendar date.
     expect(i).toEqual({
       swaJobOrderStartDate: '05/04/2026',
@@ -262,5 +272,49 @@ describe('a PERM launch on the FLAG replica', () => {
     expect(save.at - gaveUp).toBeGreaterThanOrEqual(1000 * SCALE - JITTER_MS);
     expect(save.values).toEqual({ occupationType: 'professional_occupation', supervisedRecruitment: 'Yes', jobOppPWDNumber: '' });
     expect(await inPage<boolean>(road.ctx.filingWindow, `Boolean(document.querySelector('.ReactModal__Content'))`)).toBe(false);
+
+    // The employer chain runs on through steps 1 to 14 from the press.
+    await waitFor(() => logText().includes(STOP_AT_APPENDIX_A), 'the employer chain’s stop', 20_000);
+    await waitFor(() => road.flag.saves.some((s) => s.applicationId === UNLISTED.ref && s.section === 'L' && s.at >= save.at), 'the last section saved', 5000);
+    const saves = road.flag.saves.filter((s) => s.applicationId === UNLISTED.ref && s.at >= save.at);
+    expect(saves.map((s) => s.section)).toEqual(SECTIONS_1_TO_14);
+    const [, b, c, d, e, f, g, g2, g3, h, i, i2, j, k, l] = saves.map((s) => s.values);
+    expect(b).toMatchObject({ empBusinessName: 'Lumen Genomics', empFein: '871234560', empWorkerInterest: 'No', empRelationshipWorker: 'No' });
+    expect(c).toMatchObject({ empPocLastName: 'Okafor', empPocJobTitle: 'Computational Biologist' });
+    // The good-standing id is the text "5" where the list holds the number 5: that court is left.
+    expect(d).toMatchObject({ attyAgRepType: 'Attorney', attyAgStateBarNumber: 'CA-271828', attyAgGoodStandingState: 'CALIFORNIA', attyAgGoodStandingAttorney: '' });
+    expect(e).toEqual({ fwInfoAttyorAgent: 'Yes' });
+    expect(f).toEqual({ pwdWageRate: '148000', jobOppWageFrom: '45.00', jobOppWageTo: '', jobOppWagePer: 'Hour' });
+    // No worksite section in the record: the type and the statistical area are left.
+    expect(g).toMatchObject({ primaryWorksiteType: '', primaryWorksiteAddr1: '1 Kendall Square', primaryWorksiteBlsAreaCode: '', primaryWorksiteBlsArea: '' });
+    expect([g2, g3]).toEqual([{ isMultipleLocations: 'No' }, {}]);
+    // Nothing stored: the stored-value rows answer No, the follow-ups of row 9 are left.
+    expect(Object.values(h).filter((v) => v !== 'No')).toEqual(['', '']);
+    expect([h.fwGainExp, h.empPayEducation]).toEqual(['', '']);
+    // No Sunday edition: the first advertisement keeps its own date; a newspaper for the second.
+    expect(i).toEqual({
+      swaJobOrderStartDate: '03/02/2026',
+      swaJobOrderEndDate: '04/01/2026',
+      sundayPaperExists: 'no',
+      newspaperNameForAd: 'Chicago Tribune',
+      newspaperAdPlacedDate: '03/08/2026',
+      advertisementMethod: 'newspaper',
+      journalNameForAd: 'Chicago Sun-Times',
+      journalAdPlacedDate: '03/15/2026',
+    });
+    expect(Object.fromEntries(Object.entries(i2).filter(([, v]) => v !== ''))).toEqual({
+      'employeeReferralFrom-2': '03/01/2026',
+      'employeeReferralTo-3': '03/31/2026',
+      employeeReferralIncluded: 'YES',
+      'localEthnicNewspaperFrom-2': '03/01/2026',
+      'localEthnicNewspaperTo-3': '03/03/2026',
+      localEthnicNewspaperIncluded: 'YES',
+      'radioTvAdTo-3': '03/20/2026',
+    });
+    expect(j).toEqual({ ...NO_STATEMENT, noBargainingRepNoNotice: 'The employer <b><u>DID NOT</u></b> post the notice of filing.' });
+    expect([k, l]).toEqual([UNTOUCHED_K, UNTOUCHED_L]);
+    // Every date typed is MM/DD/YYYY.
+    const typedDates = [...Object.entries(i), ...Object.entries(i2)].filter(([name, v]) => /Date|From-2|To-3/.test(name) && v !== '').map(([, v]) => v);
+    expect(typedDates.every((v) => /^\d{2}\/\d{2}\/\d{4}$/.test(v))).toBe(true);
   });
 });

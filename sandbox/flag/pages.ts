@@ -502,6 +502,47 @@ const PERM_MEDIA: Array<[string, string]> = [
   ['radioTvAd', 'Radio or television advertisement'],
 ];
 
+/**
+ * The ETA-9089's notice-of-filing boxes: name, label and the box's value, the statement's full text
+ * (the employer’s apostrophe is U+2019; the last value carries the markup the site shows in bold
+ * and underlined).
+ */
+export const PERM_NOTICE_STATEMENTS: Array<[name: string, label: string, value: string]> = [
+  [
+    'bargainingRep',
+    'Notice provided to the bargaining representative',
+    'Notice of this filing has been provided to the bargaining representative for workers in the occupation in which the foreign worker will be employed at least 30 days before, but not more than 180 days before, the date the application was filed.',
+  ],
+  [
+    'noBargainingRepPhysical',
+    'Notice physically posted',
+    'Notice of this filing has been physically posted to employees for consecutive business days in a conspicuous location at the places of employment at least 30 days before, but not more than 180 days before, the date this application was filed.',
+  ],
+  [
+    'noBargainingRepElectronic',
+    'Notice disseminated electronically',
+    'Notice of this filing has been disseminated electronically at least one (1) time, which is the employer\u2019s normal practice of informing current employees of job vacancies at least 30 days before, but not more than 180 days before, the date this application was filed.',
+  ],
+  [
+    'noBargainingRepInHouse',
+    'Notice disseminated using in-house media',
+    'Notice of this filing has been disseminated using all in-house media, which is the employer\u2019s normal practice of informing current employees of job vacancies at least 30 days before, but not more than 180 days before, the date this application was filed.',
+  ],
+  [
+    'noBargainingRepPrivateHousehold',
+    'Notice in a private household',
+    'Notice of this filing has been posted physically and/or disseminated electronically, in accordance with the employer\u2019s normal practice of informing current employees in the private household at least 30 days before, but not more than 180 days before, the date this application was filed.',
+  ],
+  ['noBargainingRepNoNotice', 'The employer DID NOT post the notice of filing.', 'The employer <b><u>DID NOT</u></b> post the notice of filing.'],
+];
+
+/** The employer's labour-condition attestations of the ETA-9089 (boxes the user ticks). */
+const PERM_LABOR_CONDITION_STATEMENTS: Array<[name: string, label: string]> = [
+  ['lcStatementWage', 'The offered wage equals or exceeds the prevailing wage.'],
+  ['lcStatementFunds', 'The employer has enough funds to pay the wage.'],
+  ['lcStatementOpen', 'The job opportunity is open to any U.S. worker.'],
+];
+
 export const ETA_9089: FlagForm = {
   formType: '9089',
   title: 'Form ETA-9089 Application for Permanent Employment Certification',
@@ -661,6 +702,31 @@ export const ETA_9089: FlagForm = {
         // A value-less box: the form state holds true once it is ticked.
         { kind: 'checkbox', name: `${key}Included`, label: `${label} used`, options: [opt('')] },
       ]),
+      continueLabel: 'Next',
+    },
+    {
+      id: 'J',
+      title: 'J. Notice of Filing',
+      // Each statement's box carries the statement's full text as its value, as the site's boxes do.
+      controls: PERM_NOTICE_STATEMENTS.map(([name, label, value]): FlagControl => ({ kind: 'checkbox', name, label, options: [opt(value, label)] })),
+      continueLabel: 'Next',
+    },
+    {
+      id: 'K',
+      title: 'K. Employer Labor Condition Statements',
+      // The employer's attestations: the user's to tick, never required to move on in the replica.
+      controls: PERM_LABOR_CONDITION_STATEMENTS.map(([name, label]): FlagControl => ({ kind: 'checkbox', name, label, options: [opt('Yes', label)] })),
+      continueLabel: 'Next',
+    },
+    {
+      id: 'L',
+      title: 'L. Preparer',
+      controls: [
+        optional(radio('preparerIsEmployer', '1. Was the application completed by the employer?', [opt('Yes'), opt('No')])),
+        text('preparerLastName', '2. Preparer’s last (family) name'),
+        text('preparerFirstName', '3. First (given) name'),
+        text('preparerEmail', '4. E-mail address'),
+      ],
       continueLabel: 'Next',
     },
     { id: 'Review', title: 'Review & Submit', controls: [] },

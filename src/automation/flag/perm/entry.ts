@@ -4,6 +4,7 @@
 import { registerPermSteps } from './chain';
 import { attorneyOrAgentInformation, employerInformation, employerPointofContactInformation } from './employer';
 import { startPermFrame } from './frame';
+import { employerLaborConditionStatements, NoticeOfPosting, Preparer } from './notice';
 import { additionalRecruitmentRequirementsForProfessionalOccupations, professionalAndNonProfessionalRecruitmentInformation } from './recruitment';
 import { additionalJobOpportunityInformationAndOtherRequirements } from './requirements';
 import { additionalWorksites, foreignWorkerInformation, jobOpportunityAndWageInformation, otherDefinableGeographicArea, worksiteInformation } from './worksite';
@@ -20,5 +21,8 @@ registerPermSteps({
   additionalJobOpportunityInformationAndOtherRequirements,
   professionalAndNonProfessionalRecruitmentInformation,
   additionalRecruitmentRequirementsForProfessionalOccupations,
+  NoticeOfPosting,
+  employerLaborConditionStatements,
+  Preparer,
 });
 startPermFrame();
