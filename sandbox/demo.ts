@@ -14,6 +14,7 @@ import { startUscisRoad, waitFor, type UscisRoad } from './replica-min/road';
 import { demoLca } from './demoLca';
 import { demoPwd } from './demoPwd';
 import { demoN400 } from './demoN400';
+import { demoI140 } from './demoI140';
 import { demoDs160 } from './demoDs160';
 
 const CASE_ID = 'demoI129New';
@@ -162,7 +163,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 /**
  * `npm run demo -- lca` plays an LCA launch on the FLAG replica instead, `npm run demo -- pwd` a PWD
  * launch, `npm run demo -- n400` a new N-400 on the USCIS replica, `npm run demo -- ds160` a DS-160
- * on the CEAC replica.
+ * on the CEAC replica, `npm run demo -- i140` an I-140 by PDF intake on the USCIS replica.
  */
 const args = process.argv.slice(2);
 const flagDemo = args.includes('lca') ? demoLca : args.includes('pwd') ? demoPwd : undefined;
@@ -184,7 +185,18 @@ const ds160Demo = () =>
     say,
     lingerMs: LINGER_MS,
   });
-const run = args.includes('ds160')
+const i140Demo = () =>
+  demoI140({
+    distDir: dirname(fileURLToPath(import.meta.url)),
+    headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
+    logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),
+    track: (road) => (starting = road),
+    say,
+    lingerMs: LINGER_MS,
+  });
+const run = args.includes('i140')
+  ? i140Demo
+  : args.includes('ds160')
   ? ds160Demo
   : args.includes('n400')
   ? n400Demo

@@ -135,6 +135,8 @@ describe('an extraordinary-ability I-140 with premium processing, signed out, at
     expect(reported.filter((p) => p.endsWith('/review'))).toEqual([`/pdf-intake/I-140/${draft}/review`]);
     expect([...new Set(reported)]).toEqual(['/file-form', ...steps.map((s) => `/pdf-intake/I-140/${draft}/${s}`)]);
     expect(await inPage(road.ctx.mainWindow, `document.getElementById('desktop_app_loading') === null`)).toBe(true);
+    // The site's own page is offered no bridge to the program.
+    expect(await inPage(win, 'typeof window.api')).toBe('undefined');
     expect(logger.text()).not.toMatch(/X-Quillet-Signature/);
     expect(logger.text()).not.toContain(road.sandbox.backend.token);
 

@@ -45,6 +45,11 @@ describe('routing a URL to its page handler', () => {
     [`${D}/review`, 'handleReviewPage'],
     [`${D}/review-x`, 'handleReviewPage'],
     [`${S}/somewhere/else`, undefined],
+    // Order: the earlier row takes a URL that a later row's test would also take.
+    [`${D}/form-g28?back=/form`, 'handleFormG28UploadPage'],
+    [`${D}/review?from=/file-form`, 'handleReviewPage'],
+    [`${S}/accounts/a1/my-cases?next=/pdf-intake/I-140`, 'clickFileAFormButton'],
+    [`${D}/client-information?from=/select-eligibility`, 'handleSelectEligibilityPage'],
   ])('%s → %s', (url, handler) => {
     expect(routeOfUrl(url, false)).toBe(handler);
   });
