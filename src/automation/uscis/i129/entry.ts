@@ -22,6 +22,7 @@ import { SUPPLEMENT_STEPS } from './supplements';
 import { EVIDENCE_PAGE_STEPS } from './evidence';
 import { TAIL_PAGE_STEPS } from './tail';
 import { I907_STEPS } from './i907';
+import { G28_STEPS } from './g28';
 import { registerPdfIntakeLoopSteps } from '../pdf_intake/loop';
 
 registerSteps({
@@ -50,6 +51,7 @@ registerSteps({
   ...EVIDENCE_PAGE_STEPS,
   ...TAIL_PAGE_STEPS,
   ...I907_STEPS,
+  ...G28_STEPS,
 });
 registerPdfIntakeLoopSteps();
 startFrame();
