@@ -59,7 +59,7 @@ describe('the client contact page: mobile phone and same-as-daytime', () => {
   ])('%s', (_n, phones, expected) => {
     const rows = clientContactRowsG28(client(phones));
     expect(names(rows)).toEqual(['daytimePhone', 'emailAddress', 'country', 'addressLineOne', 'addressLineTwo', 'city', expected, 'state']);
-    if (expected === 'mobilePhone') expect(valueOf(rows, 'mobilePhone')).toBe(phones.homePhone);
+    if (expected === 'mobilePhone') expect(valueOf(rows, 'mobilePhone')).toBe((phones as Record<string, unknown>).homePhone);
     else expect(rows[6]).toMatchObject({ elementValue: 'true', type: 'checkbox' });
     expect(valueOf(rows, 'addressLineTwo')).toBe('Suite 300');
   });
