@@ -3,6 +3,7 @@ import { CHANNEL_BINDING_GLOBAL, FilingReport } from '../../../../shared/message
 import { connectChannel } from '../../../channel';
 import { handlePage } from './frame';
 import { i140, resetI140StateForTests } from './state';
+import { PAGE_WAIT_LIMIT_MS, UPLOAD_TRY_LIMIT } from './timers';
 
 const frames: Array<{ channel: string; args: unknown[] }> = [];
 (globalThis as Record<string, unknown>)[CHANNEL_BINDING_GLOBAL] = (f: string) => frames.push(JSON.parse(f));
@@ -131,5 +132,31 @@ describe('the page timers', () => {
     await vi.advanceTimersByTimeAsync(1600);
     expect(next.n).toBe(1);
     expect(i140.timers.currentEvidenceInterval).toBeUndefined();
+  });
+});
+
+describe('bounded waits', () => {
+  it('a case list that never shows "File a form" is left to the user after the wait, with a log line', async () => {
+    handlePage(go('/accounts/a1/my-cases'));
+    await vi.advanceTimersByTimeAsync(PAGE_WAIT_LIMIT_MS + 2000);
+    expect(i140.timers.fileAFormInterval).toBeUndefined();
+    expect(logs.filter((l) => l.includes('left for the user: File a form button'))).toHaveLength(1);
+    document.body.innerHTML = '<button data-testid="file-a-form-button">File a form</button>';
+    const pressed = clicks(document.querySelector('button')!);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(pressed.n).toBe(0);
+  });
+
+  it('a form whose file never downloads is tried a bounded number of times, then left to the user', async () => {
+    document.body.innerHTML = '<main><input type="file" accept=".pdf"><button data-testid="next-btn">Next</button></main>';
+    // No sign-in token and a bare key: the signed link cannot be asked for and the key is no download address.
+    i140.caseData = { caseDocs: { forms: [{ name: 'I-140.pdf', path: 'forms/c1/i140.pdf' }] } };
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    handlePage(go('/pdf-intake/I-140/d1/form'));
+    await vi.advanceTimersByTimeAsync(1500 * (UPLOAD_TRY_LIMIT + 5));
+    expect(logs.filter((l) => l.includes('Failed to upload Form I-140 PDF'))).toHaveLength(UPLOAD_TRY_LIMIT);
+    expect(logs.filter((l) => l.includes(`left for the user after ${UPLOAD_TRY_LIMIT} tries: Form I-140 upload`))).toHaveLength(1);
+    expect(i140.timers.formUploadInterval).toBeUndefined();
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 });
