@@ -23,7 +23,6 @@ let road: UscisRoad;
 
 const pathOf = (win: PlatformWindow) => new URL(win.getURL()).pathname;
 const logged = (line: string) => logger.lines.some((l) => l.line.includes(line));
-const notAvailable = (step: string) => `[e-filling] step not available in this build, stopping: ${step}`;
 const onFirstPage = (win: PlatformWindow) => /^\/forms\/petition-for-a-relative\/\d+\/getting-started\/preparer-and-interpreter-information$/.test(pathOf(win));
 
 beforeAll(async () => {
@@ -114,8 +113,9 @@ describe('the I-130 choice of client and form', () => {
   it('resumes a saved evidence page after deleting its three documents one by one', async () => {
     const since = Date.now();
     await launch('i130SavedEvidence');
-    await waitFor(() => logged(notAvailable('proofOfUsCitizenship')), 'the evidence step by name', 40_000);
-    const deletes = road.uscis.nextRecords.filter((r) => r.at >= since && r.path.endsWith('/evidences/proof-of-us-citizenship'));
+    // The page's own step starts once the table is clear; the case has no documents for it.
+    await waitFor(() => logged('maintainanceOfStatus doc length error'), 'the evidence step', 40_000);
+    const deletes = road.uscis.nextRecords.filter((r) => r.at >= since && r.path.endsWith('/evidences/proof-of-us-citizenship') && r.button.startsWith('delete-'));
     // the first row's button each time: the rows in their order
     expect(deletes.map((r) => r.button)).toEqual(['delete-1', 'delete-1', 'delete-1']);
     const win = road.ctx.filingWindow!;

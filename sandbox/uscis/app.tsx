@@ -368,7 +368,29 @@ function Rows({ c, name }: { c: Control; name: string }) {
             ))}
           </TableBody>
         </Table>
-        <Button id="add_button" onClick={add}>{c.rows?.addLabel ?? 'Add'}</Button>
+        {!(editing && c.rows?.editInPlace) && <Button id="add_button" onClick={add}>{c.rows?.addLabel ?? 'Add'}</Button>}
+        {editing && c.rows?.editInPlace && (
+          <Stack spacing={2} data-row-editor={editing.index}>
+            {rowFields(editing.index)}
+            <Stack direction="row" spacing={1}>
+              {/* The site's MUI draws a text button with the class MuiButton-textPrimary; this version does not, so it is given. */}
+              <Button
+                id="back-button"
+                variant="text"
+                className="MuiButton-textPrimary"
+                onClick={() => {
+                  if (editing.isNew) remove(editing.index);
+                  setEditing(undefined);
+                }}
+              >
+                Back
+              </Button>
+              <Button id="table-submit-button" variant="contained" onClick={() => save(editing.index)}>
+                Save
+              </Button>
+            </Stack>
+          </Stack>
+        )}
         {confirming !== undefined && (
           <Dialog open onClose={() => setConfirming(undefined)}>
             <DialogContent>Remove this address?</DialogContent>
@@ -387,7 +409,7 @@ function Rows({ c, name }: { c: Control; name: string }) {
             </DialogActions>
           </Dialog>
         )}
-        {editing && (
+        {editing && !c.rows?.editInPlace && (
           <Dialog open onClose={() => (editing.isNew ? remove(editing.index) : undefined, setEditing(undefined))}>
             <DialogContent sx={{ minWidth: 480 }}>
               <Stack spacing={2}>{rowFields(editing.index)}</Stack>
@@ -457,6 +479,62 @@ function Documents({ c }: { c: Control }) {
                   onClick={() => {
                     record({ kind: 'button', id: `delete-${i + 1}`, label: d });
                     setDocs((list) => list.filter((x) => x !== d));
+                  }}
+                >
+                  Delete
+                </Button>
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Stack>
+  );
+}
+
+/**
+ * An evidence page's document table, held in the form: each file put into `desktop-drop` adds one
+ * row (the record of what the page took stands in `replica-dropped`), a row's type is an autocomplete
+ * that takes only a chosen option, and `delete-<n>` deletes the n-th row.
+ */
+function EvidenceDocuments({ c, name }: { c: Control; name: string }) {
+  const { values, setValues, record, field } = useContext(PageContext)!;
+  const list = getIn(values, name);
+  const rows: Array<Record<string, unknown>> = Array.isArray(list) ? list : [];
+  const [dropped, setDropped] = useState<DroppedFile[]>([]);
+  // What the draft already lists on the page when it is first drawn.
+  useEffect(() => {
+    if (c.startRows && !Array.isArray(getIn(values, name))) setValues((v) => setIn(v, name, c.startRows!.map((fileName) => ({ fileName }))));
+  }, []);
+  const onDrop = (e: React.ChangeEvent<HTMLInputElement>) => {
+    const files = Array.from(e.target.files ?? []);
+    setDropped((d) => [...d, ...files.map((f) => ({ name: f.name, type: f.type, size: f.size }))]);
+    setValues((v) => {
+      const now = getIn(v, name);
+      return setIn(v, name, [...(Array.isArray(now) ? now : []), ...files.map((f) => ({ fileName: f.name }))]);
+    });
+  };
+  return (
+    <Stack spacing={1} data-documents={name}>
+      <FormLabel>{c.label}</FormLabel>
+      <input id="desktop-drop" type="file" multiple onChange={onDrop} aria-label="Upload your documents" />
+      <pre id="replica-dropped" hidden>{JSON.stringify(dropped)}</pre>
+      <Table>
+        <TableBody className="mui-di24se">
+          {rows.map((row, i) => (
+            <TableRow key={i} className="mui-1q4faf3 mui-id4ir9">
+              <TableCell>{text(row.fileName)}</TableCell>
+              {c.options && (
+                <TableCell sx={{ minWidth: 260 }}>
+                  {field({ kind: 'autocomplete', label: 'Document type', options: c.options }, `${name}.${i}.documentType`, `${name}.${i}.documentType`)}
+                </TableCell>
+              )}
+              <TableCell>
+                <Button
+                  id={`delete-${i + 1}`}
+                  onClick={() => {
+                    record({ kind: 'button', id: `delete-${i + 1}`, label: text(row.fileName) });
+                    setValues((v) => removeAt(v, name, i));
                   }}
                 >
                   Delete
@@ -573,6 +651,8 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
   const [touched, setTouched] = useState<Set<string>>(new Set());
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  // Shown after a Next pressed while the page's document list was empty.
+  const [emptyNotice, setEmptyNotice] = useState(false);
   // Set at the first press of a leaving button: a second activation before the page has gone is ignored.
   const leaving = useRef(false);
   // Presses of buttons that take more than one (a dialog that stays open at first).
@@ -607,7 +687,9 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
     }
     const by = action.byValue;
     const route = (b: ByValue): string | undefined => b.to[text(getIn(values, b.field) ?? storedValue(b.field))] ?? (b.orElse ? route(b.orElse) : undefined) ?? b.otherwise;
-    const to = by ? route(by) : action.to;
+    const answer = (field: string) => text(getIn(values, field) ?? storedValue(field));
+    const routed = action.route?.find((r) => Object.entries(r.when ?? {}).every(([field, allowed]) => allowed.includes(answer(field))))?.to;
+    const to = by ? route(by) : (routed ?? action.to);
     if (!to) {
       leaving.current = false;
       return;
@@ -618,6 +700,14 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
   const act = async (control: Control, action: Action) => {
     if (action.do === 'next') {
       if (leaving.current && !action.stayEnabled) return;
+      if (action.confirmEmpty && !emptyNotice) {
+        const docs = getIn(values, action.confirmEmpty);
+        if (!Array.isArray(docs) || docs.length === 0) {
+          record(control, [action.confirmEmpty]);
+          setEmptyNotice(true);
+          return;
+        }
+      }
       const pressed = (presses.current.get(control) ?? 0) + 1;
       presses.current.set(control, pressed);
       if (action.presses && pressed < action.presses) {
@@ -822,6 +912,8 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
         return null; // drawn by the section's tab bar
       case 'file':
         return <Uploads key={key} c={c} name={name} />;
+      case 'evidence-documents':
+        return <EvidenceDocuments key={key} c={c} name={name} />;
       case 'button':
       case 'link-button':
         return <ActionButton key={key} c={c} />;
@@ -858,6 +950,11 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
     <Stack component="main" spacing={3} sx={{ p: 3, maxWidth: 720 }}>
       <Typography variant="h4" component="h1">{page.title}</Typography>
       {error && <Alert severity="error">{error}</Alert>}
+      {emptyNotice && (
+        <Alert id="no-documents-notice" severity="warning">
+          You have not uploaded any documents for this page. Select Next again to continue without them.
+        </Alert>
+      )}
       {page.sections.map(section)}
       <pre id="replica-state" hidden>{JSON.stringify({ path, values: flatten(values), errors, touched: [...touched], revealed: [...revealed] })}</pre>
     </Stack>

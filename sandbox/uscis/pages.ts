@@ -2,6 +2,7 @@
 // appear as the user goes, and what its buttons do. One renderer (app.tsx) draws them all with React
 // and MUI; the server (server.ts) serves every address that a description matches.
 import { getIn, setIn, type FormValues } from './formStore';
+import { i130TailPages } from './i130TailPages';
 
 export interface Option {
   value: string;
@@ -44,7 +45,20 @@ export type Action =
    * with `stayEnabled` the button stays enabled while the site checks, and every press acts (a second
    * press of a draft-making Next makes a second draft).
    */
-  | { do: 'next'; to?: string; byValue?: ByValue; full?: boolean; createDraft?: boolean; checkMs?: number; presses?: number; stayEnabled?: boolean }
+  | {
+      do: 'next';
+      to?: string;
+      byValue?: ByValue;
+      /** The first address whose answers hold (each named control's value, or the draft's, one of those listed). */
+      route?: Array<{ to: string; when?: Record<string, string[]> }>;
+      /** While this document list is empty the first press shows a notice and stays; the next press goes on. */
+      confirmEmpty?: string;
+      full?: boolean;
+      createDraft?: boolean;
+      checkMs?: number;
+      presses?: number;
+      stayEnabled?: boolean;
+    }
   /** Sign in, then load `to` (default: the landing page). */
   | { do: 'sign-in'; to?: string }
   | { do: 'delete-draft' }
@@ -83,7 +97,13 @@ export type ControlKind =
    * and the table of the files it took, as rows of `name` ({fileName, documentType}); with `options`
    * each row has a document-type select named `<name>.<i>.documentType`. `value` is the step posted.
    */
-  | 'file';
+  | 'file'
+  /**
+   * An evidence page's document table as the form holds it (rows `<name>.<i>.fileName`): one row per
+   * file dropped into the page's `desktop-drop`, rows deleted by `delete-<n>`; with `options` each row
+   * has a document-type autocomplete `<name>.<i>.documentType` that takes only a chosen option.
+   */
+  | 'evidence-documents';
 
 export interface Control {
   kind: ControlKind;
@@ -140,6 +160,8 @@ export interface Control {
   rows?: {
     mode: 'inline' | 'table';
     controls: Control[];
+    /** Table rows: the row is edited in place under the table; while it is open the add control hides and a back control shows. */
+    editInPlace?: boolean;
     addLabel?: string;
     columns?: string[];
     /** Inline rows shown even while the list holds fewer. */
@@ -1522,12 +1544,8 @@ export const I130_PAGES: PageDescription[] = [
     ],
   },
   ...i130PetitionerPages(),
-  i130Page('evidences/proof-of-us-citizenship', 'Evidence: proof of U.S. citizenship', [
-    { kind: 'documents', name: 'evidence.proofOfUsCitizenship', label: 'Your documents', options: ['birth-certificate.pdf', 'passport.pdf', 'naturalization-certificate.pdf'].map((d) => opt(d)) },
-  ]),
-  i130Page('evidences/proof-of-marriage', 'Evidence: proof of marriage', [
-    { kind: 'documents', name: 'evidence.proofOfMarriage', label: 'Your documents', drop: true },
-  ]),
+  // The draft's first evidence page lists three documents of an earlier run.
+  ...i130TailPages({ startRows: { 'evidences/proof-of-us-citizenship': ['birth-certificate.pdf', 'passport.pdf', 'naturalization-certificate.pdf'] } }),
   i130Page('your-beneficiary/beneficiary-addresses/beneficiary-addresses', "Beneficiary's addresses", [
     text('beneficiary.beneficiaryAddresses.physicalAddress.addressLineOne', 'Street number and name'),
     text('beneficiary.beneficiaryAddresses.physicalAddress.addressLineTwo', 'Apartment, suite or floor'),

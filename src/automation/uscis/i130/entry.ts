@@ -1,9 +1,11 @@
 // The I-130 filing script: the start-up script of every page the I-130 filing window loads.
 import { beneficiarySteps } from './beneficiaryPages';
 import { proofOfStepChild } from './evidence';
+import { evidenceSteps } from './evidencePages';
 import { startFrame } from './frame';
 import { preparerAndInterpreterInfo } from './gettingStarted';
 import { petitionerSteps, preparerAndInterpreterFill } from './petitionerPages';
+import { otherInformationSteps } from './otherInformation';
 import { resumeFromDraftUrl } from './resume';
 import { selectCaseType, selectExistingClient, startI130Creation } from './selection';
 import { registerSteps } from './steps';
@@ -18,5 +20,7 @@ registerSteps({
   preparerAndInterpreterFill,
   ...petitionerSteps(),
   ...beneficiarySteps(),
+  ...otherInformationSteps(),
+  ...evidenceSteps(),
 });
 startFrame();
