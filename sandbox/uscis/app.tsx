@@ -790,7 +790,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
         return (
           <FormControl key={key} error={!!err}>
             <FormLabel>{c.label}</FormLabel>
-            <RadioGroup name={name} value={text(value)} onChange={(e) => setValue(name, e.target.value)} onBlur={() => touch(name)}>
+            <RadioGroup id={c.id} name={name} value={text(value)} onChange={(e) => setValue(name, e.target.value)} onBlur={() => touch(name)}>
               {(c.options ?? []).map((o) => (
                 <FormControlLabel key={o.value} value={o.value} control={<Radio slotProps={{ input: { 'aria-invalid': invalid } as object }} />} label={o.label} />
               ))}

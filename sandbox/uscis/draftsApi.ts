@@ -220,6 +220,8 @@ export interface ReplicaSite {
   drafts?: readonly string[];
   sessionOf(req: IncomingMessage): { csrf: string } | undefined;
   trusted(req: IncomingMessage, csrf: string): boolean;
+  /** The bundle a draft belongs to, when the site put it in another draft's bundle. */
+  bundleOf?(draftId: string): string | undefined;
 }
 
 type Entry = { api: DraftsApi; site?: ReplicaSite };
@@ -241,6 +243,7 @@ function entryFor(origin: string): Entry {
         return { ok: true };
       },
       drafts: () => e.site?.drafts ?? [],
+      bundleIdFor: (id) => e.site?.bundleOf?.(id) ?? `bundle-${id}`,
     });
     entry = e;
     byOrigin.set(origin, entry);

@@ -2,6 +2,7 @@
 // appear as the user goes, and what its buttons do. One renderer (app.tsx) draws them all with React
 // and MUI; the server (server.ts) serves every address that a description matches.
 import { getIn, setIn, type FormValues } from './formStore';
+import { G28_PAGES } from './g28Pages';
 import { i130TailPages } from './i130TailPages';
 
 export interface Option {
@@ -123,6 +124,8 @@ export interface Control {
   required?: boolean;
   /** A checkbox's value attribute. */
   value?: string;
+  /** Where in its draft's document the site reads the control's starting value, when not at its name. */
+  storedAt?: string;
   /** A link's address. */
   href?: string;
   /** A button's own classes beside the framework's (the site's styling classes). */
@@ -706,25 +709,12 @@ function evidenceAndTailRows(): ChainRow[] {
   ];
 }
 
-/** The companion forms' first pages that the summary leads to (their own chains come later). */
+/** The companion forms' first pages that the summary leads to (the G-28's are in g28Pages.ts). */
 export const I129_COMPANION_PAGES: PageDescription[] = [
   {
     path: I907_OVERVIEW_PATH,
     title: 'Request for Premium Processing Service: overview',
     sections: [{ id: 'main', controls: [{ kind: 'heading', label: 'Request premium processing' }, { kind: 'button', id: 'button-button', label: 'Next', action: { do: 'next' } }] }],
-  },
-  {
-    path: G28_OVERVIEW_PATH,
-    title: 'Notice of Entry of Appearance: overview',
-    sections: [
-      {
-        id: 'main',
-        controls: [
-          { kind: 'checkbox', name: 'checkbox-certification', value: 'true', label: 'I certify that I am an attorney or an accredited representative' },
-          { kind: 'button', id: 'button-button', label: 'Next', action: { do: 'next' } },
-        ],
-      },
-    ],
   },
 ];
 
@@ -2031,6 +2021,7 @@ export const PAGES: PageDescription[] = [
   },
   ...GUIDED_CHAIN.map(guidedPage),
   ...I129_COMPANION_PAGES,
+  ...G28_PAGES,
   ...INTAKE_PAGES,
   ...I130_PAGES,
   ...N400_PAGES,
@@ -2137,7 +2128,7 @@ export function initialValuesOf(page: PageDescription, document: unknown): FormV
       });
       continue;
     }
-    const value = asControlValue(c.kind, stored(name));
+    const value = asControlValue(c.kind, stored(c.storedAt ?? name));
     if (value !== undefined && value !== '') out = setIn(out, name, value);
   }
   return out;

@@ -48,6 +48,8 @@ export interface UscisReplicaOptions {
   drafts?: string[];
   /** Pages added to the site's own (a test's pages, described like the site's). */
   extraPages?: PageDescription[];
+  /** Drafts that the site holds in another draft's bundle (draft number to bundle id). */
+  bundles?: Record<string, string>;
 }
 
 export interface UscisReplica {
@@ -61,6 +63,8 @@ export interface UscisReplica {
   readonly signIns: string[];
   /** Draft numbers the site holds. */
   readonly drafts: string[];
+  /** The bundle of each draft made in another draft's bundle (a companion form's draft in its petition's). */
+  readonly bundles: Map<string, string>;
   /** Drafts the site's own Delete removed. */
   readonly deletedDrafts: string[];
   /** Clients added through the site's add-client form. */
@@ -135,7 +139,24 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
   const deletedDrafts: string[] = [];
   const forcedErrors = new Map<string, number>();
   /** Session id to its anti-forgery token. */
-  const sessions = new Map<string, { csrf: string; email: string }>();
+  const sessions = new Map<string, { csrf: string; email: string; petitionDraft?: string }>();
+  const bundles = new Map<string, string>(Object.entries(options.bundles ?? {}));
+  const bundleOf = (draft: string) => bundles.get(draft) ?? `bundle-${draft}`;
+  const COMPANION_SLUGS = ['request-for-premium-processing-service', 'notice-of-entry-of-appearance-as-attorney-or-accredited-representative'];
+  // A companion form's new draft joins the bundle of the page's own draft, else of the petition last opened in the session.
+  const companionBundle = (req: IncomingMessage, petitionDraft: string | undefined): string | undefined => {
+    let from: string;
+    try {
+      from = new URL(String(req.headers.referer ?? '')).pathname;
+    } catch {
+      return undefined;
+    }
+    const slug = /^\/forms\/([a-z0-9-]+)\//.exec(from)?.[1];
+    if (!slug || !COMPANION_SLUGS.includes(slug)) return undefined;
+    const own = draftOfPath(from)?.draft;
+    if (own) return bundleOf(own);
+    return petitionDraft ? bundleOf(petitionDraft) : undefined;
+  };
   let nextDraft = 700_100;
   let origin = '';
 
@@ -175,7 +196,7 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
       res.end(app);
       return;
     }
-    if (handleDraftsApi(req, res, { origin, drafts, sessionOf, trusted })) return;
+    if (handleDraftsApi(req, res, { origin, drafts, sessionOf, trusted, bundleOf })) return;
     if (evidence.handle(req, res)) return;
 
     if (path === '/__replica/next' && method === 'POST') {
@@ -226,6 +247,8 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
       if (path === '/api/drafts' && method === 'POST') {
         const n = String(nextDraft++);
         drafts.push(n);
+        const bundle = companionBundle(req, session.petitionDraft);
+        if (bundle) bundles.set(n, bundle);
         return send(res, 201, { draftNumber: n });
       }
       const m = /^\/api\/drafts\/(\d+)$/.exec(path);
@@ -261,6 +284,7 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
     const boot: BootData = { variant, clients, drafts: [...drafts], forceError: left > 0, ...(extraPages.length ? { extraPages } : {}) };
     // A form page of a draft starts from what the draft holds, as the site reads its drafts back.
     const ofPage = match?.draft ? draftOfPath(path) : undefined;
+    if (ofPage?.slug === 'petition-for-a-nonimmigrant-worker') sessions.get(session.id)!.petitionDraft = ofPage.draft;
     const stored = ofPage && drafts.includes(ofPage.draft) ? draftsApiForOrigin(origin).documentOf(ofPage.draft, ofPage.slug) : undefined;
     if (ofPage && stored !== undefined) boot.draftDocument = { ...ofPage, document: stored };
     res.writeHead(match && left === 0 ? 200 : 404, headers);
@@ -287,6 +311,7 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
     nextRecords,
     signIns,
     drafts,
+    bundles,
     deletedDrafts,
     addedClients,
     clientListRequests,
