@@ -2,7 +2,7 @@
 // next step starts. A section presses Next and hands over by name, so the chain can name a section
 // that is not built yet: an unknown step logs that it is not available and the chain stops there,
 // leaving the rest of the form to the user.
-import { after } from '../../toolkit/clock';
+import { after, cancel, every } from '../../toolkit/clock';
 
 export type PermStep = (triggerNext?: boolean) => unknown;
 
@@ -77,14 +77,46 @@ export function pressNext(section: string): boolean {
  */
 export function pressNextAndContinue(step: string): boolean {
   if (!pressNext(step)) return false;
+  startNextStep(step);
+  return true;
+}
+
+/**
+ * Starts the step after `step` once the table's delay has passed (the entry sections hand over after
+ * their own continue click, not a Next press). The last step ends the chain.
+ */
+export function startNextStep(step: string): void {
   const at = EMPLOYER_CHAIN.findIndex(([name]) => name === step);
   const next = at >= 0 ? EMPLOYER_CHAIN[at + 1] : undefined;
   if (!next) {
     console.log('[PERM] the employer chain ends after', step);
-    return true;
+    return;
   }
   after(EMPLOYER_CHAIN[at][1], () => runPermStep(next[0]));
-  return true;
+}
+
+/**
+ * Looks every `ms` until `look` finds something, then stops and hands it to `then`. Bounded: after
+ * `limit` looks it logs that it gave up waiting for `what`, and the chain that waited ends there.
+ */
+export function pollFor<T>(ms: number, limit: number, what: string, look: () => T | undefined | null | false, then: (found: T) => void): void {
+  let looks = 0;
+  const handle = every(ms, () => {
+    looks += 1;
+    let found: T | undefined | null | false;
+    try {
+      found = look();
+    } catch (err) {
+      console.log('[PERM] poll failed:', what, err instanceof Error ? err.message : String(err));
+    }
+    if (found !== undefined && found !== null && found !== false) {
+      cancel(handle);
+      then(found);
+    } else if (looks >= limit) {
+      cancel(handle);
+      console.log('[PERM] gave up waiting for', what, 'after', limit, 'looks; the employer chain ends here');
+    }
+  });
 }
 
 /** Forget every registration (tests only). */
