@@ -2,12 +2,15 @@
 // employment-based green card trigger: the user signs in on the FLAG replica, the script opens
 // Form ETA-9089 from the last box of the dashboard, reports the reference, answers the preliminary
 // questions and runs the site's PWD case lookup before it presses on; the employer chain fills and
-// saves every section from the employer to the preparer (steps 1 to 14) and stops at the Appendix A
-// contact step, which this build lacks. Then cases whose window opens at a saved reference: one
+// saves every section from the employer to the preparer and on through Appendix A (one education
+// entry "None", the chosen training entry, the skills and the work-experience entries of the current
+// employer) to Appendix D, whose press ends the chain. Then cases whose window opens at a saved reference: one
 // without a PWD case number (full speed: the chains wait their 9 s, the press comes with the answers;
 // an agent), the same with the contact section's Next taken away, and one whose number the lookup
-// does not list (the give-up path after the third look), whose employer chain runs on through
-// steps 1 to 14 as well. The browser runs west of UTC: every date is the record's calendar date.
+// does not list (the give-up path after the third look), whose employer chain runs on to Appendix D
+// as well; employments without a current one (the chain stops at the work experience, its entry
+// open and empty) and a case with no employment or training (those sections pass untouched). The
+// browser runs west of UTC: every date is the record's calendar date.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE_IDS } from '../../sandbox/backend/fixtures/base';
@@ -28,12 +31,17 @@ const JITTER_MS = 200;
 const SCALE = 0.1;
 const NO_PWD = { id: 'perm0nopwdsaved01', ref: 'G-100-26002-200002' };
 const UNLISTED = { id: 'perm0unlistedsaved01', ref: 'G-100-26003-300003' };
+const NO_EMPLOYMENT = { id: 'perm0noemploymentsaved01', ref: 'G-100-26004-400004' };
 let road: FlagRoad;
 
 const SECTIONS_1_TO_14 = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'G-2', 'G-3', 'H', 'I', 'I-2', 'J', 'K', 'L'];
-const STOP_AT_APPENDIX_A = '[PERM] step not available in this build, stopping: foreignWorkerContactInformation';
+const ALL_SECTIONS = [...SECTIONS_1_TO_14, 'A-1', 'A-2', 'A-3', 'A-4', 'A-5', 'M', 'N', 'O'];
+const CHAIN_END = '[PERM] the employer chain ends after specialRecruitmentForCollegeAndUniversityTeachers';
 const NOTICE_TEXT = Object.fromEntries(PERM_NOTICE_STATEMENTS.map(([name, , value]) => [name, value]));
 const NO_STATEMENT = Object.fromEntries(PERM_NOTICE_STATEMENTS.map(([name]) => [name, '']));
+/** An Appendix A list as saved, each entry's names short (after `add_values_field[0]appA`), empty values left out. */
+const short = (entry: Record<string, string>) => Object.fromEntries(Object.entries(entry).filter(([, v]) => v !== '').map(([k, v]) => [k.replace('add_values_field[0]appA', ''), v]));
+const listOf = (values: Record<string, string>, name: string) => (JSON.parse(values[name] || '[]') as Array<Record<string, string>>).map(short);
 const UNTOUCHED_K = { lcStatementWage: '', lcStatementFunds: '', lcStatementOpen: '' };
 const UNTOUCHED_L = { preparerIsEmployer: '', preparerLastName: '', preparerFirstName: '', preparerEmail: '' };
 
@@ -49,6 +57,7 @@ beforeAll(async () => {
         cases: [
           { kind: 'perm', record: { ...PERM_CASES.noPwd, _id: NO_PWD.id, dolEfilePermRefId: NO_PWD.ref } },
           { kind: 'perm', record: { ...PERM_CASES.unlistedPwd, _id: UNLISTED.id, dolEfilePermRefId: UNLISTED.ref } },
+          { kind: 'perm', record: { ...PERM_CASES.noEmployment, _id: NO_EMPLOYMENT.id, dolEfilePermRefId: NO_EMPLOYMENT.ref } },
         ],
       },
     ],
@@ -58,6 +67,7 @@ beforeAll(async () => {
       applications: [
         { id: NO_PWD.ref, formType: '9089', values: {} },
         { id: UNLISTED.ref, formType: '9089', values: {} },
+        { id: NO_EMPLOYMENT.ref, formType: '9089', values: {} },
       ],
     },
   });
@@ -94,10 +104,10 @@ describe('a PERM launch on the FLAG replica', () => {
     const { flag } = road;
     await launch(PERM_IDS.listedPwd, SCALE);
     await signInOnSite('filer@harborlaw.example', 'site-password');
-    const created = await waitFor(() => flag.applications.find((a) => a.formType === '9089' && ![NO_PWD.ref, UNLISTED.ref].includes(a.id)), 'a new ETA-9089', 60_000);
+    const created = await waitFor(() => flag.applications.find((a) => a.formType === '9089' && ![NO_PWD.ref, UNLISTED.ref, NO_EMPLOYMENT.ref].includes(a.id)), 'a new ETA-9089', 60_000);
     const save = await waitFor(() => preliminarySave(created.id), 'the preliminary section saved', 30_000);
 
-    expect(flag.applications.filter((a) => a.formType === '9089')).toHaveLength(3);
+    expect(flag.applications.filter((a) => a.formType === '9089')).toHaveLength(4);
     expect(flag.applications.filter((a) => a.formType !== '9089')).toEqual([]);
     expect(refWrites()).toEqual([{ petitionId: PERM_IDS.listedPwd, dolEfilePwdRefId: '', dolEfilePermRefId: created.id }]);
     expect(save.values).toEqual({
@@ -108,12 +118,69 @@ describe('a PERM launch on the FLAG replica', () => {
     const answered = lineAt('[PERM] preliminary answers set')!;
     expect(save.at - answered).toBeGreaterThanOrEqual(10_500 * SCALE - JITTER_MS);
     expect(save.at - answered).toBeLessThan(10_500 * SCALE + 1500);
-    // The employer chain takes over from the press: steps 1 to 14, then its stop.
-    await waitFor(() => logText().includes(STOP_AT_APPENDIX_A), 'the employer chain’s stop', 10_000);
-    await waitFor(() => flag.saves.some((s) => s.applicationId === created.id && s.section === 'L'), 'the last section saved', 5000);
+    // The employer chain takes over from the press and runs to the Appendix D press.
+    await waitFor(() => logText().includes(CHAIN_END), 'the employer chain’s end', 20_000);
+    await waitFor(() => flag.saves.some((s) => s.applicationId === created.id && s.section === 'O'), 'Appendix D saved', 5000);
     const saves = flag.saves.filter((s) => s.applicationId === created.id);
-    expect(saves.map((s) => s.section)).toEqual(SECTIONS_1_TO_14);
-    const [, b, c, d, e, f, g, g2, , h, i, i2, j, k, l] = saves.map((s) => s.values);
+    expect(saves.map((s) => s.section)).toEqual(ALL_SECTIONS);
+    const [, b, c, d, e, f, g, g2, , h, i, i2, j, k, l, a1, a2, a3, a4, a5, m, n, o] = saves.map((s) => s.values);
+    expect(a1).toEqual({
+      appAContLastName: 'Tanaka',
+      appAContFirstName: 'Mei',
+      appAContMiddleName: 'Lin',
+      appAContAddress1: '88 Prospect Street',
+      appAContAddress2: '3',
+      appAContCountryId: 'UNITED STATES OF AMERICA',
+      appAContStateId: 'MASSACHUSETTS',
+      appAContCity: 'Cambridge',
+      appAContPostalCode: '02139',
+      // A province without a map name that the country list lacks: its own name; a citizenship
+      // without a map name: the country list's for its id.
+      appAContProvince: 'OSAKA',
+      appAContAdmClassId: 'H-1B',
+      appAContDOB: '02/14/1991',
+      appAContAlienReg: 'A123456789',
+      appAContBirthCountryId: 'JAPAN',
+      appAContCitizenCountryId: 'JAPAN',
+    });
+    // One education entry "None", whatever the record's education.
+    expect(listOf(a2, 'fwEducationEntries')).toEqual([{ EduTypeId: 'None' }]);
+    // Degrees 2, 5, 5: the second.
+    expect(listOf(a3, 'fwTrainingEntries')).toEqual([{ TrainingInstName: 'Kyoto Bioinformatics Academy', TrainingStartDate: '09/2012', TrainingEndDate: '06/2013', TrainingYearAwd: '06/2013' }]);
+    expect(listOf(a4, 'fwSkillsEntries')).toEqual([{ SkillsInstName: 'Lumen Genomics', SkillsCountryId: 'UNITED STATES OF AMERICA', SkillsStateId: 'MASSACHUSETTS', SkillsSpecial: 'Builds genome analysis pipelines.' }]);
+    // The current employer is the second employment (the first says so only as the text "true").
+    const experience = {
+      ExpEmpName: 'Lumen Genomics',
+      ExpAddress1: '1 Kendall Square',
+      ExpAddress2: '400',
+      ExpCountryId: 'UNITED STATES OF AMERICA',
+      ExpStateTerritory: 'MASSACHUSETTS',
+      ExpCity: 'Cambridge',
+      ExpPostalCode: '02139',
+      ExpJobTitle: 'Computational Biologist',
+      ExpStartDate: '08/2022',
+      ExpEndDate: '01/2026',
+      ExpFWPresent: 'Yes',
+      ExpWorkHour: '40',
+      ExpJobDuties: 'Builds genome analysis pipelines.',
+    };
+    expect(listOf(a5, 'fwExperienceEntries')).toEqual([experience]);
+    // The entries' own Saves: education and work experience, one each.
+    expect(flag.entrySaves.filter((x) => x.applicationId === created.id).map((x) => [x.list, short(x.entry)])).toEqual([
+      ['fwEducationEntries', { EduTypeId: 'None' }],
+      ['fwExperienceEntries', experience],
+    ]);
+    expect([m, n]).toEqual([{ addlWorksiteInfo: '' }, { supplementalInfoText: '' }]);
+    expect(o).toEqual({
+      appDForeignWorkerDate: '07/01/2026',
+      appDPublication1: 'Science',
+      'appDPublicationDate1-1': '06/20/2026',
+      appDPublication2: '',
+      'appDPublicationDate2-1': '',
+      appDRecruitmentInfo: 'Interviews at two university career fairs.',
+    });
+    // Appendix D's press is the chain's last act, 1000 ms after its fill.
+    expect(lineAt(CHAIN_END)! - saves[saves.length - 2].at).toBeGreaterThanOrEqual(1000 * SCALE - JITTER_MS);
     // The notice statements the record marks, each box saved with its statement's full text; a flag
     // holding the word No is set, an empty one is not.
     expect(j).toEqual({ ...NO_STATEMENT, noBargainingRepPhysical: NOTICE_TEXT.noBargainingRepPhysical, noBargainingRepElectronic: NOTICE_TEXT.noBargainingRepElectronic, noBargainingRepPrivateHousehold: NOTICE_TEXT.noBargainingRepPrivateHousehold });
@@ -274,11 +341,11 @@ describe('a PERM launch on the FLAG replica', () => {
     expect(await inPage<boolean>(road.ctx.filingWindow, `Boolean(document.querySelector('.ReactModal__Content'))`)).toBe(false);
 
     // The employer chain runs on through steps 1 to 14 from the press.
-    await waitFor(() => logText().includes(STOP_AT_APPENDIX_A), 'the employer chain’s stop', 20_000);
-    await waitFor(() => road.flag.saves.some((s) => s.applicationId === UNLISTED.ref && s.section === 'L' && s.at >= save.at), 'the last section saved', 5000);
+    await waitFor(() => logText().includes(CHAIN_END), 'the employer chain’s end', 30_000);
+    await waitFor(() => road.flag.saves.some((s) => s.applicationId === UNLISTED.ref && s.section === 'O' && s.at >= save.at), 'Appendix D saved', 5000);
     const saves = road.flag.saves.filter((s) => s.applicationId === UNLISTED.ref && s.at >= save.at);
-    expect(saves.map((s) => s.section)).toEqual(SECTIONS_1_TO_14);
-    const [, b, c, d, e, f, g, g2, g3, h, i, i2, j, k, l] = saves.map((s) => s.values);
+    expect(saves.map((s) => s.section)).toEqual(ALL_SECTIONS);
+    const [, b, c, d, e, f, g, g2, g3, h, i, i2, j, k, l, a1, a2, a3, a4, a5, m, n, o] = saves.map((s) => s.values);
     expect(b).toMatchObject({ empBusinessName: 'Lumen Genomics', empFein: '871234560', empWorkerInterest: 'No', empRelationshipWorker: 'No' });
     expect(c).toMatchObject({ empPocLastName: 'Okafor', empPocJobTitle: 'Computational Biologist' });
     // The good-standing id is the text "5" where the list holds the number 5: that court is left.
@@ -313,8 +380,73 @@ describe('a PERM launch on the FLAG replica', () => {
     });
     expect(j).toEqual({ ...NO_STATEMENT, noBargainingRepNoNotice: 'The employer <b><u>DID NOT</u></b> post the notice of filing.' });
     expect([k, l]).toEqual([UNTOUCHED_K, UNTOUCHED_L]);
+    // No current address, no province, admission class or alien number: those rows are left.
+    expect(Object.fromEntries(Object.entries(a1).filter(([, v]) => v !== ''))).toEqual({
+      appAContLastName: 'Mehta',
+      appAContFirstName: 'Arjun',
+      appAContDOB: '11/30/1988',
+      appAContBirthCountryId: 'INDIA',
+      appAContCitizenCountryId: 'INDIA',
+    });
+    expect(listOf(a2, 'fwEducationEntries')).toEqual([{ EduTypeId: 'None' }]);
+    // A first training entry without a degree stays.
+    expect(listOf(a3, 'fwTrainingEntries')).toEqual([{ TrainingInstName: 'Pune Skills Centre', TrainingStartDate: '06/2006', TrainingEndDate: '05/2007' }]);
+    expect(listOf(a4, 'fwSkillsEntries')).toEqual([{ SkillsInstName: 'Lumen Genomics', SkillsSpecial: 'Maintains data pipelines.' }]);
+    // A current employer without address, end date or hours: the launch's branch address (the
+    // signed-in user's branch), no end date, present "Yes", the hours not written.
+    const branch = road.sandbox.backend.record('branch', BASE_IDS.branch)!.address as Record<string, any>;
+    expect(listOf(a5, 'fwExperienceEntries')).toEqual([
+      {
+        ExpEmpName: 'Lumen Genomics',
+        ExpAddress1: branch.line1,
+        ...(branch.line2 ? { ExpAddress2: branch.line2 } : {}),
+        ExpCountryId: branch.countryDetails.mapName,
+        ExpStateTerritory: branch.stateDetails.name.toUpperCase(),
+        ExpCity: branch.locationDetails.name,
+        ExpPostalCode: branch.zipcode,
+        ExpJobTitle: 'Data Engineer',
+        ExpStartDate: '01/2021',
+        ExpFWPresent: 'Yes',
+        ExpJobDuties: 'Maintains data pipelines.',
+      },
+    ]);
+    expect([m, n]).toEqual([{ addlWorksiteInfo: '' }, { supplementalInfoText: '' }]);
+    // The journal is named without its date: the date is left empty.
+    expect(o).toEqual({ appDForeignWorkerDate: '04/10/2026', appDPublication1: 'Chemical & Engineering News', 'appDPublicationDate1-1': '', appDPublication2: '', 'appDPublicationDate2-1': '', appDRecruitmentInfo: '' });
     // Every date typed is MM/DD/YYYY.
-    const typedDates = [...Object.entries(i), ...Object.entries(i2)].filter(([name, v]) => /Date|From-2|To-3/.test(name) && v !== '').map(([, v]) => v);
+    const typedDates = [...Object.entries(i), ...Object.entries(i2), ...Object.entries(o), ['appAContDOB', a1.appAContDOB] as [string, string]].filter(([name, v]) => /Date|From-2|To-3|DOB/.test(name) && v !== '').map(([, v]) => v);
     expect(typedDates.every((v) => /^\d{2}\/\d{2}\/\d{4}$/.test(v))).toBe(true);
+  });
+  it('employments none of which is current: the added work-experience entry stays open and empty and the chain stops there (scaled clock)', async () => {
+    const since = Date.now();
+    await launch(NO_PWD.id, SCALE);
+    await waitFor(() => logText().includes('[PERM] left for the user: the work-experience entry'), 'the work-experience stop', 30_000);
+    await new Promise((r) => setTimeout(r, 1000));
+    const saves = road.flag.saves.filter((x) => x.applicationId === NO_PWD.ref && x.at >= since);
+    expect(saves.map((x) => x.section)).toEqual(ALL_SECTIONS.slice(0, ALL_SECTIONS.indexOf('A-5')));
+    // Skills: no current employer, nothing entered; the section still went on.
+    expect(listOf(saves[saves.length - 1].values, 'fwSkillsEntries')).toEqual([]);
+    expect(road.flag.entrySaves.filter((x) => x.applicationId === NO_PWD.ref && x.at >= since).map((x) => x.list)).toEqual(['fwEducationEntries']);
+    const open = await inPage<string | null>(
+      road.ctx.filingWindow,
+      `(() => { const entry = document.querySelector('[data-entry-open="fwExperienceEntries"]'); return entry ? Array.from(entry.querySelectorAll('input:not([type=radio]), select')).map((el) => el.value).join('') : null; })()`,
+    );
+    expect(open).toBe('');
+    expect(logText()).not.toContain(CHAIN_END);
+  });
+
+  it('an empty employment list and no training: those sections pass untouched and the chain ends with the Appendix D press (scaled clock)', async () => {
+    await launch(NO_EMPLOYMENT.id, SCALE);
+    await waitFor(() => logText().includes(CHAIN_END), 'the employer chain’s end', 30_000);
+    await waitFor(() => road.flag.saves.some((x) => x.applicationId === NO_EMPLOYMENT.ref && x.section === 'O'), 'Appendix D saved', 5000);
+    const saves = road.flag.saves.filter((x) => x.applicationId === NO_EMPLOYMENT.ref);
+    expect(saves.map((x) => x.section)).toEqual(ALL_SECTIONS);
+    const byId = Object.fromEntries(saves.map((x) => [x.section, x.values]));
+    expect(byId.A).toEqual({ occupationType: 'professional_occupation', supervisedRecruitment: 'No', jobOppPWDNumber: '' });
+    expect(listOf(byId['A-2'], 'fwEducationEntries')).toEqual([{ EduTypeId: 'None' }]);
+    expect([listOf(byId['A-3'], 'fwTrainingEntries'), listOf(byId['A-4'], 'fwSkillsEntries'), listOf(byId['A-5'], 'fwExperienceEntries')]).toEqual([[], [], []]);
+    expect(road.flag.entrySaves.filter((x) => x.applicationId === NO_EMPLOYMENT.ref).map((x) => x.list)).toEqual(['fwEducationEntries']);
+    // No Appendix D sources: nothing typed, the chain's last press all the same.
+    expect(Object.values(byId.O).every((v) => v === '')).toBe(true);
   });
 });

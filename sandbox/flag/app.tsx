@@ -7,10 +7,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { FormProvider, useController, useForm, type Control, type FieldErrors, type UseFormRegister, type UseFormSetValue, type UseFormWatch } from 'react-hook-form';
+import { FormProvider, useController, useForm, type Control, type FieldErrors, type UseFormGetValues, type UseFormRegister, type UseFormSetValue, type UseFormWatch } from 'react-hook-form';
 import PhoneInput from 'react-phone-number-input';
 import { onCommit } from './commit';
 import { AppendixA } from './appendix';
+import { ENTRY_BUTTON_PROPS, EntryList, entryOf, readEntries } from './entries';
 import { PlacesOfEmployment } from './places';
 import { DayPickerDate, PwdCaseLookup, TableDate } from './perm';
 import {
@@ -155,6 +156,7 @@ interface ControlProps {
   register: UseFormRegister<Values>;
   control: Control<Values>;
   setValue: UseFormSetValue<Values>;
+  getValues: UseFormGetValues<Values>;
   watch: UseFormWatch<Values>;
   errors: FieldErrors<Values>;
   /** The site's own request for a change of a section's table (places of employment, Appendix A): false when refused. */
@@ -196,7 +198,11 @@ function YesNoControl({ c, control }: { c: FlagControl; control: Control<Values>
   );
 }
 
-function FieldControl({ c, register, control, setValue, watch, errors, siteRequest }: ControlProps) {
+function FieldControl(props: ControlProps) {
+  const { c, register, control, setValue, watch, errors, siteRequest } = props;
+  // An Appendix A list draws its entry's controls with this renderer (entries.tsx).
+  if (c.kind === 'entries')
+    return <EntryList c={c} setValue={setValue} getValues={props.getValues} watch={watch} request={siteRequest} renderField={(f) => <FieldControl {...props} c={f} />} />;
   const rules =
     c.kind === 'places'
       ? { validate: (v: string) => readPlaceCount(v) > 0 || 'Add at least one place of employment' }
@@ -287,7 +293,12 @@ function FieldControl({ c, register, control, setValue, watch, errors, siteReque
 }
 
 /** What a section saves of a control: its value, or for a file input the names of its files. */
-function savedValue(c: FlagControl, value: unknown): string {
+function savedValue(c: FlagControl, value: unknown, read: (name: string) => unknown): string {
+  // A list saves its stored entries and the open entry, when that holds anything.
+  if (c.kind === 'entries') {
+    const open = entryOf(c, read);
+    return JSON.stringify([...readEntries(value), ...(open ? [open] : [])]);
+  }
   if (c.kind === 'files') {
     const list = value && typeof (value as FileList).length === 'number' ? Array.from(value as FileList) : [];
     return list.map((file) => file.name).join(', ');
@@ -309,6 +320,7 @@ function Later({ ms, children }: { ms: number; children: React.ReactNode }) {
 function SectionView({ section, index, form, ...rest }: Omit<ControlProps, 'c'> & { section: FlagSection; index: number; form: FlagForm; values: Values }) {
   return (
     <section className="usa-section" data-section={section.id}>
+      {section.markerId && <div id={section.markerId} className="section-marker" />}
       <h2>{section.title}</h2>
       <p className="usa-hint">Section {index + 1} of {form.sections.length}</p>
       {section.controls.filter((c) => isShown(c, rest.values)).map((c) =>
@@ -342,7 +354,7 @@ function ApplicationForm({ form, id, saved, startSection }: { form: FlagForm; id
 
   const submit = handleSubmit(async (all) => {
     setSaveError('');
-    const own = Object.fromEntries(section.controls.filter((c) => c.kind !== 'add' && isShown(c, all)).map((c) => [c.name, savedValue(c, all[c.name])]));
+    const own = Object.fromEntries(section.controls.filter((c) => c.kind !== 'add' && isShown(c, all)).map((c) => [c.name, savedValue(c, all[c.name], (name) => getValues(name))]));
     const next = () => {
       setCurrent((i) => Math.min(i + 1, form.sections.length - 1));
       window.scrollTo(0, 0);
@@ -377,6 +389,11 @@ function ApplicationForm({ form, id, saved, startSection }: { form: FlagForm; id
         ))}
       </ul>
       <form className="usa-form usa-form--large" onSubmit={(e) => e.preventDefault()} noValidate>
+        {section.continueAsEntryButton && !isLast && (
+          <button {...(ENTRY_BUTTON_PROPS as Record<string, string>)} onClick={() => void submit()}>
+            Save and Continue
+          </button>
+        )}
         <SectionView
           section={section}
           index={current}
@@ -384,6 +401,7 @@ function ApplicationForm({ form, id, saved, startSection }: { form: FlagForm; id
           register={register}
           control={control}
           setValue={setValue}
+          getValues={getValues}
           watch={watch}
           errors={formState.errors}
           values={values}
@@ -397,7 +415,7 @@ function ApplicationForm({ form, id, saved, startSection }: { form: FlagForm; id
           }}
         />
         <div className="usa-button-group">
-          {!isLast && (
+          {!isLast && !section.continueAsEntryButton && (
             <button className="usa-button usa-button-primary" type="button" onClick={() => void submit()}>
               {section.continueLabel ?? 'Save and Continue'}
             </button>

@@ -44,7 +44,13 @@ export type FlagControlKind =
   /** A day-picker date: the input inside `DayPickerInput`, in nested form groups (perm.tsx). */
   | 'dayPicker'
   /** A table date: the label in its `div`, the input in the element after it (perm.tsx). */
-  | 'tableDate';
+  | 'tableDate'
+  /**
+   * An ETA-9089 list of entries (entries.tsx): its add-entry header opens entry 0 (or entry 0 shows
+   * open from the start), the entry's "Save" stores it in the section's list; the form state holds
+   * the list as one JSON text.
+   */
+  | 'entries';
 
 export interface FlagControl {
   kind: FlagControlKind;
@@ -59,6 +65,8 @@ export interface FlagControl {
   appearsAfterMs?: number;
   /** What the site does to a typed text as the control loses focus. */
   format?: 'fein';
+  /** For `entries`: the entry's controls, whether entry 0 shows open, the add header's text. */
+  entry?: { fields: FlagControl[]; startsOpen?: boolean; addLabel?: string };
 }
 
 export interface FlagSection {
@@ -68,6 +76,13 @@ export interface FlagSection {
   controls: FlagControl[];
   /** The section's first primary button. */
   continueLabel?: string;
+  /** An element with this id marks the section on the page. */
+  markerId?: string;
+  /**
+   * The section's continue is an entry button (`type="button"`, class "usa-button usa-button
+   * usa-button-primary", `coloring="blue"`), drawn first in the section, before the entries' Save.
+   */
+  continueAsEntryButton?: boolean;
 }
 
 export interface FlagForm {
@@ -488,6 +503,12 @@ function permAddress(n: { line1: string; line2: string; country: string; state: 
   ];
 }
 
+/** Appendix A's country selects: upper-case map names. */
+const APPENDIX_COUNTRY_OPTIONS = [...COUNTRY_OPTIONS, opt('JAPAN')];
+
+/** An Appendix A list of entries (entries.tsx); the entry's controls are checked by the entry's Save. */
+const entries = (name: string, addLabel: string, startsOpen: boolean, fields: FlagControl[]): FlagControl => ({ kind: 'entries', name, label: '', entry: { fields, startsOpen, addLabel } });
+
 /** The ETA-9089's additional recruitment media: the page's key and its label. */
 const PERM_MEDIA: Array<[string, string]> = [
   ['jobFair', 'Job fair'],
@@ -726,6 +747,115 @@ export const ETA_9089: FlagForm = {
         text('preparerLastName', '2. Preparer’s last (family) name'),
         text('preparerFirstName', '3. First (given) name'),
         text('preparerEmail', '4. E-mail address'),
+      ],
+      continueLabel: 'Next',
+    },
+    {
+      id: 'A-1',
+      title: 'Appendix A. Foreign Worker Contact Information',
+      controls: [
+        text('appAContLastName', '1. Last (family) name', true),
+        text('appAContFirstName', '2. First (given) name', true),
+        text('appAContMiddleName', '3. Middle name(s)'),
+        text('appAContAddress1', '4. Address 1'),
+        text('appAContAddress2', '5. Address 2'),
+        optional(select('appAContCountryId', '6. Country', APPENDIX_COUNTRY_OPTIONS)),
+        optional(select('appAContStateId', '7. State', STATE_OPTIONS)),
+        text('appAContCity', '8. City'),
+        text('appAContPostalCode', '9. Postal code'),
+        optional(select('appAContProvince', '10. Province of birth', ['OSAKA', 'KYOTO', 'MAHARASHTRA', 'ONTARIO'].map((v) => opt(v)))),
+        optional(select('appAContAdmClassId', '11. Class of admission', ['H-1B', 'L-1', 'F-1', 'O-1', 'TN'].map((v) => opt(v)))),
+        { kind: 'dayPicker', name: 'appAContDOB', label: '12. Date of birth' },
+        text('appAContAlienReg', '13. Alien registration number'),
+        optional(select('appAContBirthCountryId', '14. Country of birth', APPENDIX_COUNTRY_OPTIONS)),
+        optional(select('appAContCitizenCountryId', '15. Country of citizenship', APPENDIX_COUNTRY_OPTIONS)),
+      ],
+      continueLabel: 'Next',
+    },
+    {
+      id: 'A-2',
+      title: 'Appendix A. Foreign Worker Education',
+      markerId: 'fwEducationAppB',
+      continueAsEntryButton: true,
+      controls: [
+        entries('fwEducationEntries', 'Add education', false, [
+          // The entry's education type shows a moment after the entry opens.
+          { ...radio('add_values_field[0]appAEduTypeId', '1. Education completed', ['None', 'High School', "Associate's", "Bachelor's", "Master's", 'Doctorate'].map((v) => opt(v, v, v === 'None' ? 'None' : undefined))), appearsAfterMs: 600 },
+          text('add_values_field[0]appAEduInstName', '2. Institution'),
+        ]),
+      ],
+    },
+    {
+      id: 'A-3',
+      title: 'Appendix A. Foreign Worker Training',
+      continueAsEntryButton: true,
+      controls: [
+        entries('fwTrainingEntries', 'Add training', true, [
+          text('add_values_field[0]appATrainingInstName', '1. Training institution'),
+          text('add_values_field[0]appATrainingStartDate', '2. Start (MM/YYYY)'),
+          text('add_values_field[0]appATrainingEndDate', '3. End (MM/YYYY)'),
+          text('add_values_field[0]appATrainingYearAwd', '4. Awarded (MM/YYYY)'),
+        ]),
+      ],
+    },
+    {
+      id: 'A-4',
+      title: 'Appendix A. Foreign Worker Skills',
+      continueAsEntryButton: true,
+      controls: [
+        entries('fwSkillsEntries', 'Add skills', true, [
+          text('add_values_field[0]appASkillsInstName', '1. Where the skill was gained'),
+          optional(select('add_values_field[0]appASkillsCountryId', '2. Country', APPENDIX_COUNTRY_OPTIONS)),
+          optional(select('add_values_field[0]appASkillsStateId', '3. State', STATE_OPTIONS)),
+          text('add_values_field[0]appASkillsSpecial', '4. Special skills'),
+        ]),
+      ],
+    },
+    {
+      id: 'A-5',
+      title: 'Appendix A. Foreign Worker Work Experience',
+      markerId: 'fwExpAppE',
+      continueAsEntryButton: true,
+      controls: [
+        entries('fwExperienceEntries', 'Add work experience', false, [
+          text('add_values_field[0]appAExpEmpName', '1. Employer name', true),
+          text('add_values_field[0]appAExpAddress1', '2. Address 1'),
+          text('add_values_field[0]appAExpAddress2', '3. Address 2'),
+          optional(select('add_values_field[0]appAExpCountryId', '4. Country', APPENDIX_COUNTRY_OPTIONS)),
+          optional(select('add_values_field[0]appAExpStateTerritory', '5. State or territory', STATE_OPTIONS)),
+          text('add_values_field[0]appAExpCity', '6. City'),
+          text('add_values_field[0]appAExpPostalCode', '7. Postal code'),
+          text('add_values_field[0]appAExpJobTitle', '8. Job title'),
+          text('add_values_field[0]appAExpStartDate', '9. Start (MM/YYYY)'),
+          text('add_values_field[0]appAExpEndDate', '10. End (MM/YYYY)'),
+          optional(radio('add_values_field[0]appAExpFWPresent', '11. Is this the present employment?', [opt('Yes'), opt('No')])),
+          text('add_values_field[0]appAExpWorkHour', '12. Hours per week'),
+          text('add_values_field[0]appAExpJobDuties', '13. Job duties'),
+        ]),
+      ],
+    },
+    {
+      id: 'M',
+      title: 'Appendix A. Additional Worksite Information',
+      controls: [{ kind: 'textarea', name: 'addlWorksiteInfo', label: 'Additional worksite information' }],
+      continueLabel: 'Next',
+    },
+    {
+      id: 'N',
+      title: 'Supplemental Information',
+      controls: [{ kind: 'textarea', name: 'supplementalInfoText', label: 'Supplemental information' }],
+      continueLabel: 'Next',
+    },
+    {
+      id: 'O',
+      title: 'Appendix D. Special Recruitment for College and University Teachers',
+      controls: [
+        { kind: 'tableDate', name: 'appDForeignWorkerDate', label: '1. Date the foreign worker was selected' },
+        text('appDPublication1', '2. National professional journal'),
+        { kind: 'tableDate', name: 'appDPublicationDate1-1', label: 'Date of the advertisement' },
+        text('appDPublication2', '3. Second publication'),
+        { kind: 'tableDate', name: 'appDPublicationDate2-1', label: 'Date of the second advertisement' },
+        { kind: 'textarea', name: 'appDRecruitmentInfo', label: '4. Additional recruitment information' },
       ],
       continueLabel: 'Next',
     },

@@ -7,6 +7,7 @@
 //   flag.origin     // "http://127.0.0.1:<port>", the FLAG origin of the build under test
 //   flag.saves      // every section saved, in order, with the values the form state held
 //   flag.signIns, flag.applications, flag.pings, flag.pages
+//   flag.entrySaves  // the ETA-9089 Appendix A entries stored by their Save
 //   await flag.close();
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -53,6 +54,15 @@ export interface AppendixChange {
   at: number;
 }
 
+/** An ETA-9089 Appendix A entry stored by its "Save", with what the entry held. */
+export interface EntrySave {
+  applicationId: string;
+  /** The list's name (`fwEducationEntries`, `fwExperienceEntries`, ...). */
+  list: string;
+  entry: Record<string, string>;
+  at: number;
+}
+
 export interface FlagReplicaOptions {
   /** How many "Add Place of Employment" requests the site refuses first (default none). */
   refusePlaceAdds?: number;
@@ -77,6 +87,8 @@ export interface FlagReplica {
   readonly placeChanges: PlaceChange[];
   /** Appendix A entries saved and removed, in order. */
   readonly appendixChanges: AppendixChange[];
+  /** ETA-9089 Appendix A entries stored by their Save, in order. */
+  readonly entrySaves: EntrySave[];
   /** Session pings answered. */
   pings(): number;
   /** When each session ping was answered, in order. */
@@ -138,6 +150,7 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
   let placeAddsToRefuse = options.refusePlaceAdds ?? 0;
   const placeChanges: PlaceChange[] = [];
   const appendixChanges: AppendixChange[] = [];
+  const entrySaves: EntrySave[] = [];
   let nextNumber = 26001;
   let origin = '';
 
@@ -197,6 +210,13 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
       const saving = body.operationName === 'SaveAppendixEntry';
       const entry = saving && v.entry && typeof v.entry === 'object' ? Object.fromEntries(Object.entries(v.entry).map(([k, x]) => [k, text(x)])) : undefined;
       appendixChanges.push({ applicationId: found.id, operation: saving ? 'saved' : 'removed', entry, at: Date.now() });
+      return send(res, 200, { data: { ok: true } });
+    }
+    if (body.operationName === 'SaveEntry') {
+      const found = applications.find((a) => a.id === text(v.id) && a.formType === text(v.formType));
+      if (!found) return send(res, 200, { errors: [{ message: 'Application not found' }] });
+      const entry = v.entry && typeof v.entry === 'object' ? Object.fromEntries(Object.entries(v.entry).map(([k, x]) => [k, text(x)])) : {};
+      entrySaves.push({ applicationId: found.id, list: text(v.section), entry, at: Date.now() });
       return send(res, 200, { data: { ok: true } });
     }
     return send(res, 200, { errors: [{ message: 'Unknown operation' }] });
@@ -275,6 +295,7 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
     applications,
     placeChanges,
     appendixChanges,
+    entrySaves,
     received,
     pings: () => pingCount,
     pingTimes,
