@@ -1,44 +1,13 @@
 // The N-400 filing script's page steps by name. The schedulers and hand-overs start steps through
 // here, so the router can name a page whose step is not built yet: an unknown step logs that it is
 // not available and stops, leaving the page to the user.
+import { createStepRegistry, type StepFunction } from '../../toolkit/stepRegistry';
 
-export type StepFunction = (...args: any[]) => unknown;
+export type { StepFunction };
 
-const registry = new Map<string, StepFunction>();
+const steps = createStepRegistry('[N400]');
 
-/** Makes `fn` the step started under `name` (a later registration replaces an earlier one). */
-export function registerStep(name: string, fn: StepFunction): void {
-  registry.set(name, fn);
-}
-
-export function registerSteps(steps: Record<string, StepFunction>): void {
-  for (const [name, fn] of Object.entries(steps)) registerStep(name, fn);
-}
-
-export function hasStep(name: string): boolean {
-  return registry.has(name);
-}
-
-/** Starts the step named `name` with the given arguments; an unknown step logs and stops. */
-export function runStep(name: string, ...args: unknown[]): unknown {
-  const fn = registry.get(name);
-  if (!fn) {
-    console.log('[N400] step not available in this build, stopping:', name);
-    return undefined;
-  }
-  try {
-    const result = fn(...args);
-    if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
-      (result as Promise<unknown>).then(undefined, (err) => console.error('[N400] step failed:', name, err));
-    }
-    return result;
-  } catch (err) {
-    console.error('[N400] step failed:', name, err);
-    return undefined;
-  }
-}
+export const { registerStep, registerSteps, hasStep, runStep } = steps;
 
 /** Forget every registration (tests only). */
-export function clearStepsForTests(): void {
-  registry.clear();
-}
+export const clearStepsForTests = steps.clear;
