@@ -11,7 +11,7 @@ import { inPage, waitFor } from './replica-min/road';
 import type { Logger } from '../src/platform/types';
 import { SETTING_DS160_LOCATION } from '../src/shared/ds160Location';
 
-const LOCATION = 'UNITED KINGDOM, LONDON';
+const LOCATION = 'INDIA, MUMBAI';
 const USERS_QUESTIONS = ['rblCLAN_TRIBE_IND', 'rblORGANIZATION_IND', 'rblMILITARY_SERVICE_IND'].map((q) => FORM + q);
 
 export interface Ds160DemoOptions {
@@ -34,10 +34,10 @@ export async function demoDs160(o: Ds160DemoOptions): Promise<void> {
   o.track(starting);
   const road = await starting;
   const { sandbox, ceac, ctx } = road;
-  const applicant = DS160_FIXTURE_CASES.engineerWithUscisDraft;
+  const applicant = DS160_FIXTURE_CASES.studentInIndia;
   o.say('stand-in web app:', sandbox.web.origin);
   o.say('CEAC replica:', ceac.origin);
-  o.say(`case: ${applicant._id}, a married applicant's DS-160; consular location setting "${LOCATION}"`);
+  o.say(`case: ${applicant._id}, a married student's DS-160; consular location setting "${LOCATION}"`);
   ctx.settings.set(SETTING_DS160_LOCATION, LOCATION);
 
   await road.signIn();
@@ -46,7 +46,7 @@ export async function demoDs160(o: Ds160DemoOptions): Promise<void> {
   await road.pressEfile();
   await waitFor(() => ceac.pages.includes(START_PATH), 'the start page', 30_000);
   await waitFor(
-    () => inPage<boolean>(ctx.filingWindow, `document.getElementsByName('ctl00$SiteContentPlaceHolder$ucLocation$ddlLocation')[0]?.value === 'LND'`),
+    () => inPage<boolean>(ctx.filingWindow, `document.getElementsByName('ctl00$SiteContentPlaceHolder$ucLocation$ddlLocation')[0]?.value === 'BMB'`),
     'the location chosen by the script',
     60_000,
   );
@@ -55,8 +55,8 @@ export async function demoDs160(o: Ds160DemoOptions): Promise<void> {
 
   await waitFor(() => ceac.pages.includes(WORK3), 'Additional Work/Education/Training', 300_000);
   // The script fills the page's other answers and its language rows, then leaves the rest to the user.
-  const lastLanguage = JSON.stringify(`${FORM}dtlLANGUAGES$ctl01$tbxLANGUAGE_NAME`);
-  await waitFor(() => inPage<boolean>(ctx.filingWindow, `document.getElementsByName(${lastLanguage})[0]?.value === 'FRENCH'`), 'the language rows filled', 120_000);
+  const lastLanguage = JSON.stringify(`${FORM}dtlLANGUAGES$ctl02$tbxLANGUAGE_NAME`);
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, `document.getElementsByName(${lastLanguage})[0]?.value === 'ENGLISH'`), 'the language rows filled', 120_000);
   await new Promise((r) => setTimeout(r, 5_000));
   o.say("THE USER'S PART, played by the demo: the clan or tribe, organisation and military questions (No), then Next");
   await inPage(

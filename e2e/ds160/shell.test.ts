@@ -2,105 +2,38 @@
 // backend, the CEAC replica and the built DS-160 script. The web app's trigger opens the start page;
 // the location comes from the user's setting; the user starts the application; the script answers
 // the security page and fills the whole DS-160 from Personal 1 to Security and Background 5 (the
-// Spouse page for the married applicant; on Additional Work/Education/Training three questions and
+// Spouse page for the married applicant only; on Additional Work/Education/Training three questions and
 // Next are the user's); the sign page after it is the user's. What the replica received at each Next is
 // compared with what each applicant's record must give.
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DS160_EXPECTED_POSTS, DS160_FIXTURE_CASES, ds160FixtureGroup } from '../../sandbox/fixtures/ds160';
-import { FORM, LOCATION, PERSONAL1, PREVIOUS_US_TRAVEL, SECURITY_PATH, SECURITY_QUERY, SIGN_CERTIFY, START_PATH, WORK3 } from '../../sandbox/ceac/pages';
+import { closeRoads, formChain, launchThroughSecurityPage, openRoad, type Log } from './chain';
+import { DS160_EXPECTED_POSTS, DS160_FIXTURE_CASES } from '../../sandbox/fixtures/ds160';
+import { FORM, LOCATION, PERSONAL1, PREVIOUS_US_TRAVEL, SECURITY_PATH, SECURITY_QUERY, START_PATH } from '../../sandbox/ceac/pages';
 import { rowName } from '../../sandbox/ceac/render';
-import { startCeacRoad, waitFor, type CeacRoad } from '../../sandbox/ceac/road';
-import type { NextPost } from '../../sandbox/ceac/server';
+import { waitFor, type CeacRoad } from '../../sandbox/ceac/road';
 import { inPage } from '../../sandbox/replica-min/road';
-import { createMemoryLogger } from '../../src/platform/logger';
-import { SETTING_DS160_LOCATION } from '../../src/shared/ds160Location';
 
-const root = join(import.meta.dirname, '..', '..');
-const roads: CeacRoad[] = [];
-type Log = ReturnType<typeof createMemoryLogger>;
+afterAll(closeRoads);
 
-afterAll(async () => {
-  for (const road of roads) await road.close();
-});
-
-async function openRoad(clockScale: number): Promise<{ road: CeacRoad; log: Log }> {
-  const log = createMemoryLogger();
-  const road = await startCeacRoad({
-    distDir: join(root, 'dist'),
-    headless: true,
-    logger: log,
-    env: clockScale === 1 ? {} : { QUILLET_TEST_CLOCK_SCALE: String(clockScale) },
-    replica: { postbackDelayMs: [60, 150] },
-    records: ({ uscisOrigin }) => [ds160FixtureGroup(uscisOrigin)],
-  });
-  roads.push(road);
-  await road.signIn();
-  road.ctx.settings.set(SETTING_DS160_LOCATION, 'INDIA, MUMBAI');
-  return { road, log };
-}
-
-/** A launch from the web app's trigger up to the security page's Continue, as the replica recorded it. */
-async function launchThroughSecurityPage(road: CeacRoad, caseId: string, timeoutMs: number): Promise<{ start: NextPost; security: NextPost }> {
-  const { ceac, ctx } = road;
-  const before = ceac.nextPosts.length;
-  const posted = (page: string) => ceac.nextPosts.slice(before).find((p) => p.page === page && p.errors.length === 0);
-  await road.openCase(`/petition-details/${caseId}`);
-  await road.pressEfile();
-  await waitFor(() => ceac.pages.includes(START_PATH), 'the start page', 30_000);
-  await waitFor(
-    () => inPage<boolean>(ctx.filingWindow, `document.getElementsByName(${JSON.stringify(LOCATION)})[0]?.value === 'BMB' && document.getElementById('location-notice') !== null`),
-    'the location shown chosen',
-    timeoutMs,
-  );
-  // Starting the application is the user's.
-  await inPage(ctx.filingWindow, `(() => { document.getElementById('ctl00_SiteContentPlaceHolder_lnkNew').click(); return true; })()`);
-  const security = await waitFor(() => posted('security'), 'the security page continued', timeoutMs);
-  return { start: posted('start')!, security };
-}
-
-const CHAIN = ['personal1', 'personal2', 'travel', 'travelCompanions', 'previousUsTravel', 'addressPhone', 'passport', 'usContact', 'relatives'];
-
-/** The chain from Personal 1 to the sign page: each page's accepted Next (Additional Work's the user's). */
-async function formChain(road: CeacRoad, log: Log, from: number, timeoutMs: number, married = false): Promise<Record<string, NextPost>> {
-  const posts: Record<string, NextPost> = {};
-  const logFrom = log.lines.length;
-  for (const page of [...CHAIN, ...(married ? ['spouse'] : []), 'work1', 'work2']) {
-    posts[page] = await waitFor(() => road.ceac.nextPosts.slice(from).find((p) => p.page === page && p.errors.length === 0), `the ${page} Next`, timeoutMs);
-  }
-  // Additional Work/Education/Training: the clan or tribe, organisation and military questions are
-  // the user's; the script fills the rest and leaves Next to the user.
-  await waitFor(() => road.ceac.pages.includes(WORK3), 'Additional Work/Education/Training', timeoutMs);
-  const questions = ['rblCLAN_TRIBE_IND', 'rblORGANIZATION_IND', 'rblMILITARY_SERVICE_IND'].map((q) => FORM + q);
-  await waitFor(() => log.lines.slice(logFrom).some((l) => l.line.includes(`left for the user: ${questions.join(', ')}`)), 'the three questions left for the user', timeoutMs);
-  await waitFor(() => log.lines.slice(logFrom).some((l) => l.line.includes('Next is theirs')), 'Next left to the user', timeoutMs);
-  expect(road.ceac.nextPosts.slice(from).some((p) => p.page === 'work3')).toBe(false);
-  const answered = await inPage<boolean>(
-    road.ctx.filingWindow,
-    `(() => {
-      for (const name of ${JSON.stringify(questions)}) {
-        const no = [...document.getElementsByName(name)].find((r) => r.value === 'N');
-        if (!no) return false;
-        no.checked = true;
-      }
-      document.getElementById('ctl00_SiteContentPlaceHolder_UpdateButton3').click();
-      return true;
-    })()`,
-  );
-  expect(answered).toBe(true);
-  posts.work3 = await waitFor(() => road.ceac.nextPosts.slice(from).find((p) => p.page === 'work3' && p.errors.length === 0), 'the user\'s Next on Additional Work', timeoutMs);
-  for (const page of ['security1', 'security2', 'security3', 'security4', 'security5']) {
-    posts[page] = await waitFor(() => road.ceac.nextPosts.slice(from).find((p) => p.page === page && p.errors.length === 0), `the ${page} Next`, timeoutMs);
-  }
-  // The page after Security and Background 5 is the user's.
-  await waitFor(() => road.ceac.pages.includes(SIGN_CERTIFY), 'the sign page', timeoutMs);
-  if (!married) expect(road.ceac.nextPosts.slice(from).some((p) => p.page === 'spouse')).toBe(false);
-  return posts;
-}
 const postbacksOf = (road: CeacRoad, page: string, from = 0) => road.ceac.postbacks.slice(from).filter((p) => p.page === page).map((p) => ({ ...p, target: p.target.replace(FORM, '') }));
 
 const withPrefix = (values: Record<string, string>) => Object.fromEntries(Object.entries(values).map(([k, v]) => [FORM + k, v]));
 const mother = (record: Record<string, unknown>) => (record.motherInfo as { name: string }).name;
+/** A complete employer or school row of a saved Previous Work page. */
+const savedEmployer = (row: number, name: string) =>
+  Object.fromEntries(
+    Object.entries({
+      tbEmployerName: name, tbEmployerStreetAddress1: '1 Old Street', tbEmployerCity: 'Pune', DropDownList2: 'INDIA', tbEmployerPhone: '0200000000', tbJobTitle: 'Clerk',
+      ddlEmpDateFromDay: '02', ddlEmpDateFromMonth: '1', tbxEmpDateFromYear: '2018', ddlEmpDateToDay: '03', ddlEmpDateToMonth: '2', tbxEmpDateToYear: '2018',
+    }).map(([part, v]) => [rowName('dtlPrevEmpl', row, part), v]),
+  );
+const savedSchool = (row: number, name: string) =>
+  Object.fromEntries(
+    Object.entries({
+      tbxSchoolName: name, tbxSchoolAddr1: '2 Old Street', tbxSchoolCity: 'Pune', ddlSchoolCountry: 'INDIA', tbxSchoolCourseOfStudy: 'Arts',
+      ddlSchoolFromDay: '04', ddlSchoolFromMonth: '6', tbxSchoolFromYear: '2016', ddlSchoolToDay: '05', ddlSchoolToMonth: '4', tbxSchoolToYear: '2018',
+    }).map(([part, v]) => [rowName('dtlPrevEduc', row, part), v]),
+  );
 const refusals = (road: CeacRoad, from: number) => road.ceac.nextPosts.slice(from).filter((p) => p.errors.length > 0).map((p) => `${p.page}: ${p.errors.join('; ')}`);
 
 describe('DS-160 launches (clock at 0.15)', () => {
@@ -110,7 +43,7 @@ describe('DS-160 launches (clock at 0.15)', () => {
     ({ road, log } = await openRoad(0.15));
   }, 60_000);
 
-  it('the student: start page, security page, then each form page as the record gives it, on saved Travel, Companions and Address pages', async () => {
+  it('the married student: start page, security page, then each form page as the record gives it, on saved Travel, Companions, Address and Previous Work pages', async () => {
     const { ceac } = road;
     // The application the user starts holds a Travel page with three purposes and Companions with three rows.
     ceac.seedNewApplications({
@@ -137,6 +70,22 @@ describe('DS-160 launches (clock at 0.15)', () => {
           [rowName('dlTravelCompanions', 2, 'ddlTCRelationship')]: 'F',
         },
       },
+      // Previous Work with three employer rows and two school rows for a record of two employers and one school.
+      work2: {
+        rows: { dtlPrevEmpl: 3, dtlPrevEduc: 2 },
+        values: {
+          [`${FORM}rblPreviouslyEmployed`]: 'Y',
+          [`${FORM}rblOtherEduc`]: 'Y',
+          ...savedEmployer(1, 'Old Lab'),
+          ...savedEmployer(2, 'Old Employer'),
+          ...savedSchool(1, 'Old School'),
+        },
+      },
+      // Additional Work with four language rows for a record of three; none of its questions answered.
+      work3: {
+        rows: { dtlLANGUAGES: 4 },
+        values: { [rowName('dtlLANGUAGES', 2, 'tbxLANGUAGE_NAME')]: 'OLD', [rowName('dtlLANGUAGES', 3, 'tbxLANGUAGE_NAME')]: 'GERMAN' },
+      },
     });
     const from = ceac.nextPosts.length;
     const postbacksFrom = ceac.postbacks.length;
@@ -147,7 +96,7 @@ describe('DS-160 launches (clock at 0.15)', () => {
     expect(security).toMatchObject({ path: SECURITY_PATH + SECURITY_QUERY, button: 'ctl00$SiteContentPlaceHolder$btnContinue' });
     expect(security.values).toMatchObject({ 'ctl00$SiteContentPlaceHolder$chkbxPrivacyAct': 'on', 'ctl00$SiteContentPlaceHolder$txtAnswer': mother(student) });
 
-    const posts = await formChain(road, log, from, 90_000);
+    const posts = await formChain(road, log, from, 90_000, true);
     const expected = DS160_EXPECTED_POSTS.studentInIndia;
     for (const page of Object.keys(expected)) expect(posts[page].values, page).toMatchObject(withPrefix(expected[page]));
     expect(refusals(road, from)).toEqual([]);
@@ -178,6 +127,14 @@ describe('DS-160 launches (clock at 0.15)', () => {
     expect(address.indexOf('dtlSocial$ctl00$ddlSocialMedia')).toBeGreaterThanOrEqual(0);
     // Passport: two lost passports, the second's number box left alone.
     expect(posts.passport.rows.dtlLostPPT).toBe(2);
+    // Previous Work and Additional Work: saved rows reused (no Add Another), the surplus ones kept as
+    // saved; the second country visited, which no saved row holds, by Add Another.
+    const work = [...postbacksOf(road, 'work2', postbacksFrom), ...postbacksOf(road, 'work3', postbacksFrom)].map((p) => p.target);
+    expect(work.filter((t) => t.includes('InsertButton'))).toEqual(['dtlCountriesVisited$ctl00$InsertButtonCountriesVisited']);
+    expect(posts.work2.rows).toMatchObject({ dtlPrevEmpl: 3, dtlPrevEduc: 2 });
+    expect(posts.work2.values).toMatchObject({ ...savedEmployer(2, 'Old Employer'), ...savedSchool(1, 'Old School') });
+    expect(posts.work3.rows.dtlLANGUAGES).toBe(4);
+    expect(posts.work3.values[rowName('dtlLANGUAGES', 3, 'tbxLANGUAGE_NAME')]).toBe('GERMAN');
     // The script calls no backend: no start message carried the sign-in token.
     expect(road.starts.length).toBeGreaterThanOrEqual(10);
     for (const records of road.starts) {
@@ -198,7 +155,7 @@ describe('DS-160 launches (clock at 0.15)', () => {
     expect(ceac.postbacks.slice(postbacksFrom).filter((p) => p.target.includes('InsertButtonAlias'))).toEqual([]);
   }, 60_000);
 
-  it('the engineer, whose case stores a USCIS draft address: the same chain, with none of the lists', async () => {
+  it('the single engineer, whose case stores a USCIS draft address, answering every question No: no Spouse page, none of the lists', async () => {
     const { ceac } = road;
     ceac.seedNewApplications({});
     const from = ceac.nextPosts.length;
@@ -206,7 +163,7 @@ describe('DS-160 launches (clock at 0.15)', () => {
     const { security } = await launchThroughSecurityPage(road, engineer._id, 30_000);
     expect(security.values['ctl00$SiteContentPlaceHolder$txtAnswer']).toBe(mother(engineer));
     const postbacksFrom = ceac.postbacks.length;
-    const posts = await formChain(road, log, from, 90_000, true);
+    const posts = await formChain(road, log, from, 90_000);
     const expected = DS160_EXPECTED_POSTS.engineerWithUscisDraft;
     for (const page of Object.keys(expected)) expect(posts[page].values, page).toMatchObject(withPrefix(expected[page]));
     expect(refusals(road, from)).toEqual([]);
@@ -251,19 +208,5 @@ describe('DS-160 launches (clock at 0.15)', () => {
     const post = await waitFor(() => ceac.nextPosts.slice(from).find((p) => p.page === 'previousUsTravel'), 'the user\'s Next', 20_000);
     expect(post.errors).toEqual([]);
     expect(post.values).toMatchObject({ [row('tbxPREV_US_VISIT_LOS')]: '3', [row('ddlPREV_US_VISIT_LOS_CD')]: 'Day(s)', [rowName('dtlPREV_US_VISIT', 0, 'tbxPREV_US_VISIT_LOS')]: '14' });
-  }, 90_000);
-});
-
-describe('a DS-160 launch at full speed', () => {
-  it('answers the security page in its own time (page-time ratio printed)', async () => {
-    const { road } = await openRoad(1);
-    const engineer = DS160_FIXTURE_CASES.engineerWithUscisDraft;
-    const { security } = await launchThroughSecurityPage(road, engineer._id, 45_000);
-    // Security page: routing 2000 ms, key wait 2000 ms, check 2000 ms, Continue 4000 ms.
-    const loaded = road.ceac.loads.find((l) => l.path === SECURITY_PATH + SECURITY_QUERY)!.at;
-    const ratio = (security.at - loaded) / 10_000;
-    console.log(`[ds160 e2e] security page at full speed: ${security.at - loaded} ms for 10000 ms of delays (page-time ratio ${ratio.toFixed(2)})`);
-    expect(ratio).toBeGreaterThanOrEqual(1);
-    expect(ratio).toBeLessThan(1.5);
   }, 90_000);
 });

@@ -902,9 +902,10 @@ const q = (radio: string, box: string) => explained(radio, `${radio.slice(3)}?`,
 const securityPages: PageDescription[] = [
   securityPage(1, [q('rblDisease', 'tbxDisease'), q('rblDisorder', 'tbxDisorder'), q('rblDruguser', 'tbxDruguser')]),
   securityPage(2, [
-    // The arrest question's explanation box is on the page from the load (the page's key control).
+    // The arrest question's explanation box is on the page from the load (the page's key control),
+    // hidden until the answer is Yes.
     { kind: 'radio', name: `${FORM}rblArrested`, label: 'Have you ever been arrested or convicted for any offense or crime?', options: yesNo, required: true, autoPostBack: true },
-    text('tbxArrested', 'Explain', false),
+    { ...text('tbxArrested', 'Explain', false), hiddenUnless: { name: `${FORM}rblArrested`, value: 'Y' } } as Control,
     q('rblControlledSubstances', 'tbxControlledSubstances'),
     q('rblProstitution', 'tbxProstitution'),
     q('rblMoneyLaundering', 'tbxMoneyLaundering'),

@@ -32,6 +32,8 @@ interface ControlBase {
   reveals?: Reveal[];
   /** Drawn disabled until this control (in a row: this part of the row) holds a value. */
   enabledWhenFilled?: string;
+  /** In the page from the load but drawn hidden until the named control holds the value. */
+  hiddenUnless?: { name: string; value: string };
 }
 
 export type Control =

@@ -55,9 +55,10 @@ function renderControl(control: Resolved, state: PageState): string {
   const value = state.values[control.name] ?? '';
   const disabled = isEnabled(control, state) ? '' : ' disabled="disabled"';
   const label = `<label for="${id}">${esc(control.label)}</label>`;
+  const hidden = control.hiddenUnless && (state.values[control.hiddenUnless.name] ?? '') !== control.hiddenUnless.value ? ' style="display:none"' : '';
   switch (control.kind) {
     case 'text':
-      return `<div class="field">${label}<input name="${control.name}" type="text" id="${id}" value="${esc(value)}"${disabled}></div>`;
+      return `<div class="field"${hidden}>${label}<input name="${control.name}" type="text" id="${id}" value="${esc(value)}"${disabled}></div>`;
     case 'select': {
       const change = control.autoPostBack ? ` onchange="${postBackCall(control.name)}"` : '';
       const options = control.options.map((o) => `<option${o.value === value ? ' selected="selected"' : ''} value="${esc(o.value)}">${esc(o.text)}</option>`).join('');

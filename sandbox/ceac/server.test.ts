@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LISTS_TEST_PATH, LISTS_TEST_QUERY, LOCATION, PERSONAL1, SECURITY_PATH, SECURITY_QUERY, START_PATH } from './pages';
-import { rowName } from './render';
+import { FORM, LISTS_TEST_PATH, LISTS_TEST_QUERY, LOCATION, PERSONAL1, SECURITY_PATH, SECURITY_QUERY, START_PATH } from './pages';
+import { renderPanel, rowName } from './render';
+import { pageByKey } from './sitePages';
 import { startCeacReplica, type CeacReplica } from './server';
 
 let ceac: CeacReplica;
@@ -63,5 +64,15 @@ describe('the CEAC replica', () => {
     expect(removed.html).toContain(`name="${phone(1)}" type="text" id="${phone(1).replace(/\$/g, '_')}" value="333"`);
     expect(removed.html).not.toContain(phone(2));
     expect(ceac.postbacks.filter((p) => p.page === 'replicaLists')).toHaveLength(3);
+  });
+  it('Security and Background 2 holds the arrest explanation from the load, hidden until the answer is Yes', () => {
+    const page = pageByKey('security2')!;
+    const arrested = `${FORM}rblArrested`;
+    const box = (values: Record<string, string>) => /<div class="field"([^>]*)><label for="ctl00_SiteContentPlaceHolder_FormView1_tbxArrested">/.exec(renderPanel(page.panels[0], { values, rows: {} }))?.[1];
+    expect(box({})).toBe(' style="display:none"');
+    expect(box({ [arrested]: 'N' })).toBe(' style="display:none"');
+    expect(box({ [arrested]: 'Y' })).toBe('');
+    // The other questions' boxes come only with their Yes.
+    expect(renderPanel(page.panels[0], { values: {}, rows: {} })).not.toContain('tbxProstitution"');
   });
 });

@@ -41,4 +41,45 @@ describe('the Security and Background pages', () => {
       ['tbxChildCustody', 'na'],
     ]);
   });
+  // Every question by its record field: a Yes on that field alone answers its own radio "Y" and
+  // types its own explanation; every other radio of the page stays "N".
+  it.each([
+    [1, 'nowCommunicableDisease', 'rblDisease', 'tbxDisease'],
+    [1, 'nowOrEverhasMentalDisorder', 'rblDisorder', 'tbxDisorder'],
+    [1, 'nowOrEverDrugAddict', 'rblDruguser', 'tbxDruguser'],
+    [2, 'arrestedOrConvicted', 'rblArrested', 'tbxArrested'],
+    [2, 'everViolated', 'rblControlledSubstances', 'tbxControlledSubstances'],
+    [2, 'everEngageProst', 'rblProstitution', 'tbxProstitution'],
+    [2, 'everEngMoneyLaundering', 'rblMoneyLaundering', 'tbxMoneyLaundering'],
+    [2, 'everTraffCtrlSubstance', 'rblHumanTrafficking', 'tbxHumanTrafficking'],
+    [2, 'everKnowinglyTraffCtrlSubstance', 'rblAssistedSevereTrafficking', 'tbxAssistedSevereTrafficking'],
+    [2, 'everSpouseSondaughterIlleglTraf', 'rblHumanTraffickingRelated', 'tbxHumanTraffickingRelated'],
+    [3, 'everViolateEvidenceLawRelatedInUS', 'rblIllegalActivity', 'tbxIllegalActivity'],
+    [3, 'terroristActivity', 'rblTerroristActivity', 'tbxTerroristActivity'],
+    [3, 'financialAssitForTerror', 'rblTerroristSupport', 'tbxTerroristSupport'],
+    [3, 'repOfTerrorOrg', 'rblTerroristOrg', 'tbxTerroristOrg'],
+    [3, 'spouseOrSonInTerroristActivity', 'rblTerroristRel', 'tbxTerroristRel'],
+    [3, 'everInvolveTorture', 'rblGenocide', 'tbxGenocide'],
+    [3, 'participatedInTorture', 'rblTorture', 'tbxTorture'],
+    [3, 'politicalOrOtherActOfViolence', 'rblExViolence', 'tbxExViolence'],
+    [3, 'engagedInRecruit', 'rblChildSoldier', 'tbxChildSoldier'],
+    [3, 'violationsOfRegiousFreedom', 'rblReligiousFreedom', 'tbxReligiousFreedom'],
+    [3, 'abortionAboutHer', 'rblPopulationControls', 'tbxPopulationControls'],
+    [3, 'transplantationOfHumanOrg', 'rblTransplant', 'tbxTransplant'],
+    [4, 'misrepresentationForVisa', 'rblImmigrationFraud', 'tbxImmigrationFraud'],
+    [4, 'removedOrDeportedFromCountry', 'rblDeport', 'tbxDeport_EXPL'],
+    [4, 'removalOrDeportationHearing', 'rblRemovalHearing', 'tbxRemovalHearing'],
+    [4, 'missedInadmissibilityHearing', 'rblFailToAttend', 'tbxFailToAttend'],
+    [4, 'hasVisaOverstayOrStatusViolation', 'rblVisaViolation', 'tbxVisaViolation'],
+    [5, 'withHeldCustodyOfUS', 'rblChildCustody', 'tbxChildCustody'],
+    [5, 'votedInUSofAnyLaw', 'rblVotingViolation', 'tbxVotingViolation'],
+    [5, 'purposeOfAviodingTaxation', 'rblRenounceExp', 'tbxRenounceExp'],
+    [5, 'unreimbursedPublicSchoolAttendance', 'rblAttWoReimb', 'tbxAttWoReimb'],
+  ])('page %i: %s answers %s and types %s', (page, answer, radio, box) => {
+    const v = short(securityFields(record({ [answer]: 'yes', [`${answer}Desc`]: 'Since 2020' }, true), page));
+    const radios = v.filter(([name]) => String(name).startsWith('rbl'));
+    expect(radios.filter(([, value]) => value === 'Y')).toEqual([[radio, 'Y']]);
+    expect(radios.every(([, value]) => value === 'Y' || value === 'N')).toBe(true);
+    expect(v.filter(([name]) => String(name).startsWith('tbx'))).toEqual([[box, 'Since 2020']]);
+  });
 });
