@@ -2,7 +2,8 @@
 // as its own bundle and runs only where a test hands it to a filing window.
 import { clientSetupSteps } from './clientSetup';
 import { startFrame } from './frame';
+import { petitionerSteps } from './petitionerPages';
 import { registerSteps } from './steps';
 
-registerSteps({ ...clientSetupSteps });
+registerSteps({ ...clientSetupSteps, ...petitionerSteps });
 startFrame();

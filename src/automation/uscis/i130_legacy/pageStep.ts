@@ -11,6 +11,8 @@ export interface FieldGroup {
   waitMs?: number;
   /** The group's fields, read from the records when the group is filled. */
   fields: () => LegacyField[];
+  /** Runs after the group's fields (a page's own controls, such as boxes found by id). */
+  then?: () => void;
 }
 
 export interface FixedTimerStep {
@@ -31,6 +33,7 @@ export async function runFixedTimerStep(def: FixedTimerStep, triggerNext = false
   for (const group of def.groups) {
     if (group.waitMs) await sleep(group.waitMs);
     for (const f of group.fields()) fillElementValue(f);
+    group.then?.();
   }
   if (def.lookupDelayMs) await sleep(def.lookupDelayMs);
   const next = document.getElementById(USCIS_NEXT_ID);
