@@ -16,7 +16,7 @@ import type { PlatformWindow } from '../../src/platform/types';
 
 const root = join(import.meta.dirname, '..', '..');
 const logger = createMemoryLogger();
-const NOT_AVAILABLE = 'step not available in this build, stopping: preparerAndInterpreterInfo';
+const CHAIN_STARTED = '[e-filling] page chain started';
 const FIRST_PAGE = /^\/forms\/petition-for-a-relative\/(\d+)\/getting-started\/preparer-and-interpreter-information$/;
 let road: UscisRoad;
 
@@ -63,9 +63,9 @@ describe('the legacy I-130 script in the I-130 filing window', () => {
     await waitFor(() => applicationNumbers().length === 1, 'the application number', 20_000);
     expect(applicationNumbers()[0]).toMatchObject({ petitionId: 'i130Legacy', applicationNo: first[1], formType: 'I130' });
     // The overview was a full load: the start poll and the overview starter both watch; the chain starts once.
-    await waitFor(() => logCount(NOT_AVAILABLE) === 1, 'the chain start', 20_000);
+    await waitFor(() => logCount(CHAIN_STARTED) === 1, 'the chain start', 20_000);
     await new Promise((r) => setTimeout(r, 6000));
-    expect(logCount(NOT_AVAILABLE)).toBe(1);
+    expect(logCount(CHAIN_STARTED)).toBe(1);
     expect(applicationNumbers()).toHaveLength(1);
 
     const lists = road.uscis.clientListRequests.length;

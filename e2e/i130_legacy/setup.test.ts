@@ -18,7 +18,7 @@ const LEGACY = readFileSync(join(root, 'dist', 'scripts', 'uscis-i130_legacy.js'
 const ADD_CLIENT = readFileSync(join(root, 'dist', 'scripts', 'testing-legacy_add_client.js'), 'utf8');
 const SCALE = 0.1;
 const FIRST_PAGE = /^\/forms\/petition-for-a-relative\/(\d+)\/getting-started\/preparer-and-interpreter-information$/;
-const NOT_AVAILABLE = 'step not available in this build, stopping: preparerAndInterpreterInfo';
+const CHAIN_STARTED = '[e-filling] page chain started';
 
 const petitioner = {
   name: 'Harbor Widgets LLC',
@@ -69,13 +69,13 @@ describe('the legacy script in Chromium', () => {
     // The replica records a press with the values of its last render: the Next pressed after the start holds both picks.
     const start = recordsOn(NEW_FILING_PATH).find((r) => r.button === 'button-button');
     expect(start?.values).toEqual({ fileFormV2: 'I-130, Petition for Alien Relative', fileForm: 'I-130, Petition for Alien Relative' });
-    await h.waitFor('the chain start', () => h.logs.some((l) => l.includes(NOT_AVAILABLE)));
+    await h.waitFor('the chain start', () => h.logs.some((l) => l.includes(CHAIN_STARTED)));
     await h.waitFor('the page location report', () => h.reports(FilingReport.pageLocation).length > 0);
     expect(h.reports(FilingReport.pageLocation)).toEqual([[`${uscis.origin}/forms/petition-for-a-relative/${first[1]}/getting-started/preparer-and-interpreter-information`]]);
     // The overview was a full load: its start handler and its starter both watched for the first page.
     expect(h.loads.some((u) => u.endsWith('/forms/petition-for-a-relative/start/overview'))).toBe(true);
     await new Promise((r) => setTimeout(r, 3000 * SCALE * 4 + 5000 * SCALE * 2));
-    expect(h.logs.filter((l) => l.includes(NOT_AVAILABLE))).toHaveLength(1);
+    expect(h.logs.filter((l) => l.includes(CHAIN_STARTED))).toHaveLength(1);
     expect(h.logs.join('\n')).not.toContain('not-for-the-site');
   }, 60_000);
 

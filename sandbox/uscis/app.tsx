@@ -137,6 +137,9 @@ function inRow(when: ShownWhen | undefined, prefix: string): ShownWhen | undefin
   };
 }
 
+/** The full name of a row control: `<list>.<index>.<name>`, or its own full name with the index put in. */
+const rowControlName = (list: string, i: number, rc: Control): string => (rc.fullName ? rc.fullName.replace('{n}', String(i)) : `${list}.${i}.${rc.name}`);
+
 /** A row control whose `enabledWhenFilled` names controls of its own row. */
 const enabledInRow = (rc: Control, prefix: string): Control =>
   rc.enabledWhenFilled ? { ...rc, enabledWhenFilled: rc.enabledWhenFilled.map((n) => prefix + n) } : rc;
@@ -153,7 +156,7 @@ function drawnNames(page: PageDescription, values: FormValues, revealed: Set<str
         const rows = getIn(values, c.name);
         (Array.isArray(rows) ? rows : []).forEach((_r, i) => {
           const prefix = `${c.name}.${i}.`;
-          for (const rc of c.rows?.controls ?? []) if (rc.name && test(rc) && shown(inRow(rc.shownWhen, prefix), values, revealed)) names.push(prefix + rc.name);
+          for (const rc of c.rows?.controls ?? []) if (rc.name && test(rc) && shown(inRow(rc.shownWhen, prefix), values, revealed)) names.push(rowControlName(c.name!, i, rc));
         });
       }
     }
@@ -336,7 +339,7 @@ function Rows({ c, name }: { c: Control; name: string }) {
   };
   const rowFields = (i: number) =>
     rowControls.map((rc, j) =>
-      shown(inRow(rc.shownWhen, `${name}.${i}.`), values, revealed) ? field(enabledInRow(rc, `${name}.${i}.`), `${name}.${i}.${rc.name}`, `${name}.${i}.${rc.name}-${j}`) : null,
+      shown(inRow(rc.shownWhen, `${name}.${i}.`), values, revealed) ? field(enabledInRow(rc, `${name}.${i}.`), rowControlName(name, i, rc), `${rowControlName(name, i, rc)}-${j}`) : null,
     );
   if (c.rows?.mode === 'table') {
     const rowErrors = (i: number) => Object.keys(errors).filter((n) => n.startsWith(`${name}.${i}.`));
@@ -350,9 +353,9 @@ function Rows({ c, name }: { c: Control; name: string }) {
       <Stack spacing={1} data-rows={name}>
         <FormLabel>{c.label}</FormLabel>
         <Table>
-          <TableBody>
+          <TableBody className={c.rows?.classes?.body}>
             {rows.map((row, i) => (
-              <TableRow key={i}>
+              <TableRow key={i} className={c.rows?.classes?.row}>
                 {(c.rows?.columns ?? rowControls.map((rc) => rc.name!)).map((col) => (
                   <TableCell key={col}>{text(getIn(row, col))}</TableCell>
                 ))}
@@ -368,7 +371,7 @@ function Rows({ c, name }: { c: Control; name: string }) {
             ))}
           </TableBody>
         </Table>
-        {!(editing && c.rows?.editInPlace) && <Button id="add_button" onClick={add}>{c.rows?.addLabel ?? 'Add'}</Button>}
+        {!c.rows?.noAdd && !(editing && c.rows?.editInPlace) && <Button id="add_button" onClick={add}>{c.rows?.addLabel ?? 'Add'}</Button>}
         {editing && c.rows?.editInPlace && (
           <Stack spacing={2} data-row-editor={editing.index}>
             {rowFields(editing.index)}

@@ -175,7 +175,13 @@ export interface Control {
     confirmRemove?: boolean;
     /** Table rows: each press of the dialog's `table-submit-button` is recorded with the form state. */
     recordSubmit?: boolean;
+    /** No add control (a table that only shows what the draft holds). */
+    noAdd?: boolean;
+    /** Table rows: the site's styling classes of the table body and of each row. */
+    classes?: { body: string; row: string };
   };
+  /** A row control named outside its list: the full name with `{n}` for the row's index. */
+  fullName?: string;
 }
 
 export interface Section {
@@ -1309,8 +1315,42 @@ const seededRows = (name: string, label: string, columns: string[]): Control => 
   kind: 'rows',
   name,
   label,
-  rows: { mode: 'table', controls: columns.map((c) => text(c, c)), columns },
+  rows: { mode: 'table', controls: columns.map((c) => text(c, c)), columns, noAdd: true },
 });
+/** The site's classes of a table of rows (its body and each row). */
+const SITE_TABLE = { body: 'mui-di24se', row: 'mui-id4ir9 mui-1q4faf3' };
+/** The employment rows the petitioner adds, each saved in the row dialog; a current job ticks the to-present box. */
+const employmentRows: Control = {
+  kind: 'rows',
+  name: 'applicant.employmentHistory',
+  label: 'Employers',
+  rows: {
+    mode: 'table',
+    controls: [
+      text('name', 'Name of employer'),
+      text('occupation', 'Occupation'),
+      text('dates.fromDate', 'From'),
+      { ...tick('dates.toPresent', 'I still work here'), fullName: 'formikFactoryUIMeta.applicant.employmentHistory.{n}.dates.toPresent' },
+      text('dates.toDate', 'To'),
+    ],
+    columns: ['name', 'occupation', 'dates.fromDate', 'dates.toDate'],
+    classes: SITE_TABLE,
+    recordSubmit: true,
+  },
+};
+/** The prior marriages the petitioner adds, each saved in the row dialog. */
+const priorMarriageRows: Control = {
+  kind: 'rows',
+  name: 'applicant.priorMarriages',
+  label: 'Prior spouses',
+  rows: {
+    mode: 'table',
+    controls: [text('name.firstName', 'Given name'), text('name.middleName', 'Middle name'), text('name.lastName', 'Family name'), text('dateMarriageEnded', 'Date marriage ended')],
+    columns: ['name.firstName', 'name.lastName', 'dateMarriageEnded'],
+    classes: SITE_TABLE,
+    recordSubmit: true,
+  },
+};
 
 /**
  * The petitioner's pages of the online I-130 under the draft, from the getting-started pages to the
@@ -1358,8 +1398,12 @@ export function i130PetitionerPages(options: { reformatOnce?: string } = {}): Pa
     i130Page('about-you/your-contact-information', 'Your contact information', [
       text(`${C}.contactInformation.daytimePhoneNumber.countryCode`, 'Country code'),
       text(`${C}.contactInformation.daytimePhoneNumber.intlNumber`, 'Daytime phone number'),
+      text(`${C}.contactInformation.mobilePhoneNumber.countryCode`, 'Country code'),
+      text(`${C}.contactInformation.mobilePhoneNumber.intlNumber`, 'Mobile phone number'),
       text(`${C}.contactInformation.emailAddress`, 'E-mail'),
       ...i130Address(`${C}.mailingAddress`, { freeSolo: true }),
+      text(`${C}.mailingAddress.zipCode`, 'ZIP code', { shownWhen: usOnly(`${C}.mailingAddress.country`) }),
+      text(`${C}.mailingAddress.postalCode`, 'Postal code', { shownWhen: notUs(`${C}.mailingAddress.country`) }),
       radio(`${C}.isMailingEqualToPhysical`, 'Is your mailing address the same as your physical address?', YES_NO),
     ], 'about-you/your-address-history'),
     i130Page('about-you/your-address-history', 'Your address history', [seededRows('petitioner.previousAddresses', 'Addresses', ['addressLineOne', 'city', 'fromDate'])], 'about-you/describe-yourself'),
@@ -1373,13 +1417,14 @@ export function i130PetitionerPages(options: { reformatOnce?: string } = {}): Pa
       i130Auto(`${D}.eyeColor`, 'Eye color', ['Black', 'Blue', 'Brown', 'Gray', 'Green', 'Hazel'].map((v) => opt(v))),
       i130Auto(`${D}.hairColor`, 'Hair color', ['Bald', 'Black', 'Blond', 'Brown', 'Gray', 'Red', 'White'].map((v) => opt(v))),
     ], 'about-you/your-employment-history'),
-    i130Page('about-you/your-employment-history', 'Your employment history', [seededRows('petitioner.previousEmployers', 'Employers', ['name', 'occupation', 'toDate'])], 'about-you/your-additional-information'),
+    i130Page('about-you/your-employment-history', 'Your employment history', [employmentRows, seededRows('petitioner.previousEmployers', 'Employers', ['name', 'occupation', 'toDate'])], 'about-you/your-additional-information'),
     i130Page('about-you/your-additional-information', 'Your additional information', [
       radio(`${A}.immigrationStatus`, 'Immigration status', [opt('U.S. citizen', '4'), opt('Lawful permanent resident', '11')]),
       text(`${A}.dateOfBirth`, 'Date of birth', reformat(`${A}.dateOfBirth`)),
       i130Auto(`${A}.cityCountryNonUS.country`, 'Country of birth', COUNTRY_OPTIONS),
       text(`${A}.cityCountryNonUS.city`, 'City or town of birth', reformat(`${A}.cityCountryNonUS.city`)),
       radio(`${A}.gainedLPROrCitizenzhipThroughAdoption`, 'Through adoption?', YES_NO),
+      text(`${A}.alienNumber.number`, 'A-Number'),
       box(`${NONE}.alienNumber.none`, 'I do not have an A-Number'),
       text(`${A}.socialSecurityNumber.number`, 'Social security number'),
       box(`${NONE}.socialSecurityNumber.none`, 'I do not have a social security number'),
@@ -1408,6 +1453,7 @@ export function i130PetitionerPages(options: { reformatOnce?: string } = {}): Pa
         opt('Marriage annulled', '5'),
         opt('Separated', '7'),
       ]),
+      text('applicant.maritalStatus.previousSpouses', 'How many times have you been married?'),
     ], { field: 'applicant.maritalStatus.maritalStatus', to: { '2': 'your-family/your-current-spouse', '7': 'your-family/your-current-spouse', '3': 'your-family/your-prior-marriages', '4': 'your-family/your-prior-marriages', '5': 'your-family/your-prior-marriages' }, otherwise: 'your-family/your-parents/your-parents' }),
     i130Page('your-family/your-current-spouse', 'Your current spouse', [
       ...person(S),
@@ -1418,7 +1464,7 @@ export function i130PetitionerPages(options: { reformatOnce?: string } = {}): Pa
       text(`${S}.marriageLocation.province`, 'Province of marriage', { shownWhen: notUs(`${S}.marriageLocation.country`) }),
       text(`${S}.dateMarriageEnded`, 'Date marriage ended'),
     ], { field: 'petitioner.marriage.numberOfTimesMarried', to: { '2': 'your-family/your-prior-marriages' }, otherwise: 'your-family/your-parents/your-parents' }),
-    i130Page('your-family/your-prior-marriages', 'Your prior marriages', [seededRows('petitioner.previousSpouses', 'Prior spouses', ['name.lastName', 'dateMarriageEnded'])], 'your-family/your-parents/your-parents'),
+    i130Page('your-family/your-prior-marriages', 'Your prior marriages', [priorMarriageRows, seededRows('petitioner.previousSpouses', 'Prior spouses', ['name.lastName', 'dateMarriageEnded'])], 'your-family/your-parents/your-parents'),
     parentPage('One', 'your-family/your-parents/your-parents', 'your-family/your-parents/your-parents-page-2'),
     parentPage('Two', 'your-family/your-parents/your-parents-page-2', 'your-beneficiary/beneficiary-relationship'),
     i130Page('your-beneficiary/beneficiary-relationship', 'Your relationship to the beneficiary', [

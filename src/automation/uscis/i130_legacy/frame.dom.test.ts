@@ -159,6 +159,25 @@ describe('the overview starter and the onboarding picker', () => {
     expect(startChain()).toBe(false);
   });
 
+  it('when the start poll has begun the chain before the report is due, the first form page is reported, not the page the chain moved on to', () => {
+    go('/forms/petition-for-a-relative/start/overview');
+    document.body.innerHTML = '<button id="button-button">Next</button>';
+    // The chain's first step moves the page on at once.
+    steps.preparerAndInterpreterInfo.mockImplementationOnce(() => go('/forms/petition-for-a-relative/123/about-you/your-name'));
+    startHandler(undefined, {}, undefined, {});
+    overviewStarter();
+    vi.advanceTimersByTime(2000);
+    go(FIRST);
+    // At 5000 ms the start poll sees the first form page just before the report is due.
+    vi.advanceTimersByTime(3000);
+    expect(steps.preparerAndInterpreterInfo).toHaveBeenCalledTimes(1);
+    expect(window.location.pathname).toBe('/forms/petition-for-a-relative/123/about-you/your-name');
+    expect(sent.map((f) => JSON.parse(f).args)).toEqual([[window.location.origin + FIRST]]);
+    vi.advanceTimersByTime(30_000);
+    expect(steps.preparerAndInterpreterInfo).toHaveBeenCalledTimes(1);
+    expect(lines().filter((l) => l === '[e-filling] page chain started')).toHaveLength(1);
+  });
+
   it('without a Next control the starter ends', () => {
     overviewStarter();
     vi.advanceTimersByTime(30_000);

@@ -16,6 +16,8 @@ export const I130_OPTION_TEXT = 'I-130, Petition for Alien Relative';
 export const OVERVIEW_PATH = `${USCIS_FORMS_PATH}${USCIS_FORM_SLUGS.i130}/start/overview`;
 const FIRST_FORM_PAGE_END = '/getting-started/preparer-and-interpreter-information';
 const DRAFTS_MARK = 'my-cases/cases/drafts';
+/** The log line of the page chain's start (at most once per page context). */
+export const CHAIN_STARTED = '[e-filling] page chain started';
 
 export const START_POLL_MS = 5000;
 /** Looks of the start handler's poll before the page is left to the user (ten minutes). */
@@ -49,6 +51,8 @@ export function isNewFilingPage(href: string): boolean {
 export function startChain(): boolean {
   if (legacy.chainStarted) return false;
   legacy.chainStarted = true;
+  legacy.firstPageUrl = window.location.href;
+  console.log(CHAIN_STARTED);
   runStep('preparerAndInterpreterInfo', true);
   return true;
 }
@@ -107,7 +111,9 @@ export function overviewStarter(): void {
     if (!second) return false;
     second.click();
     after(3000, () => {
-      connectChannel().send(FilingReport.pageLocation, window.location.href);
+      // Once the chain has started it moves past the first form page within a second; the draft's
+      // number is read from the first page's address, so that address is the one reported then.
+      connectChannel().send(FilingReport.pageLocation, legacy.chainStarted && legacy.firstPageUrl ? legacy.firstPageUrl : window.location.href);
       lookEvery(3000, LOOK_LIMIT * 2, 'the first form page', () => {
         if (!isFirstFormPage(window.location.href)) return false;
         console.log('url matched');

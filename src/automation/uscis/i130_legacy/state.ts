@@ -11,6 +11,8 @@ export const legacy = {
   urlAtStart: '',
   /** Set once the page chain has been started in this page context. */
   chainStarted: false,
+  /** The first form page's address, as it was when the chain started there. */
+  firstPageUrl: '',
 };
 
 /** A field of a record, or undefined when the record or the field is missing. */
@@ -29,4 +31,5 @@ export function resetLegacyStateForTests(): void {
   legacy.petitionerDetails = undefined;
   legacy.urlAtStart = '';
   legacy.chainStarted = false;
+  legacy.firstPageUrl = '';
 }
