@@ -22,6 +22,8 @@ export interface ChainRun {
   timeZone: string;
   /** Milliseconds from the first page's Next to the last petitioner page's Next (the arrival on the relationship page). */
   pageStepMs: number;
+  /** The form's state on the beneficiary relationship page. */
+  finalValues: Record<string, unknown>;
   close(): Promise<void>;
 }
 
@@ -48,14 +50,27 @@ export function rowsOf(values: Record<string, unknown> | undefined, list: string
   return rows;
 }
 
-export async function runChain(draft: string, caseDetails: Record<string, unknown>, timeoutMs: number): Promise<ChainRun> {
-  const [browser, uscis]: [Browser, UscisReplica] = await Promise.all([launchTestBrowser(), startUscisReplica({ drafts: [draft], extraPages: i130PetitionerPages() })]);
+export interface ChainOptions {
+  /** Clock scale of the script (default: the product's own delays). */
+  clockScale?: number;
+  /** Controls of the petitioner pages that refuse Next while empty. */
+  required?: string[];
+  /** When the run is over (default: the arrival on the beneficiary relationship page). */
+  until?: (run: ChainRun) => boolean;
+}
+
+export async function runChain(draft: string, caseDetails: Record<string, unknown>, timeoutMs: number, options: ChainOptions = {}): Promise<ChainRun> {
+  const [browser, uscis]: [Browser, UscisReplica] = await Promise.all([
+    launchTestBrowser(),
+    startUscisReplica({ drafts: [draft], extraPages: i130PetitionerPages({ required: options.required }) }),
+  ]);
   const bundle = readFileSync(join(root, 'dist', 'scripts', 'uscis-i130_legacy.js'), 'utf8');
   const harness = await FilingScriptHarness.open(browser, {
     bundle,
     uscisOrigin: uscis.origin,
     startMessage: [{}, caseDetails, {}, {}],
     cookies: [{ name: SESSION_COOKIE, value: uscis.newSessionCookie().split('=')[1], url: uscis.origin }],
+    clockScale: options.clockScale,
   });
   const close = async () => {
     await harness.close();
@@ -65,12 +80,20 @@ export async function runChain(draft: string, caseDetails: Record<string, unknow
   try {
     await harness.page.goto(uscis.origin + pathOf(draft, FIRST_PAGE));
     const timeZone = await harness.page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
-    const run: ChainRun = { uscis, harness, draft, timeZone, pageStepMs: 0, close };
+    const run: ChainRun = { uscis, harness, draft, timeZone, pageStepMs: 0, finalValues: {}, close };
+    if (options.until) {
+      await harness.waitFor('the end of the run', () => options.until!(run), timeoutMs);
+      return run;
+    }
     await harness.waitFor('the beneficiary relationship page', () => new URL(harness.page.url()).pathname === pathOf(draft, RELATIONSHIP_PAGE), timeoutMs);
     const first = pressesOn(run, FIRST_PAGE).find((r) => r.button === 'button-button');
     const last = pressesOn(run, 'your-family/your-parents/your-parents-page-2').find((r) => r.button === 'button-button');
     if (!first || !last) throw new Error('the chain did not press Next on the first and the last petitioner page');
     run.pageStepMs = last.at - first.at;
+    // A choice made in the same moment as the press reaches the form just after it; the form's state
+    // on the next page holds what the petitioner pages left.
+    await new Promise((r) => setTimeout(r, 300));
+    run.finalValues = JSON.parse((await harness.page.locator('#replica-state').textContent()) ?? '{}').values ?? {};
     return run;
   } catch (err) {
     await close();

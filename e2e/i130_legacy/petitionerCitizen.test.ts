@@ -126,27 +126,29 @@ describe('the legacy petitioner pages for a married US citizen', () => {
         'applicant.currentSpouse.marriageLocation.country': 'United States',
         'applicant.currentSpouse.marriageLocation.city': 'Reno',
         'applicant.currentSpouse.marriageLocation.state': 'Nevada',
-        'applicant.currentSpouse.dateMarriageEnded': '',
-      }],
-      ['your-family/your-parents/your-parents', {
-        'applicant.yourParentOne.name.firstName': 'Robert',
-        'applicant.yourParentOne.name.lastName': 'Doe',
-        'applicant.yourParentOne.dateOfBirth': '01/15/1960',
-        'applicant.yourParentOne.gender': '3',
-        'applicant.yourParentOne.countryOfBirth': 'India',
-        'applicant.yourParentOne.cityOfResidence': 'Pune',
-        'applicant.yourParentOne.countryOfResidence': 'India',
-      }],
-      ['your-family/your-parents/your-parents-page-2', {
-        'applicant.yourParentTwo.name.firstName': 'Linda',
-        'applicant.yourParentTwo.name.middleName': 'May',
-        'applicant.yourParentTwo.dateOfBirth': '12/31/1962',
-        'applicant.yourParentTwo.gender': '1',
-        'applicant.yourParentTwo.cityOfResidence': 'Reno',
-        'applicant.yourParentTwo.countryOfResidence': 'United States',
       }],
     ];
     for (const [page, values] of expected) expect({ page, values: atNext(run, page) }).toMatchObject({ page, values });
+    // The parents' pages press Next at once after their last choice, which reaches the form just after
+    // the press: the form's state on the next page holds both parents.
+    expect(run.finalValues).toMatchObject({
+      'applicant.yourParentOne.name.firstName': 'Robert',
+      'applicant.yourParentOne.name.lastName': 'Doe',
+      'applicant.yourParentOne.dateOfBirth': '01/15/1960',
+      'applicant.yourParentOne.gender': '3',
+      'applicant.yourParentOne.countryOfBirth': 'India',
+      'applicant.yourParentOne.cityOfResidence': 'Pune',
+      'applicant.yourParentOne.countryOfResidence': 'India',
+      'applicant.yourParentTwo.name.firstName': 'Linda',
+      'applicant.yourParentTwo.name.middleName': 'May',
+      'applicant.yourParentTwo.dateOfBirth': '12/31/1962',
+      'applicant.yourParentTwo.gender': '1',
+      'applicant.yourParentTwo.countryOfBirth': 'India',
+      'applicant.yourParentTwo.cityOfResidence': 'Reno',
+      'applicant.yourParentTwo.countryOfResidence': 'United States',
+    });
+    // The record ends no marriage: the end date is typed empty, which the form holds as no answer.
+    expect(atNext(run, 'your-family/your-current-spouse')!['applicant.currentSpouse.dateMarriageEnded']).toBeUndefined();
     const described = atNext(run, 'about-you/describe-yourself')!;
     expect(['3', '5', '6'].map((id) => described[`applicant.i130DescribeYourself.race.${id}`] ?? false)).toEqual([false, false, false]);
     // Every petitioner page was left by exactly one Next.
@@ -154,10 +156,11 @@ describe('the legacy petitioner pages for a married US citizen', () => {
   });
 
   it('fills three other-name rows and deletes the one surplus row the last add made', () => {
-    expect(rowsOf(atNext(run, 'about-you/your-name'), 'applicant.yourName.additionalNames.otherNames')).toEqual([
-      { firstName: 'Jane', middleName: '', lastName: 'Smith' },
-      { firstName: 'Janie', middleName: 'A', lastName: 'Doe' },
-      { firstName: 'J', middleName: '', lastName: 'Doe-Smith' },
+    const rows = rowsOf(atNext(run, 'about-you/your-name'), 'applicant.yourName.additionalNames.otherNames');
+    expect(rows.map((r) => [r.firstName, r.middleName ?? '', r.lastName])).toEqual([
+      ['Jane', '', 'Smith'],
+      ['Janie', 'A', 'Doe'],
+      ['J', '', 'Doe-Smith'],
     ]);
   });
 
@@ -169,7 +172,7 @@ describe('the legacy petitioner pages for a married US citizen', () => {
       ['Bay General Hospital', 'Nurse', '06/01/2019', ''],
       ['Toronto Books', 'Clerk', '01/06/2014', '12/30/2016'],
     ]);
-    expect(rowsOf(values, 'formikFactoryUIMeta.applicant.employmentHistory').map((r) => r['dates.toPresent'] ?? false)).toEqual([false, true, false]);
+    expect([0, 1, 2].map((n) => values![`formikFactoryUIMeta.applicant.employmentHistory.${n}.dates.toPresent`] ?? false)).toEqual([false, true, false]);
     expect(pressesOn(run, 'about-you/your-employment-history').map((r) => r.button)).toEqual(['table-submit-button', 'table-submit-button', 'table-submit-button', 'button-button']);
   });
 

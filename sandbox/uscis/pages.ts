@@ -1357,9 +1357,18 @@ const priorMarriageRows: Control = {
  * beneficiary-relationship page, routed as the site routes them: a declared helper leads to the
  * preparer page, the status to the citizen or resident page, the marital status to the spouse,
  * prior-marriage or parents pages (after the spouse, prior marriages when the draft counts more than
- * one marriage). The history and prior-marriage pages show the rows the seeded draft holds.
+ * one marriage). The history and prior-marriage pages show the rows the seeded draft holds. Controls
+ * named in `required` refuse Next while they hold no answer.
  */
-export function i130PetitionerPages(options: { reformatOnce?: string } = {}): PageDescription[] {
+export function i130PetitionerPages(options: { reformatOnce?: string; required?: string[] } = {}): PageDescription[] {
+  const pages = i130PetitionerPageList(options);
+  const required = new Set(options.required ?? []);
+  if (required.size === 0) return pages;
+  const mark = (c: Control): Control => (c.name && required.has(c.name) ? { ...c, required: true } : c);
+  return pages.map((p) => ({ ...p, sections: p.sections.map((s) => ({ ...s, controls: s.controls.map(mark) })) }));
+}
+
+function i130PetitionerPageList(options: { reformatOnce?: string }): PageDescription[] {
   const reformat = (name: string): Partial<Control> => (options.reformatOnce === name ? { reformatOnce: true } : {});
   const H = 'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation';
   const P = 'gettingStarted.preparer';
