@@ -6,7 +6,8 @@
 // in the petition's bundle) and reloads; every page to the review is left once, holding what the
 // chain filled (the role answered by the user, the case having no attorney of its own); the chain
 // stops on the signature page without touching it. Without the alert, the overview's Next is
-// pressed once, by the fallback.
+// pressed once, by the fallback. A launch whose stored last step is that notice's review page resumes
+// there and goes on to the signature page.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { G28_ATTORNEY_RECORD, G28_DRAFT_FIXTURES, G28_FIXTURE_BUNDLE } from '../../sandbox/fixtures/g28';
@@ -25,11 +26,14 @@ const fixture = G28_DRAFT_FIXTURES[0];
 const logger = createMemoryLogger();
 const extraPages: PageDescription[] = [];
 let road: UscisRoad;
+/** The notice the first run filled, which the resumed launch takes up at its review page. */
+let filledDraft = '';
 
 /** The case's records on the stand-in: the fixture with a G-28 number of its own (in the petition's bundle on the site). */
-function caseRecords(caseId: string, g28Number: string) {
+function caseRecords(caseId: string, g28Number: string, extra: Record<string, unknown> = {}) {
   const group = i129FixtureRecords(fixture as never, caseId);
   const record = group.cases![0].record as Record<string, unknown>;
+  Object.assign(record, extra);
   record.eFileApplicationNoData = [
     { formType: 'I-129', applicantType: 'Beneficiary', applicationNo: PETITION_DRAFT },
     { formType: 'G-28', applicantType: 'Beneficiary', applicationNo: g28Number },
@@ -108,6 +112,7 @@ describe('G-28 chain from a case with a G-28 number', () => {
     expect(logged(logsBefore, 'G-28 overview: Next pressed (certification)')).toBe(true);
 
     const draft = newDraftAfter(since)!;
+    filledDraft = draft;
     expect(draft).toMatch(/^\d+$/);
     expect(draft).not.toBe('700050');
     const base = `${G28_FORM}/${draft}/`;
@@ -199,4 +204,19 @@ describe('G-28 chain from a case with a G-28 number', () => {
     expect(logged(logsBefore, 'continueToG28: certification ticked, no prepopulation alert')).toBe(true);
     expect(logged(logsBefore, 'G-28 overview: Next pressed (certification)')).toBe(false);
   }, 120_000);
+
+  it('a launch whose stored last step is the review page resumes there: Next once, and the stop on the signature page', async () => {
+    expect(filledDraft).not.toBe('');
+    const review = `${G28_FORM}/${filledDraft}/${G28_REVIEW_PAGE}`;
+    road.sandbox.backend.addRecords(caseRecords('g28case3', filledDraft, { eFileDraftLastStepUrl: `${road.uscis.origin}${review}` }));
+    const since = Date.now();
+    const logsBefore = logger.lines.length;
+    const win = await launch('g28case3');
+    await waitFor(() => logged(logsBefore, 'G-28 representative signature page reached'), 'the signature page', 60_000);
+    const presses = road.uscis.nextRecords.filter((r) => r.at >= since);
+    expect(presses.map((r) => [r.path, r.button])).toEqual([[review, 'button-button']]);
+    expect(new URL(win.getURL()).pathname).toBe(`${G28_FORM}/${filledDraft}/${G28_SIGNATURE_PAGE}`);
+    // Nothing is seeded again.
+    expect(road.drafts.posts.filter((p) => p.at >= since)).toEqual([]);
+  }, 90_000);
 });

@@ -1,0 +1,80 @@
+// The G-28 overview on a page whose Next does not move on (the site slow to leave it): the
+// certification step and the overview's fallback share one press, so Next is pressed and the start
+// page's step started once, whichever path comes first.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { continueToG28, resetG28OverviewForTests, startG28Creation, yourSignatureG28 } from './g28';
+import { resetStateForTests } from './state';
+import { clearStepsForTests, registerStep } from './steps';
+
+const OVERVIEW = '/forms/notice-of-entry-of-appearance-as-attorney-or-accredited-representative/700050/start/overview';
+
+function overviewPage(alert: boolean) {
+  history.replaceState(null, '', OVERVIEW);
+  document.body.innerHTML = `
+    <input type="checkbox" name="checkbox-certification" value="true">
+    ${alert ? '<button data-testid="prepopulation-alert-cancel">Cancel</button>' : ''}
+    <button id="button-button">Next</button>`;
+  let presses = 0;
+  let cancels = 0;
+  document.getElementById('button-button')!.addEventListener('click', () => (presses += 1));
+  document.querySelector('[data-testid="prepopulation-alert-cancel"]')?.addEventListener('click', () => (cancels += 1));
+  return { presses: () => presses, cancels: () => cancels, ticked: () => (document.getElementsByName('checkbox-certification')[0] as HTMLInputElement).checked };
+}
+
+let confirm: ReturnType<typeof vi.fn<(...args: unknown[]) => void>>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetStateForTests();
+  resetG28OverviewForTests();
+  clearStepsForTests();
+  localStorage.clear();
+  localStorage.setItem('reloadG28', 'true');
+  confirm = vi.fn<(...args: unknown[]) => void>();
+  registerStep('continueToG28', continueToG28);
+  registerStep('startG28CreationConfirm', confirm);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('the G-28 overview', () => {
+  it.each([
+    ['with the prepopulation alert: the certification path presses, the fallback finds the press taken', true, 1],
+    ['without the alert: the certification ticks the box only, the fallback presses', false, 0],
+  ])('%s', async (_n, alert, cancels) => {
+    const page = overviewPage(alert);
+    startG28Creation(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(page.ticked()).toBe(true);
+    expect(page.cancels()).toBe(cancels);
+    expect(page.presses()).toBe(1);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    // A new notice is begun: its seeding is due.
+    expect(localStorage.getItem('reloadG28')).toBe('false');
+  });
+
+  it('from the petition summary without the alert the chain waits on the overview, pressing nothing', async () => {
+    const page = overviewPage(false);
+    continueToG28(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(page.ticked()).toBe(true);
+    expect(page.presses()).toBe(0);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('the signature page step fills and presses nothing', () => {
+    document.body.innerHTML = `
+      <input type="checkbox" id="review.representativeSignature.yourSignature.representativeCertification" name="review.representativeSignature.yourSignature.representativeCertification">
+      <input name="review.representativeSignature.yourSignature.signature.text"><button id="button-button">Next</button>`;
+    let presses = 0;
+    document.getElementById('button-button')!.addEventListener('click', () => (presses += 1));
+    yourSignatureG28(true);
+    vi.advanceTimersByTime(10_000);
+    expect((document.getElementsByName('review.representativeSignature.yourSignature.representativeCertification')[0] as HTMLInputElement).checked).toBe(false);
+    expect((document.getElementsByName('review.representativeSignature.yourSignature.signature.text')[0] as HTMLInputElement).value).toBe('');
+    expect(presses).toBe(0);
+  });
+});
