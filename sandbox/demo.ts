@@ -4,7 +4,7 @@
 // On the replica's sign-in page the demo plays the user (the e-mail and password are the user's to
 // type); then the real I-129 filing script files a form on the landing page, seeds the draft and
 // fills the whole guided chain, evidence uploads included, to the summary's "Finish and continue" and
-// the hand-over to the I-907 (not built yet). Prints what the replica and the stand-in backend
+// the hand-over to the I-907. Prints what the replica and the stand-in backend
 // recorded, and exits.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -135,7 +135,7 @@ async function demo(): Promise<void> {
   say('the document types and the additional-information row, as the form held them at the last Next:');
   const last = pages.at(-1)!;
   for (const [name, value] of Object.entries(last.values).filter(([n]) => /documentType$|^additionalInformationTable\.0\./.test(n))) console.log(`  ${name}: ${value}`);
-  say('the summary was finished with "Finish and continue"; the premium case is handed over to the I-907, whose pages are not built yet');
+  say('the summary was finished with "Finish and continue"; the premium case is handed over to the I-907');
   const lastStep = sandbox.backend.writes.filter((x) => x.path === LAST_STEP_WRITE).at(-1);
   console.log(`  last step stored: ${(lastStep?.body as Rec | undefined)?.eFileDraftLastStepUrl}`);
   if (uploads.length !== CASE.docs.filter((d) => d.tag !== 8).length + 1) problems.push(`${uploads.length} files uploaded`);

@@ -123,6 +123,7 @@ function shown(when: ShownWhen | undefined, values: FormValues, revealed: Set<st
   if (when.filled && !when.filled.every((n) => !isEmptyValue(getIn(values, n)))) return false;
   if (when.equals && getIn(values, when.equals[0]) !== when.equals[1]) return false;
   if (when.notEquals && getIn(values, when.notEquals[0]) === when.notEquals[1]) return false;
+  if (when.unticked && getIn(values, when.unticked) === true) return false;
   return true;
 }
 

@@ -22,6 +22,8 @@ export interface ShownWhen {
   equals?: [string, string];
   /** A control (by name) holding anything but this value (nothing included). */
   notEquals?: [string, string];
+  /** A box (by name) that is not ticked. */
+  unticked?: string;
 }
 
 /** Where Next leads by a control's value (any page of the form may have set it); `otherwise` for any other value. */

@@ -20,7 +20,7 @@ import { bundleReactPage, readBody } from '../http';
 import type { SandboxSite, SandboxSiteStarter } from '../start';
 import { draftsApiForOrigin, handleDraftsApi } from './draftsApi';
 import { createEvidenceApi, type EvidenceApi } from './evidenceApi';
-import { draftOfPath, LANDING_PATH, matchPage, SIGN_IN_PATH, type BootData, type LandingVariant, type PageDescription } from './pages';
+import { draftOfPath, I129_SLUG, LANDING_PATH, matchPage, SIGN_IN_PATH, type BootData, type LandingVariant, type PageDescription } from './pages';
 
 /** The replica's source folder: beside this file, or sandbox/uscis of the checkout when bundled into dist/. */
 const here = ((dir: string) => (existsSync(join(dir, 'app.tsx')) ? dir : join(dir, '..', 'sandbox', 'uscis')))(
@@ -155,8 +155,12 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
     if (!slug || !COMPANION_SLUGS.includes(slug)) return undefined;
     const own = draftOfPath(from)?.draft;
     if (own) return bundleOf(own);
-    return petitionDraft ? bundleOf(petitionDraft) : undefined;
+    const petition = petitionDraft ?? newestPetitionDraft();
+    return petition ? bundleOf(petition) : undefined;
   };
+  // Without a petition opened in the session (a window opened on the companion's overview): the newest
+  // petition draft the site holds a document of.
+  const newestPetitionDraft = () => [...drafts].reverse().find((d) => draftsApiForOrigin(origin).documentOf(d, I129_SLUG) !== undefined);
   let nextDraft = 700_100;
   let origin = '';
 
