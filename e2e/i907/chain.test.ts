@@ -3,9 +3,9 @@
 // request's draft in the petition's bundle and the shell records its number; the draft is read once
 // and written once, with the page's token, as the golden document; the page loads again and every
 // page holds the case's answers when its Next is pressed; the signed declaration goes up once; the
-// summary's "Finish and continue" is pressed; the last step kept is the review page. A second launch
-// resumes there and runs the preparer statement step once. Prints the ratio of the chain's time to
-// the sum of the delays its steps are given.
+// summary's "Finish and continue" is pressed; the last step kept is the review page (resume.test.ts
+// takes a launch on from there). Prints the ratio of the chain's time to the sum of the delays its
+// steps are given.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I907_DRAFT_FIXTURES } from '../../sandbox/fixtures/i907';
@@ -181,7 +181,6 @@ describe('I-907 from the stored overview to the summary', () => {
     await waitFor(() => (road.uscis.signIns.length > 0 ? true : undefined), 'the site sign-in');
   }, 60_000);
 
-  let draft = '';
   it(
     'runs every page once with the case\'s answers, seeding the draft once with the golden document',
     async () => {
@@ -198,7 +197,7 @@ describe('I-907 from the stored overview to the summary', () => {
       const overview = road.uscis.nextRecords.find((r) => r.at >= since && r.path === I907_OVERVIEW_PATH && r.button === 'button-button');
       expect(overview).toBeDefined();
       const start = road.uscis.nextRecords.find((r) => r.at >= since && r.path.endsWith(`/${I907_PAGE_PATHS.start}`))!;
-      draft = /\/(\d+)\/start\/start-application$/.exec(start.path)![1];
+      const draft = /\/(\d+)\/start\/start-application$/.exec(start.path)![1];
       expect(road.uscis.bundles.get(draft)).toBe(`bundle-${PETITION_DRAFT}`);
       const record = road.sandbox.backend.caseRecord(CASE) as { eFileApplicationNoData?: Array<Record<string, unknown>> } | undefined;
       expect(record?.eFileApplicationNoData?.filter((e) => e.formType === 'I-907').map((e) => String(e.applicationNo))).toEqual([draft]);
@@ -257,24 +256,5 @@ describe('I-907 from the stored overview to the summary', () => {
       expect(ratio).toBeGreaterThanOrEqual(1);
     },
     300_000,
-  );
-
-  it(
-    'a launch resumed at the review page runs the preparer statement step once',
-    async () => {
-      expect(draft).not.toBe('');
-      const since = Date.now();
-      const logsBefore = logger.lines.length;
-      const loadsBefore = road.uscis.pages.length;
-      await launch();
-      await waitFor(() => finishedSince(logsBefore), '"Finish and continue" after the resume', 120_000);
-      const presses = pressesSince(since, draft);
-      expect(presses.map((p) => p.page)).toEqual([I907_PAGE_PATHS.review, I907_PAGE_PATHS.statement, I907_PAGE_PATHS.upload, I907_PAGE_PATHS.summary, I907_PAGE_PATHS.summary]);
-      expect(presses.find((p) => p.page === I907_PAGE_PATHS.statement)?.values['review.preparer.signature.preparerStatement']).toBe(STATEMENT);
-      // The window opened on the stored step, the review page, and stayed in the page from there; the draft was not written again.
-      expect(road.uscis.pages.slice(loadsBefore).filter((p) => p.startsWith('/forms/'))).toEqual([`/forms/${I907_SLUG}/${draft}/${I907_PAGE_PATHS.review}`]);
-      expect(road.drafts.posts.filter((p) => p.at >= since)).toHaveLength(0);
-    },
-    150_000,
   );
 });
