@@ -13,6 +13,7 @@ import { createLogger } from '../src/platform/logger';
 import { startUscisRoad, waitFor, type UscisRoad } from './replica-min/road';
 import { demoLca } from './demoLca';
 import { demoPwd } from './demoPwd';
+import { demoPerm } from './demoPerm';
 import { demoN400 } from './demoN400';
 import { demoI140 } from './demoI140';
 import { demoDs160 } from './demoDs160';
@@ -28,7 +29,7 @@ const APPLICATION_NUMBER_WRITE = '/petition/add-efile-application-number';
 const LAST_STEP_WRITE = '/petition/save-efile-last-step-url';
 /** The whole run is bounded: the demo ends by itself. */
 const RUN_LIMIT_MS = Number(
-  process.env.QUILLET_DEMO_LIMIT_MS ?? (process.argv.slice(2).includes('n400') ? 300_000 : process.argv.slice(2).some((a) => a === 'lca' || a === 'pwd') ? 180_000 : 600_000),
+  process.env.QUILLET_DEMO_LIMIT_MS ?? (process.argv.slice(2).includes('n400') ? 300_000 : process.argv.slice(2).some((a) => a === 'lca' || a === 'pwd' || a === 'perm') ? 180_000 : 600_000),
 );
 /** How long the filing window is left open once the road is done (to look at it in a headed run). */
 const LINGER_MS = Number(process.env.QUILLET_DEMO_LINGER_MS ?? 4000);
@@ -162,11 +163,11 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 /**
  * `npm run demo -- lca` plays an LCA launch on the FLAG replica instead, `npm run demo -- pwd` a PWD
- * launch, `npm run demo -- n400` a new N-400 on the USCIS replica, `npm run demo -- ds160` a DS-160
+ * launch, `npm run demo -- perm` a PERM launch to the ETA-9089's Appendix D, `npm run demo -- n400` a new N-400 on the USCIS replica, `npm run demo -- ds160` a DS-160
  * on the CEAC replica, `npm run demo -- i140` an I-140 by PDF intake on the USCIS replica.
  */
 const args = process.argv.slice(2);
-const flagDemo = args.includes('lca') ? demoLca : args.includes('pwd') ? demoPwd : undefined;
+const flagDemo = args.includes('lca') ? demoLca : args.includes('pwd') ? demoPwd : args.includes('perm') ? demoPerm : undefined;
 const n400Demo = () =>
   demoN400({
     distDir: dirname(fileURLToPath(import.meta.url)),

@@ -1,0 +1,74 @@
+// `npm run demo -- perm`: a PERM launch on the sandbox. The stand-in service and the FLAG replica, the
+// shell on the Chromium host; the demo signs in to the web app, opens an employment-based green card
+// case and presses its e-file button, plays the user on the FLAG sign-in page, and lets the PERM
+// filing script open a new ETA-9089 from the dashboard's last box, run the PWD case lookup and fill the
+// form section by section, Appendix A and Appendix D included, up to the Appendix D press; review and
+// submission are the user's. Prints what the replica saved per section, the Appendix A entries its
+// Save buttons stored, and what the backend recorded.
+import { PERM_FIXTURE_GROUP, PERM_IDS, PERM_PWD_NUMBERS } from './fixtures/perm';
+import { startFlagRoad } from './flag/road';
+import { SIGN_IN_PATH } from './flag/pages';
+import { clickSource, inPage, typeIntoSource, waitFor } from './replica-min/road';
+import type { LcaDemoOptions } from './demoLca';
+
+const SITE_EMAIL = 'filer@harbor.example';
+const SITE_PASSWORD = 'demo-password';
+const REFERENCE_WRITE = '/perm/update-dol-efile-ref-id';
+const CASE_ID = PERM_IDS.listedPwd;
+
+const oneLine = (v: string) => v.replace(/\s+/g, ' ');
+
+export async function demoPerm(o: LcaDemoOptions): Promise<void> {
+  const starting = startFlagRoad({
+    distDir: o.distDir,
+    headless: o.headless,
+    logger: o.logger,
+    records: [PERM_FIXTURE_GROUP],
+    replica: { dashboard: 'perm', pwdCases: [PERM_PWD_NUMBERS.listed] },
+  });
+  o.track(starting);
+  const road = await starting;
+  const { sandbox, flag, ctx } = road;
+  o.say('stand-in web app:', sandbox.web.origin);
+  o.say('FLAG replica:', flag.origin);
+  await road.signIn();
+  o.say(`signed in to the stand-in web app; opening PERM case ${CASE_ID} (an attorney, a PWD case the site's lookup lists) and pressing its e-file button`);
+  await road.openCase(`/gc-employment-details/${CASE_ID}`);
+  await road.pressEfile();
+
+  o.say("THE USER'S PART, played by the demo: on the FLAG sign-in page, typing the e-mail", SITE_EMAIL, 'and a password, then Sign in');
+  const win = await waitFor(() => ctx.filingWindow, 'the filing window', 30_000);
+  await waitFor(() => (new URL(win.getURL() || 'about:blank').pathname === SIGN_IN_PATH ? true : undefined), "the site's sign-in page", 30_000);
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, typeIntoSource('user_email', SITE_EMAIL)), 'the e-mail field');
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, typeIntoSource('user_password', SITE_PASSWORD)), 'the password field');
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, clickSource('#sign-in-button')), 'the sign-in button');
+  o.say("the user's part is done; the PERM filing script runs from here (about a minute)");
+
+  await waitFor(() => flag.saves.some((s) => s.formType === '9089' && s.section === 'O'), 'Appendix D continued', 150_000);
+  const shown = await waitFor(
+    () => inPage<string>(ctx.filingWindow, `(document.querySelector('section h2') || {}).textContent || ''`).then((t) => (t === 'Review & Submit' ? t : undefined)),
+    'the Review & Submit section',
+    20_000,
+  );
+  const application = flag.applications.find((a) => a.formType === '9089');
+  o.say(`the replica saved ETA-9089 application ${application?.id}, section by section (the form state at each Next):`);
+  for (const s of flag.saves.filter((x) => x.applicationId === application?.id)) {
+    console.log(`  ${s.section}:`);
+    for (const [name, value] of Object.entries(s.values)) if (value !== '' && value !== '[]') console.log(`    ${name}: ${oneLine(value)}`);
+  }
+  o.say("the Appendix A entries stored by the entries' Save:");
+  for (const e of flag.entrySaves.filter((x) => x.applicationId === application?.id)) {
+    console.log(`  ${e.list}: ${Object.entries(e.entry).filter(([, v]) => v !== '').map(([k, v]) => `${k.replace('add_values_field[0]', '')}=${oneLine(v)}`).join(', ')}`);
+  }
+  o.say(`the filing window now shows ${shown}; what follows is the user's`);
+
+  const references = sandbox.backend.writes.filter((w) => w.path === REFERENCE_WRITE);
+  o.say('the stand-in backend recorded:');
+  for (const w of references) {
+    const b = w.body as Record<string, unknown>;
+    console.log(`  FLAG reference ${b.dolEfilePermRefId} for case ${b.petitionId}`);
+  }
+  if (references.length !== 1) throw new Error(`${references.length} reference writes instead of one`);
+  if ((references[0].body as Record<string, unknown>).dolEfilePermRefId !== application?.id) throw new Error('the recorded reference is not the application filled');
+  await new Promise((r) => setTimeout(r, o.lingerMs));
+}
