@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNEL_BINDING_GLOBAL, FilingReport } from '../../../shared/messages';
-import { callForPreparerStatement, reasonForRequestI907, reviewAndSubmitI907 } from './i907';
+import { callForPreparerStatement, preparerSignatureI907, reasonForRequestI907, reviewAndSubmitI907, yourRequestSummary } from './i907';
 import { flags, kept, resetStateForTests } from './state';
 import { clearStepsForTests, registerStep } from './steps';
 
@@ -102,5 +102,46 @@ describe('a run resumed at the review page', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(statement).toHaveBeenCalledTimes(1);
     expect(flags.isAutoSubmit).toBe(noErrors);
+  });
+});
+
+describe('the signature upload and the summary', () => {
+  const UPLOAD = FORM + '/review-and-submit/preparer/signature-upload';
+
+  it('without declarations: Next once, 1000 ms after the file chooser shows, then the summary step once', async () => {
+    kept.caseData = { files: {} } as never;
+    const summary = vi.fn();
+    registerStep('yourRequestSummary', summary);
+    history.replaceState(null, '', UPLOAD);
+    let presses = 0;
+    preparerSignatureI907(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(presses).toBe(0);
+    document.body.innerHTML = '<button id="choose-button">Choose</button><button id="button-button">Next</button>';
+    document.getElementById('button-button')!.addEventListener('click', () => (presses += 1));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(presses).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(presses).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(presses).toBe(1);
+    expect(summary).toHaveBeenCalledTimes(1);
+  });
+
+  it('the summary presses Next, then only a control reading exactly "Finish and continue", once', async () => {
+    history.replaceState(null, '', FORM + '/review-and-submit/your-request-summary');
+    document.body.innerHTML = '<button id="button-button">Next</button>';
+    const pressed: string[] = [];
+    const next = document.getElementById('button-button')!;
+    next.addEventListener('click', () => {
+      pressed.push(next.textContent ?? '');
+      next.textContent = 'Finish And Continue';
+    });
+    yourRequestSummary(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(pressed).toEqual(['Next']);
+    next.textContent = 'Finish and continue';
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(pressed).toEqual(['Next', 'Finish and continue']);
   });
 });
