@@ -37,6 +37,7 @@ export function additionalWorksiteInformation(triggerNext = false): void {
 /** Step 21: nothing to fill; Next. */
 export function supplementalInformation(triggerNext = false): void {
   after(STEP_DELAY_MS, () => {
+    console.log('[PERM] left for the user: the supplemental information entries');
     if (triggerNext) pressNextAndContinue('supplementalInformation');
   });
 }

@@ -114,6 +114,10 @@ describe('the labour-condition statements and the preparer', () => {
     vi.advanceTimersByTime(10);
     expect(contact).toHaveBeenCalledWith(true);
     expect(ticked()).toEqual(['bargainingRep']);
+    expect(logs.filter((l) => l.startsWith('[PERM] left for the user:'))).toEqual([
+      "[PERM] left for the user: the employer's labour-condition statements",
+      '[PERM] left for the user: the preparer section',
+    ]);
   });
 
   it('a section without its Next ends the chain there', () => {

@@ -63,6 +63,7 @@ export function NoticeOfPosting(triggerNext = false): void {
 /** Step 13: the employer's statements are the user's; Next only. */
 export function employerLaborConditionStatements(triggerNext = false): void {
   after(10, () => {
+    console.log("[PERM] left for the user: the employer's labour-condition statements");
     if (triggerNext) pressNextAndContinue('employerLaborConditionStatements');
   });
 }
@@ -70,6 +71,7 @@ export function employerLaborConditionStatements(triggerNext = false): void {
 /** Step 14: the preparer section is the user's; Next only. */
 export function Preparer(triggerNext = false): void {
   after(10, () => {
+    console.log('[PERM] left for the user: the preparer section');
     if (triggerNext) pressNextAndContinue('Preparer');
   });
 }
