@@ -1,15 +1,17 @@
 // The I-130 filing script of the build on the replica's petitioner pages, on a quarter-speed clock: the
 // test plays the shell (a start message after every full load). A new filing seeds its draft on the
 // first page and reloads; then the chain fills each page from the case record, reads it back and goes
-// on, from the preparer-and-interpreter page through the petitioner's pages and the beneficiary's first
-// pages to the additional family rows, which are not built. A saved
-// parent page resumes the chain there.
+// on, from the preparer-and-interpreter page through the petitioner's pages and the beneficiary's
+// pages, the family tables written through the site's row editor, to the adjustment-of-status page,
+// whose step takes the chain on (followed no further here). A saved parent page resumes the chain
+// there; a saved additional-family page has its table cleared and written anew.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I130_CHAIN_FIXTURES, i130ChainStartMessage, type I130ChainFixture } from '../../sandbox/fixtures/i130';
 import { i130PetitionerPages } from '../../sandbox/uscis/pages';
+import { draftsApiForOrigin } from '../../sandbox/uscis/draftsApi';
 import { SESSION_COOKIE, startUscisReplica, type UscisReplica } from '../../sandbox/uscis/server';
 import { FilingReport } from '../../src/shared/messages';
 import { launchTestBrowser } from '../support/browser';
@@ -17,10 +19,13 @@ import { FilingScriptHarness } from '../support/filingScript';
 
 const root = join(import.meta.dirname, '..', '..');
 const SLUG = 'petition-for-a-relative';
-const DRAFTS = { 'citizen-married': '4400301', 'resident-single': '4400302', resumed: '4400303' } as const;
+const DRAFTS = { 'citizen-married': '4400301', 'resident-single': '4400302', resumed: '4400303', resumedFamily: '4400304' } as const;
 const REFORMATTED = 'applicant.additionalInformation.cityCountryNonUS.city';
-const STOPS = { 'citizen-married': 'bnfAddFam', 'resident-single': 'bnfAddFam' } as const;
-const stopLine = (step: string) => `[e-filling] step not available in this build, stopping: ${step}`;
+const FAMILY = 'beneficiarys-family/beneficiarys-additional-family';
+/** The first child's given name shows reformatted once in the row editor. */
+const REFORMATTED_ROW = 'beneficiary.additionalFamily.1.name.firstName';
+/** The first page of the other-information section, where the beneficiary's pages hand over. */
+const ADJUSTMENT = 'other-information/beneficiarys-adjustment-of-status';
 let browser: Browser;
 let uscis: UscisReplica;
 let bundle: string;
@@ -28,8 +33,12 @@ let bundle: string;
 beforeAll(async () => {
   [browser, uscis] = await Promise.all([
     launchTestBrowser(),
-    // The additional-information page shows the city of birth reformatted once.
-    startUscisReplica({ drafts: Object.values(DRAFTS), extraPages: i130PetitionerPages({ reformatOnce: REFORMATTED }) }),
+    // The additional-information page shows the city of birth reformatted once; the family tables' editors
+    // keep their first save open, and the first child's given name shows reformatted once.
+    startUscisReplica({
+      drafts: Object.values(DRAFTS),
+      extraPages: i130PetitionerPages({ reformatOnce: REFORMATTED, rowReformatOnce: [REFORMATTED_ROW], stuckSubmitOnce: ['beneficiary.additionalFamily', 'beneficiary.previousSpouses'] }),
+    }),
   ]);
   bundle = readFileSync(join(root, 'dist', 'scripts', 'uscis-i130.js'), 'utf8');
 }, 60_000);
@@ -49,6 +58,37 @@ async function open(startMessage: unknown[]): Promise<FilingScriptHarness> {
 /** What the form held when Next was last pressed on the page. */
 function atNext(draft: string, page: string): Record<string, unknown> | undefined {
   return uscis.nextRecords.filter((r) => r.path.split('?')[0] === pageOf(draft, page) && r.button === 'button-button').at(-1)?.values;
+}
+
+/** The spouse beneficiary's family table as the site holds it at Next: the spouse, then the two children. */
+const FAMILY_ROWS = {
+  'beneficiary.additionalFamily.0.name.firstName': 'Jane',
+  'beneficiary.additionalFamily.0.name.middleName': 'Ann',
+  'beneficiary.additionalFamily.0.name.lastName': 'Doe',
+  'beneficiary.additionalFamily.0.relationship': '1',
+  'beneficiary.additionalFamily.0.dateOfBirth': '03/09/1988',
+  'beneficiary.additionalFamily.0.country': 'India',
+  'beneficiary.additionalFamily.1.name.firstName': 'Maya',
+  'beneficiary.additionalFamily.1.name.lastName': 'Rao',
+  'beneficiary.additionalFamily.1.relationship': '24',
+  'beneficiary.additionalFamily.1.dateOfBirth': '06/01/2019',
+  'beneficiary.additionalFamily.1.country': 'United States',
+  'beneficiary.additionalFamily.2.name.firstName': 'Dev',
+  'beneficiary.additionalFamily.2.name.middleName': 'J',
+  'beneficiary.additionalFamily.2.name.lastName': 'Rao',
+  'beneficiary.additionalFamily.2.relationship': '24',
+  'beneficiary.additionalFamily.2.dateOfBirth': '11/30/2022',
+  'beneficiary.additionalFamily.2.country': 'United States',
+};
+const familyRowsAt = (values: Record<string, unknown> | undefined) => Object.keys(values ?? {}).filter((k) => k.startsWith('beneficiary.additionalFamily.'));
+/** The row numbers the family table holds. */
+const rowNumbers = (values: Record<string, unknown> | undefined) => [...new Set(familyRowsAt(values).map((k) => k.split('.')[2]))].sort();
+
+/** The row editor's presses on a page of the draft (saves and backs), in order, each with the row numbers the table then held. */
+function editorPresses(draft: string, page: string): string[] {
+  return uscis.nextRecords
+    .filter((r) => r.path.split('?')[0] === pageOf(draft, page) && (r.button === 'table-submit-button' || r.button === 'back-button'))
+    .map((r) => r.button);
 }
 
 /** The pages of one fixture's chain, each with what it must hold at its Next (beside what earlier pages left). */
@@ -203,13 +243,16 @@ const EXPECTED: Record<I130ChainFixture['name'], Array<[string, Record<string, u
       'beneficiary.immigrationProceeding.bnftProceedingLocation.state': 'California',
       'beneficiary.immigrationProceeding.bnftExpirationDate': '03/01/2023',
     }],
+    // the current employer is abroad: province and postal code, no state
     ['your-beneficiary/beneficiary-employment-information', {
-      'beneficiary.beneficiaryEmploymentInformation.address.name': 'Golden Gate Analytics',
-      'beneficiary.beneficiaryEmploymentInformation.address.country': 'United States',
-      'beneficiary.beneficiaryEmploymentInformation.address.addressLineOne': '500 Howard Street',
-      'beneficiary.beneficiaryEmploymentInformation.address.addressLineTwo': 'Suite 400',
-      'beneficiary.beneficiaryEmploymentInformation.address.city': 'San Francisco',
-      'beneficiary.beneficiaryEmploymentInformation.address.state': 'California',
+      'beneficiary.beneficiaryEmploymentInformation.address.name': 'Infosys',
+      'beneficiary.beneficiaryEmploymentInformation.address.country': 'India',
+      'beneficiary.beneficiaryEmploymentInformation.address.addressLineOne': '44 Hosur Road',
+      'beneficiary.beneficiaryEmploymentInformation.address.addressLineTwo': 'Floor 3',
+      'beneficiary.beneficiaryEmploymentInformation.address.city': 'Bengaluru',
+      'beneficiary.beneficiaryEmploymentInformation.address.province': 'Karnataka',
+      'beneficiary.beneficiaryEmploymentInformation.address.postalCode': '560100',
+      'beneficiary.beneficiaryEmploymentInformation.fromDate': '01/06/2020',
     }],
     // married, counted twice before and a named current spouse: three marriages
     ['beneficiarys-family/beneficiarys-marital-status', { 'beneficiary.maritalStatus.maritalStatus': '2', 'beneficiary.maritalStatus.previousSpouses': '3' }],
@@ -221,6 +264,8 @@ const EXPECTED: Record<I130ChainFixture['name'], Array<[string, Record<string, u
       'beneficiary.currentSpouse.marriageLocation.city': 'Las Vegas',
       'beneficiary.currentSpouse.marriageLocation.state': 'Nevada',
     }],
+    // the spouse in row 0, the children after it
+    [FAMILY, FAMILY_ROWS],
   ],
   'resident-single': [
     ['getting-started/preparer-and-interpreter-information', { 'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper': 'false' }],
@@ -286,9 +331,10 @@ const EXPECTED: Record<I130ChainFixture['name'], Array<[string, Record<string, u
       'beneficiary.beneficiaryAddresses.physicalAddress.city': 'São Paulo',
       'beneficiary.beneficiaryAddresses.physicalAddress.province': 'São Paulo',
     }],
+    // no A-number and no SSN: the three none boxes
     ['your-beneficiary/beneficiary-additional-information', {
       'formikFactoryUIMeta.beneficiary.additionalInformation.alienNumber.none': true,
-      'beneficiary.additionalInformation.socialSecurityNumber.number': '987-65-4321',
+      'formikFactoryUIMeta.beneficiary.additionalInformation.socialSecurityNumber.none': true,
       'formikFactoryUIMeta.beneficiary.additionalInformation.uscisNumber.none': true,
       'beneficiary.additionalInformation.dateOfBirth': '02/14/1985',
       'beneficiary.additionalInformation.cityCountryNonUS.country': 'Brazil',
@@ -309,29 +355,46 @@ const EXPECTED: Record<I130ChainFixture['name'], Array<[string, Record<string, u
     ['beneficiarys-family/beneficiarys-marital-status', { 'beneficiary.maritalStatus.maritalStatus': '3', 'beneficiary.maritalStatus.previousSpouses': '1' }],
     // the seeded row cleared, the prior spouse written into row 0 through the row editor
     ['beneficiarys-family/beneficiarys-prior-marriages', { 'beneficiary.previousSpouses.0.name.firstName': 'Beatriz', 'beneficiary.previousSpouses.0.name.lastName': 'Souza' }],
+    // no spouse and no children on record: no row
+    [FAMILY, {}],
   ],
 };
 
 describe('the I-130 petitioner pages on the replica site', () => {
-  it.each(I130_CHAIN_FIXTURES.map((f) => [f.name, f] as const))('%s: seeded, then filled page by page up to the family rows of the beneficiary', async (name, f) => {
+  it.each(I130_CHAIN_FIXTURES.map((f) => [f.name, f] as const))('%s: seeded, then filled page by page through the beneficiary family rows to the adjustment-of-status page', async (name, f) => {
     const draft = DRAFTS[name as keyof typeof DRAFTS];
     const run = await open(i130ChainStartMessage(f));
     try {
       await run.page.goto(`${uscis.origin}/my-cases/cases/drafts`);
       await run.page.evaluate(() => localStorage.setItem('reloadI130', 'false'));
       await run.page.goto(uscis.origin + pageOf(draft, 'getting-started/preparer-and-interpreter-information'));
-      await run.waitFor('the chain to reach the family rows', () => run.logs.includes(stopLine(STOPS[name as keyof typeof STOPS])), 90_000);
+      await run.waitFor('the chain to leave the adjustment-of-status page', () => atNext(draft, ADJUSTMENT), 120_000);
 
       // One seeding reload, then every page of the chain in order, each left through Next once.
       expect(run.loads.filter((u) => u.includes('/preparer-and-interpreter-information'))).toHaveLength(2);
       const expected = EXPECTED[f.name];
       const pressed = uscis.nextRecords.filter((r) => r.path.startsWith(`/forms/${SLUG}/${draft}/`) && r.button === 'button-button').map((r) => r.path.split(`/${draft}/`)[1]);
-      expect(pressed).toEqual(expected.map(([page]) => page));
+      expect(pressed.slice(0, expected.length + 1)).toEqual([...expected.map(([page]) => page), ADJUSTMENT]);
       for (const [page, values] of expected) expect({ page, values: atNext(draft, page) }).toMatchObject({ page, values });
 
       if (name === 'resident-single') {
         const rows = Object.keys(atNext(draft, 'beneficiarys-family/beneficiarys-prior-marriages')!).filter((k) => k.startsWith('beneficiary.previousSpouses.'));
         expect(rows.every((k) => k.startsWith('beneficiary.previousSpouses.0.'))).toBe(true);
+        // the prior spouse's first save did not close the editor: saved again until the add control showed
+        expect(editorPresses(draft, 'beneficiarys-family/beneficiarys-prior-marriages')).toEqual(['table-submit-button', 'table-submit-button']);
+        expect(familyRowsAt(atNext(draft, FAMILY))).toEqual([]);
+        // only row 0 of the three other names; the extra row's delete control looked for is that of row 3
+        expect(run.logs).toContain('[e-filling] bnfOtherNames: no row 3 to remove');
+      }
+      if (name === 'citizen-married') {
+        // exactly the three rows, in order
+        expect(rowNumbers(atNext(draft, FAMILY))).toEqual(['0', '1', '2']);
+        // the spouse's first save kept the editor open and was pressed again; the first child's row read
+        // back wrong, was left through Back and written again into row 1
+        expect(editorPresses(draft, FAMILY)).toEqual(['table-submit-button', 'table-submit-button', 'back-button', 'table-submit-button', 'table-submit-button']);
+        const saves = uscis.nextRecords.filter((r) => r.path.split('?')[0] === pageOf(draft, FAMILY) && r.button === 'table-submit-button');
+        expect(saves.map((r) => rowNumbers(r.values).at(-1))).toEqual(['0', '0', '1', '2']);
+        expect(saves[2].values[REFORMATTED_ROW]).toBe('Maya');
       }
       // the current marriage has no end: the earlier marriage's end is not typed there
       if (name === 'citizen-married') expect(atNext(draft, 'beneficiarys-family/beneficiarys-current-spouse')!['beneficiary.currentSpouse.dateMarriageEnded']).toBeUndefined();
@@ -343,6 +406,31 @@ describe('the I-130 petitioner pages on the replica site', () => {
       // the reformatted city made the additional-information page run again, its none boxes left checked
       const addInfoReports = run.reports(FilingReport.draftLocation).filter(([u]) => String(u).includes('/about-you/your-additional-information'));
       expect(addInfoReports.length).toBe(2);
+    } finally {
+      await run.close();
+    }
+  }, 120_000);
+
+  it('resumes at a saved additional-family page: the rows the draft holds are removed and the table written anew', async () => {
+    const f = I130_CHAIN_FIXTURES[0];
+    const draft = DRAFTS.resumedFamily;
+    const saved = uscis.origin + pageOf(draft, FAMILY);
+    // the draft holds an earlier, different table
+    const stale = [{ name: { firstName: 'Old', lastName: 'Row' }, relationship: '24' }, { name: { firstName: 'Older', lastName: 'Row' }, relationship: '24' }];
+    draftsApiForOrigin(uscis.origin).documents.set(`${draft}/${SLUG}`, { beneficiary: { additionalFamily: stale } });
+    const caseDetails = { ...f.caseDetails, eFileApplicationNoData: [{ formType: 'I130', applicantType: 'Beneficiary', applicationNo: draft }], eFileDraftLastStepUrl: saved };
+    const run = await open([{}, caseDetails, f.draft.branchDetails, undefined, [], f.tenentDetails, undefined, f.draft.attorneyDetails]);
+    try {
+      await run.page.goto(saved);
+      expect(await run.page.locator('#remove-1').count()).toBe(1);
+      await run.waitFor('the chain to leave the adjustment-of-status page', () => atNext(draft, ADJUSTMENT), 90_000);
+      const pressed = uscis.nextRecords.filter((r) => r.path.startsWith(`/forms/${SLUG}/${draft}/`) && r.button === 'button-button').map((r) => r.path.split(`/${draft}/`)[1]);
+      expect(pressed.slice(0, 2)).toEqual([FAMILY, ADJUSTMENT]);
+      const values = atNext(draft, FAMILY)!;
+      expect(values).toMatchObject(FAMILY_ROWS);
+      expect(rowNumbers(values)).toEqual(['0', '1', '2']);
+      expect(Object.values(values)).not.toContain('Old');
+      expect(Object.values(values)).not.toContain('Older');
     } finally {
       await run.close();
     }

@@ -338,18 +338,31 @@ function Rows({ c, name }: { c: Control; name: string }) {
     // A row being edited below the removed one moves up with its values.
     setEditing((e) => (e && e.index > i ? { ...e, index: e.index - 1 } : e));
   };
+  // The editor's saves so far (a test switch keeps the first from closing it).
+  const saves = useRef(0);
+  const reformatsOnce = (full: string) => c.rows?.reformatOnce?.includes(full) === true;
   const rowFields = (i: number) =>
-    rowControls.map((rc, j) =>
-      shown(inRow(rc.shownWhen, `${name}.${i}.`), values, revealed) ? field(enabledInRow(rc, `${name}.${i}.`), rowControlName(name, i, rc), `${rowControlName(name, i, rc)}-${j}`) : null,
-    );
+    rowControls.map((rc, j) => {
+      const full = rowControlName(name, i, rc);
+      const control = reformatsOnce(full) ? { ...enabledInRow(rc, `${name}.${i}.`), reformatOnce: true } : enabledInRow(rc, `${name}.${i}.`);
+      return shown(inRow(rc.shownWhen, `${name}.${i}.`), values, revealed) ? field(control, full, `${full}-${j}`) : null;
+    });
   if (c.rows?.mode === 'table') {
     const rowErrors = (i: number) => Object.keys(errors).filter((n) => n.startsWith(`${name}.${i}.`));
     const save = (index: number) => {
       const refused = rowErrors(index);
       if (c.rows?.recordSubmit) record({ kind: 'button', id: 'table-submit-button', label: 'Save' }, refused.length > 0 ? refused : undefined);
       if (refused.length > 0) return setTouched((t) => new Set([...t, ...refused]));
+      saves.current += 1;
+      if (c.rows?.stuckSubmitOnce && saves.current === 1) return;
       setEditing(undefined);
     };
+    const back = () => {
+      if (c.rows?.recordSubmit) record({ kind: 'button', id: 'back-button', label: 'Back' });
+      if (editing?.isNew) remove(editing.index);
+      setEditing(undefined);
+    };
+    const editorOpen = !!editing && c.rows?.editorBack === true;
     return (
       <Stack spacing={1} data-rows={name}>
         <FormLabel>{c.label}</FormLabel>
@@ -372,7 +385,7 @@ function Rows({ c, name }: { c: Control; name: string }) {
             ))}
           </TableBody>
         </Table>
-        {!c.rows?.noAdd && !(editing && c.rows?.editInPlace) && <Button id="add_button" onClick={add}>{c.rows?.addLabel ?? 'Add'}</Button>}
+        {!c.rows?.noAdd && !(editing && c.rows?.editInPlace) && !editorOpen && <Button id="add_button" onClick={add}>{c.rows?.addLabel ?? 'Add'}</Button>}
         {editing && c.rows?.editInPlace && (
           <Stack spacing={2} data-row-editor={editing.index}>
             {rowFields(editing.index)}
@@ -419,6 +432,11 @@ function Rows({ c, name }: { c: Control; name: string }) {
               <Stack spacing={2}>{rowFields(editing.index)}</Stack>
             </DialogContent>
             <DialogActions>
+              {c.rows?.editorBack && (
+                <Button id="back-button" className="MuiButton-textPrimary" variant="text" onClick={back}>
+                  Back
+                </Button>
+              )}
               <Button id="table-submit-button" variant="contained" onClick={() => save(editing.index)}>
                 Save
               </Button>

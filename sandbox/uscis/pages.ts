@@ -175,12 +175,22 @@ export interface Control {
     addNeedsFilledLast?: boolean;
     /** Table rows: a remove asks first, in a dialog confirmed by `alert-confirm`. */
     confirmRemove?: boolean;
-    /** Table rows: each press of the dialog's `table-submit-button` is recorded with the form state. */
+    /** Table rows: each press of the dialog's `table-submit-button` (and of its Back) is recorded with the form state. */
     recordSubmit?: boolean;
     /** No add control (a table that only shows what the draft holds). */
     noAdd?: boolean;
     /** Table rows: the site's styling classes of the table body and of each row. */
     classes?: { body: string; row: string };
+    /**
+     * Table rows: the row editor takes the table's place, so the add control is not drawn while it is
+     * open, and its Back (`back-button`, with the site's class `MuiButton-textPrimary`) leaves it, a new
+     * row discarded.
+     */
+    editorBack?: boolean;
+    /** Table rows (a test switch): the editor's first save does not close it. */
+    stuckSubmitOnce?: boolean;
+    /** Row controls by full name (`<list>.<index>.<control>`) whose first typed value shows reformatted once (a test switch). */
+    reformatOnce?: string[];
   };
   /** A row control named outside its list: the full name with `{n}` for the row's index. */
   fullName?: string;
@@ -1362,7 +1372,7 @@ const priorMarriageRows: Control = {
  * one marriage). The history and prior-marriage pages show the rows the seeded draft holds. Controls
  * named in `required` refuse Next while they hold no answer.
  */
-export function i130PetitionerPages(options: { reformatOnce?: string; required?: string[] } = {}): PageDescription[] {
+export function i130PetitionerPages(options: I130PageSwitches & { required?: string[] } = {}): PageDescription[] {
   const pages = i130PetitionerPageList(options);
   const required = new Set(options.required ?? []);
   if (required.size === 0) return pages;
@@ -1370,8 +1380,15 @@ export function i130PetitionerPages(options: { reformatOnce?: string; required?:
   return pages.map((p) => ({ ...p, sections: p.sections.map((s) => ({ ...s, controls: s.controls.map(mark) })) }));
 }
 
-function i130PetitionerPageList(options: { reformatOnce?: string }): PageDescription[] {
+function i130PetitionerPageList(options: I130PageSwitches): PageDescription[] {
   const reformat = (name: string): Partial<Control> => (options.reformatOnce === name ? { reformatOnce: true } : {});
+  // The beneficiary's family tables: the site's row editor, with the test switches that name the table.
+  const editor = (list: string): Partial<NonNullable<Control['rows']>> => ({
+    editorBack: true,
+    recordSubmit: true,
+    stuckSubmitOnce: options.stuckSubmitOnce?.includes(list) === true,
+    reformatOnce: options.rowReformatOnce?.filter((n) => n.startsWith(`${list}.`)),
+  });
   const H = 'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation';
   const P = 'gettingStarted.preparer';
   const C = 'applicant.yourContactInformation';
@@ -1553,12 +1570,40 @@ function i130PetitionerPageList(options: { reformatOnce?: string }): PageDescrip
       text('beneficiary.currentSpouse.dateMarriageEnded', 'Date marriage ended'),
     ], 'beneficiarys-family/beneficiarys-additional-family'),
     i130Page('beneficiarys-family/beneficiarys-prior-marriages', "Beneficiary's prior marriages", [
-      { kind: 'rows', name: 'beneficiary.previousSpouses', label: 'Prior spouses', rows: { mode: 'table', controls: [text('name.firstName', 'Given name'), text('name.middleName', 'Middle name'), text('name.lastName', 'Family name'), text('dateMarriageEnded', 'Date marriage ended')], columns: ['name.firstName', 'name.lastName', 'dateMarriageEnded'] } },
+      { kind: 'rows', name: 'beneficiary.previousSpouses', label: 'Prior spouses', rows: { mode: 'table', controls: [text('name.firstName', 'Given name'), text('name.middleName', 'Middle name'), text('name.lastName', 'Family name'), text('dateMarriageEnded', 'Date marriage ended')], columns: ['name.firstName', 'name.lastName', 'dateMarriageEnded'], ...editor('beneficiary.previousSpouses') } },
     ], 'beneficiarys-family/beneficiarys-additional-family'),
     i130Page('beneficiarys-family/beneficiarys-additional-family', "Beneficiary's family", [
-      { kind: 'rows', name: 'beneficiary.additionalFamily', label: 'Family members', rows: { mode: 'table', controls: [text('name.firstName', 'Given name'), text('name.lastName', 'Family name')], columns: ['name.firstName', 'name.lastName'] } },
-    ]),
+      {
+        kind: 'rows',
+        name: 'beneficiary.additionalFamily',
+        label: 'Family members',
+        rows: {
+          mode: 'table',
+          controls: [
+            text('name.firstName', 'Given name'),
+            text('name.middleName', 'Middle name'),
+            text('name.lastName', 'Family name'),
+            radio('relationship', 'Relationship to the beneficiary', [opt('Spouse', '1'), opt('Child', '24')]),
+            text('dateOfBirth', 'Date of birth'),
+            // a row's autocomplete takes its full name as its id (its option list "<name>-listbox")
+            { kind: 'autocomplete', name: 'country', label: 'Country of birth', options: COUNTRY_OPTIONS },
+          ],
+          columns: ['name.firstName', 'name.lastName', 'relationship'],
+          ...editor('beneficiary.additionalFamily'),
+        },
+      },
+    ], 'other-information/beneficiarys-adjustment-of-status'),
   ];
+}
+
+/** Test switches of the I-130's pages. */
+export interface I130PageSwitches {
+  /** A text control (by name) whose first typed value shows reformatted once. */
+  reformatOnce?: string;
+  /** Row controls of the beneficiary's family tables, by full name, whose first typed value shows reformatted once. */
+  rowReformatOnce?: string[];
+  /** Family tables (by list name) whose editor's first save does not close it. */
+  stuckSubmitOnce?: string[];
 }
 const box = (name: string, label: string): Control => ({ kind: 'checkbox', name, value: 'true', label });
 

@@ -1,4 +1,5 @@
 // The I-130 filing script: the start-up script of every page the I-130 filing window loads.
+import { bnfAddFam } from './additionalFamily';
 import { beneficiarySteps } from './beneficiaryPages';
 import { proofOfStepChild } from './evidence';
 import { evidenceSteps } from './evidencePages';
@@ -22,5 +23,6 @@ registerSteps({
   ...beneficiarySteps(),
   ...otherInformationSteps(),
   ...evidenceSteps(),
+  bnfAddFam,
 });
 startFrame();

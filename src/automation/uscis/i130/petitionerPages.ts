@@ -170,7 +170,9 @@ export function runOtherNameRows(cfg: OtherNameRows, triggerNext: unknown = true
       return;
     }
     after(1000, () => {
-      document.getElementById(`item_${entries.length}_delete_button`)?.click();
+      const extra = document.getElementById(`item_${entries.length}_delete_button`);
+      if (extra) extra.click();
+      else console.log(`[e-filling] ${cfg.step}: no row ${entries.length} to remove`);
       after(1000, () => {
         const next = findNextButton();
         if (!next) {
