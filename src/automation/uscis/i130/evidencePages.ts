@@ -297,6 +297,7 @@ export function proofOfLawfulPermRes(triggerNext: unknown = true): void {
         const relationship = kept.caseData?.sponsorInfo?.filingThisPetitionerFor;
         const onward = afterLawfulPermRes(relationship);
         if (onward === 'proofOfStepChild') {
+          console.log("[e-filling] proofOfLawfulPermRes: the step-child evidence takes over; this page's Next is left to the user");
           runStep('proofOfStepChild', true);
           return;
         }

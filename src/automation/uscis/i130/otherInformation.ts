@@ -156,33 +156,38 @@ export function otherPetitions(arg: OtherPetitionsArg = ROWS_ARG, rerun = 0): vo
     after(1000, () => {
       const entries = otherPetitionFields(index, relatives[index]);
       for (const entry of entries) fillElementValue(entry);
-      const differing = entries.filter((e) => !compareElementValue(readElementValue(e), e)).map((e) => e.elimentName);
-      if (differing.length > 0) {
-        console.log('otherPetitions submitBtn', controlName(byId('table-submit-button')), String(!!triggerNext));
-        if (rerun + 1 >= PAGE_RERUN_LIMIT) {
-          console.log(`[e-filling] otherPetitions: left for the user: ${differing.join(', ')}`);
-          return;
-        }
-        otherPetitions({ triggerNext, index }, rerun + 1);
-        return;
-      }
-      const save = byId('table-submit-button');
-      if (!save) {
-        const addNow = byId('add_button');
-        console.log('otherPetitions data mismatch', controlName(addNow), String(!!triggerNext));
-        if (!addNow) return;
-        if (rerun + 1 >= PAGE_RERUN_LIMIT) {
-          console.log('[e-filling] otherPetitions: the row editor shows no save control; leaving the page to the user');
-          return;
-        }
-        deleteExistingTableContent({ triggerNext: true, index: 0, doc: false, func: () => otherPetitions(ROWS_ARG, rerun + 1), params: ROWS_ARG });
-        return;
-      }
-      after(2000, () => {
-        save.click();
-        after(1000, () => awaitRowClosed(index, triggerNext));
-      });
+      // Read back on the next turn of the event loop: the page renders a chosen option after the events of the fill.
+      after(0, () => judgeRow(entries, index, triggerNext, rerun));
     });
+  });
+}
+
+function judgeRow(entries: I130Field[], index: number, triggerNext: unknown, rerun: number): void {
+  const differing = entries.filter((e) => !compareElementValue(readElementValue(e), e)).map((e) => e.elimentName);
+  if (differing.length > 0) {
+    console.log('otherPetitions submitBtn', controlName(byId('table-submit-button')), String(!!triggerNext));
+    if (rerun + 1 >= PAGE_RERUN_LIMIT) {
+      console.log(`[e-filling] otherPetitions: left for the user: ${differing.join(', ')}`);
+      return;
+    }
+    otherPetitions({ triggerNext, index }, rerun + 1);
+    return;
+  }
+  const save = byId('table-submit-button');
+  if (!save) {
+    const addNow = byId('add_button');
+    console.log('otherPetitions data mismatch', controlName(addNow), String(!!triggerNext));
+    if (!addNow) return;
+    if (rerun + 1 >= PAGE_RERUN_LIMIT) {
+      console.log('[e-filling] otherPetitions: the row editor shows no save control; leaving the page to the user');
+      return;
+    }
+    deleteExistingTableContent({ triggerNext: true, index: 0, doc: false, func: () => otherPetitions(ROWS_ARG, rerun + 1), params: ROWS_ARG });
+    return;
+  }
+  after(2000, () => {
+    save.click();
+    after(1000, () => awaitRowClosed(index, triggerNext));
   });
 }
 
