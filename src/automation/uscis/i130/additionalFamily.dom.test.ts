@@ -19,6 +19,8 @@ interface Quirks {
   vanishMs?: number;
   /** A control (full name) whose first typed value shows upper-cased. */
   reformatOnce?: string;
+  /** The first editor opens in the table's place without a save, the add control still shown. */
+  firstEditorWithoutSave?: boolean;
 }
 
 /**
@@ -29,6 +31,7 @@ class SiteTable {
   readonly rows: Array<Record<string, string>> = [];
   saves = 0;
   backs = 0;
+  opens = 0;
   nextPresses = 0;
   private editing: number | undefined;
   private reformatted = false;
@@ -50,6 +53,7 @@ class SiteTable {
   }
 
   private open(): void {
+    this.opens += 1;
     const i = this.rows.length;
     this.editing = i;
     const n = `${ROWS}.${i}`;
@@ -57,8 +61,14 @@ class SiteTable {
       ...FIELDS.map((f) => `<input name="${n}.${f}">`),
       `<input type="radio" name="${n}.relationship" value="1"><input type="radio" name="${n}.relationship" value="24">`,
       `<ul id="${n}.country-listbox"><li class="MuiAutocomplete-option">India</li><li class="MuiAutocomplete-option">United States</li></ul>`,
-      '<button id="table-submit-button"></button><button id="back-button" class="MuiButton-textPrimary"></button>',
+      this.quirks.firstEditorWithoutSave && this.opens === 1
+        ? '<button id="add_button"></button><button id="button-button"></button>'
+        : '<button id="table-submit-button"></button><button id="back-button" class="MuiButton-textPrimary"></button>',
     ].join('');
+    if (this.quirks.firstEditorWithoutSave && this.opens === 1) {
+      document.getElementById('add_button')!.addEventListener('click', () => this.open());
+      return;
+    }
     const reformat = this.quirks.reformatOnce;
     if (reformat) {
       const el = document.getElementsByName(reformat)[0] as HTMLInputElement | undefined;
@@ -194,6 +204,15 @@ describe('the additional family rows', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(summary(table)).toEqual([['Jane', '1'], ['Maya', '24']]);
     expect([table.saves, table.nextPresses]).toEqual([4, 1]);
+  });
+
+  it('starts the whole table again from the spouse when a row that reads back has no save to press but the add control', async () => {
+    kept.caseData = { dependentsInfo: { spouse: SPOUSE, childrens: [child('Maya')] } };
+    const table = new SiteTable({ firstEditorWithoutSave: true });
+    bnfAddFam({ triggerNext: true, index: 0 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(summary(table)).toEqual([['Jane', '1'], ['Maya', '24']]);
+    expect([table.opens, table.saves, table.nextPresses]).toEqual([3, 2, 1]);
   });
 
   it.each([
