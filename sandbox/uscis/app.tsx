@@ -120,7 +120,8 @@ function shown(when: ShownWhen | undefined, values: FormValues, revealed: Set<st
   if (!when) return true;
   if (when.revealed && !revealed.has(when.revealed)) return false;
   if (when.notRevealed && revealed.has(when.notRevealed)) return false;
-  if (when.filled && !when.filled.every((n) => !isEmptyValue(getIn(values, n)))) return false;
+  // A control of another page is read from the draft as the site stored it (a page loaded anew).
+  if (when.filled && !when.filled.every((n) => !isEmptyValue(getIn(values, n) ?? storedValue(n)))) return false;
   if (when.equals && getIn(values, when.equals[0]) !== when.equals[1]) return false;
   if (when.notEquals && getIn(values, when.notEquals[0]) === when.notEquals[1]) return false;
   if (when.unticked && getIn(values, when.unticked) === true) return false;
