@@ -2,13 +2,15 @@
 // step is its petition's review page resumes there; the I-129 chain goes through the declaration, the
 // signature upload and the summary's "Finish and continue". A non-premium case then waits for the
 // G-28's certification box and runs the G-28 (in the petition's bundle) to the representative
-// signature page, the user answering the role the case's records cannot give. Prints the ratio of the
-// G-28 page steps' time to the sum of the delays their steps specify.
+// signature page, the user answering the role the case's records cannot give; a premium case goes on
+// through the I-907 (in the petition's bundle) to its summary. Prints, for the G-28, the ratio of its
+// page steps' time to the sum of the delays their steps specify.
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { evidenceCaseRecords, type EvidenceCase } from '../../sandbox/fixtures/i129/evidence';
 import { clickSource, inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
 import { G28_FORM, G28_PREPOPULATION_PAGES, G28_REVIEW_PAGE, G28_SIGNATURE_PAGE, G28_SLUG } from '../../sandbox/uscis/g28Pages';
+import { i907Pages, I907_PAGE_PATHS, I907_SLUG } from '../../sandbox/uscis/i907Pages';
 import { I129_SLUG } from '../../sandbox/uscis/pages';
 import { G28_CHAIN } from '../../src/automation/uscis/i129/g28';
 import { createMemoryLogger } from '../../src/platform/logger';
@@ -44,7 +46,7 @@ export async function runHandOver(c: EvidenceCase, scale: number, draft: string)
       headless: true,
       logger,
       env: scale === 1 ? {} : { QUILLET_TEST_CLOCK_SCALE: String(scale) },
-      replica: { extraPages: [...G28_PREPOPULATION_PAGES] },
+      replica: { extraPages: [...G28_PREPOPULATION_PAGES, ...i907Pages()] },
       records: [],
     });
     const origin = road.uscis.origin;
@@ -75,6 +77,29 @@ export async function runHandOver(c: EvidenceCase, scale: number, draft: string)
     const logged = (text: string) => logger.lines.slice(logsBefore).some((l) => l.line.includes(text));
     const limit = scale === 1 ? 400_000 : 150_000;
 
+    const presses = () => road!.uscis.nextRecords.filter((r) => r.at >= since);
+    // The petition's tail: each page left once, the summary by "Finish and continue".
+    const i129Tail = () => presses().filter((r) => r.path.startsWith(`${I129_FORM}/${draft}/`) && r.button === 'button-button').map((r) => r.path.slice(`${I129_FORM}/${draft}/`.length));
+    const TAIL = ['review-and-submit/review-your-petition', 'review-and-submit/preparer-declaration/signature', 'review-and-submit/preparer/signature-upload', 'review-and-submit/your-petition-summary'];
+
+    if (c.premium) {
+      await waitFor(() => (logged('I-907 summary: "Finish and continue" pressed') ? true : undefined), 'the I-907 summary', limit);
+      expect(i129Tail()).toEqual(TAIL);
+      expect(logged('handing over to the I-907')).toBe(true);
+      const start = presses().find((r) => r.path.startsWith(`/forms/${I907_SLUG}/`) && r.path.endsWith('/start/start-application'))!;
+      const i907Draft = start.path.split('/')[3];
+      const prefix = `/forms/${I907_SLUG}/${i907Draft}/`;
+      const left = presses().filter((r) => r.path.startsWith(prefix) && r.button === 'button-button');
+      expect(left.map((r) => r.path.slice(prefix.length))).toEqual(Object.values(I907_PAGE_PATHS));
+      for (const r of left) expect(r.refused, r.path).toBeUndefined();
+      const posts = road.drafts.posts.filter((p) => p.at >= since && p.slug === I907_SLUG);
+      expect(posts.map((p) => p.draftId)).toEqual([i907Draft]);
+      expect((posts[0].body as { formikFactoryUIMeta: { bundleId: unknown } }).formikFactoryUIMeta.bundleId).toBe(`bundle-${draft}`);
+      // The I-907's end starts nothing of the G-28.
+      expect(presses().some((r) => r.path.startsWith(G28_FORM))).toBe(false);
+      return;
+    }
+
     await waitFor(() => (logged('handing over to the G-28') ? true : undefined), 'the hand-over to the G-28', limit);
     const g28Began = Date.now();
     await waitFor(() => (logged('yourRoleG28: left for the user') ? true : undefined), 'the role left for the user', limit);
@@ -82,15 +107,13 @@ export async function runHandOver(c: EvidenceCase, scale: number, draft: string)
     await waitFor(() => (logged('G-28 representative signature page reached') ? true : undefined), 'the G-28 signature page', limit);
     const g28Elapsed = Date.now() - g28Began;
 
-    const presses = road.uscis.nextRecords.filter((r) => r.at >= since);
-    // The petition's tail: each page left once, the summary by "Finish and continue".
-    const i129Pages = presses.filter((r) => r.path.startsWith(`${I129_FORM}/${draft}/`) && r.button === 'button-button').map((r) => r.path.slice(`${I129_FORM}/${draft}/`.length));
-    expect(i129Pages).toEqual(['review-and-submit/review-your-petition', 'review-and-submit/preparer-declaration/signature', 'review-and-submit/preparer/signature-upload', 'review-and-submit/your-petition-summary']);
+    expect(i129Tail()).toEqual(TAIL);
+    const pressed = presses();
     // The overview: the box, the alert's cancel and one Next.
-    expect(presses.filter((r) => r.path === `${G28_FORM}/start/overview`).map((r) => r.button)).toEqual(['prepopulation-alert-cancel', 'button-button']);
-    const g28Draft = presses.find((r) => r.path.endsWith('/start/start-application'))!.path.split('/')[3];
+    expect(pressed.filter((r) => r.path === `${G28_FORM}/start/overview`).map((r) => r.button)).toEqual(['prepopulation-alert-cancel', 'button-button']);
+    const g28Draft = pressed.find((r) => r.path.endsWith('/start/start-application'))!.path.split('/')[3];
     const base = `${G28_FORM}/${g28Draft}/`;
-    const g28Pages = presses.filter((r) => r.path.startsWith(base) && r.button === 'button-button');
+    const g28Pages = pressed.filter((r) => r.path.startsWith(base) && r.button === 'button-button');
     expect(g28Pages.map((r) => r.path.slice(base.length))).toEqual([
       'start/start-application',
       'about-representative/representative-name',
@@ -108,7 +131,7 @@ export async function runHandOver(c: EvidenceCase, scale: number, draft: string)
     const posts = road.drafts.posts.filter((p) => p.at >= since && p.slug === G28_SLUG);
     expect(posts.map((p) => p.draftId)).toEqual([g28Draft]);
     expect((posts[0].body as { formikFactoryUIMeta: { bundleId: unknown } }).formikFactoryUIMeta.bundleId).toBe(`bundle-${draft}`);
-    expect(presses.filter((r) => r.path.endsWith(G28_SIGNATURE_PAGE))).toEqual([]);
+    expect(pressed.filter((r) => r.path.endsWith(G28_SIGNATURE_PAGE))).toEqual([]);
     expect(new URL(filing.getURL()).pathname).toBe(`${base}${G28_SIGNATURE_PAGE}`);
 
     // The user answers the role as soon as the chain leaves it: the time is the chain's.
