@@ -90,7 +90,8 @@ export async function runHandOver(c: EvidenceCase, scale: number, draft: string)
       const i907Draft = start.path.split('/')[3];
       const prefix = `/forms/${I907_SLUG}/${i907Draft}/`;
       const left = presses().filter((r) => r.path.startsWith(prefix) && r.button === 'button-button');
-      expect(left.map((r) => r.path.slice(prefix.length))).toEqual(Object.values(I907_PAGE_PATHS));
+      // The summary's second press is its "Finish and continue".
+      expect(left.map((r) => r.path.slice(prefix.length))).toEqual([...Object.values(I907_PAGE_PATHS), I907_PAGE_PATHS.summary]);
       for (const r of left) expect(r.refused, r.path).toBeUndefined();
       const posts = road.drafts.posts.filter((p) => p.at >= since && p.slug === I907_SLUG);
       expect(posts.map((p) => p.draftId)).toEqual([i907Draft]);
