@@ -25,7 +25,7 @@ function leaves(value: unknown, path = ''): string[] {
 
 describe('G-28 first draft', () => {
   it.each(G28_DRAFT_FIXTURES.map((f) => [f.name, f] as const))('%s: field by field and in order, as the golden document', (_n, f) => {
-    const doc = buildG28DraftDocument(recordsOf(f), { timeZone: G28_FIXTURE_TIME_ZONE, now: G28_FIXTURE_NOW, bundleId: G28_FIXTURE_BUNDLE });
+    const doc = buildG28DraftDocument(recordsOf(f), { caseType: f.caseType, timeZone: G28_FIXTURE_TIME_ZONE, now: G28_FIXTURE_NOW, bundleId: G28_FIXTURE_BUNDLE });
     // The written text is what the site gets: keys the records lack are left out of it.
     expect(leaves(JSON.parse(JSON.stringify(doc)))).toEqual(leaves(f.expected));
   });
@@ -39,6 +39,9 @@ describe('G-28 first draft', () => {
     expect(individual.formG28DeclaredData.repProfile.mailingAddress).toMatchObject({ city: '', province: 'Santiago', country: 'Chile', state: 'RM' });
     expect(company.formG28DeclaredData.repProfile.contactInformation.emailAddress).toBe('filings@harbor.example');
     expect('emailAddress' in individual.formG28DeclaredData.repProfile.contactInformation).toBe(false);
+    // The parent's class is the petition's requested class (H-1B1 for case type 27).
+    expect(company.formikFactoryUIMeta.parentEligibilityCategory).toEqual({ label: 'H-1B Specialty Occupation', value: 'H1B' });
+    expect(individual.formikFactoryUIMeta.parentEligibilityCategory).toEqual({ label: 'H-1B1 Chile and Singapore', value: '1B1' });
     // Neither case has an attorney: the role is the user's.
     for (const d of [company, individual]) expect(d.formikFactoryUIMeta.representative.yourRole.representativeRole).toEqual({ value: '', label: '' });
   });
@@ -46,7 +49,7 @@ describe('G-28 first draft', () => {
   it('a case attorney gives the attorney role with its label, and is the representative', () => {
     const f = G28_DRAFT_FIXTURES[0];
     const records = { ...recordsOf(f), caseData: { ...f.caseDetails, attorneyDetails: { firstName: 'Elena', middleName: 'R', lastName: 'Marsh' } } };
-    const doc = buildG28DraftDocument(records, { bundleId: 'b', now: 1, timeZone: 'UTC' }) as any;
+    const doc = buildG28DraftDocument(records, { bundleId: 'b', now: 1, timeZone: 'UTC', caseType: 5 }) as any;
     expect(doc.formikFactoryUIMeta.representative.yourRole.representativeRole).toEqual({ value: 'attorney', label: ATTORNEY_ROLE_LABEL });
     expect(doc.formG28DeclaredData.repProfile.personName).toEqual({ givenName: 'Elena', middleName: 'R', familyName: 'Marsh' });
   });

@@ -8,7 +8,8 @@ import { DRAFT_FORMS, findDraftId, writeDraft, type DraftWriteOptions } from '..
 import { elseEmpty } from '../draftBlocks';
 import { caseAttorney, isNamedUs, preparerPerson, requestorAddress, type CompanionRecords } from './companionPeople';
 import { RELOAD_G28_KEY, representativeFirstName } from './constants';
-import { localTimeZone } from './draftDocument';
+import { getI129CaseType } from '../pdf_intake/caseType';
+import { localTimeZone, requestedClass } from './draftDocument';
 import { kept } from './state';
 import { step } from './steps';
 
@@ -29,6 +30,8 @@ export interface G28DraftOptions {
   timeZone?: string;
   /** The time written as the server timestamp, in ms (default now). */
   now?: number;
+  /** The I-129 case type (default: the kept case's). */
+  caseType?: number;
 }
 
 const setIfPresent = (target: Rec, key: string, value: unknown) => {
@@ -99,7 +102,7 @@ export function formG28DeclaredData(records: CompanionRecords = kept): Rec {
 
 const emptyChoice = () => ({ label: '', value: '' });
 
-function formikFactoryUIMeta(records: CompanionRecords, bundleId: unknown, now: number): Rec {
+function formikFactoryUIMeta(records: CompanionRecords, bundleId: unknown, now: number, parentClass: { value: string; label: string }): Rec {
   // The role says the representative is an attorney: only a case with one gives it.
   const role = caseAttorney(records) ? { value: ATTORNEY_ROLE, label: ATTORNEY_ROLE_LABEL } : { value: '', label: '' };
   return {
@@ -139,7 +142,7 @@ function formikFactoryUIMeta(records: CompanionRecords, bundleId: unknown, now: 
     formType: 'G-28',
     isRepFlow: true,
     parentTypeOfForm: 'petition',
-    parentEligibilityCategory: { label: 'H-1B Specialty Occupation', value: 'H1B' },
+    parentEligibilityCategory: { label: parentClass.label, value: parentClass.value },
     server: { timestamp: now, paymentPendingFlag: false },
     isPrepopulated: true,
   };
@@ -148,7 +151,8 @@ function formikFactoryUIMeta(records: CompanionRecords, bundleId: unknown, now: 
 /** The whole G-28 first draft built from the records at this moment. */
 export function buildG28DraftDocument(records: CompanionRecords = kept, options: G28DraftOptions = {}): Rec {
   return {
-    formikFactoryUIMeta: formikFactoryUIMeta(records, options.bundleId, options.now ?? Date.now()),
+    // The notice follows the petition: its parent's class is the petition's requested class.
+    formikFactoryUIMeta: formikFactoryUIMeta(records, options.bundleId, options.now ?? Date.now(), requestedClass(options.caseType ?? getI129CaseType())),
     formType: 'G-28',
     applicant: getApplicantDataG28(records),
     designatedParalegal: {
