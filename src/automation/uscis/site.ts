@@ -81,6 +81,18 @@ export function isUscisFormPath(url: unknown, slug: string): boolean {
   return path !== undefined && (path === `${USCIS_FORMS_PATH}${slug}` || path.startsWith(`${USCIS_FORMS_PATH}${slug}/`));
 }
 
+/**
+ * True on one page of a form: the site's origin, the path "/forms/<slug>" then (or not) a draft number,
+ * then `end`, exactly, with no query or fragment.
+ */
+export function isUscisFormPage(url: unknown, slug: string, end: string): boolean {
+  const parsed = parseUscisUrl(url);
+  if (!parsed || parsed.search !== '' || parsed.hash !== '' || !parsed.pathname.endsWith(end)) return false;
+  const before = parsed.pathname.slice(0, parsed.pathname.length - end.length);
+  const form = `${USCIS_FORMS_PATH}${slug}`;
+  return before === form || (before.startsWith(`${form}/`) && /^\d+$/.test(before.slice(form.length + 1)));
+}
+
 /** The draft number of a form page: the path segment right after the form's slug, when it is all digits. */
 export function formDraftNumber(url: unknown, slug: string): string | undefined {
   const path = uscisPathOf(url);

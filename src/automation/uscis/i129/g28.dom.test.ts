@@ -2,6 +2,7 @@
 // certification step and the overview's fallback share one press, so Next is pressed and the start
 // page's step started once, whichever path comes first.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUILD_SETTINGS_GLOBAL } from '../../../shared/buildSettings';
 import { continueToG28, resetG28OverviewForTests, startG28Creation, yourSignatureG28 } from './g28';
 import { resetStateForTests } from './state';
 import { clearStepsForTests, registerStep } from './steps';
@@ -23,6 +24,8 @@ function overviewPage(alert: boolean) {
 
 let confirm: ReturnType<typeof vi.fn<(...args: unknown[]) => void>>;
 beforeEach(() => {
+  // The pages below are the site's: its origin is this document's.
+  (globalThis as Record<string, unknown>)[BUILD_SETTINGS_GLOBAL] = { uscisOrigin: window.location.origin };
   vi.useFakeTimers();
   resetStateForTests();
   resetG28OverviewForTests();
@@ -35,6 +38,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  delete (globalThis as Record<string, unknown>)[BUILD_SETTINGS_GLOBAL];
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
@@ -54,6 +58,18 @@ describe('the G-28 overview', () => {
     expect(confirm).toHaveBeenCalledTimes(1);
     // A new notice is begun: its seeding is due.
     expect(localStorage.getItem('reloadG28')).toBe('false');
+  });
+
+  it.each([
+    ['an I-129 page whose query names the overview', '/forms/petition-for-a-nonimmigrant-worker/700050/start/start-application?next=' + OVERVIEW],
+    ['the overview path under another form', '/forms/petition-for-a-nonimmigrant-worker/700050' + OVERVIEW.slice('/forms'.length)],
+  ])('%s is not the overview: nothing pressed, no start page step', async (_n, address) => {
+    const page = overviewPage(true);
+    history.replaceState(null, '', address);
+    startG28Creation(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(page.presses()).toBe(0);
+    expect(confirm).not.toHaveBeenCalled();
   });
 
   it('from the petition summary without the alert the chain waits on the overview, pressing nothing', async () => {

@@ -11,6 +11,7 @@ import { fillElementValue } from '../../toolkit/fill';
 import { formatAddressLine2 } from '../../toolkit/format';
 import { checkedRadioValue } from '../../toolkit/pageFields';
 import { checkElement, checkElementById } from '../../toolkit/waits';
+import { isUscisFormPage, USCIS_FORM_SLUGS } from '../site';
 import type { ChainStep, Successor } from './chain';
 import { caseAttorney, preparerPerson, requestorAddress, type CompanionRecords } from './companionPeople';
 import {
@@ -19,7 +20,6 @@ import {
   applicantDaytimePhoneG28,
   applicantFirstName,
   checkboxCertification,
-  G28_FORM_PATH,
   noErrorsAlert,
   RELOAD_G28_KEY,
   representativeDaytimePhone,
@@ -281,7 +281,7 @@ function here(): string {
   }
 }
 
-const isG28Page = (end: string, url = here()) => url.includes(G28_FORM_PATH) && url.endsWith(end);
+const isG28Page = (end: string, url = here()) => isUscisFormPage(url, USCIS_FORM_SLUGS.g28, end);
 
 function press(el: HTMLElement): void {
   try {

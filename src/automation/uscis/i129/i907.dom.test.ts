@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUILD_SETTINGS_GLOBAL } from '../../../shared/buildSettings';
 import { CHANNEL_BINDING_GLOBAL, FilingReport } from '../../../shared/messages';
-import { callForPreparerStatement, preparerSignatureI907, reasonForRequestI907, reviewAndSubmitI907, yourRequestSummary } from './i907';
+import { callForPreparerStatement, preparerSignatureI907, reasonForRequestI907, reviewAndSubmitI907, startI907CreationConfirm, yourRequestSummary } from './i907';
 import { flags, kept, resetStateForTests } from './state';
 import { clearStepsForTests, registerStep } from './steps';
 
@@ -22,6 +23,8 @@ function reasonPage() {
 }
 
 beforeEach(() => {
+  // The pages below are the site's: its origin is this document's.
+  (globalThis as Record<string, unknown>)[BUILD_SETTINGS_GLOBAL] = { uscisOrigin: window.location.origin };
   vi.useFakeTimers();
   resetStateForTests();
   clearStepsForTests();
@@ -31,6 +34,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
+  delete (globalThis as Record<string, unknown>)[BUILD_SETTINGS_GLOBAL];
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
@@ -143,5 +147,28 @@ describe('the signature upload and the summary', () => {
     next.textContent = 'Finish and continue';
     await vi.advanceTimersByTimeAsync(5000);
     expect(pressed).toEqual(['Next', 'Finish and continue']);
+  });
+});
+
+describe('the start page step only on the request\'s own start page', () => {
+  const START = FORM + '/start/start-application';
+
+  it.each([
+    ['the start page itself: reported and left by Next', START, undefined, 1],
+    ['a petition page whose query names the start page', '/forms/petition-for-a-nonimmigrant-worker/880200/evidence/additional-evidence?back=' + START, undefined, 0],
+    ['the start page path under another form', '/forms/petition-for-a-nonimmigrant-worker/880200' + START.slice('/forms'.length), undefined, 0],
+    ['the start page of a site on another origin', START, 'https://my.uscis.gov.example', 0],
+  ])('%s', async (_n, address, siteOrigin, expected) => {
+    if (siteOrigin) (globalThis as Record<string, unknown>)[BUILD_SETTINGS_GLOBAL] = { uscisOrigin: siteOrigin };
+    const reason = vi.fn();
+    registerStep('reasonForRequestI907', reason);
+    history.replaceState(null, '', address);
+    document.body.innerHTML = '<button id="button-button">Next</button>';
+    let presses = 0;
+    document.getElementById('button-button')!.addEventListener('click', () => (presses += 1));
+    startI907CreationConfirm(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(presses).toBe(expected);
+    expect(sent.filter((f) => f.channel === FilingReport.pageLocation)).toHaveLength(expected);
   });
 });

@@ -12,6 +12,7 @@ import { checkedRadioValue } from '../../toolkit/pageFields';
 import { checkExistingTableContent } from '../../toolkit/tables';
 import { processUpload } from '../../toolkit/upload';
 import { checkElementById } from '../../toolkit/waits';
+import { isUscisFormPage, USCIS_FORM_SLUGS } from '../site';
 import type { ChainStep, Successor } from './chain';
 import {
   branchMailingAddress,
@@ -27,7 +28,6 @@ import {
   companyEIN,
   formNumberOfRelatedPetition,
   hasInterpreter,
-  I907_FORM_PATH,
   noErrorsAlert,
   otherInformationAlienNumber,
   preparerFirstNameI907,
@@ -63,7 +63,6 @@ const START_END = '/start/start-application';
 const REVIEW_END = '/review-and-submit/review-your-request';
 const STATEMENT_END = '/review-and-submit/preparer-statement/signature';
 const UPLOAD_END = '/review-and-submit/preparer/signature-upload';
-const I907_FORMS_PATH = '/forms/request-for-premium-processing-service';
 
 // ---------------------------------------------------------------------------------------------
 // Values the pages share
@@ -293,7 +292,7 @@ function here(): string {
   }
 }
 
-const isI907Page = (end: string, url = here()) => url.includes(I907_FORM_PATH) && url.endsWith(end);
+const isI907Page = (end: string, url = here()) => isUscisFormPage(url, USCIS_FORM_SLUGS.i907, end);
 
 function press(el: HTMLElement): void {
   try {
@@ -384,16 +383,15 @@ export function reviewAndSubmitI907(_triggerNext?: unknown): void {
 
 /** The statement watcher: a user who goes on from the review page by hand still gets the statement step, once. */
 export function preparerStatementAutomate(): void {
-  const isForm = (end: string, url = here()) => url.endsWith(end) && url.includes(I907_FORMS_PATH);
   run('preparerStatementAutomate', async () => {
     for (let tick = 0; tick < TAIL_WAIT_TICKS; tick += 1) {
       await sleep(1000);
       console.log('preparerStatementAutomate', flags.isAutoSubmit);
       if (flags.isAutoSubmit) {
-        if (isForm(UPLOAD_END)) return;
+        if (isI907Page(UPLOAD_END)) return;
         continue;
       }
-      if (isForm(STATEMENT_END)) {
+      if (isI907Page(STATEMENT_END)) {
         await sleep(1000);
         checkElementById({ key: signaturePreparerStatement, func: step('preparerStatement') });
         return;
