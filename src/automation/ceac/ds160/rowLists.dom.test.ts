@@ -174,6 +174,22 @@ describe('the row lists', () => {
     expect(ended.end).toBeGreaterThan(0);
   });
 
+  it('a Remove the site ignores is pressed at most 25 times, then the list is given up with a line', async () => {
+    const list = rowListById('dtlAddPhone');
+    const site = new ListSite(list, 2, 400);
+    (site as unknown as { removeRow: () => void }).removeRow = () => {};
+    const { ended } = run(list, recs(1), textRows(list));
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(site.clicks.filter((c) => c.what === 'remove 1')).toHaveLength(25);
+    expect(site.rows).toBe(2);
+    expect(ended.end).toBe(-1);
+    expect(ended.giveUp).toBeGreaterThan(0);
+    expect(log.mock.calls.some((c) => c.join(' ').includes('surplus rows still shown after 25 removals'))).toBe(true);
+    const clicks = site.clicks.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(site.clicks).toHaveLength(clicks);
+  });
+
   it('a list without surplus removal leaves surplus rows in place', async () => {
     const list = rowListById('dlTravelCompanions');
     const site = new ListSite(list, 3);

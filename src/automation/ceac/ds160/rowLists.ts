@@ -67,6 +67,8 @@ export const LOOK_INTERVAL_MS = 1000;
 export const MISSES_BEFORE_GIVE_UP = 7;
 export const AFTER_ADD_ANOTHER_MS = 1000;
 export const REMOVE_DELAY_MS = 1000;
+/** Surplus rows removed from one list before the rest are left to the user (a Remove the site ignores would repeat forever). */
+export const SURPLUS_REMOVAL_LIMIT = 25;
 export const ALIAS_ADD_DELAY_MS = 2000;
 export const ALIAS_NEXT_DELAY_MS = 4000;
 /** Looks for a new other-names row before the list gives up (the site normally shows it at once). */
@@ -212,6 +214,7 @@ export async function advanceToNextRow(list: RowListDescription, i: number): Pro
 
 async function runRows<R>(list: RowListDescription, run: RowListRun<R>): Promise<void> {
   let i = run.startAt ?? 0;
+  let removals = 0;
   for (;;) {
     if (i >= run.records.length) return run.onEnd();
     if (!(await lookForRow(list, i, MISSES_BEFORE_GIVE_UP))) {
@@ -227,6 +230,11 @@ async function runRows<R>(list: RowListDescription, run: RowListRun<R>): Promise
     // The last record: a surplus row goes, one per pass, and the last row is filled again.
     const remove = list.surplusRemoval && list.remove && isRowShown(list, i + 1) ? findRowLink(list, i + 1, list.remove) : undefined;
     if (!remove) return run.onEnd();
+    if (removals >= SURPLUS_REMOVAL_LIMIT) {
+      console.log('[DS160] surplus rows still shown after', removals, 'removals, giving up the list; left for the user:', list.listId, rowToken(i + 1));
+      return run.onGiveUp();
+    }
+    removals += 1;
     await sleep(REMOVE_DELAY_MS);
     await clickAndSettle(remove, `Remove of ${list.listId} ${rowToken(i + 1)}`);
     await sleep(REMOVE_DELAY_MS);
