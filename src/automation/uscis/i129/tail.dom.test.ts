@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNEL_BINDING_GLOBAL } from '../../../shared/messages';
 import type { CaseDetails } from '../../../shared/types';
-import { kept, resetStateForTests } from './state';
+import { flags, kept, resetStateForTests } from './state';
 import { clearStepsForTests, registerSteps } from './steps';
-import { preparerSignature, TAIL_PAGE_STEPS, yourPetitionSummary } from './tail';
+import { preparerDeclarationAutomate, preparerSignature, TAIL_PAGE_STEPS, TAIL_WAIT_TICKS, yourPetitionSummary } from './tail';
 
 (globalThis as Record<string, unknown>)[CHANNEL_BINDING_GLOBAL] = () => undefined;
 
@@ -51,6 +51,23 @@ describe('the signature page without preparer documents', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(presses()).toBe(1);
     expect(summary).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the declaration watcher', () => {
+  it.each([
+    ['a user who never reaches the declaration page', false],
+    ['a resumed review whose signature page never shows', true],
+  ])('%s: it stops after its looks, with a line, and presses nothing', async (_n, autoSubmit) => {
+    kept.caseData = {} as CaseDetails;
+    flags.isAutoSubmit = autoSubmit;
+    const presses = drawPage('review-and-submit/review-your-petition', '');
+    preparerDeclarationAutomate(true);
+    await vi.advanceTimersByTimeAsync(TAIL_WAIT_TICKS * 1000 - 1);
+    expect(logs.some((l) => l.includes('preparerDeclarationAutomate: stopped watching'))).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logs).toContain('[e-filling] preparerDeclarationAutomate: stopped watching');
+    expect(presses()).toBe(0);
   });
 });
 

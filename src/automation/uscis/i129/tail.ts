@@ -217,6 +217,7 @@ export function preparerDeclarationAutomate(triggerNext: unknown = true): void {
         return;
       }
     }
+    console.log('[e-filling] preparerDeclarationAutomate: stopped watching');
   });
 }
 
