@@ -10,12 +10,13 @@ export async function fillAll(fields: readonly Ds160Field[]): Promise<void> {
   for (const f of fields) await fillAndSettle(f);
 }
 
-/** Looks for a control by name every `intervalMs`, the first look after one interval; false after `misses` looks. */
+/** Looks for a control by name every `intervalMs`, the first look after one interval; false (with a line) after `misses` looks. */
 export async function lookForControl(name: string, intervalMs = 1000, misses = 7): Promise<boolean> {
   for (let look = 0; look < misses; look += 1) {
     await sleep(intervalMs);
     if (document.getElementsByName(name)[0]) return true;
   }
+  console.log('[DS160] control did not come:', name);
   return false;
 }
 

@@ -250,6 +250,19 @@ describe('the row lists', () => {
     expect(ended.end - t0).toBeLessThanOrEqual(3500);
   });
 
+  it('an option that never comes ends its wait with a line naming the control, not the answer', async () => {
+    const list = rowListById('dtlSocial');
+    new ListSite(list, 1, 500, true);
+    const rowFields = (r: { platform: string }, n: ReturnType<typeof rowNames>): InputField[] => [
+      { elimentName: n.name('ddlSocialMedia'), elementValue: r.platform, type: 'select' },
+    ];
+    run(list, [{ platform: 'MYSPACE' }], rowFields);
+    await vi.advanceTimersByTimeAsync(4000);
+    const lines = log.mock.calls.map((c) => c.join(' ')).filter((l) => l.includes('the wanted option did not come'));
+    expect(lines).toEqual([`[DS160] the wanted option did not come, filled as the list stands: ${rowNames(list.listId, 0).name('ddlSocialMedia')}`]);
+    expect(log.mock.calls.some((c) => c.join(' ').includes('MYSPACE'))).toBe(false);
+  });
+
   it('Personal 1\'s other names: Add Another 2000 ms after each row, no reuse, Next pressed 4000 ms after the last', async () => {
     const list = rowListById('DListAlias');
     const site = new ListSite(list, 1, 300);

@@ -168,6 +168,7 @@ async function waitForOption(field: Ds160Field): Promise<void> {
     if (!select || Array.from(select.options ?? []).some((o) => looselyEquals(o.text.trim(), field.elementValue))) return;
     await sleep(OPTION_LOOK_MS);
   }
+  console.log('[DS160] the wanted option did not come, filled as the list stands:', field.elimentName);
 }
 
 /** Looks for row i every 1000 ms; false at the given miss (7 for the lists). */
