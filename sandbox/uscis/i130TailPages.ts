@@ -63,10 +63,10 @@ export function evidencePagesFor(answers: Record<string, string>): string[] {
 }
 
 /** Next from a page before the evidence pages at `from` (an index into the table): the first that applies, else the additional information. */
-function evidenceRoute(from: number, confirmEmpty?: string): Action {
+function evidenceRoute(pages: readonly I130EvidencePage[], from: number, confirmEmpty?: string): Action {
   return {
     do: 'next',
-    route: [...I130_EVIDENCE_PAGES.slice(from).map((p) => ({ to: draftPage(`evidences/${p.page}`), when: p.when })), { to: draftPage(ADDITIONAL_INFORMATION_PAGE) }],
+    route: [...pages.slice(from).map((p) => ({ to: draftPage(`evidences/${p.page}`), when: p.when })), { to: draftPage(ADDITIONAL_INFORMATION_PAGE) }],
     ...(confirmEmpty ? { confirmEmpty } : {}),
   };
 }
@@ -100,10 +100,18 @@ const documents = (name: string, types: string[] | undefined, startRows: string[
 export interface I130TailOptions {
   /** Rows a page's table lists when first drawn (files of an earlier run), by the page's path after the draft number. */
   startRows?: Record<string, string[]>;
+  /** The evidence pages the draft can show, in order (default: the whole table). */
+  evidencePages?: readonly I130EvidencePage[];
+  /** Whether an empty native-language table shows its notice at the first Next and stays (default true). */
+  nativeLanguageNotice?: boolean;
 }
+
+/** The evidence pages of a draft whose petitioner and beneficiary were not married before: no end-of-prior-marriage pages. */
+export const FIRST_MARRIAGE_EVIDENCE_PAGES: readonly I130EvidencePage[] = Object.freeze(I130_EVIDENCE_PAGES.filter((p) => !p.page.startsWith('evidence-of-end-of-')));
 
 export function i130TailPages(options: I130TailOptions = {}): PageDescription[] {
   const rows = (path: string) => options.startRows?.[path];
+  const evidence = options.evidencePages ?? I130_EVIDENCE_PAGES;
   const ADJ = 'otherInformation.adjustmentOfStatus';
   const PRIOR = 'otherInformation.priorPetitions';
   const NATIVE = 'other-information/native-language';
@@ -149,15 +157,15 @@ export function i130TailPages(options: I130TailOptions = {}): PageDescription[] 
     formPage(NATIVE, "Beneficiary's native language", [
       { kind: 'heading', label: "Upload the beneficiary's name and address written in the native alphabet" },
       documents(NATIVE_LANGUAGE_UPLOADER, undefined, rows(NATIVE)),
-    ], evidenceRoute(0, NATIVE_LANGUAGE_UPLOADER)),
-    ...I130_EVIDENCE_PAGES.map((p, i) => {
+    ], evidenceRoute(evidence, 0, options.nativeLanguageNotice === false ? undefined : NATIVE_LANGUAGE_UPLOADER)),
+    ...evidence.map((p, i) => {
       const path = `evidences/${p.page}`;
       const list = p.uploader ? `evidence.${p.uploader}` : undefined;
       return formPage(
         path,
         `Evidence: ${p.title}`,
         [{ kind: 'heading', label: `Upload ${p.title}` }, ...(list ? [documents(list, p.types, rows(path))] : [])],
-        evidenceRoute(i + 1, list),
+        evidenceRoute(evidence, i + 1, list),
       );
     }),
     formPage(ADDITIONAL_INFORMATION_PAGE, 'Additional information', [{ kind: 'heading', label: 'Additional information' }], { do: 'next', to: draftPage(REVIEW_PAGE) }),
