@@ -35,8 +35,9 @@ afterAll(async () => {
 
 describe('a page that refuses Next', () => {
   it('stays, and the chain runs past it pressing the same Next again', () => {
+    // The first press is parent one's, the second parent two's; the beneficiary steps after them press it again.
     const presses = pressesOn(run, PARENT_ONE);
-    expect(presses.map((r) => [r.button, r.refused])).toEqual([
+    expect(presses.slice(0, 2).map((r) => [r.button, r.refused])).toEqual([
       ['button-button', ['applicant.yourParentOne.name.lastName']],
       ['button-button', ['applicant.yourParentOne.name.lastName']],
     ]);

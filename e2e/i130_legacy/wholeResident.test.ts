@@ -1,0 +1,44 @@
+// The legacy I-130 script through the real shell launch on the test clock: a permanent resident
+// petitioning for a spouse. With the shell's records (files keyed by tag id only) nothing is uploaded:
+// the chain passes the lawful-permanent-resident page, presses Next twice on the marriage and both
+// photo pages (the first press shows the empty-table notice), passes the additional proof of marriage
+// and the I-130A page the same way, and ends on the official statement.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pressesOn, receivedAt, runWholeRoad, type WholeRun } from './wholeRoad';
+import { RESIDENT_SPOUSE_CASE } from './wholeCases';
+
+const END_LINE = '[e-filling] the page chain ends here';
+let run: WholeRun;
+beforeAll(async () => {
+  run = await runWholeRoad('legacyResident', RESIDENT_SPOUSE_CASE, END_LINE, { clockScale: 0.3, timeoutMs: 150_000 });
+}, 240_000);
+afterAll(async () => {
+  await run?.close();
+});
+
+const nexts = (page: string) => pressesOn(run, page).filter((r) => r.button === 'button-button');
+
+describe('the legacy script for a permanent resident petitioning for a spouse', () => {
+  it('answers the other-information pages from the record and enters no other relative', () => {
+    expect(receivedAt(run, nexts('other-information/prior-petitions/prior-petitions')[0])).toEqual({ 'otherInformation.priorPetitions.priorPetitions1.previouslyFiled': 'false' });
+    expect(pressesOn(run, 'other-information/prior-petitions/petition-information')).toEqual([]);
+    expect(pressesOn(run, 'other-information/other-petitions').map((r) => r.button)).toEqual(['button-button']);
+    expect(nexts('other-information/native-language')).toHaveLength(1);
+  });
+
+  it('passes the evidence pages without an upload, twice on each empty page, and ends on the official statement', () => {
+    expect(run.road.uscis.evidence.uploads).toEqual([]);
+    const evidence = (page: string) => nexts(`evidences/${page}`).map((r) => r.refused ?? []);
+    expect(evidence('proof-of-lawful-permanent-resident-status')).toEqual([[]]);
+    expect(evidence('proof-of-marriage')).toEqual([['evidence.proofOfMarriageUploader'], []]);
+    expect(evidence('photo-of-you')).toEqual([['evidence.photoOfYouUploader'], []]);
+    expect(evidence('photo-of-spouse')).toEqual([['evidence.photoOfSpouseUploader'], []]);
+    expect(evidence('additional-proof-of-marriage')).toEqual([['evidence.additionalProofOfMarriageUploader'], []]);
+    expect(evidence('i130a-supplimental-information-for-spouse-beneficiary')).toEqual([['evidence.supplementalInfoforSpouseBeneUploader'], []]);
+    expect(evidence('official-statement')).toEqual([]);
+    expect(evidence('proof-of-us-citizenship')).toEqual([]);
+    expect(run.road.ctx.filingWindow?.getURL()).toMatch(/\/evidences\/official-statement$/);
+    const lines = run.logger.lines.map((l) => l.line);
+    for (const step of ['proofOfMarriage', 'photoOfYou', 'photoOfSpouse']) expect(lines).toContainEqual(expect.stringContaining(`${step} doc length error`));
+  });
+});
