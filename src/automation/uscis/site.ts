@@ -82,15 +82,21 @@ export function isUscisFormPath(url: unknown, slug: string): boolean {
 }
 
 /**
- * True on one page of a form: the site's origin, the path "/forms/<slug>" then (or not) a draft number,
- * then `end`, exactly, with no query or fragment.
+ * True on one page of a form, its query and fragment aside: the site's origin, the path "/forms/<slug>"
+ * then (or not) a draft number, then `end`, exactly.
  */
-export function isUscisFormPage(url: unknown, slug: string, end: string): boolean {
-  const parsed = parseUscisUrl(url);
-  if (!parsed || parsed.search !== '' || parsed.hash !== '' || !parsed.pathname.endsWith(end)) return false;
-  const before = parsed.pathname.slice(0, parsed.pathname.length - end.length);
+export function isUscisFormPagePath(url: unknown, slug: string, end: string): boolean {
+  const path = uscisPathOf(url);
+  if (path === undefined || !path.endsWith(end)) return false;
+  const before = path.slice(0, path.length - end.length);
   const form = `${USCIS_FORMS_PATH}${slug}`;
   return before === form || (before.startsWith(`${form}/`) && /^\d+$/.test(before.slice(form.length + 1)));
+}
+
+/** The same page with no query or fragment: the address ends with the page's path. */
+export function isUscisFormPage(url: unknown, slug: string, end: string): boolean {
+  const parsed = parseUscisUrl(url);
+  return !!parsed && parsed.search === '' && parsed.hash === '' && isUscisFormPagePath(url, slug, end);
 }
 
 /** The draft number of a form page: the path segment right after the form's slug, when it is all digits. */

@@ -1,16 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUILD_SETTINGS_GLOBAL } from '../../../shared/buildSettings';
 import { CHANNEL_BINDING_GLOBAL } from '../../../shared/messages';
 import type { CaseDetails } from '../../../shared/types';
 import { EVIDENCE_PAGE_STEPS, skipEmptyEvidencePage } from './evidence';
 import { kept, resetStateForTests } from './state';
 import { clearStepsForTests, registerSteps } from './steps';
 
-(globalThis as Record<string, unknown>)[CHANNEL_BINDING_GLOBAL] = () => undefined;
+// What the script sends the shell (the channel takes its binding once per file).
+const sent: unknown[] = [];
+(globalThis as Record<string, unknown>)[CHANNEL_BINDING_GLOBAL] = (frame: string) => void sent.push(JSON.parse(frame));
 
 const FORM = '/forms/petition-for-a-nonimmigrant-worker/700100/';
 let logs: string[];
 
 beforeEach(() => {
+  // The pages below are the site's: its origin is this document's.
+  (globalThis as Record<string, unknown>)[BUILD_SETTINGS_GLOBAL] = { uscisOrigin: window.location.origin };
   vi.useFakeTimers();
   resetStateForTests();
   clearStepsForTests();
@@ -21,6 +26,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  delete (globalThis as Record<string, unknown>)[BUILD_SETTINGS_GLOBAL];
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -86,6 +92,20 @@ describe('an evidence page', async () => {
     expect(presses()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(presses()).toBe(2);
+  });
+
+  it.each([
+    ['another page whose query names the evidence page', 'beneficiary/beneficiary-information?back=/evidence/evidence-of-specialty-occupation'],
+    ['the evidence page under a longer path', 'extra/evidence/evidence-of-specialty-occupation'],
+  ])('%s is not the page: no report, no press', async (_n, path) => {
+    withFiles({});
+    sent.length = 0;
+    const presses = drawPage(path);
+    EVIDENCE_PAGE_STEPS.qualifiedSpecialityOccu({ triggerNext: true });
+    await vi.advanceTimersByTimeAsync(3000 + 300 * 1000 + 10_000);
+    expect(presses()).toBe(0);
+    expect(sent).toEqual([]);
+    expect(logs).toContain('[e-filling] qualifiedSpecialityOccu: the page did not show, left for the user');
   });
 
   it('a written-contract key holding a record counts as none: the skip starts at once', async () => {

@@ -9,6 +9,7 @@ import { fillElementValue } from '../../toolkit/fill';
 import { getMappedEvidenceDocType } from '../../toolkit/pageFields';
 import { checkExistingTableContent, deleteExistingTableContent } from '../../toolkit/tables';
 import { processUpload } from '../../toolkit/upload';
+import { isUscisFormPagePath, USCIS_FORM_SLUGS } from '../site';
 import { EVIDENCE_STEPS, evidenceSuccessor, type EvidenceStep } from './chain';
 import { saveDraftUrl } from './draftLocation';
 import { getWrittenContractFiles, shouldTriggerNext } from './helpers';
@@ -117,9 +118,9 @@ function logStop(run: PageRun, next: Element | null): void {
 /** Steps 1 and 2: the page shown, the draft location reported; false when the page never came. */
 async function reachPage(row: EvidenceStep): Promise<boolean> {
   await sleep(3000);
-  const part = EVIDENCE_PART + row.path;
-  if (here().includes(part)) return true;
-  if (await pollUntil(1000, EVIDENCE_PAGE_WAIT_TICKS, () => here().includes(part))) return true;
+  const shown = () => isUscisFormPagePath(here(), USCIS_FORM_SLUGS.i129, EVIDENCE_PART + row.path);
+  if (shown()) return true;
+  if (await pollUntil(1000, EVIDENCE_PAGE_WAIT_TICKS, shown)) return true;
   console.log(`[e-filling] ${row.step}: the page did not show, left for the user`);
   return false;
 }

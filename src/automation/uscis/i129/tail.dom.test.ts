@@ -1,16 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUILD_SETTINGS_GLOBAL } from '../../../shared/buildSettings';
 import { CHANNEL_BINDING_GLOBAL } from '../../../shared/messages';
 import type { CaseDetails } from '../../../shared/types';
 import { flags, kept, resetStateForTests } from './state';
 import { clearStepsForTests, registerSteps } from './steps';
-import { preparerDeclarationAutomate, preparerSignature, TAIL_PAGE_STEPS, TAIL_WAIT_TICKS, yourPetitionSummary } from './tail';
+import { addiInfo, isDeclarationPage, isReviewPage, preparerDeclarationAutomate, preparerSignature, TAIL_PAGE_STEPS, TAIL_WAIT_TICKS, yourPetitionSummary } from './tail';
 
-(globalThis as Record<string, unknown>)[CHANNEL_BINDING_GLOBAL] = () => undefined;
+// What the script sends the shell (the channel takes its binding once per file).
+const sent: unknown[] = [];
+(globalThis as Record<string, unknown>)[CHANNEL_BINDING_GLOBAL] = (frame: string) => void sent.push(JSON.parse(frame));
 
 const FORM = '/forms/petition-for-a-nonimmigrant-worker/700100/';
 let logs: string[];
 
 beforeEach(() => {
+  // The pages below are the site's: its origin is this document's.
+  (globalThis as Record<string, unknown>)[BUILD_SETTINGS_GLOBAL] = { uscisOrigin: window.location.origin };
   vi.useFakeTimers();
   resetStateForTests();
   clearStepsForTests();
@@ -20,6 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  delete (globalThis as Record<string, unknown>)[BUILD_SETTINGS_GLOBAL];
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -51,6 +57,33 @@ describe('the signature page without preparer documents', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(presses()).toBe(1);
     expect(summary).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tail pages by their exact address', () => {
+  const here = (rest: string) => window.location.origin + FORM + rest;
+
+  it.each([
+    ['the review page', isReviewPage, here('review-and-submit/review-your-petition'), true],
+    ['the review page with a query', isReviewPage, here('review-and-submit/review-your-petition?tab=1'), true],
+    ['another page whose query names the review page', isReviewPage, here('evidence/additional-evidence?next=/review-and-submit/review-your-petition?'), false],
+    ['the review page of another form', isReviewPage, window.location.origin + '/forms/petition-for-a-relative/700100/review-and-submit/review-your-petition', false],
+    ['the review page on another origin', isReviewPage, 'https://my.uscis.gov.example' + FORM + 'review-and-submit/review-your-petition', false],
+    ['the declaration page', isDeclarationPage, here('review-and-submit/preparer-declaration/signature'), true],
+    ['a page whose query ends with the declaration path', isDeclarationPage, here('evidence/additional-evidence?back=/forms/petition-for-a-nonimmigrant-worker/review-and-submit/preparer-declaration/signature'), false],
+  ])('%s', (_n, test, url, expected) => {
+    expect(test(url)).toBe(expected);
+  });
+
+  it('the additional-information step on a page whose query names that page: no report, no press', async () => {
+    kept.caseData = {} as CaseDetails;
+    sent.length = 0;
+    const presses = drawPage('evidence/additional-evidence?back=/additional-information/additional-information', '');
+    addiInfo(true);
+    await vi.advanceTimersByTimeAsync(TAIL_WAIT_TICKS * 2000 + 10_000);
+    expect(presses()).toBe(0);
+    expect(sent).toEqual([]);
+    expect(logs).toContain('[e-filling] addiInfo: not shown, left for the user');
   });
 });
 

@@ -11,6 +11,7 @@ import { compareElementValue } from '../../toolkit/readback';
 import { checkExistingTableContent, deleteExistingTableContent } from '../../toolkit/tables';
 import { processUpload } from '../../toolkit/upload';
 import { isPremiumProcessingCase } from '../pdf_intake/premium';
+import { isUscisFormPage, isUscisFormPagePath, USCIS_FORM_SLUGS } from '../site';
 import { checkboxCertification, noErrorsAlert } from './constants';
 import { saveDraftUrl } from './draftLocation';
 import { draftIdBefore, i129UploadMetadata } from './evidence';
@@ -26,7 +27,6 @@ export const ROW_REFILL_LIMIT = 25;
 
 const ADDITIONAL_INFORMATION = '/additional-information/additional-information';
 const REVIEW = '/review-and-submit/review-your-petition';
-const I129_FORM_PATH = '/forms/petition-for-a-nonimmigrant-worker';
 const DECLARATION_END = '/review-and-submit/preparer-declaration/signature';
 const SIGNATURE_END = '/review-and-submit/preparer/signature-upload';
 const PREPARER_PDF = '/forms/download-pdf/preparer/I-129';
@@ -40,11 +40,12 @@ function here(): string {
   }
 }
 
-export const isAdditionalInformationPage = (url = here()) => url.includes(ADDITIONAL_INFORMATION);
-/** The review page: the address ends with its path, or with that followed by a query. */
-export const isReviewPage = (url = here()) => url.endsWith(REVIEW) || url.includes(REVIEW + '?');
-export const isDeclarationPage = (url = here()) => url.endsWith(DECLARATION_END) && url.includes(I129_FORM_PATH);
-export const isSignatureUploadPage = (url = here()) => url.endsWith(SIGNATURE_END) && url.includes(I129_FORM_PATH);
+const I129 = USCIS_FORM_SLUGS.i129;
+export const isAdditionalInformationPage = (url = here()) => isUscisFormPagePath(url, I129, ADDITIONAL_INFORMATION);
+/** The review page: its path, with or without a query. */
+export const isReviewPage = (url = here()) => isUscisFormPagePath(url, I129, REVIEW);
+export const isDeclarationPage = (url = here()) => isUscisFormPage(url, I129, DECLARATION_END);
+export const isSignatureUploadPage = (url = here()) => isUscisFormPage(url, I129, SIGNATURE_END);
 
 /** The preparer's PDF link: its target exactly the form's preparer PDF, with an empty download attribute. */
 export function preparerPdfLink(): HTMLAnchorElement | null {
