@@ -118,6 +118,22 @@ describe('the start handler on the test clock', () => {
     expect(reportsOf(FilingReport.pageLocation)).toHaveLength(1);
   });
 
+  it('after the overview, a page whose query names the start-application page is not reported nor left by Next', () => {
+    history.replaceState(null, '', '/forms/petition-for-a-relative/start/overview');
+    start({});
+    document.body.innerHTML = '<button id="button-button">Next</button>';
+    let presses = 0;
+    document.getElementById('button-button')!.addEventListener('click', () => {
+      presses += 1;
+      if (presses === 1) history.pushState(null, '', '/forms/petition-for-a-relative/4400123/about-you/your-name?back=/forms/petition-for-a-relative/start/start-application');
+    });
+    vi.advanceTimersByTime(6000 + 2000);
+    expect(presses).toBe(1);
+    vi.advanceTimersByTime(120_000);
+    expect(presses).toBe(1);
+    expect(reportsOf(FilingReport.pageLocation)).toEqual([]);
+  });
+
   it('on the draft’s first page: waits for its key field, then starts its step', () => {
     history.replaceState(null, '', '/forms/petition-for-a-relative/4400123/getting-started/preparer-and-interpreter-information?');
     start(withNumber());

@@ -19,6 +19,7 @@ import {
   START_BUTTON_ID,
   preparerAndInterpreterInfoCheck,
 } from './constants';
+import { isUscisFormPagePath, USCIS_FORM_SLUGS } from '../site';
 import { sendLoginEmail, sendPageLocation } from './reports';
 import { flags, kept } from './state';
 import { runStep, step } from './steps';
@@ -96,6 +97,9 @@ export function startPollCase(entryUrl: string, caseData: CaseDetails | undefine
   return START_POLL_TABLE.find((row) => row.holds(entry, draftUrl))?.case;
 }
 
+/** The start-application page's path after the form (and the draft number, when there is one). */
+const START_APPLICATION_END = '/start/start-application';
+
 /** The Next control of the overview and start-application pages. */
 export function findNextControl(): HTMLElement | null {
   return document.getElementById(NEXT_BUTTON_ID) ?? document.getElementById(START_BUTTON_ID);
@@ -112,7 +116,7 @@ export function startCreationConfirm(): void {
       looks += 1;
       const url = window.location.href;
       const next = findNextControl();
-      if (url.includes(START_APPLICATION_PART) && next) {
+      if (isUscisFormPagePath(url, USCIS_FORM_SLUGS.i130, START_APPLICATION_END) && next) {
         cancel(timer);
         sendPageLocation(url);
         next.click();
