@@ -5,6 +5,7 @@ import { legacy, resetLegacyStateForTests } from './state';
 import { clearStepsForTests, registerSteps, type StepFunction } from './steps';
 
 const ran: string[] = [];
+const calls: Array<[string, number]> = [];
 const clicks: Array<[string, number]> = [];
 let t0 = 0;
 let log: { mock: { calls: unknown[][] } };
@@ -13,7 +14,7 @@ const lines = (): string[] => log.mock.calls.map((c) => c.map(String).join(' '))
 /** Every step is recorded when it starts; only the steps named run, the others stop there. */
 function follow(...names: string[]): void {
   const steps: Record<string, StepFunction> = { ...beneficiarySteps, bnfStatusAdjust: () => undefined };
-  registerSteps(Object.fromEntries(Object.entries(steps).map(([name, fn]) => [name, (...args: unknown[]) => (ran.push(name), names.includes(name) ? fn(...args) : undefined)])));
+  registerSteps(Object.fromEntries(Object.entries(steps).map(([name, fn]) => [name, (...args: unknown[]) => (ran.push(name), calls.push([name, Date.now() - t0]), names.includes(name) ? fn(...args) : undefined)])));
 }
 
 /** A page with the chain's controls; every press is recorded with its time from the start. */
@@ -29,6 +30,7 @@ beforeEach(() => {
   clearStepsForTests();
   follow('bnfOtherNames', 'bnfAddFam', 'bnfCurrentSpouse', 'bnfPriorSpouses');
   ran.length = 0;
+  calls.length = 0;
   clicks.length = 0;
   t0 = Date.now();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -145,5 +147,47 @@ describe('the employment page', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(order).toEqual([['name', 1000], ['address.addressLineOne', 2000], ['Next', 2000]]);
     expect(ran).toEqual(['bnfFamily']);
+  });
+});
+
+describe('the chain table', () => {
+  it('a spouse petition with one other name, a second immigration page, a current spouse and a child: each step on its delays', async () => {
+    page(['button-button', 'add_button', 'table-submit-button', 'item_1_delete_button']);
+    follow(...Object.keys(beneficiarySteps));
+    legacy.caseData = {
+      sponsorInfo: { filingThisPetitionerFor: 'Spouse' },
+      beneficiaryInfo: {
+        hasOtherNames: true,
+        otherNames: [named('A')],
+        haveYouEverTravelledToUS: true,
+        prevEmploymentInfo: [{ employerName: 'Bay Robotics', currentEmployer: true }],
+        maritalStatusDetails: { id: 2 },
+      },
+      dependentsInfo: { spouse: { name: 'Jane Doe', firstName: 'Jane' }, childrens: [{ firstName: 'Maya' }] },
+    } as unknown as CaseDetails;
+    beneficiarySteps.bnfRelationship(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    // Early presses: Next at once, the next step 1000 ms later; late presses: Next 1000 ms after the look-up, the next step with it;
+    // the table clearing before the family rows takes 1000 + 100 ms.
+    expect(calls).toEqual([
+      ['bnfName', 1500],
+      ['bnfOtherNames', 3500],
+      ['bnfOtherNames', 7500],
+      ['bnfContactInfo', 10500],
+      ['bnfAddr', 11600],
+      ['bnfAddrLivedTog', 13600],
+      ['bnfAddInfo', 14700],
+      ['immigrationInfo', 16700],
+      ['bnfImmigrationInfo2', 18700],
+      ['bnfEmpInfo', 20700],
+      ['bnfFamily', 22700],
+      ['bnfCurrentSpouse', 24700],
+      ['bnfAddFam', 27800],
+      ['bnfAddFam', 32800],
+      ['bnfAddFam', 39800],
+      ['bnfStatusAdjust', 41900],
+    ]);
+    expect(pressesOf('button-button')).toEqual([500, 9500, 10600, 12600, 13700, 15700, 18700, 20700, 22700, 24700, 26700, 40900]);
+    expect(pressesOf('item_1_delete_button')).toEqual([8500]);
   });
 });
