@@ -3,9 +3,13 @@
 // page's step started once, whichever path comes first.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUILD_SETTINGS_GLOBAL } from '../../../shared/buildSettings';
-import { continueToG28, resetG28OverviewForTests, startG28Creation, yourSignatureG28 } from './g28';
-import { resetStateForTests } from './state';
+import { CHANNEL_BINDING_GLOBAL } from '../../../shared/messages';
+import { continueToG28, resetG28OverviewForTests, startG28Creation, yourNameG28, yourSignatureG28 } from './g28';
+import { kept, resetStateForTests } from './state';
 import { clearStepsForTests, registerStep } from './steps';
+
+const sent: string[] = [];
+(globalThis as Record<string, unknown>)[CHANNEL_BINDING_GLOBAL] = (frame: string) => sent.push(frame);
 
 const OVERVIEW = '/forms/notice-of-entry-of-appearance-as-attorney-or-accredited-representative/700050/start/overview';
 
@@ -92,5 +96,25 @@ describe('the G-28 overview', () => {
     expect((document.getElementsByName('review.representativeSignature.yourSignature.representativeCertification')[0] as HTMLInputElement).checked).toBe(false);
     expect((document.getElementsByName('review.representativeSignature.yourSignature.signature.text')[0] as HTMLInputElement).value).toBe('');
     expect(presses).toBe(0);
+  });
+
+  it.each([
+    ['no flag stored', null, false],
+    ['"true"', 'true', false],
+    ['"FALSE" (not the exact text)', 'FALSE', false],
+    ['"false"', 'false', true],
+  ])('the representative name step with %s: seeds only on the exact "false"', async (_n, flag, seeds) => {
+    history.replaceState(null, '', '/forms/notice-of-entry-of-appearance-as-attorney-or-accredited-representative/700100/about-representative/representative-name');
+    document.body.innerHTML = `
+      <input id="representative.yourName.name.firstName" name="representative.yourName.name.firstName">
+      <input name="representative.yourName.name.middleName"><input name="representative.yourName.name.lastName">`;
+    kept.petitionerDetails = { authorizedSignatory: { firstName: 'Sam', lastName: 'Lee' } };
+    if (flag === null) localStorage.removeItem('reloadG28');
+    else localStorage.setItem('reloadG28', flag);
+    const logs = vi.mocked(console.log);
+    yourNameG28(true);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(logs.mock.calls.some((c) => c[0] === 'saveInitDataG28')).toBe(seeds);
+    expect((document.getElementsByName('representative.yourName.name.firstName')[0] as HTMLInputElement).value).toBe(seeds ? '' : 'Sam');
   });
 });
