@@ -4,13 +4,18 @@
 // On the replica's sign-in page the demo plays the user (the e-mail and password are the user's to
 // type); then the real I-129 filing script files a form on the landing page, seeds the draft and
 // fills the whole guided chain, evidence uploads included, to the summary's "Finish and continue" and
-// the hand-over to the I-907. Prints what the replica and the stand-in backend
-// recorded, and exits.
+// the hand-over to the G-28, whose chain seeds the notice in the petition's bundle and fills it to the
+// representative signature page, which is left to the user (the demo plays the user's answer on the
+// role page, which the case's records cannot give). `npm run demo -- premium` plays the premium case
+// instead, handed over to the I-907. Prints what the replica and the stand-in backend recorded, and
+// exits.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { EVIDENCE_CASES, evidenceCaseRecords } from './fixtures/i129/evidence';
 import { createLogger } from '../src/platform/logger';
-import { startUscisRoad, waitFor, type UscisRoad } from './replica-min/road';
+import { clickSource, inPage, startUscisRoad, waitFor, type UscisRoad } from './replica-min/road';
+import { G28_FORM, G28_PREPOPULATION_PAGES, G28_SIGNATURE_PAGE, G28_SLUG } from './uscis/g28Pages';
+import { i907Pages } from './uscis/i907Pages';
 import { demoLca } from './demoLca';
 import { demoPwd } from './demoPwd';
 import { demoPerm } from './demoPerm';
@@ -19,10 +24,15 @@ import { demoI140 } from './demoI140';
 import { demoDs160 } from './demoDs160';
 
 const CASE_ID = 'demoI129New';
-/** The premium company case, with documents under every evidence key and a signed preparer declaration. */
-const CASE = EVIDENCE_CASES.find((c) => c.premium)!;
+/**
+ * The non-premium H-1B1 case, handed over to the G-28; with `premium`, the company case with documents
+ * under every evidence key and a signed preparer declaration, handed over to the I-907.
+ */
+const PREMIUM = process.argv.slice(2).includes('premium');
+const CASE = EVIDENCE_CASES.find((c) => c.premium === PREMIUM)!;
 const FIXTURE = CASE.fixture;
-const HAND_OVER = 'petition summary finished: handing over to the I-907';
+const HAND_OVER = `petition summary finished: handing over to the ${PREMIUM ? 'I-907' : 'G-28'}`;
+const G28_ROLE = 'representative.yourRole.representativeRole';
 const SITE_EMAIL = 'filer@harbor.example';
 const SITE_PASSWORD = 'demo-password';
 const APPLICATION_NUMBER_WRITE = '/petition/add-efile-application-number';
@@ -55,7 +65,8 @@ async function demo(): Promise<void> {
     distDir,
     headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
     logger: demoLogger,
-    records: [evidenceCaseRecords({ ...CASE, caseId: CASE_ID })],
+    replica: { extraPages: [...G28_PREPOPULATION_PAGES, ...i907Pages()] },
+    records: [withFirmPhone(evidenceCaseRecords({ ...CASE, caseId: CASE_ID }))],
   });
   starting = uscisRoad;
   const road: UscisRoad = await uscisRoad;
@@ -136,13 +147,62 @@ async function demo(): Promise<void> {
   say('the document types and the additional-information row, as the form held them at the last Next:');
   const last = pages.at(-1)!;
   for (const [name, value] of Object.entries(last.values).filter(([n]) => /documentType$|^additionalInformationTable\.0\./.test(n))) console.log(`  ${name}: ${value}`);
-  say('the summary was finished with "Finish and continue"; the premium case is handed over to the I-907');
   const lastStep = sandbox.backend.writes.filter((x) => x.path === LAST_STEP_WRITE).at(-1);
   console.log(`  last step stored: ${(lastStep?.body as Rec | undefined)?.eFileDraftLastStepUrl}`);
-  if (uploads.length !== CASE.docs.filter((d) => d.tag !== 8).length + 1) problems.push(`${uploads.length} files uploaded`);
+  if (uploads.length !== CASE.docs.filter((d) => d.tag !== 8).length + (CASE.preparerDeclaration ? 1 : 0)) problems.push(`${uploads.length} files uploaded`);
   if (problems.length) throw new Error(problems.join('; '));
+  if (PREMIUM) {
+    say('the summary was finished with "Finish and continue"; the premium case is handed over to the I-907');
+  } else {
+    say('the summary was finished with "Finish and continue"; the case is handed over to the G-28');
+    await demoG28(road, post.draftId);
+  }
 
   await new Promise((r) => setTimeout(r, LINGER_MS));
+}
+
+/** The firm's phone, which the G-28 asks for as the representative's daytime phone. */
+function withFirmPhone<T extends { tenants?: Rec[] }>(group: T): T {
+  for (const t of group.tenants ?? []) t.phone ??= '3125550100';
+  return group;
+}
+
+/** The G-28 after the petition's summary: its pages to the signature page, the seeding, and what the backend holds. */
+async function demoG28(road: UscisRoad, petitionDraft: string): Promise<void> {
+  const { uscis, drafts, sandbox, ctx } = road;
+  const seen = () => demoLines.some((l) => l.includes(`yourRoleG28: left for the user: ${G28_ROLE}`));
+  await waitFor(() => (seen() ? true : undefined), 'the G-28 role page', RUN_LIMIT_MS);
+  say("THE USER'S PART, played by the demo: the case names no attorney of its own, so the role is the user's; choosing the attorney's role");
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, clickSource(`input[name="${G28_ROLE}"][value="attorney"]`)), 'the role answered');
+  await waitFor(() => (demoLines.some((l) => l.includes('G-28 representative signature page reached')) ? true : undefined), 'the G-28 signature page', RUN_LIMIT_MS);
+
+  const g28 = uscis.nextRecords.filter((r) => r.path.startsWith(G28_FORM));
+  say(`the replica recorded ${g28.length} presses on the G-28 pages, in order:`);
+  for (const r of g28) console.log(`  ${r.path.slice(G28_FORM.length + 1)}: ${r.button} (${Object.keys(r.values).length} values)`);
+  const post = drafts.posts.find((p) => p.slug === G28_SLUG);
+  if (!post) throw new Error('the G-28 draft was never written');
+  const doc = (post.body ?? {}) as Rec;
+  const rep = doc.formG28DeclaredData?.repProfile ?? {};
+  say(`the G-28 seeded through the site's drafts interface (${drafts.posts.filter((p) => p.slug === G28_SLUG).length} write(s), answered ${post.status}):`);
+  console.log(`  draft id: ${post.draftId}, bundle ${doc.formikFactoryUIMeta?.bundleId} (the petition ${petitionDraft} is in bundle-${petitionDraft})`);
+  console.log(`  representative: ${[rep.personName?.givenName, rep.personName?.familyName].filter(Boolean).join(' ')}, at ${rep.mailingAddress?.street}, ${rep.mailingAddress?.country}`);
+  console.log(`  client: ${[doc.applicant?.personName?.givenName, doc.applicant?.personName?.familyName].filter(Boolean).join(' ')}`);
+  const win = ctx.filingWindow;
+  const state = JSON.parse((await inPage<string>(win, `document.getElementById('replica-state')?.textContent ?? ''`)) || '{}') as Rec;
+  say('the chain stopped on the representative signature page; certifying and signing are the user\'s:');
+  console.log(`  page: ${win ? new URL(win.getURL()).pathname : '?'}`);
+  console.log(`  certification ticked: ${state.values?.['review.representativeSignature.yourSignature.representativeCertification'] === true ? 'yes' : 'no'}, signature typed: ${state.values?.['review.representativeSignature.yourSignature.signature.text'] ? 'yes' : 'no'}`);
+  const numbers = sandbox.backend.writes.filter((w) => w.path === APPLICATION_NUMBER_WRITE).map((w) => w.body as Rec);
+  say('the stand-in backend recorded:');
+  for (const n of numbers) console.log(`  application number ${n.applicationNo} (form type ${n.formType}) for case ${n.petitionId}`);
+  const lastStep = sandbox.backend.writes.filter((x) => x.path === LAST_STEP_WRITE).at(-1);
+  console.log(`  last step stored: ${(lastStep?.body as Rec | undefined)?.eFileDraftLastStepUrl}`);
+
+  const problems: string[] = [];
+  if (!numbers.some((n) => n.formType === 'G-28' && n.applicationNo === post.draftId)) problems.push('the G-28 number was not recorded');
+  if (doc.formikFactoryUIMeta?.bundleId !== `bundle-${petitionDraft}`) problems.push('the G-28 is not in the petition\'s bundle');
+  if (!win || !new URL(win.getURL()).pathname.endsWith(G28_SIGNATURE_PAGE)) problems.push('the window is not on the signature page');
+  if (problems.length) throw new Error(problems.join('; '));
 }
 
 const limit = setTimeout(() => {
