@@ -21,6 +21,7 @@ import { demoPwd } from './demoPwd';
 import { demoPerm } from './demoPerm';
 import { demoN400 } from './demoN400';
 import { demoI140 } from './demoI140';
+import { demoI130 } from './demoI130';
 import { demoDs160 } from './demoDs160';
 
 const CASE_ID = 'demoI129New';
@@ -39,7 +40,7 @@ const APPLICATION_NUMBER_WRITE = '/petition/add-efile-application-number';
 const LAST_STEP_WRITE = '/petition/save-efile-last-step-url';
 /** The whole run is bounded: the demo ends by itself. */
 const RUN_LIMIT_MS = Number(
-  process.env.QUILLET_DEMO_LIMIT_MS ?? (process.argv.slice(2).includes('n400') ? 300_000 : process.argv.slice(2).some((a) => a === 'lca' || a === 'pwd' || a === 'perm') ? 180_000 : 600_000),
+  process.env.QUILLET_DEMO_LIMIT_MS ?? (process.argv.slice(2).includes('i130') ? 900_000 : process.argv.slice(2).includes('n400') ? 300_000 : process.argv.slice(2).some((a) => a === 'lca' || a === 'pwd' || a === 'perm') ? 180_000 : 600_000),
 );
 /** How long the filing window is left open once the road is done (to look at it in a headed run). */
 const LINGER_MS = Number(process.env.QUILLET_DEMO_LINGER_MS ?? 4000);
@@ -224,7 +225,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 /**
  * `npm run demo -- lca` plays an LCA launch on the FLAG replica instead, `npm run demo -- pwd` a PWD
  * launch, `npm run demo -- perm` a PERM launch to the ETA-9089's Appendix D, `npm run demo -- n400` a new N-400 on the USCIS replica, `npm run demo -- ds160` a DS-160
- * on the CEAC replica, `npm run demo -- i140` an I-140 by PDF intake on the USCIS replica.
+ * on the CEAC replica, `npm run demo -- i140` an I-140 by PDF intake on the USCIS replica, `npm run demo -- i130` a new I-130
+ * on the USCIS replica to its review page.
  */
 const args = process.argv.slice(2);
 const flagDemo = args.includes('lca') ? demoLca : args.includes('pwd') ? demoPwd : args.includes('perm') ? demoPerm : undefined;
@@ -255,7 +257,18 @@ const i140Demo = () =>
     say,
     lingerMs: LINGER_MS,
   });
-const run = args.includes('i140')
+const i130Demo = () =>
+  demoI130({
+    distDir: dirname(fileURLToPath(import.meta.url)),
+    headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
+    logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),
+    track: (road) => (starting = road),
+    say,
+    lingerMs: LINGER_MS,
+  });
+const run = args.includes('i130')
+  ? i130Demo
+  : args.includes('i140')
   ? i140Demo
   : args.includes('ds160')
   ? ds160Demo
