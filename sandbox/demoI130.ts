@@ -34,10 +34,11 @@ export async function demoI130(o: I130DemoOptions): Promise<void> {
     headless: o.headless,
     logger: o.logger,
     replica: { extraPages: i130SitePages() },
-    records: [i130WholeRoadRecords(CASE_ID)],
   });
   o.track(starting);
   const road = await starting;
+  // Added after the road's own records: its tags of the same ids carry no sub-tags.
+  road.sandbox.backend.addRecords(i130WholeRoadRecords(CASE_ID));
   const { sandbox, uscis, ctx } = road;
   o.say('stand-in web app:', sandbox.web.origin);
   o.say('USCIS replica:', uscis.origin);
@@ -67,7 +68,7 @@ export async function demoI130(o: I130DemoOptions): Promise<void> {
   for (const r of uscis.nextRecords.filter((x) => x.path.includes(`/${draft}/`) && x.button === 'button-button')) {
     console.log(`  ${r.path.split(`/${draft}/`)[1]}${r.refused ? ' (stayed: the site asked again)' : ''}`);
     for (const [name, value] of Object.entries(r.values)) {
-      if (shown.has(name) && !name.endsWith('.documentType')) continue;
+      if (shown.has(name)) continue;
       shown.add(name);
       console.log(`    ${name}: ${value}`);
     }

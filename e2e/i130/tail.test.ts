@@ -21,7 +21,11 @@ const DRAFTS = { spouse: '4400701', child: '4400702', native: '4400703', evidenc
 const ADJUSTMENT = 'other-information/beneficiarys-adjustment-of-status';
 const NATIVE = 'other-information/native-language';
 /** Files of an earlier run that the native-language and marriage pages list when first drawn. */
-const EARLIER = { [NATIVE]: ['Earlier native script.pdf'], 'evidences/proof-of-marriage': ['Earlier marriage scan.pdf', 'Earlier photo.jpg'] };
+const EARLIER = {
+  [NATIVE]: ['Earlier native script.pdf'],
+  'evidences/proof-of-us-citizenship': ['Earlier birth certificate.pdf'],
+  'evidences/proof-of-marriage': ['Earlier marriage scan.pdf', 'Earlier photo.jpg'],
+};
 const logger = createMemoryLogger();
 let road: UscisRoad;
 
@@ -188,10 +192,11 @@ describe('I-130 other-information and evidence pages to the review', () => {
       const rows = rowsAtNext(lastNextOn(draft, since, page), `evidence.${groupOf(page)!.uploader}`);
       expect(rows, page).toEqual(SPOUSE.docs.filter((d) => d.tag === tag).map((d) => [d.name, d.type]));
     }
-    // The earlier run's rows on the native-language and marriage pages were deleted first.
+    // The earlier run's rows on the native-language, citizenship and marriage pages were deleted first.
     const deletes = road.uscis.nextRecords.filter((r) => r.at >= since && r.button.startsWith('delete-')).map((r) => [pageOf(draft, r.path), r.button]);
     expect(deletes).toEqual([
       [NATIVE, 'delete-1'],
+      ['evidences/proof-of-us-citizenship', 'delete-1'],
       ['evidences/proof-of-marriage', 'delete-1'],
       ['evidences/proof-of-marriage', 'delete-1'],
     ]);

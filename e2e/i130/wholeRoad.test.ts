@@ -7,8 +7,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I130_TAIL_CASES, i130WholeRoadRecords } from '../../sandbox/fixtures/i130/tail';
 import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
-import { evidencePagesFor, REVIEW_PAGE } from '../../sandbox/uscis/i130TailPages';
+import { evidencePagesFor, I130_EVIDENCE_PAGES, REVIEW_PAGE } from '../../sandbox/uscis/i130TailPages';
 import { i130SitePages } from '../../sandbox/uscis/pages';
+import { EVIDENCE_MEMBERS } from '../../src/automation/uscis/i130/evidencePages';
 import { createMemoryLogger } from '../../src/platform/logger';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -25,8 +26,9 @@ beforeAll(async () => {
     logger,
     env: { QUILLET_TEST_CLOCK_SCALE: '0.2' },
     replica: { extraPages: i130SitePages() },
-    records: [i130WholeRoadRecords(CASE_ID)],
   });
+  // Added after the road's own records: its tags of the same ids carry no sub-tags.
+  road.sandbox.backend.addRecords(i130WholeRoadRecords(CASE_ID));
   await road.signIn();
 }, 90_000);
 
@@ -70,6 +72,15 @@ describe('a new I-130 filing on the whole road', () => {
     expect(pages[0]).toBe('getting-started/preparer-and-interpreter-information');
     const head = pages.slice(0, pages.indexOf('other-information/beneficiarys-adjustment-of-status'));
     expect(new Set(head).size).toBe(head.length);
+    // each evidence page's table lists its group's files, once each, with their types, at its Next
+    for (const p of evidencePagesFor(SPOUSE.answers)) {
+      const page = I130_EVIDENCE_PAGES.find((e) => e.page === p)!;
+      if (!page.uploader) continue;
+      const key = EVIDENCE_MEMBERS.find((m) => m.uploader === page.uploader)!.key;
+      const values = onDraft.filter((r) => r.path.split('?')[0].endsWith(`/evidences/${p}`)).at(-1)!.values;
+      const rows = Object.keys(values).filter((k) => k.startsWith(`evidence.${page.uploader}.`) && k.endsWith('.fileName')).map((k) => [String(values[k]), values[k.replace(/fileName$/, 'documentType')] || undefined]);
+      expect(rows, p).toEqual(SPOUSE.docs.filter((d) => String(d.tag) === key).map((d) => [d.name, d.type]));
+    }
     const uploads = road.uscis.evidence.uploads.filter((u) => u.parts.some((p) => p.kind === 'text' && p.name === 'draft_id' && p.value === draft));
     expect(uploads.map((u) => u.status).every((s) => s === 200)).toBe(true);
     expect(uploads.map((u) => (u.parts[0].kind === 'file' ? u.parts[0].fileName : '')).sort()).toEqual(SPOUSE.docs.map((d) => d.name).sort());
