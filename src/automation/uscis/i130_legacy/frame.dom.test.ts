@@ -49,6 +49,8 @@ describe('reading the page address', () => {
     ['/accounts/my-cases/cases/drafts?page=2', false, true],
     ['/my-cases/cases/drafts', false, false],
     ['/elsewhere?next=/accounts/my-cases/cases/drafts', false, false],
+    ['/forms/application-for-naturalization/4400123/getting-started/preparer-and-interpreter-information', false, false],
+    ['/forms/petition-for-a-nonimmigrant-worker/4400123/getting-started/preparer-and-interpreter-information', false, false],
   ])('%s: first form page %s, drafts list %s', (path, first, drafts) => {
     const href = window.location.origin + path;
     expect(isFirstFormPage(href)).toBe(first);

@@ -6,7 +6,7 @@ import type { CaseDetails, PetitionerDetails } from '../../../shared/types';
 import { urlWithoutQuery } from '../../../shared/redact';
 import { connectChannel } from '../../channel';
 import { after, cancel, every } from '../../toolkit/clock';
-import { USCIS_ACCOUNT_PATHS, USCIS_FORMS_PATH, USCIS_NEW_FILING_PATH, USCIS_NEXT_ID, USCIS_FORM_SLUGS, parseUscisUrl, uscisOrigin } from '../site';
+import { USCIS_ACCOUNT_PATHS, USCIS_FORMS_PATH, USCIS_NEW_FILING_PATH, USCIS_NEXT_ID, USCIS_FORM_SLUGS, isUscisFormPage, parseUscisUrl, uscisOrigin } from '../site';
 import { fillElementValue, primaryButtons } from './fill';
 import { legacy } from './state';
 import { runStep } from './steps';
@@ -25,10 +25,9 @@ export const START_POLL_LIMIT = 120;
 /** Looks of the 2000 ms and 3000 ms waits for a control or the first form page (five to ten minutes). */
 export const LOOK_LIMIT = 150;
 
-/** True on the first form page: its path ends with the page's slug, with no query beyond a bare "?". */
+/** True on the I-130's first form page: its exact path on the site's origin, with no query beyond a bare "?". */
 export function isFirstFormPage(href: string): boolean {
-  const url = parseUscisUrl(href);
-  return !!url && url.pathname.endsWith(FIRST_FORM_PAGE_END) && url.search === '' && url.hash === '';
+  return isUscisFormPage(href, USCIS_FORM_SLUGS.i130, FIRST_FORM_PAGE_END);
 }
 
 /** The account's list of drafts: a page under "/accounts" whose path holds "my-cases/cases/drafts". */
