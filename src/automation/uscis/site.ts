@@ -87,7 +87,12 @@ export function isUscisFormPath(url: unknown, slug: string): boolean {
  */
 export function isUscisFormPagePath(url: unknown, slug: string, end: string): boolean {
   const path = uscisPathOf(url);
-  if (path === undefined || !path.endsWith(end)) return false;
+  return path !== undefined && isFormPagePathname(path, slug, end);
+}
+
+/** The path alone: "/forms/<slug>", then (or not) a draft number, then `end`, exactly. */
+export function isFormPagePathname(path: string, slug: string, end: string): boolean {
+  if (!path.endsWith(end)) return false;
   const before = path.slice(0, path.length - end.length);
   const form = `${USCIS_FORMS_PATH}${slug}`;
   return before === form || (before.startsWith(`${form}/`) && /^\d+$/.test(before.slice(form.length + 1)));

@@ -33,6 +33,8 @@ describe('the start poll table, over the parsed entry address', () => {
     ['the draft’s first page', form('/4400123/getting-started/preparer-and-interpreter-information'), withNumber(), 2],
     ['the draft’s first page with its bare query mark', form('/4400123/getting-started/preparer-and-interpreter-information?'), undefined, 2],
     ['a page under the first page', form('/4400123/getting-started/preparer-and-interpreter-information/more'), undefined, undefined],
+    ['another form’s first page', `${O}/forms/application-for-naturalization/4400123/getting-started/preparer-and-interpreter-information`, undefined, undefined],
+    ['the first page path under another form', `${O}/forms/petition-for-a-nonimmigrant-worker/1/petition-for-a-relative/4400123/getting-started/preparer-and-interpreter-information`, undefined, undefined],
     ['the I-907 overview', `${O}/forms/request-for-premium-processing-service/start/overview`, undefined, 3],
     ['the I-130 overview', form('/start/overview'), undefined, 4],
     ['the I-130 overview with a query', form('/start/overview?step=1'), undefined, 4],

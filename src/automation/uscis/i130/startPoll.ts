@@ -19,7 +19,7 @@ import {
   START_BUTTON_ID,
   preparerAndInterpreterInfoCheck,
 } from './constants';
-import { isUscisFormPagePath, USCIS_FORM_SLUGS } from '../site';
+import { isFormPagePathname, isUscisFormPagePath, USCIS_FORM_SLUGS } from '../site';
 import { sendLoginEmail, sendPageLocation } from './reports';
 import { flags, kept } from './state';
 import { runStep, step } from './steps';
@@ -83,7 +83,7 @@ interface StartPollRow {
 /** The start poll's cases, the first that holds wins. */
 export const START_POLL_TABLE: readonly StartPollRow[] = [
   { case: 1, holds: (_e, draftUrl) => draftUrl !== undefined },
-  { case: 2, holds: (e) => e.path.endsWith(PREPARER_AND_INTERPRETER_PATH) },
+  { case: 2, holds: (e) => isFormPagePathname(e.path, USCIS_FORM_SLUGS.i130, PREPARER_AND_INTERPRETER_PATH) },
   { case: 3, holds: (e) => e.path.includes(I907_FORM_PART) && e.path.endsWith(OVERVIEW_END) },
   { case: 4, holds: (e) => e.path.includes(I130_FORM_PART) && e.path.endsWith(OVERVIEW_END) },
   { case: 5, holds: (e) => e.path.includes(START_APPLICATION_PART) },
