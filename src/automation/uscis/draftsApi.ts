@@ -111,6 +111,19 @@ export function bundleIdOf(body: unknown): string | number | undefined {
   return nonEmpty(inner) ? inner : undefined;
 }
 
+/** What the log shows of a draft read or a write's answer: its field names, id and bundle, never the answers it holds. */
+export function draftSummary(body: unknown): unknown {
+  if (typeof body === 'string') return `(${body.length} characters)`;
+  if (Array.isArray(body)) return `(${body.length} entries)`;
+  if (!body || typeof body !== 'object') return body === null ? null : typeof body;
+  const record = body as Record<string, unknown>;
+  const summary: Record<string, unknown> = { fields: Object.keys(record) };
+  if (typeof record.id === 'string' || typeof record.id === 'number') summary.id = record.id;
+  const bundleId = bundleIdOf(body);
+  if (bundleId !== undefined) summary.bundleId = bundleId;
+  return summary;
+}
+
 /** What the document builder is given: the draft it is for and, for companion forms, their bundle. */
 export interface DraftContext {
   draftId: string;
@@ -174,7 +187,7 @@ export async function writeDraft(
     const got = await fetch(endpoint, { method: 'GET', headers, credentials: 'same-origin' });
     if (!got.ok) throw new Error('Failed to fetch existing draft. HTTP status: ' + got.status);
     const existing: unknown = await got.json();
-    if (form.bundleLogLabel) console.log(form.bundleLogLabel, existing);
+    if (form.bundleLogLabel) console.log(form.bundleLogLabel, draftSummary(existing));
     const refusal = options.refuseOver?.(existing);
     if (refusal) throw new Error(refusal);
     if (form.readsBundle) {
@@ -203,6 +216,6 @@ export async function writeDraft(
       answer = text;
     }
   }
-  console.log('API Success Response:', answer);
+  console.log('API Success Response:', draftSummary(answer));
   return answer;
 }
