@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNEL_BINDING_GLOBAL, FilingReport } from '../../../../shared/messages';
 import { connectChannel } from '../../../channel';
-import { handlePage } from './frame';
+import { handlePage, init } from './frame';
 import { i140, resetI140StateForTests } from './state';
 import { PAGE_WAIT_LIMIT_MS, UPLOAD_TRY_LIMIT } from './timers';
 
@@ -136,6 +136,20 @@ describe('the page timers', () => {
 });
 
 describe('bounded waits', () => {
+  it.each([
+    ['an e-mail typed in time is reported once', 'ada@example.com', 1],
+    ['no e-mail typed: the capture stops after its wait with a line', '', 0],
+  ])('the sign-in e-mail capture: %s', async (_n, email, reports) => {
+    go('/sign-in');
+    document.body.innerHTML = '<input id="user_email">';
+    init();
+    if (email) (document.getElementById('user_email') as HTMLInputElement).value = email;
+    await vi.advanceTimersByTimeAsync(PAGE_WAIT_LIMIT_MS + 5000);
+    expect(sent(FilingReport.loginEmail)).toHaveLength(reports);
+    expect(logs.filter((l) => l.includes('no sign-in e-mail typed'))).toHaveLength(email ? 0 : 1);
+    expect(i140.loginInterval).toBeUndefined();
+  });
+
   it('a case list that never shows "File a form" is left to the user after the wait, with a log line', async () => {
     handlePage(go('/accounts/a1/my-cases'));
     await vi.advanceTimersByTimeAsync(PAGE_WAIT_LIMIT_MS + 2000);

@@ -99,7 +99,10 @@ function captureLoginEmail(): void {
     if (value === '' && ticks < limit) return;
     clearInterval(i140.loginInterval);
     i140.loginInterval = undefined;
-    if (value === '') return;
+    if (value === '') {
+      console.log(`${TAG} no sign-in e-mail typed within ${Math.round(PAGE_WAIT_LIMIT_MS / 60000)} min; the capture stops`);
+      return;
+    }
     console.log(`${TAG} Captured login email:`, value);
     reportLoginEmail(value);
   });
