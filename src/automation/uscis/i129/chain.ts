@@ -49,7 +49,10 @@ export interface ChainStep {
   pressDelayMs: number;
   thenWaitMs: number;
   successor: Successor;
-  /** At most this many re-runs; the last differing run logs `limitLog`, presses Next once and stops. */
+  /**
+   * At most this many re-runs; the last differing run logs `limitLog`, presses Next once and stops. A row
+   * without one is re-run at most 25 times, then its differing rows are left to the user.
+   */
   rerunLimit?: number;
   limitLog?: string;
   /** At the re-run limit: press Next once (default), or press nothing and leave the differing rows to the user. */

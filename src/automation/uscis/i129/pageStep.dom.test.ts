@@ -151,6 +151,34 @@ describe('guided page step engine', () => {
     expect(successor).not.toHaveBeenCalled();
   });
 
+  it('a row without a limit of its own makes 26 runs, then leaves the differing rows to the user, pressing nothing', () => {
+    const page = drawPage();
+    run({ buildList: () => [radioRow('maybe')] }, rowOf(), true);
+    vi.advanceTimersByTime(26 * 1500);
+    expect(draftReports()).toBe(26);
+    expect(logs).toContain('[e-filling] testStep: left for the user: q.answer');
+    vi.advanceTimersByTime(120_000);
+    expect([draftReports(), page.presses()]).toEqual([26, 0]);
+    expect(successor).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the Next flag unset', true, undefined, 'Next is not to be pressed'],
+    ['a page without Next', false, true, 'Next did not show'],
+  ])('the Next poll with %s stops after its 300 looks with a line', (_n, next, flag, why) => {
+    const page = drawPage({ next });
+    run({}, rowOf(), flag);
+    vi.advanceTimersByTime(1000 + 300 * 500 - 1);
+    expect(logs.some((l) => l.includes('the page is left for the user'))).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(logs).toContain(`[e-filling] testStep: ${why} after 300 looks; the page is left for the user`);
+    const waiting = logs.filter((l) => l.startsWith('testStep next')).length;
+    document.body.insertAdjacentHTML('beforeend', '<button id="button-button">Next</button>');
+    vi.advanceTimersByTime(60_000);
+    expect(logs.filter((l) => l.startsWith('testStep next'))).toHaveLength(waiting);
+    expect(page.presses()).toBe(0);
+  });
+
   it('reads a checkbox row back by its checked state, whatever the box value attribute', () => {
     document.body.innerHTML = '<input type="checkbox" name="box" value="I-907">';
     const box = document.querySelector('input') as HTMLInputElement;

@@ -89,6 +89,11 @@ function fillRows(rows: readonly InputField[], way: FillWay): void {
 /** A box ticked by the fill: the toolkit's checkbox rule. */
 const TICKING_VALUES: readonly unknown[] = [true, 1, 'Yes', 'true'];
 
+/** Re-runs of a page whose row names no limit of its own; at the limit its differing rows are left to the user. */
+export const PAGE_RERUN_LIMIT = 25;
+/** Looks of the Next poll while Next is absent or the run may not press it, before the page is left to the user. */
+export const NEXT_POLL_LOOKS = 300;
+
 /**
  * The comparison read-back of one row: a radio by its group's selected value, a checkbox by its
  * checked state against the state the fill sets, anything else by the value of the first control of
@@ -154,6 +159,9 @@ function press(next: HTMLElement): void {
 /** One run of a step by its row. */
 function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: number): void {
   const again = () => runOnce(row, def, true, rerun + 1);
+  // A row without a limit of its own is re-run at most PAGE_RERUN_LIMIT times, then left to the user.
+  const rerunLimit = row.rerunLimit ?? PAGE_RERUN_LIMIT;
+  const atLimit = row.rerunLimit === undefined ? 'leave' : row.atLimit;
   const waitingLine = (next: Element | null) => console.log(row.label, describeElement(next), flag);
 
   const pressAndGoOn = (next: HTMLElement) => {
@@ -171,6 +179,7 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
 
   const nextPoll = (periodMs: number, firstRows: InputField[]) => {
     let rows = firstRows;
+    let waited = 0;
     const timer = every(periodMs, () => {
       if (row.sectionGuard && !stillOnPage(row)) {
         cancel(timer);
@@ -185,6 +194,11 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
       const next = findNextControl();
       if (!next || !flag) {
         waitingLine(next);
+        waited += 1;
+        if (waited >= NEXT_POLL_LOOKS) {
+          cancel(timer);
+          console.log(`[e-filling] ${row.step}: ${next ? 'Next is not to be pressed' : 'Next did not show'} after ${waited} looks; the page is left for the user`);
+        }
         return;
       }
       const matched = readBackMatches(rows, row.readBack, def) && (def.alsoMatches?.() ?? true);
@@ -195,14 +209,14 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
         return;
       }
       if (row.readBack.kind === 'filled') logUnfilledFields(rows, row.readBack.section);
-      if (row.rerunLimit !== undefined && rerun >= row.rerunLimit && row.atLimit === 'leave') {
+      if (rerun >= rerunLimit && atLimit === 'leave') {
         // Out of re-runs: what the page would not take is the user's to answer; nothing is pressed.
         const matches = row.readBack.kind === 'filled' ? (r: InputField) => isInputFieldFilled(r) : (def.rowMatches ?? rowMatches);
         const differing = rows.filter((r) => !matches(r)).map((r) => r.elimentName);
         console.log(`[e-filling] ${row.step}: left for the user:`, differing.join(', '));
         return;
       }
-      if (row.rerunLimit !== undefined && rerun >= row.rerunLimit) {
+      if (rerun >= rerunLimit) {
         // Out of re-runs: one press, and the chain stops here.
         console.log(row.limitLog ?? `[e-filling] ${row.step}: max retries reached, attempting Next`);
         press(next);
@@ -215,7 +229,7 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
 
   const fillAndLook = () => {
     if (flag && def.ready && !def.ready()) {
-      if (row.rerunLimit !== undefined && rerun >= row.rerunLimit) {
+      if (rerun >= rerunLimit) {
         console.log(`[e-filling] ${row.step}: the page's controls did not appear, page left for the user`);
         return;
       }
