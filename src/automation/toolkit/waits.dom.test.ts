@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClockScaleForTests } from './clock';
-import { checkElement, checkElementById, createSaveUnfilledData } from './waits';
+import { WAIT_LOOKS, checkElement, checkElementById, createSaveUnfilledData } from './waits';
 
 function addInput(attrs: { name?: string; id?: string }): HTMLInputElement {
   const el = document.createElement('input');
@@ -64,6 +64,26 @@ describe('waits', () => {
     expect(step).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(step).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['checkElement', checkElement, { name: 'gone' }],
+    ['checkElementById', checkElementById, { id: 'gone' }],
+  ] as const)('%s gives the page up after its last look, with a line, and starts nothing later', (_n, wait, attrs) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const step = vi.fn();
+      wait({ key: 'gone', func: step });
+      vi.advanceTimersByTime(2000 * (WAIT_LOOKS - 1));
+      expect(log).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(2000);
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual([`[e-filling] gave up waiting for the page's control gone after ${WAIT_LOOKS} looks; the page is left to the user`]);
+      addInput(attrs);
+      vi.advanceTimersByTime(60_000);
+      expect(step).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it.each([

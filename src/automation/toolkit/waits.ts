@@ -15,6 +15,8 @@ export interface WaitRequest {
 }
 
 const POLL_MS = 2000;
+/** How many looks a wait makes before it gives the page up: half an hour, time for the user to answer. */
+export const WAIT_LOOKS = 900;
 
 function startStep(key: string, func: PageStep, arg: unknown): void {
   try {
@@ -29,20 +31,26 @@ function startStep(key: string, func: PageStep, arg: unknown): void {
 
 function waitFor(request: WaitRequest, find: (key: string) => Element | null): void {
   const { key, func, params } = request;
-  // The first look is made one period after the call, then once per period, for as long as the page lives.
+  // The first look is made one period after the call, then once per period, for at most WAIT_LOOKS looks.
+  let looks = 0;
   const timer = every(POLL_MS, () => {
-    if (!find(key)) return;
-    cancel(timer);
-    startStep(key, func, params ? params : true);
+    looks += 1;
+    if (find(key)) {
+      cancel(timer);
+      startStep(key, func, params ? params : true);
+    } else if (looks >= WAIT_LOOKS) {
+      cancel(timer);
+      console.log(`[e-filling] gave up waiting for the page's control ${key} after ${WAIT_LOOKS} looks; the page is left to the user`);
+    }
   });
 }
 
-/** Starts `func` once an element named `key` is on the page (polled every 2000 ms, no time-out). */
+/** Starts `func` once an element named `key` is on the page (polled every 2000 ms, for at most `WAIT_LOOKS` looks). */
 export function checkElement(request: WaitRequest): void {
   waitFor(request, (key) => document.getElementsByName(key)[0] ?? null);
 }
 
-/** Starts `func` once the element whose id is `key` is on the page (polled every 2000 ms, no time-out). */
+/** Starts `func` once the element whose id is `key` is on the page (polled every 2000 ms, for at most `WAIT_LOOKS` looks). */
 export function checkElementById(request: WaitRequest): void {
   waitFor(request, (key) => document.getElementById(key));
 }
