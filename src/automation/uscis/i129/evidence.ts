@@ -17,6 +17,7 @@ import { describeElement, findNextControl } from './pageStep';
 import { resumeFromDraftUrl } from './resume';
 import { kept } from './state';
 import { runStep, step, type StepFunction } from './steps';
+import { currentHref as here } from './pageKit';
 
 /** How long a step waits for its page, and how often the row test runs, before leaving the page to the user. */
 export const EVIDENCE_PAGE_WAIT_TICKS = 300;
@@ -60,14 +61,6 @@ export function documentTypeRows(files: readonly EvidenceFile[], row: EvidenceSt
     const value = documentTypeOf(f, row);
     return value ? [{ name: `${row.typeGroup}.${i}.documentType`, value }] : [];
   });
-}
-
-function here(): string {
-  try {
-    return window.location.href;
-  } catch {
-    return '';
-  }
 }
 
 /** Polls `test` every `ms` (the first look after `ms`) at most `tries` times. */

@@ -34,7 +34,7 @@ import { definePageStep, describeElement, findNextControl } from './pageStep';
 import { sendReport } from './reports';
 import { kept, readStorage, writeStorage, type KeptRecords } from './state';
 import { runStep, step, type StepFunction } from './steps';
-import { TAIL_WAIT_TICKS } from './tail';
+import { currentHref as here, press, runLogged as run, waitForPage as waitFor } from './pageKit';
 
 type Rec = Record<string, unknown>;
 const asRecord = (v: unknown): Rec | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined);
@@ -273,35 +273,7 @@ export const generalAdditionalInfoG28 = definePageStep({ name: 'generalAdditiona
 // ---------------------------------------------------------------------------------------------
 // The steps around the page steps
 
-function here(): string {
-  try {
-    return window.location.href;
-  } catch {
-    return '';
-  }
-}
-
 const isG28Page = (end: string, url = here()) => isUscisFormPage(url, USCIS_FORM_SLUGS.g28, end);
-
-function press(el: HTMLElement): void {
-  try {
-    el.click();
-  } catch (err) {
-    console.log('[e-filling] press failed:', err);
-  }
-}
-
-/** Polls every `ms` until `test` holds, at most `TAIL_WAIT_TICKS` looks; false (logged) when it never does. */
-async function waitFor(label: string, ms: number, test: () => boolean): Promise<boolean> {
-  for (let i = 0; i < TAIL_WAIT_TICKS; i += 1) {
-    await sleep(ms);
-    if (test()) return true;
-  }
-  console.log(`[e-filling] ${label}: the page did not come, left for the user`);
-  return false;
-}
-
-const run = (name: string, body: () => Promise<void>) => body().catch((err) => console.error(`[e-filling] ${name} failed:`, err));
 
 // The overview's Next is pressed by the certification step or by the fallback, whichever comes
 // first; the mark keeps the other from pressing it again and starting a second start-page step.

@@ -12,6 +12,7 @@ import { getI129CaseType } from '../pdf_intake/caseType';
 import { localTimeZone, requestedClass } from './draftDocument';
 import { kept } from './state';
 import { step } from './steps';
+import { currentHref as currentUrl } from './pageKit';
 
 type Rec = Record<string, unknown>;
 
@@ -194,14 +195,6 @@ export function g28DraftRefusal(existing: unknown, records: CompanionRecords, dr
     return 'Draft write refused: the case already carries this G-28 draft; a first draft is not written over it';
   }
   return undefined;
-}
-
-function currentUrl(): string {
-  try {
-    return window.location.href;
-  } catch {
-    return '';
-  }
 }
 
 /** The G-28 seeding: reads the draft for its bundle, then writes the first draft unless the draft is refused. */

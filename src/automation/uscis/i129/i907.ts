@@ -46,6 +46,7 @@ import { sendReport } from './reports';
 import { flags, kept, readStorage, writeStorage } from './state';
 import { runStep, step, type StepFunction } from './steps';
 import { FINISH_TEXT, finishControl, TAIL_WAIT_TICKS } from './tail';
+import { currentHref as here, press, runLogged as run, waitForPage as waitFor } from './pageKit';
 
 type Rec = Record<string, unknown>;
 const asRecord = (v: unknown): Rec | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined);
@@ -284,35 +285,8 @@ export const preparerStatement = definePageStep(
 // ---------------------------------------------------------------------------------------------
 // The steps around the page steps
 
-function here(): string {
-  try {
-    return window.location.href;
-  } catch {
-    return '';
-  }
-}
-
 const isI907Page = (end: string, url = here()) => isUscisFormPage(url, USCIS_FORM_SLUGS.i907, end);
 
-function press(el: HTMLElement): void {
-  try {
-    el.click();
-  } catch (err) {
-    console.log('[e-filling] press failed:', err);
-  }
-}
-
-/** Polls every `ms` until `test` holds, at most `TAIL_WAIT_TICKS` looks; false (logged) when it never does. */
-async function waitFor(label: string, ms: number, test: () => boolean): Promise<boolean> {
-  for (let i = 0; i < TAIL_WAIT_TICKS; i += 1) {
-    await sleep(ms);
-    if (test()) return true;
-  }
-  console.log(`[e-filling] ${label}: the page did not come, left for the user`);
-  return false;
-}
-
-const run = (name: string, body: () => Promise<void>) => body().catch((err) => console.error(`[e-filling] ${name} failed:`, err));
 const nextLine = (label: string, flag: boolean) => console.log(label, describeElement(findNextControl()), flag);
 
 /** The overview: Next, then the start page's step; the request's seeding is due again. */

@@ -21,6 +21,7 @@ import { localTimeZone, requestedClass } from './draftDocument';
 import { getPreparerPayload } from './draftSections';
 import { kept } from './state';
 import { step } from './steps';
+import { currentHref as currentUrl } from './pageKit';
 
 type Rec = Record<string, unknown>;
 
@@ -217,14 +218,6 @@ export function i907DraftRefusal(existing: unknown, records: CompanionRecords, d
     return 'Draft write refused: the case already carries this I-907 draft; a first draft is not written over it';
   }
   return undefined;
-}
-
-function currentUrl(): string {
-  try {
-    return window.location.href;
-  } catch {
-    return '';
-  }
 }
 
 /** The I-907 seeding: reads the draft for its bundle, then writes the first draft unless the draft is refused. */

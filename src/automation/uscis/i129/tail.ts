@@ -19,9 +19,10 @@ import { fillAdditionalInformation, shouldTriggerNext } from './helpers';
 import { describeElement, findNextControl } from './pageStep';
 import { flags, kept } from './state';
 import { runStep, type StepFunction } from './steps';
+import { currentHref as here, PAGE_WAIT_TICKS, press, runLogged as run } from './pageKit';
 
 /** Ticks of a page wait before the page is left to the user (5 minutes at 1000 ms). */
-export const TAIL_WAIT_TICKS = 300;
+export const TAIL_WAIT_TICKS = PAGE_WAIT_TICKS;
 /** Re-fills of the additional-information row before it is left to the user. */
 export const ROW_REFILL_LIMIT = 25;
 
@@ -31,14 +32,6 @@ const DECLARATION_END = '/review-and-submit/preparer-declaration/signature';
 const SIGNATURE_END = '/review-and-submit/preparer/signature-upload';
 const PREPARER_PDF = '/forms/download-pdf/preparer/I-129';
 export const FINISH_TEXT = 'Finish and continue';
-
-function here(): string {
-  try {
-    return window.location.href;
-  } catch {
-    return '';
-  }
-}
 
 const I129 = USCIS_FORM_SLUGS.i129;
 export const isAdditionalInformationPage = (url = here()) => isUscisFormPagePath(url, I129, ADDITIONAL_INFORMATION);
@@ -59,14 +52,6 @@ export function finishControl(): HTMLElement | null {
   return next && next.textContent === FINISH_TEXT ? next : null;
 }
 
-function press(el: HTMLElement): void {
-  try {
-    el.click();
-  } catch (err) {
-    console.log('[e-filling] press failed:', err);
-  }
-}
-
 async function pollUntil(ms: number, tries: number, test: () => boolean): Promise<boolean> {
   for (let i = 0; i < tries; i += 1) {
     await sleep(ms);
@@ -81,8 +66,6 @@ async function waitOr(label: string, ms: number, test: () => boolean): Promise<b
   console.log(`[e-filling] ${label}: not shown, left for the user`);
   return false;
 }
-
-const run = (name: string, body: () => Promise<void>) => body().catch((err) => console.error(`[e-filling] ${name} failed:`, err));
 
 function workAddresses(): AddressRecord[] {
   const list = (kept.lcaDetails as { workAddresses?: unknown } | undefined)?.workAddresses;

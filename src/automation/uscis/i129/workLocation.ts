@@ -27,6 +27,7 @@ import {
   setRadioValue,
   WORK_ADDRESS_PREFIX,
 } from './workLocationInput';
+import { press } from './pageKit';
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined);
@@ -124,13 +125,6 @@ export function findConfirmControl(): HTMLElement | null {
 
 const submitControl = () => document.getElementById('table-submit-button');
 
-function press(el: HTMLElement | null | undefined): void {
-  try {
-    el?.click();
-  } catch (err) {
-    console.log('[e-filling] press failed:', err);
-  }
-}
 
 /** Finishing the page: Next, then the wait for the second work-location page. */
 function finishPage(): void {
