@@ -6,12 +6,29 @@ const short = (fields: Array<{ elimentName: string; elementValue: unknown }>) =>
 const record = (securityAndBackground: Record<string, unknown>, travelled: boolean) => ({ beneficiaryInfo: { haveYouEverTravelledToUS: travelled }, ds160AdditionalInfo: { securityAndBackground } });
 
 describe('the Security and Background pages', () => {
-  it('page 1 of a record without answers: three "N" radios and nothing else', () => {
-    expect(short(securityFields({}, 1))).toEqual([
+  it('page 1 of a record whose answers are all unset: three "N" radios and nothing else', () => {
+    expect(short(securityFields(record({ nowCommunicableDisease: false }, false), 1))).toEqual([
       ['rblDisease', 'N'],
       ['rblDisorder', 'N'],
       ['rblDruguser', 'N'],
     ]);
+  });
+
+  it.each([[{}], [{ ds160AdditionalInfo: {} }], [{ ds160AdditionalInfo: { securityAndBackground: null } }]])(
+    'a case without the answers leaves every radio to the user (%j)',
+    (c) => {
+      const fields = securityFields(c, 1);
+      expect(fields.map((f) => [f.elimentName.replace(F, ''), f.elementValue, f.leftForUser])).toEqual([
+        ['rblDisease', undefined, true],
+        ['rblDisorder', undefined, true],
+        ['rblDruguser', undefined, true],
+      ]);
+    },
+  );
+
+  it.each([['No'], [' no '], ['N'], ['false']])('a stored text %j answers No, with no explanation', (text) => {
+    expect(short(securityFields(record({ arrestedOrConvicted: text, arrestedOrConvictedDesc: 'x' }, false), 2)).slice(0, 1)).toEqual([['rblArrested', 'N']]);
+    expect(securityFields(record({ arrestedOrConvicted: text }, false), 2).some((f) => f.elimentName.endsWith('tbxArrested'))).toBe(false);
   });
 
   it('a Yes with markup gets its explanation through the site\'s filter', () => {

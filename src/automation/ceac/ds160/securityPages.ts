@@ -75,14 +75,31 @@ const UNSANITISED_EXPLANATION = 'unreimbursedPublicSchoolAttendance';
 
 const rec = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {});
 
-/** Page `n`'s field list (1 to 5): the radios in order, then each Yes's explanation (page 5's last question first). */
+/** A stored answer is Yes when it is set, unless it is a text saying no ("No", "n", "false"). */
+function answersYes(value: unknown): boolean {
+  if (typeof value === 'string' && /^(no|n|false)$/i.test(value.trim())) return false;
+  return !isNone(value);
+}
+
+/** Whether the case holds the applicant's security and background answers at all. */
+export function holdsSecurityAnswers(c: CaseDetails | undefined): boolean {
+  const sb = rec(rec(c).ds160AdditionalInfo).securityAndBackground;
+  return !!sb && typeof sb === 'object' && !Array.isArray(sb);
+}
+
+/**
+ * Page `n`'s field list (1 to 5): the radios in order, then each Yes's explanation (page 5's last
+ * question first). A case without any security and background answers leaves every radio to the user:
+ * these are sworn answers the record does not give.
+ */
 export function securityFields(c: CaseDetails | undefined, n: number): Ds160Field[] {
   const sb = rec(rec(rec(c).ds160AdditionalInfo).securityAndBackground);
   const travelled = !isNone(rec(rec(c).beneficiaryInfo).haveYouEverTravelledToUS);
   const { questions, travelOnly } = SECURITY_PAGES[n - 1];
   const asked = travelled ? questions : questions.slice(0, questions.length - travelOnly);
-  const radios = asked.map(([radio, answer]) => field(radio, isNone(sb[answer]) ? 'N' : 'Y', 'radio'));
-  let yes = asked.filter(([, answer]) => !isNone(sb[answer]));
+  if (!holdsSecurityAnswers(c)) return asked.map(([radio]) => ({ ...field(radio, undefined, 'radio'), leftForUser: true }));
+  const radios = asked.map(([radio, answer]) => field(radio, answersYes(sb[answer]) ? 'Y' : 'N', 'radio'));
+  let yes = asked.filter(([, answer]) => answersYes(sb[answer]));
   if (n === 5) yes = [...yes.filter(([, a]) => a === UNSANITISED_EXPLANATION), ...yes.filter(([, a]) => a !== UNSANITISED_EXPLANATION)];
   const explanations = yes.map(([, answer, box]) => {
     const desc = sb[`${answer}Desc`];
@@ -105,7 +122,9 @@ function securityStep(n: number): () => void {
       const fields = securityFields(kept.caseData, n);
       await fillAll(fields);
       const [next, key] = NEXT[n - 1];
-      handleInputValidation(fields, FORM_NEXT_BUTTON_ID, next ? step(next) : undefined, key, run);
+      // Without the record's answers the page is the user's, explanations and Next included.
+      const options = holdsSecurityAnswers(kept.caseData) ? {} : { waitForUser: false };
+      handleInputValidation(fields, FORM_NEXT_BUTTON_ID, next ? step(next) : undefined, key, run, undefined, options);
     });
   return run;
 }
