@@ -128,10 +128,12 @@ describe('filing window', () => {
   });
 
   it.each([
-    ['an LCA', 'isLCACase', '/dashboard/application/', {}],
-    ['a PWD', 'isPWDCase', '/dashboard/application/9141/P-1', {}],
-    ['a PERM', 'isPermCase', '/dashboard/application/9089/G-1', { type: 3, subType: 15 }],
-  ])('%s window gets its start messages without the sign-in token, its records kept whole', async (_n, flag, path, routing) => {
+    ['an LCA', 'isLCACase', `${build.flagOrigin}/dashboard/application/`, {}],
+    ['a PWD', 'isPWDCase', `${build.flagOrigin}/dashboard/application/9141/P-1`, {}],
+    ['a PERM', 'isPermCase', `${build.flagOrigin}/dashboard/application/9089/G-1`, { type: 3, subType: 15 }],
+    ['an I-130', 'isI130Case', `${U}/account/onboarding/filing/new`, { type: 4, subType: 18 }],
+    ['an N-400', 'isN400Case', `${U}/account/onboarding/filing/new`, { type: 3, subType: 33 }],
+  ])('%s window gets its start messages without the sign-in token, its records kept whole', async (_n, flag, address, routing) => {
     const flagWindow = createShellContext({ platform, build, scripts: { filingScript: (name) => `/*${name}*/`, injected: () => undefined } });
     flagWindow.launch = {
       details: { petitionId: 'L1', [flag]: 'true', loginToken: 'secret-token' },
@@ -140,7 +142,7 @@ describe('filing window', () => {
     };
     await createChildWindow(flagWindow);
     const w = lastFiling(platform);
-    w.navigate(`${build.flagOrigin}${path}`);
+    w.navigate(address);
     const [start] = w.sent.filter((m) => m.channel === ShellMessage.automationStart);
     expect(JSON.stringify(start.args)).not.toContain('secret-token');
     expect(start.args[0]).toMatchObject({ petitionId: 'L1', [flag]: 'true' });

@@ -194,7 +194,7 @@ export async function createChildWindow(ctx: ShellContext): Promise<Route | unde
     return undefined;
   }
   windowRecords.set(win, records);
-  if (([FILING_SCRIPTS.lca, FILING_SCRIPTS.ds160, FILING_SCRIPTS.pwd, FILING_SCRIPTS.perm] as FilingScriptName[]).includes(route.script)) withoutToken.add(win);
+  if (([FILING_SCRIPTS.lca, FILING_SCRIPTS.ds160, FILING_SCRIPTS.pwd, FILING_SCRIPTS.perm, FILING_SCRIPTS.i130, FILING_SCRIPTS.n400] as FilingScriptName[]).includes(route.script)) withoutToken.add(win);
   ctx.filingWindow = win;
   attachHandlers(ctx, win);
   ctx.log.info('[e-fill] opening filing window', route.script, redactUrl(route.url));
