@@ -6,16 +6,14 @@
 // fills the whole guided chain, evidence uploads included, to the summary's "Finish and continue" and
 // the hand-over to the G-28, whose chain seeds the notice in the petition's bundle and fills it to the
 // representative signature page, which is left to the user (the demo plays the user's answer on the
-// role page, which the case's records cannot give). `npm run demo -- premium` plays the premium case
-// instead, handed over to the I-907. Prints what the replica and the stand-in backend recorded, and
-// exits.
+// role page, which the case's records cannot give). Prints what the replica and the stand-in backend
+// recorded, and exits.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { EVIDENCE_CASES, evidenceCaseRecords } from './fixtures/i129/evidence';
 import { createLogger } from '../src/platform/logger';
 import { clickSource, inPage, startUscisRoad, waitFor, type UscisRoad } from './replica-min/road';
 import { G28_FORM, G28_PREPOPULATION_PAGES, G28_SIGNATURE_PAGE, G28_SLUG } from './uscis/g28Pages';
-import { i907Pages } from './uscis/i907Pages';
 import { demoLca } from './demoLca';
 import { demoPwd } from './demoPwd';
 import { demoPerm } from './demoPerm';
@@ -25,14 +23,10 @@ import { demoI130 } from './demoI130';
 import { demoDs160 } from './demoDs160';
 
 const CASE_ID = 'demoI129New';
-/**
- * The non-premium H-1B1 case, handed over to the G-28; with `premium`, the company case with documents
- * under every evidence key and a signed preparer declaration, handed over to the I-907.
- */
-const PREMIUM = process.argv.slice(2).includes('premium');
-const CASE = EVIDENCE_CASES.find((c) => c.premium === PREMIUM)!;
+/** The non-premium H-1B1 case, handed over to the G-28. */
+const CASE = EVIDENCE_CASES.find((c) => !c.premium)!;
 const FIXTURE = CASE.fixture;
-const HAND_OVER = `petition summary finished: handing over to the ${PREMIUM ? 'I-907' : 'G-28'}`;
+const HAND_OVER = 'petition summary finished: handing over to the G-28';
 const G28_ROLE = 'representative.yourRole.representativeRole';
 const SITE_EMAIL = 'filer@harbor.example';
 const SITE_PASSWORD = 'demo-password';
@@ -66,7 +60,7 @@ async function demo(): Promise<void> {
     distDir,
     headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
     logger: demoLogger,
-    replica: { extraPages: [...G28_PREPOPULATION_PAGES, ...i907Pages()] },
+    replica: { extraPages: [...G28_PREPOPULATION_PAGES] },
     records: [withFirmPhone(evidenceCaseRecords({ ...CASE, caseId: CASE_ID }))],
   });
   starting = uscisRoad;
@@ -152,12 +146,8 @@ async function demo(): Promise<void> {
   console.log(`  last step stored: ${(lastStep?.body as Rec | undefined)?.eFileDraftLastStepUrl}`);
   if (uploads.length !== CASE.docs.filter((d) => d.tag !== 8).length + (CASE.preparerDeclaration ? 1 : 0)) problems.push(`${uploads.length} files uploaded`);
   if (problems.length) throw new Error(problems.join('; '));
-  if (PREMIUM) {
-    say('the summary was finished with "Finish and continue"; the premium case is handed over to the I-907');
-  } else {
-    say('the summary was finished with "Finish and continue"; the case is handed over to the G-28');
-    await demoG28(road, post.draftId);
-  }
+  say('the summary was finished with "Finish and continue"; the case is handed over to the G-28');
+  await demoG28(road, post.draftId);
 
   await new Promise((r) => setTimeout(r, LINGER_MS));
 }
