@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../../shared/buildSettings';
+import { setClockScaleForTests } from './clock';
 import { cleanFileName, getMimeType, isAllowedDocumentLink, processUpload } from './upload';
 
 describe('getMimeType', () => {
@@ -90,5 +93,46 @@ describe('processUpload', () => {
     expect(lines.join('\n')).not.toContain('secret');
     err.mockRestore();
     fetchSpy.mockRestore();
+  });
+});
+
+describe('a document store that stalls', () => {
+  // "/silent" never answers; "/halfway" sends its headers and the start of the file, then nothing.
+  let server: Server;
+  let store: string;
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      req.resume();
+      if (req.url?.startsWith('/silent')) return;
+      res.writeHead(200, { 'content-type': 'application/pdf' });
+      res.write('%PDF');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    store = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise((resolve) => server.close(resolve));
+  });
+
+  it.each([
+    ['gives no answer', '/silent'],
+    ['stops halfway through the file', '/halfway'],
+  ])('a download that %s fails with the time-out line and the entry is named as failed', async (_n, path) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    setClockScaleForTests(0.001);
+    try {
+      const failed = await processUpload([{ name: 'passport.pdf', link: `${store}${path}/p.pdf?X-Amz-Signature=secret` }], null, {
+        settings: { ...DEFAULT_BUILD_SETTINGS, allowLoopback: true },
+      });
+      expect(failed).toEqual(['passport.pdf']);
+      expect(log.mock.calls).toEqual([['[e-filling] document download timed out: no answer within 60000 ms']]);
+      expect(err.mock.calls.map((c) => c.join(' '))).toEqual(['Error processing upload 1: document download timed out: no answer within 60000 ms (file: passport.pdf)']);
+    } finally {
+      setClockScaleForTests(1);
+      log.mockRestore();
+      err.mockRestore();
+    }
   });
 });

@@ -4,6 +4,7 @@
 import type { EvidenceFile, UploadMetadata } from '../../shared/types';
 import { isLoopbackHost, scriptBuildSettings, type BuildSettings } from '../../shared/buildSettings';
 import { urlWithoutQuery } from '../../shared/redact';
+import { timedFetch } from './timedFetch';
 
 const MIME_TYPES: ReadonlyMap<string, string> = new Map([
   ['pdf', 'application/pdf'],
@@ -88,7 +89,7 @@ function notAFile(contentType: string, fileName: string, size: number): string |
 /**
  * Fetches the document from its signed link and drops it into the page's file input, then lets the
  * page know by a bubbling "change" event. `uploadUrl` and `additionalData` have no effect in this form.
- * Completes with "Success"; fails on a refused link, a failed or non-file download, or no target.
+ * Completes with "Success"; fails on a refused link, a failed, stalled or non-file download, or no target.
  */
 export async function downloadAndUploadFile(
   downloadUrl: string,
@@ -104,10 +105,11 @@ export async function downloadAndUploadFile(
     throw new Error('the document link is not a secure download address');
   }
   // A plain GET: no credentials of the site, no extra headers.
-  const response = await fetch(downloadUrl, { method: 'GET', credentials: 'omit' });
-  if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
-  const bytes = await response.arrayBuffer();
-  const refused = notAFile(response.headers.get('content-type') ?? '', fileName, bytes.byteLength);
+  const { contentType, bytes } = await timedFetch('document download', downloadUrl, { method: 'GET', credentials: 'omit' }, async (response) => {
+    if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
+    return { contentType: response.headers.get('content-type') ?? '', bytes: await response.arrayBuffer() };
+  });
+  const refused = notAFile(contentType, fileName, bytes.byteLength);
   if (refused) throw new Error(refused);
 
   const name = cleanFileName(fileName);

@@ -3,6 +3,7 @@
 // with the page's anti-forgery token and the user's own sign-in on the site (its cookies). Every form
 // that the program seeds (I-129, I-907, G-28, I-130, N-400) goes through here with its own document.
 import { originOf, scriptBuildSettings } from '../../shared/buildSettings';
+import { timedFetch } from '../toolkit/timedFetch';
 
 export type DraftFormType = 'I-129' | 'I-907' | 'G-28' | 'I-130' | 'N-400';
 
@@ -159,7 +160,8 @@ function pageLocation(): { href: string; origin: string } {
  * answer (its JSON value, else its text) and otherwise with nothing. Fails on a page without the token
  * element, with `NO_MATCH_IN_URL` when the address shows no draft id for the form (nothing is sent),
  * on a refused read or write, a bundle without an id, a draft that `refuseOver` refuses (nothing is
- * written), a failing builder or a network failure.
+ * written), a failing builder, a network failure or a read or write that gets no answer within the
+ * request time-out.
  */
 export async function writeDraft(
   form: DraftFormParams,
@@ -184,9 +186,10 @@ export async function writeDraft(
 
   const context: DraftContext = { draftId };
   if (form.readsBundle || options.refuseOver) {
-    const got = await fetch(endpoint, { method: 'GET', headers, credentials: 'same-origin' });
-    if (!got.ok) throw new Error('Failed to fetch existing draft. HTTP status: ' + got.status);
-    const existing: unknown = await got.json();
+    const existing = await timedFetch(form.formType + ' draft read', endpoint, { method: 'GET', headers, credentials: 'same-origin' }, async (got) => {
+      if (!got.ok) throw new Error('Failed to fetch existing draft. HTTP status: ' + got.status);
+      return (await got.json()) as unknown;
+    });
     if (form.bundleLogLabel) console.log(form.bundleLogLabel, draftSummary(existing));
     const refusal = options.refuseOver?.(existing);
     if (refusal) throw new Error(refusal);
@@ -198,16 +201,17 @@ export async function writeDraft(
   }
 
   const body = JSON.stringify(buildDocument(context));
-  const res = await fetch(endpoint, { method: 'POST', headers, credentials: 'same-origin', body });
-  if (!res.ok) {
-    if (!form.readsAnswer) throw new Error('HTTP error! status: ' + res.status);
-    const details = await res.text();
-    console.error('API Error Response:', details);
-    throw new Error('HTTP error! status: ' + res.status + ', details: ' + details);
-  }
+  const text = await timedFetch(form.formType + ' draft write', endpoint, { method: 'POST', headers, credentials: 'same-origin', body }, async (res) => {
+    if (!res.ok) {
+      if (!form.readsAnswer) throw new Error('HTTP error! status: ' + res.status);
+      const details = await res.text();
+      console.error('API Error Response:', details);
+      throw new Error('HTTP error! status: ' + res.status + ', details: ' + details);
+    }
+    return form.readsAnswer ? res.text() : '';
+  });
   if (!form.readsAnswer) return undefined;
   // The site took the write; an answer that is not JSON (or none at all) does not undo that.
-  const text = await res.text();
   let answer: unknown = text;
   if (text.trim() !== '') {
     try {

@@ -6,6 +6,7 @@
 import type { EvidenceFile, UploadMetadata } from '../../../shared/types';
 import { scriptBuildSettings } from '../../../shared/buildSettings';
 import { urlWithoutQuery } from '../../../shared/redact';
+import { timedFetch } from '../../toolkit/timedFetch';
 import { getMimeType, isAllowedDocumentLink } from '../../toolkit/upload';
 import { readCsrfToken } from '../draftsApi';
 import { USCIS_DROP_ID, USCIS_EVIDENCE_UPLOAD_PATH, uscisOrigin } from '../site';
@@ -72,7 +73,7 @@ function dropIntoPage(bytes: ArrayBuffer, fileName: string): void {
  * Downloads one document, posts it to the evidence upload interface (the file first, then each field
  * of `additionalData` in its order) and drops it into the page. Resolves with the site's answer (its
  * JSON, else its text: a 2xx answer means the site took the file); rejects on a refused link or
- * address, a failed download or upload, a page without the token or without the drop input.
+ * address, a failed or stalled download or upload, a page without the token or without the drop input.
  */
 export async function downloadAndUploadFile(downloadUrl: string, uploadUrl: string, additionalData: unknown, fileName: string): Promise<unknown> {
   if (typeof fileName !== 'string' || !fileName.trim()) throw new Error('the document has no name');
@@ -80,21 +81,22 @@ export async function downloadAndUploadFile(downloadUrl: string, uploadUrl: stri
   const target = ownSiteAddress(uploadUrl);
   if (!target) throw new Error('Upload refused: the upload address is not on the page\'s own USCIS site');
 
-  const download = await fetch(downloadUrl, { method: 'GET', credentials: 'omit' });
-  if (!download.ok) throw new Error(`HTTP error! status: ${download.status}`);
-  const bytes = await download.arrayBuffer();
+  const { contentType, bytes } = await timedFetch('document download', downloadUrl, { method: 'GET', credentials: 'omit' }, async (download) => {
+    if (!download.ok) throw new Error(`HTTP error! status: ${download.status}`);
+    return { contentType: download.headers.get('content-type') ?? '', bytes: await download.arrayBuffer() };
+  });
 
   const body = new FormData();
-  body.append('files', new Blob([bytes], { type: download.headers.get('content-type') ?? '' }), fileName);
+  body.append('files', new Blob([bytes], { type: contentType }), fileName);
   const fields = additionalData && typeof additionalData === 'object' ? Object.entries(additionalData as Record<string, unknown>) : [];
   for (const [name, value] of fields) body.append(name, String(value));
 
   const token = readCsrfToken(document);
-  const upload = await fetch(target, { method: 'POST', headers: { 'X-CSRF-Token': token }, credentials: 'same-origin', body });
-  if (!upload.ok) throw new Error(`HTTP error! status: ${upload.status}`);
-
-  dropIntoPage(bytes, fileName);
-  const text = await upload.text();
+  const text = await timedFetch('evidence upload', target, { method: 'POST', headers: { 'X-CSRF-Token': token }, credentials: 'same-origin', body }, async (upload) => {
+    if (!upload.ok) throw new Error(`HTTP error! status: ${upload.status}`);
+    dropIntoPage(bytes, fileName);
+    return upload.text();
+  });
   try {
     return JSON.parse(text);
   } catch {

@@ -5,6 +5,7 @@
 import type { EvidenceFile, UploadMetadata } from '../../../shared/types';
 import { scriptBuildSettings } from '../../../shared/buildSettings';
 import { urlWithoutQuery } from '../../../shared/redact';
+import { timedFetch } from '../../toolkit/timedFetch';
 import { getMimeType, isAllowedDocumentLink } from '../../toolkit/upload';
 import { readCsrfToken } from '../draftsApi';
 import { USCIS_CLIENTS_API_PATH, USCIS_DROP_ID, USCIS_EVIDENCE_UPLOAD_PATH, uscisOrigin } from '../site';
@@ -37,9 +38,10 @@ export async function getClientList(): Promise<unknown> {
     const target = ownSiteAddress(USCIS_CLIENTS_API_PATH);
     if (!target) throw new Error('the page is not on the USCIS site');
     const token = readCsrfToken(document);
-    const answer = await fetch(target, { method: 'GET', headers: { 'X-CSRF-Token': token }, credentials: 'same-origin' });
-    if (!answer.ok) throw new Error(`HTTP error! status: ${answer.status}`);
-    return await answer.json();
+    return await timedFetch('client list', target, { method: 'GET', headers: { 'X-CSRF-Token': token }, credentials: 'same-origin' }, async (answer) => {
+      if (!answer.ok) throw new Error(`HTTP error! status: ${answer.status}`);
+      return (await answer.json()) as unknown;
+    });
   } catch (err) {
     console.log('Error:', err instanceof Error ? err.message : String(err));
     throw err;
@@ -53,10 +55,20 @@ function dropZoneInput(): HTMLInputElement | null {
   return el.querySelector<HTMLInputElement>('input[type="file"]');
 }
 
+/** Makes the file the only file of the page's drop input and lets the page know. */
+function dropIntoPage(bytes: ArrayBuffer, fileName: string): void {
+  const input = dropZoneInput();
+  if (!input) throw new Error(`Drop target "${USCIS_DROP_ID}" not found on page`);
+  const list = new DataTransfer();
+  list.items.add(new File([bytes], fileName, { type: getMimeType(fileName) }));
+  input.files = list.files;
+  input.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
 /**
  * Downloads one document, posts it to the evidence upload interface (the file, then each field of
  * `additionalData` in its order) and drops it into the page's `desktop-drop` input. Resolves with the
- * site's answer; rejects on a refused link or address, a failed download or upload, or a page
+ * site's answer; rejects on a refused link or address, a failed or stalled download or upload, or a page
  * without the token or the drop input.
  */
 export async function downloadAndUploadFile(downloadUrl: string, uploadUrl: string, additionalData: unknown, fileName: string): Promise<unknown> {
@@ -65,27 +77,22 @@ export async function downloadAndUploadFile(downloadUrl: string, uploadUrl: stri
   const target = ownSiteAddress(uploadUrl);
   if (!target) throw new Error("Upload refused: the upload address is not on the page's own USCIS site");
 
-  const download = await fetch(downloadUrl, { method: 'GET', credentials: 'omit' });
-  if (!download.ok) throw new Error(`HTTP error! status: ${download.status}`);
-  const bytes = await download.arrayBuffer();
+  const { contentType, bytes } = await timedFetch('document download', downloadUrl, { method: 'GET', credentials: 'omit' }, async (download) => {
+    if (!download.ok) throw new Error(`HTTP error! status: ${download.status}`);
+    return { contentType: download.headers.get('content-type') ?? '', bytes: await download.arrayBuffer() };
+  });
 
   const body = new FormData();
-  body.append('files', new Blob([bytes], { type: download.headers.get('content-type') ?? '' }), fileName);
+  body.append('files', new Blob([bytes], { type: contentType }), fileName);
   const fields = additionalData && typeof additionalData === 'object' ? Object.entries(additionalData as Record<string, unknown>) : [];
   for (const [name, value] of fields) body.append(name, String(value));
 
   const token = readCsrfToken(document);
-  const upload = await fetch(target, { method: 'POST', headers: { 'X-CSRF-Token': token }, credentials: 'same-origin', body });
-  if (!upload.ok) throw new Error(`HTTP error! status: ${upload.status}`);
-
-  const input = dropZoneInput();
-  if (!input) throw new Error(`Drop target "${USCIS_DROP_ID}" not found on page`);
-  const list = new DataTransfer();
-  list.items.add(new File([bytes], fileName, { type: getMimeType(fileName) }));
-  input.files = list.files;
-  input.dispatchEvent(new Event('change', { bubbles: true }));
-
-  const text = await upload.text();
+  const text = await timedFetch('evidence upload', target, { method: 'POST', headers: { 'X-CSRF-Token': token }, credentials: 'same-origin', body }, async (upload) => {
+    if (!upload.ok) throw new Error(`HTTP error! status: ${upload.status}`);
+    dropIntoPage(bytes, fileName);
+    return upload.text();
+  });
   try {
     return JSON.parse(text);
   } catch {
