@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNEL_BINDING_GLOBAL, FilingReport } from '../../../../shared/messages';
 import { connectChannel } from '../../../channel';
 import { handlePage, init } from './frame';
+import { I907_BOX_PRESS_LIMIT } from './startPages';
 import { i140, resetI140StateForTests } from './state';
 import { PAGE_WAIT_LIMIT_MS, UPLOAD_TRY_LIMIT } from './timers';
 
@@ -70,6 +71,42 @@ describe('the intake intro', () => {
     expect(box.checked).toBe(want);
     expect(next.n).toBe(0);
     await vi.advanceTimersByTimeAsync(1500 * 6);
+    expect(next.n).toBe(1);
+  });
+
+  // A box the page puts back: each refused click is cancelled, which leaves the box as it was.
+  it.each([
+    ['ignores the first click: pressed again, read back, then Next once', 1, 2, true, 1],
+    ['never changes: left for the user after the bounded presses, Next never pressed', Infinity, I907_BOX_PRESS_LIMIT, false, 0],
+  ])('a box that %s', async (_, refused, presses, held, nexts) => {
+    const { box, next } = intro(false);
+    let seen = 0;
+    box.addEventListener('click', (e) => {
+      seen += 1;
+      if (seen <= refused) e.preventDefault();
+    });
+    handlePage(go('/pdf-intake/I-140'));
+    i140.caseData = { premiumProcessing: true, subType: 16 };
+    await vi.advanceTimersByTimeAsync(1500 * 12);
+    expect(seen).toBe(presses);
+    expect(box.checked).toBe(held);
+    expect(next.n).toBe(nexts);
+    const leftLines = logs.filter((l) => l.includes('left for the user: I-907 checkbox'));
+    expect(leftLines).toHaveLength(held ? 0 : 1);
+    if (!held) expect(i140.timers.pdfIntakeInterval).toBeUndefined();
+  });
+
+  it('a box that flips back after it held is pressed again before Next', async () => {
+    const { box, next } = intro(false);
+    handlePage(go('/pdf-intake/I-140'));
+    i140.caseData = { premiumProcessing: true, subType: 16 };
+    await vi.advanceTimersByTimeAsync(1500 * 2); // ticked, then read back
+    expect(box.checked).toBe(true);
+    box.checked = false; // the page drops it before Next
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(next.n).toBe(0);
+    expect(box.checked).toBe(true);
+    await vi.advanceTimersByTimeAsync(1500 * 4);
     expect(next.n).toBe(1);
   });
 });

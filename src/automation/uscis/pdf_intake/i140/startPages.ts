@@ -133,10 +133,18 @@ export function handleNewFilingPage(currentUrl: string): void {
   startPageTimer('fileFormInterval', 1000, 'new-filing page', () => pickerTick(() => !isNewFilingUrl(here()), 'new-filing'));
 }
 
-/** The intake intro: the I-907 box as the case says, then Next once per entry (each press makes the site create a draft). */
+/** Presses of the intro's I-907 box before it is left to the user (one tick of the intro's timer apart). */
+export const I907_BOX_PRESS_LIMIT = 3;
+
+/**
+ * The intake intro: the I-907 box as the case says, read back by its checked state on the next tick
+ * and pressed again until it holds, then Next once per entry (each press makes the site create a
+ * draft). A box that never holds is left to the user and Next is not pressed.
+ */
 export function advanceToIntakeEligibility(): void {
   console.log(`${TAG} Advancing intro page towards draft creation...`);
-  let boxHandled = false;
+  let boxPresses = 0;
+  let boxHeld = false;
   let nextPressed = false;
   startPageTimer('pdfIntakeInterval', 1500, 'intake intro', () => {
     if (!isPdfIntakeIntroPage(here())) {
@@ -145,21 +153,35 @@ export function advanceToIntakeEligibility(): void {
       return;
     }
     if (!i140.caseData) return;
-    const box =
-      document.querySelector<HTMLInputElement>('input[type="checkbox"][value="I-907"]') ?? document.querySelector<HTMLInputElement>('input[value="I-907"]');
-    if (box && !boxHandled) {
-      const premium = isPremiumProcessingCase(i140.caseData);
-      console.log(`${TAG} Found I-907 checkbox. isPremiumProcessing = ${premium}, current checked = ${box.checked}`);
-      if (box.checked !== premium) {
-        console.log(`${TAG} Toggling I-907 checkbox to: ${premium}`);
-        press(box);
-      }
-      boxHandled = true;
-      return;
-    }
     if (nextPressed) {
       console.log(`${TAG} Next already pressed on intro page — waiting for the draft to be created...`);
       return;
+    }
+    const box =
+      document.querySelector<HTMLInputElement>('input[type="checkbox"][value="I-907"]') ?? document.querySelector<HTMLInputElement>('input[value="I-907"]');
+    if (box) {
+      const premium = isPremiumProcessingCase(i140.caseData);
+      if (box.checked !== premium) {
+        boxHeld = false;
+        if (boxPresses >= I907_BOX_PRESS_LIMIT) {
+          console.log(
+            `${TAG} left for the user: I-907 checkbox (still ${box.checked ? 'ticked' : 'unticked'} after ${boxPresses} presses); Next is not pressed`,
+          );
+          stopTimer('pdfIntakeInterval');
+          return;
+        }
+        boxPresses += 1;
+        console.log(`${TAG} Found I-907 checkbox. isPremiumProcessing = ${premium}, current checked = ${box.checked}`);
+        console.log(`${TAG} Toggling I-907 checkbox to: ${premium}`);
+        press(box);
+        return;
+      }
+      if (!boxHeld) {
+        // Read back on its own tick: Next waits one more.
+        console.log(`${TAG} I-907 checkbox holds: checked = ${box.checked}`);
+        boxHeld = true;
+        return;
+      }
     }
     const next = intakeNextButton();
     if (isEnabled(next)) {
