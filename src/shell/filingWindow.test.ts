@@ -262,6 +262,35 @@ describe('report handlers', () => {
     expect(be.calls.length).toBe(5);
   });
 
+  const F = build.flagOrigin;
+  const C = build.ceacOrigin;
+  it.each([
+    ['a FLAG reference on the FLAG site', U, FilingReport.flagReference, `${F}/dashboard/application/9089/G-1?tab=2`, `${F}/dashboard/application/9089/G-1?tab=2`],
+    ['a FLAG reference written in capitals, stored as parsed', U, FilingReport.flagReference, 'HTTP://127.0.0.1:4200/dashboard/application/9141/P-1', `${F}/dashboard/application/9141/P-1`],
+    ['a FLAG reference on the USCIS site', F, FilingReport.flagReference, `${U}/dashboard/application/9141/P-1`, undefined],
+    ['a FLAG reference on another port', F, FilingReport.flagReference, 'http://127.0.0.1:42001/dashboard/application/9141/P-1', undefined],
+    ['a FLAG reference naming the FLAG site as its user part', F, FilingReport.flagReference, 'http://127.0.0.1:4200@evil.test/dashboard/application/9141/P-1', undefined],
+    ['a FLAG reference that is no address', F, FilingReport.flagReference, 'P-100-200', undefined],
+    ['a draft on the window’s site', U, FilingReport.draftLocation, `${U}/forms/x/1/employment?step=2`, `${U}/forms/x/1/employment?step=2`],
+    ['a CEAC draft from a CEAC window', C, FilingReport.draftLocation, `${C}/GenNIV/General/complete/complete_personal.aspx`, `${C}/GenNIV/General/complete/complete_personal.aspx`],
+    ['a draft on FLAG from a USCIS window', U, FilingReport.draftLocation, `${F}/dashboard/application/9141/P-1`, undefined],
+    ['a draft on another site whose path is the window’s', U, FilingReport.draftLocation, `http://127.0.0.1:4100@evil.test/forms/x/1/employment`, undefined],
+    ['a draft that is a bare path', U, FilingReport.draftLocation, '/forms/x/1/employment', undefined],
+  ])('%s', async (_n, windowOrigin, channel, address, stored) => {
+    const { platform, ctx } = setup();
+    await withMain(platform, ctx);
+    const be = backend();
+    registerReportHandlers(ctx, { api: be.api });
+    ctx.launch = { details: { petitionId: 'P1', loginToken: 't' }, caseDetails: { _id: 'P1', type: 1 } };
+    await createChildWindow(ctx);
+    const w = lastFiling(platform);
+    w.navigate(`${windowOrigin}/some/page`);
+    platform.deliver(w.sender(), channel, address);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(be.calls.map(([, args]) => args.at(-1))).toEqual(stored === undefined ? [] : [stored]);
+    if (stored === undefined) expect(platform.logger.text()).toContain('report ignored');
+  });
+
   it('logs a refused write and goes on', async () => {
     const { platform, ctx } = setup();
     await withMain(platform, ctx);

@@ -4,7 +4,7 @@
 import type { ShellContext } from './context';
 import { isFromFilingWindow } from './context';
 import type { MessageSender } from '../platform/types';
-import { isSameOrigin } from '../shared/buildSettings';
+import { isSameOrigin, originOf } from '../shared/buildSettings';
 import { FilingReport } from '../shared/messages';
 import type { CaseDetails, LaunchDetails } from '../shared/types';
 import type { BackendFactory } from './caseFiles';
@@ -75,6 +75,12 @@ export function extractApplicationNumber(address: string, caseDetails: CaseDetai
   return { branch: 4, formType: isN400DesktopEfileCase(caseDetails, inputs) ? 'N400' : 'I-129', applicationNo: no };
 }
 
+/** The address parsed and written out again, when it is on this origin exactly; else undefined. */
+function addressOn(address: string, origin: string): string | undefined {
+  if (origin === '' || !isSameOrigin(address, origin)) return undefined;
+  return new URL(address).href;
+}
+
 const errorMessage = (err: unknown): unknown => (err instanceof Error ? err.message : err);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -110,12 +116,18 @@ export function reportHandlers(ctx: ShellContext, deps: ReportDeps) {
         );
     },
 
-    [FilingReport.draftLocation](address: unknown): void {
+    [FilingReport.draftLocation](address: unknown, sender?: MessageSender): void {
       const url = text(address);
       if (!url) return;
+      // A draft lives on the site the filing window shows.
+      const draft = addressOn(url, originOf(sender?.frameUrl));
+      if (!draft) {
+        log.warn("[e-fill] draft location report ignored: not an address of the filing window's site");
+        return;
+      }
       const { details } = records();
       void Promise.resolve()
-        .then(() => deps.api().saveDraftCompletedPath(details, url))
+        .then(() => deps.api().saveDraftCompletedPath(details, draft))
         .catch((err) => log.error('Error at getting case details ', errorMessage(err)));
     },
 
@@ -142,9 +154,14 @@ export function reportHandlers(ctx: ShellContext, deps: ReportDeps) {
       const url = text(address);
       log.info('Data received from child window:', url);
       if (!url) return;
+      const reference = addressOn(url, originOf(ctx.build.flagOrigin));
+      if (!reference) {
+        log.warn('[e-fill] FLAG reference report ignored: not a FLAG address');
+        return;
+      }
       const { details, caseDetails } = records();
       void Promise.resolve()
-        .then(() => deps.api().saveDolEfilePermRefId(details, caseDetails, url))
+        .then(() => deps.api().saveDolEfilePermRefId(details, caseDetails, reference))
         .then(
           (answer) => log.info('postApplicationNo', answer),
           (err) => log.error('Error at getting case details ', errorMessage(err)),
@@ -179,7 +196,7 @@ export function registerReportHandlers(ctx: ShellContext, deps: ReportDeps): Arr
   return (Object.keys(handlers) as ReportChannel[]).map((channel) =>
     ctx.platform.messages.on(channel, (sender: MessageSender, payload?: unknown) => {
       if (!isFromFilingWindow(ctx, sender)) return;
-      (handlers[channel] as (p: unknown) => void)(payload);
+      (handlers[channel] as (p: unknown, s: MessageSender) => void)(payload, sender);
     }),
   );
 }

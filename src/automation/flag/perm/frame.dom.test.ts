@@ -4,6 +4,7 @@ import { FilingReport, ShellMessage } from '../../../shared/messages';
 import type { Channel } from '../../channel';
 import { clearPermStepsForTests, pressNextAndContinue, registerPermSteps } from './chain';
 import { onPermDocumentReady, resetPermFrameForTests } from './frame';
+import { preliminaryQuestions } from './preliminary';
 import { records, resetPermStateForTests } from './state';
 
 const scope = globalThis as Record<string, unknown>;
@@ -169,6 +170,28 @@ describe('the form page: the two chains and the preliminary section', () => {
     expect(references()).toEqual([window.location.href]);
     expect([checked('occupationType'), checked('supervisedRecruitment')]).toEqual(['professional_occupation', 'Yes']);
     expect(presses).toEqual([13_000]);
+  });
+
+  it.each([
+    ['a query added to the same page: reported', APPLICATION, `${APPLICATION}?tab=2`, true, ''],
+    ['the dashboard by then: not reported', APPLICATION, '/dashboard', false, 'no longer the application page'],
+    ['another application by then: not reported', APPLICATION, '/dashboard/application/9089/G-100-26999', false, 'no longer the application page'],
+    ['a longer path under the application: not reported', APPLICATION, `${APPLICATION}/section-b`, false, 'no longer the application page'],
+    ['begun on the dashboard, the application by then: not reported', '/dashboard', APPLICATION, false, 'did not begin on an ETA-9089 application page'],
+  ])('the reference 4000 ms on, %s', (_n, startPath, laterPath, reported, why) => {
+    go(startPath);
+    preliminarySection();
+    records.caseDetails = permCase({ pwdDocCaseNo: '' });
+    preliminaryQuestions(false);
+    vi.advanceTimersByTime(3999);
+    go(laterPath);
+    vi.advanceTimersByTime(1);
+    expect(references()).toEqual(reported ? [window.location.href] : []);
+    const lines = logs.filter((l) => l.line.startsWith('[PERM] FLAG reference not reported')).map((l) => l.line);
+    expect(lines).toHaveLength(reported ? 0 : 1);
+    if (!reported) expect(lines[0]).toContain(why);
+    // the answers are set either way
+    expect(checked('occupationType')).toBe('professional_occupation');
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { FilingReport } from '../../../shared/messages';
 import { after } from '../../toolkit/clock';
 import { pressNext } from './chain';
 import { fillElementValue, findElement } from './fields';
+import { isPermApplicationAddress } from './site';
 import { page, records } from './state';
 
 export const PRELIMINARY_DELAY_MS = 4000;
@@ -53,10 +54,38 @@ function finalPress(triggerNext: boolean): void {
   else console.log('[PERM] no Next button; the preliminary chain ends');
 }
 
+/** Origin and path of an address, its query and fragment aside; the empty text when it does not parse. */
+function originAndPath(href: string): string {
+  try {
+    const url = new URL(href);
+    return url.origin + url.pathname;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Reports the page's address as the FLAG reference, only while it is still the ETA-9089 application
+ * page the step began on (same origin and path); otherwise says why nothing was reported.
+ */
+function reportReference(startedOn: string): void {
+  const href = window.location.href;
+  if (!isPermApplicationAddress(startedOn)) {
+    console.log('[PERM] FLAG reference not reported: the preliminary step did not begin on an ETA-9089 application page');
+    return;
+  }
+  if (originAndPath(href) !== originAndPath(startedOn)) {
+    console.log('[PERM] FLAG reference not reported: the page is no longer the application page the preliminary step began on');
+    return;
+  }
+  page.channel?.send(FilingReport.flagReference, href);
+}
+
 /** The preliminary section step: 4000 ms after its call, reports the reference and answers. */
 export function preliminaryQuestions(triggerNext = false): void {
+  const startedOn = window.location.href;
   after(PRELIMINARY_DELAY_MS, () => {
-    page.channel?.send(FilingReport.flagReference, window.location.href);
+    reportReference(startedOn);
     fillElementValue({ elimentName: 'occupationType', elementValue: occupationTypeOf(section('recruitmentInfo')), type: 'radio' });
     fillElementValue({ elimentName: 'supervisedRecruitment', elementValue: isYes(section('permEfileInfo').supervisedRecruitment) ? 'Yes' : 'No', type: 'radio' });
     const caseNo = pwdCaseNumber();

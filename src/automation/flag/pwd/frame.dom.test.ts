@@ -144,6 +144,22 @@ describe('the chain’s first section', () => {
     expect(references()).toHaveLength(1);
   });
 
+  it.each([
+    ['the dashboard', '/dashboard/application/'],
+    ['an ETA-9089 application', '/dashboard/application/9089/G-100-26001'],
+    ['the form path without a reference', '/dashboard/application/9141'],
+  ])('a page that is %s by the time the visa type control shows is not reported, and says so', (_n, later) => {
+    go(APPLICATION);
+    startHandler!();
+    vi.advanceTimersByTime(8000);
+    go(later);
+    document.body.innerHTML = FORM;
+    vi.advanceTimersByTime(1000);
+    expect(logs).toContain('[PWD] ETA-9141 filling begins');
+    expect(references()).toEqual([]);
+    expect(logs).toContain('[PWD] FLAG reference not reported: the page is not an ETA-9141 application page');
+  });
+
   it('without a Continue button the chain ends at that section', () => {
     go(APPLICATION);
     document.body.innerHTML = '<select name="visaType"><option value="PERM">PERM</option></select>';

@@ -120,12 +120,14 @@ export function processFilling(): void {
   });
 }
 
-/** Step 1: reports the application's address, chooses the PERM visa type, presses Continue. */
+/** Step 1: reports the application's address (on an ETA-9141 application page only), chooses the PERM visa type, presses Continue. */
 export function employmentBasedVisaInformation(triggerNext = false): void {
   // The form being filled is open: a cancel button from here on is the form's own, never the dialog's.
   stop(polls.cancel);
   console.log('[PWD] ETA-9141 filling begins');
-  channel?.send(FilingReport.flagReference, window.location.href);
+  const href = window.location.href;
+  if (isPwdApplicationAddress(href)) channel?.send(FilingReport.flagReference, href);
+  else console.log('[PWD] FLAG reference not reported: the page is not an ETA-9141 application page');
   after(5, () => {
     fillElementValue({ elimentName: 'visaType', elementValue: 'PERM', type: 'select' });
     after(5, () => {
