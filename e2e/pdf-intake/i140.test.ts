@@ -148,7 +148,7 @@ describe('an extraordinary-ability I-140 with premium processing, signed out, at
   }, 240_000);
 });
 
-describe('a national-interest-waiver I-140 without premium, signed in, on the test clock', () => {
+describe('a national-interest-waiver I-140 without premium, signed in, at full speed', () => {
   const c = I140_CASES.niw;
   const logger = createMemoryLogger();
   let road: UscisRoad;
@@ -158,7 +158,6 @@ describe('a national-interest-waiver I-140 without premium, signed in, on the te
       distDir: join(root, 'dist'),
       headless: true,
       logger,
-      env: { QUILLET_TEST_CLOCK_SCALE: '0.25' },
       replica: { extraPages: i140SitePages() },
       records: [i140Records('niw')],
     });
@@ -176,7 +175,7 @@ describe('a national-interest-waiver I-140 without premium, signed in, on the te
     await inPage(first, `document.cookie = ${JSON.stringify(`${SESSION_COOKIE}=${session}; path=/`)}`);
     const draftsBefore = road.uscis.drafts.length;
     const win = await launch(road, c.id);
-    await waitFor(() => (path(win).endsWith('/review') ? true : undefined), 'the review page', 90_000).catch((e) => {
+    await waitFor(() => (path(win).endsWith('/review') ? true : undefined), 'the review page', 150_000).catch((e) => {
       console.log('[i140 road] stopped on', path(win), logger.lines.filter((l) => l.line.includes('I140')).slice(-25).map((l) => l.line).join('\n'));
       throw e;
     });
@@ -208,5 +207,5 @@ describe('a national-interest-waiver I-140 without premium, signed in, on the te
     await waitFor(() => (logger.text().includes('[I140Case] === Step 9: Reached Review page') ? true : undefined), 'the review stop');
     expect(lastSteps(road, c.id).filter((p) => p.endsWith('/review'))).toHaveLength(1);
     expect(await inPage(road.ctx.mainWindow, `document.getElementById('desktop_app_loading') === null`)).toBe(true);
-  }, 180_000);
+  }, 240_000);
 });
