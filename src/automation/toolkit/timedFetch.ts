@@ -5,6 +5,8 @@
 import { after, cancel } from './clock';
 
 export const REQUEST_TIMEOUT_MS = 60_000;
+/** A document's download or upload carries a whole file, which a slow line takes minutes to move. */
+export const DOCUMENT_TRANSFER_TIMEOUT_MS = 300_000;
 
 /**
  * Fetches `url` and hands the answer to `read`, which reads its body; both must be done within

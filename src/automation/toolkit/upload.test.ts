@@ -127,8 +127,8 @@ describe('a document store that stalls', () => {
         settings: { ...DEFAULT_BUILD_SETTINGS, allowLoopback: true },
       });
       expect(failed).toEqual(['passport.pdf']);
-      expect(log.mock.calls).toEqual([['[e-filling] document download timed out: no answer within 60000 ms']]);
-      expect(err.mock.calls.map((c) => c.join(' '))).toEqual(['Error processing upload 1: document download timed out: no answer within 60000 ms (file: passport.pdf)']);
+      expect(log.mock.calls).toEqual([['[e-filling] document download timed out: no answer within 300000 ms']]);
+      expect(err.mock.calls.map((c) => c.join(' '))).toEqual(['Error processing upload 1: document download timed out: no answer within 300000 ms (file: passport.pdf)']);
     } finally {
       setClockScaleForTests(1);
       log.mockRestore();

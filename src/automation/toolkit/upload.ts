@@ -4,7 +4,7 @@
 import type { EvidenceFile, UploadMetadata } from '../../shared/types';
 import { isLoopbackHost, scriptBuildSettings, type BuildSettings } from '../../shared/buildSettings';
 import { urlWithoutQuery } from '../../shared/redact';
-import { timedFetch } from './timedFetch';
+import { DOCUMENT_TRANSFER_TIMEOUT_MS, timedFetch } from './timedFetch';
 
 const MIME_TYPES: ReadonlyMap<string, string> = new Map([
   ['pdf', 'application/pdf'],
@@ -108,7 +108,7 @@ export async function downloadAndUploadFile(
   const { contentType, bytes } = await timedFetch('document download', downloadUrl, { method: 'GET', credentials: 'omit' }, async (response) => {
     if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
     return { contentType: response.headers.get('content-type') ?? '', bytes: await response.arrayBuffer() };
-  });
+  }, DOCUMENT_TRANSFER_TIMEOUT_MS);
   const refused = notAFile(contentType, fileName, bytes.byteLength);
   if (refused) throw new Error(refused);
 

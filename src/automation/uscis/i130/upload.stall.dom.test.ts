@@ -86,8 +86,8 @@ describe('a stalled answer to the I-130 evidence upload', () => {
     );
     const logged = vi.mocked(console.log).mock.calls.map((c) => c.join(' '));
     const failures = vi.mocked(console.error).mock.calls.map((c) => c.join(' '));
-    expect(logged).toContain(`[e-filling] ${operation} timed out: no answer within 60000 ms`);
-    expect(failures[0]).toBe(`Error processing upload 1: ${operation} timed out: no answer within 60000 ms (file: one.pdf)`);
+    expect(logged).toContain(`[e-filling] ${operation} timed out: no answer within 300000 ms`);
+    expect(failures[0]).toBe(`Error processing upload 1: ${operation} timed out: no answer within 300000 ms (file: one.pdf)`);
     expect(failures).toHaveLength(1);
     expect([...logged, ...failures].join('\n')).not.toContain('secret');
   });

@@ -6,7 +6,7 @@
 import type { EvidenceFile, UploadMetadata } from '../../../shared/types';
 import { scriptBuildSettings } from '../../../shared/buildSettings';
 import { urlWithoutQuery } from '../../../shared/redact';
-import { timedFetch } from '../../toolkit/timedFetch';
+import { DOCUMENT_TRANSFER_TIMEOUT_MS, timedFetch } from '../../toolkit/timedFetch';
 import { getMimeType, isAllowedDocumentLink } from '../../toolkit/upload';
 import { readCsrfToken } from '../draftsApi';
 import { USCIS_DROP_ID, USCIS_EVIDENCE_UPLOAD_PATH, uscisOrigin } from '../site';
@@ -84,7 +84,7 @@ export async function downloadAndUploadFile(downloadUrl: string, uploadUrl: stri
   const { contentType, bytes } = await timedFetch('document download', downloadUrl, { method: 'GET', credentials: 'omit' }, async (download) => {
     if (!download.ok) throw new Error(`HTTP error! status: ${download.status}`);
     return { contentType: download.headers.get('content-type') ?? '', bytes: await download.arrayBuffer() };
-  });
+  }, DOCUMENT_TRANSFER_TIMEOUT_MS);
 
   const body = new FormData();
   body.append('files', new Blob([bytes], { type: contentType }), fileName);
@@ -96,7 +96,7 @@ export async function downloadAndUploadFile(downloadUrl: string, uploadUrl: stri
     if (!upload.ok) throw new Error(`HTTP error! status: ${upload.status}`);
     dropIntoPage(bytes, fileName);
     return upload.text();
-  });
+  }, DOCUMENT_TRANSFER_TIMEOUT_MS);
   try {
     return JSON.parse(text);
   } catch {

@@ -72,7 +72,7 @@ afterEach(() => {
 });
 
 const METADATA = { category_code: '155', draft_id: '77', upload_field: 'evidence', form_type: 'I-130', validate_photo: 'false' };
-const TIMED_OUT = (operation: string) => `${operation} timed out: no answer within 60000 ms`;
+const TIMED_OUT = (operation: string) => `${operation} timed out: no answer within ${operation === 'client list' ? 60000 : 300000} ms`;
 const logged = () => vi.mocked(console.log).mock.calls.map((c) => c.join(' '));
 
 describe('a stalled answer to the legacy I-130 evidence upload', () => {
