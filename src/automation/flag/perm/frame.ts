@@ -5,7 +5,8 @@
 import { ShellMessage } from '../../../shared/messages';
 import { redactUrl } from '../../../shared/redact';
 import { connectChannel, type Channel } from '../../channel';
-import { after, cancel, every } from '../../toolkit/clock';
+import { after } from '../../toolkit/clock';
+import { startBoundedPoll, stopPoll, type BoundedPoll } from '../../toolkit/boundedPoll';
 import { runPermStep } from './chain';
 import { preliminaryQuestions } from './preliminary';
 import { isOnFlagOrigin, isPermApplicationAddress, isPermDashboardAddress } from './site';
@@ -21,37 +22,15 @@ export const DASHBOARD_POLL_LOOKS = 1800;
 export const FORM_POLL_LOOKS = 300;
 export const ETA_9089_LINK_TEXT = 'Form ETA-9089';
 
-interface Poll {
-  handle?: ReturnType<typeof every>;
-  looks: number;
-}
+type Poll = BoundedPoll;
 
 const polls = { application: {} as Poll, dashboard: {} as Poll, form: {} as Poll };
 
-function stop(poll: Poll): void {
-  cancel(poll.handle);
-  poll.handle = undefined;
-}
+const stop = stopPoll;
 
 /** Runs `look` every `ms` until it answers true or `limit` looks are spent (then logs `what`). */
-function startPoll(poll: Poll, ms: number, limit: number, what: string, look: () => boolean): void {
-  stop(poll);
-  poll.looks = 0;
-  poll.handle = every(ms, () => {
-    poll.looks += 1;
-    let done = false;
-    try {
-      done = look();
-    } catch (err) {
-      console.log('[PERM] poll failed:', what, err instanceof Error ? err.message : String(err));
-    }
-    if (done) stop(poll);
-    else if (poll.looks >= limit) {
-      stop(poll);
-      console.log('[PERM] gave up waiting for', what, 'after', limit, 'looks');
-    }
-  });
-}
+const startPoll = (poll: Poll, ms: number, limit: number, what: string, look: () => boolean): void =>
+  startBoundedPoll('[PERM]', poll, ms, limit, what, look);
 
 /** The dashboard's "Form ETA-9089" link: in the last application box, the last `usa-link` of that text. */
 export function findEta9089Link(): HTMLElement | undefined {

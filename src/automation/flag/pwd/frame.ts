@@ -5,7 +5,8 @@
 import { FilingReport, ShellMessage } from '../../../shared/messages';
 import { redactUrl } from '../../../shared/redact';
 import { connectChannel, type Channel } from '../../channel';
-import { after, cancel, every } from '../../toolkit/clock';
+import { after } from '../../toolkit/clock';
+import { startBoundedPoll, stopPoll, type BoundedPoll } from '../../toolkit/boundedPoll';
 import { continueAndThen } from './chain';
 import { fillElementValue } from './fields';
 import type { PwdPhoneSet } from './phone';
@@ -23,40 +24,16 @@ export const DASHBOARD_POLL_LOOKS = 1800;
 export const CANCEL_POLL_LOOKS = 300;
 export const VISA_TYPE_LOOKS = 300;
 
-type Interval = ReturnType<typeof every>;
-
-interface Poll {
-  handle?: Interval;
-  looks: number;
-}
+type Poll = BoundedPoll;
 
 const polls = { application: {} as Poll, dashboard: {} as Poll, cancel: {} as Poll, visaType: {} as Poll };
 let channel: Channel | undefined;
 
-function stop(poll: Poll): void {
-  cancel(poll.handle);
-  poll.handle = undefined;
-}
+const stop = stopPoll;
 
 /** Runs `look` every `ms` until it answers true or `limit` looks are spent (then logs `what`). */
-function startPoll(poll: Poll, ms: number, limit: number, what: string, look: () => boolean): void {
-  stop(poll);
-  poll.looks = 0;
-  poll.handle = every(ms, () => {
-    poll.looks += 1;
-    let done = false;
-    try {
-      done = look();
-    } catch (err) {
-      console.log('[PWD] poll failed:', what, err instanceof Error ? err.message : String(err));
-    }
-    if (done) stop(poll);
-    else if (poll.looks >= limit) {
-      stop(poll);
-      console.log('[PWD] gave up waiting for', what, 'after', limit, 'looks');
-    }
-  });
-}
+const startPoll = (poll: Poll, ms: number, limit: number, what: string, look: () => boolean): void =>
+  startBoundedPoll('[PWD]', poll, ms, limit, what, look);
 
 /** The dashboard's new-application link: in the last application box, an `a.usa-link[href="#"]` inside a `p.usa-link`. */
 export function findNewApplicationLink(): HTMLElement | undefined {
