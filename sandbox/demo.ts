@@ -219,43 +219,20 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
  * on the USCIS replica to its review page.
  */
 const args = process.argv.slice(2);
+/** What every other form's demo is given: where the bundles are, how to show and log, and the shut-down hook. */
+const demoOptions = () => ({
+  distDir: dirname(fileURLToPath(import.meta.url)),
+  headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
+  logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),
+  track: (road: Promise<{ close(): Promise<void> }>) => void (starting = road),
+  say,
+  lingerMs: LINGER_MS,
+});
 const flagDemo = args.includes('lca') ? demoLca : args.includes('pwd') ? demoPwd : args.includes('perm') ? demoPerm : undefined;
-const n400Demo = () =>
-  demoN400({
-    distDir: dirname(fileURLToPath(import.meta.url)),
-    headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
-    logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),
-    track: (road) => (starting = road),
-    say,
-    lingerMs: LINGER_MS,
-  });
-const ds160Demo = () =>
-  demoDs160({
-    distDir: dirname(fileURLToPath(import.meta.url)),
-    headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
-    logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),
-    track: (road) => (starting = road),
-    say,
-    lingerMs: LINGER_MS,
-  });
-const i140Demo = () =>
-  demoI140({
-    distDir: dirname(fileURLToPath(import.meta.url)),
-    headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
-    logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),
-    track: (road) => (starting = road),
-    say,
-    lingerMs: LINGER_MS,
-  });
-const i130Demo = () =>
-  demoI130({
-    distDir: dirname(fileURLToPath(import.meta.url)),
-    headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
-    logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),
-    track: (road) => (starting = road),
-    say,
-    lingerMs: LINGER_MS,
-  });
+const n400Demo = () => demoN400(demoOptions());
+const ds160Demo = () => demoDs160(demoOptions());
+const i140Demo = () => demoI140(demoOptions());
+const i130Demo = () => demoI130(demoOptions());
 const run = args.includes('i130')
   ? i130Demo
   : args.includes('i140')
@@ -265,15 +242,7 @@ const run = args.includes('i130')
   : args.includes('n400')
   ? n400Demo
   : flagDemo
-  ? () =>
-      flagDemo({
-        distDir: dirname(fileURLToPath(import.meta.url)),
-        headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
-        logger: createLogger({ console: process.env.QUILLET_DEMO_VERBOSE === '1' }),
-        track: (road) => (starting = road),
-        say,
-        lingerMs: LINGER_MS,
-      })
+  ? () => flagDemo(demoOptions())
   : demo;
 
 run().then(
