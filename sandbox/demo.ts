@@ -12,7 +12,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { EVIDENCE_CASES, evidenceCaseRecords } from './fixtures/i129/evidence';
 import { createLogger } from '../src/platform/logger';
-import { clickSource, inPage, startUscisRoad, waitFor, type UscisRoad } from './replica-min/road';
+import { clickSource, inPage, startUscisRoad, waitFor, type UscisRoad } from './launch-road/road';
 import { G28_FORM, G28_PREPOPULATION_PAGES, G28_SIGNATURE_PAGE, G28_SLUG } from './uscis/g28Pages';
 import { demoLca } from './demoLca';
 import { demoPwd } from './demoPwd';

@@ -7,7 +7,7 @@
 import { DS160_FIXTURE_CASES, ds160FixtureGroup } from './fixtures/ds160';
 import { FORM, SIGN_CERTIFY, START_PATH, WORK3 } from './ceac/pages';
 import { startCeacRoad, type CeacRoad } from './ceac/road';
-import { inPage, waitFor } from './replica-min/road';
+import { inPage, waitFor } from './launch-road/road';
 import type { Logger } from '../src/platform/types';
 import { SETTING_DS160_LOCATION } from '../src/shared/ds160Location';
 

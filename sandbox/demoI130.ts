@@ -5,7 +5,7 @@
 // to the review page. Prints what the replica received at each Next, what its upload interface took,
 // and what the backend recorded.
 import { I130_TAIL_CASES, i130WholeRoadRecords } from './fixtures/i130/tail';
-import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from './replica-min/road';
+import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from './launch-road/road';
 import { REVIEW_PAGE } from './uscis/i130TailPages';
 import { i130SitePages } from './uscis/pages';
 import type { Logger } from '../src/platform/types';

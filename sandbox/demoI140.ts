@@ -6,7 +6,7 @@
 // the user's. Prints what the site's upload received and what the backend recorded.
 import { I140_CASES, i140Records } from './fixtures/i140';
 import { i140SitePages } from './uscis/i140Pages';
-import { inPage, startUscisRoad, waitFor } from './replica-min/road';
+import { inPage, startUscisRoad, waitFor } from './launch-road/road';
 import type { N400DemoOptions } from './demoN400';
 
 const SITE_EMAIL = 'filer@harbor.example';

@@ -5,7 +5,7 @@
 // recorded.
 import { LCA_FIXTURE, LCA_FIXTURE_IDS } from './fixtures/lca';
 import { startFlagRoad, type FlagRoad } from './flag/road';
-import { waitFor } from './replica-min/road';
+import { waitFor } from './launch-road/road';
 import type { Logger } from '../src/platform/types';
 
 const SITE_EMAIL = 'filer@harbor.example';

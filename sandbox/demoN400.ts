@@ -4,7 +4,7 @@
 // script begin the filing, seed the draft and fill the form up to the page after the requests for
 // accommodations. Prints what the replica received at each Next and what the backend recorded.
 import { n400ClientOf, n400FixtureRecords, N400_APPLICANT_FIXTURES } from './fixtures/n400';
-import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from './replica-min/road';
+import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from './launch-road/road';
 import { I130_SITE_PAGES, SIGN_IN_PATH } from './uscis/pages';
 import { DEFAULT_CLIENTS } from './uscis/server';
 import type { Logger } from '../src/platform/types';

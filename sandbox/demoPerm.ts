@@ -8,7 +8,7 @@
 import { PERM_FIXTURE_GROUP, PERM_IDS, PERM_PWD_NUMBERS } from './fixtures/perm';
 import { startFlagRoad } from './flag/road';
 import { SIGN_IN_PATH } from './flag/pages';
-import { clickSource, inPage, typeIntoSource, waitFor } from './replica-min/road';
+import { clickSource, inPage, typeIntoSource, waitFor } from './launch-road/road';
 import type { LcaDemoOptions } from './demoLca';
 
 const SITE_EMAIL = 'filer@harbor.example';

@@ -6,7 +6,7 @@
 import { PWD_FIXTURE_GROUP, PWD_IDS } from './fixtures/pwd';
 import { SIGN_IN_PATH } from './flag/pages';
 import { startFlagRoad } from './flag/road';
-import { clickSource, inPage, typeIntoSource, waitFor } from './replica-min/road';
+import { clickSource, inPage, typeIntoSource, waitFor } from './launch-road/road';
 import type { LcaDemoOptions } from './demoLca';
 
 const SITE_EMAIL = 'filer@harbor.example';

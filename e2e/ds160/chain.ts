@@ -7,7 +7,7 @@ import { ds160FixtureGroup } from '../../sandbox/fixtures/ds160';
 import { FORM, LOCATION, SIGN_CERTIFY, START_PATH, WORK3 } from '../../sandbox/ceac/pages';
 import { startCeacRoad, waitFor, type CeacRoad } from '../../sandbox/ceac/road';
 import type { NextPost } from '../../sandbox/ceac/server';
-import { inPage } from '../../sandbox/replica-min/road';
+import { inPage } from '../../sandbox/launch-road/road';
 import { createMemoryLogger } from '../../src/platform/logger';
 import { SETTING_DS160_LOCATION } from '../../src/shared/ds160Location';
 

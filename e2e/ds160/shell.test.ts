@@ -11,7 +11,7 @@ import { DS160_EXPECTED_POSTS, DS160_FIXTURE_CASES } from '../../sandbox/fixture
 import { FORM, LOCATION, PERSONAL1, PREVIOUS_US_TRAVEL, SECURITY_PATH, SECURITY_QUERY, START_PATH } from '../../sandbox/ceac/pages';
 import { rowName } from '../../sandbox/ceac/render';
 import { waitFor, type CeacRoad } from '../../sandbox/ceac/road';
-import { inPage } from '../../sandbox/replica-min/road';
+import { inPage } from '../../sandbox/launch-road/road';
 
 afterAll(closeRoads);
 

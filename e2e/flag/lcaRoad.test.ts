@@ -15,7 +15,7 @@ import {
 } from '../../sandbox/fixtures/lca';
 import type { FlagRoad } from '../../sandbox/flag/road';
 import type { SectionSave } from '../../sandbox/flag/server';
-import { inPage, waitFor } from '../../sandbox/replica-min/road';
+import { inPage, waitFor } from '../../sandbox/launch-road/road';
 import { createMemoryLogger } from '../../src/platform/logger';
 import { SETTING_LOGIN_LCA_EMAIL } from '../../src/shell/reports';
 import { failWithLog, lcaRoad as road, SITE_EMAIL } from './lcaSupport';

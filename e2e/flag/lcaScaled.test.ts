@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LCA_DEPENDENT_APPLICATION, LCA_DEPENDENT_ENTRIES, LCA_FIXTURE_PLACES } from '../../sandbox/fixtures/lca';
 import type { FlagRoad } from '../../sandbox/flag/road';
-import { waitFor } from '../../sandbox/replica-min/road';
+import { waitFor } from '../../sandbox/launch-road/road';
 import { createMemoryLogger } from '../../src/platform/logger';
 import { failWithLog, lcaRoad as road, SITE_EMAIL } from './lcaSupport';
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PERM_CASES, PERM_FIXTURE_GROUP } from '../../sandbox/fixtures/perm';
 import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
-import { waitFor } from '../../sandbox/replica-min/road';
+import { waitFor } from '../../sandbox/launch-road/road';
 import { createLogger } from '../../src/platform/logger';
 
 const root = join(import.meta.dirname, '..', '..');

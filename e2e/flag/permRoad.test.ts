@@ -17,7 +17,7 @@ import { BASE_IDS } from '../../sandbox/backend/fixtures/base';
 import { PERM_CASES, PERM_FIXTURE_GROUP, PERM_IDS, PERM_PWD_NUMBERS } from '../../sandbox/fixtures/perm';
 import { PERM_NOTICE_STATEMENTS, SIGN_IN_PATH } from '../../sandbox/flag/pages';
 import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
-import { clickSource, inPage, typeIntoSource, waitFor } from '../../sandbox/replica-min/road';
+import { clickSource, inPage, typeIntoSource, waitFor } from '../../sandbox/launch-road/road';
 import { createLogger } from '../../src/platform/logger';
 
 const root = join(import.meta.dirname, '..', '..');

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PWD_CASES, PWD_FIXTURE_GROUP } from '../../sandbox/fixtures/pwd';
 import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
-import { inPage, waitFor } from '../../sandbox/replica-min/road';
+import { inPage, waitFor } from '../../sandbox/launch-road/road';
 import { createLogger } from '../../src/platform/logger';
 import { DBA_JOB_SAVES, jobSavesOf, PLAIN_JOB_SAVES, PWD_SECTIONS, SCA_JOB_SAVES } from './pwdSaves';
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PWD_CASES, PWD_FIXTURE_GROUP } from '../../sandbox/fixtures/pwd';
 import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
-import { inPage, waitFor } from '../../sandbox/replica-min/road';
+import { inPage, waitFor } from '../../sandbox/launch-road/road';
 import { createMemoryLogger } from '../../src/platform/logger';
 import { PageWorldRequest } from '../../src/shared/messages';
 import { bundleForBrowser } from '../support/browser';

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PWD_CASES, PWD_FIXTURE_GROUP, PWD_IDS } from '../../sandbox/fixtures/pwd';
 import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
 import { SIGN_IN_PATH } from '../../sandbox/flag/pages';
-import { clickSource, inPage, typeIntoSource, waitFor } from '../../sandbox/replica-min/road';
+import { clickSource, inPage, typeIntoSource, waitFor } from '../../sandbox/launch-road/road';
 import { createLogger } from '../../src/platform/logger';
 import { jobSavesOf, PLAIN_JOB_SAVES, PWD_SECTIONS } from './pwdSaves';
 

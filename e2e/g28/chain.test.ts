@@ -11,7 +11,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { G28_ATTORNEY_RECORD, G28_DRAFT_FIXTURES, G28_FIXTURE_BUNDLE } from '../../sandbox/fixtures/g28';
-import { clickSource, i129FixtureRecords, inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { clickSource, i129FixtureRecords, inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { G28_FORM, G28_PREPOPULATION_PAGES, G28_REVIEW_PAGE, G28_SIGNATURE_PAGE, G28_SLUG } from '../../sandbox/uscis/g28Pages';
 import type { PageDescription } from '../../sandbox/uscis/pages';
 import { clientContactRowsG28, clientNameRowsG28, yourContactRowsG28, yourNameRowsG28, yourRoleRowsG28, type G28Records } from '../../src/automation/uscis/i129/g28';

@@ -8,7 +8,7 @@
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { evidenceCaseRecords, type EvidenceCase } from '../../sandbox/fixtures/i129/evidence';
-import { clickSource, inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { clickSource, inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { G28_FORM, G28_PREPOPULATION_PAGES, G28_REVIEW_PAGE, G28_SIGNATURE_PAGE, G28_SLUG } from '../../sandbox/uscis/g28Pages';
 import { i907Pages, I907_PAGE_PATHS, I907_SLUG } from '../../sandbox/uscis/i907Pages';
 import { I129_SLUG } from '../../sandbox/uscis/pages';

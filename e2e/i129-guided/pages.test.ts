@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { I129_DRAFT_FIXTURES } from '../../sandbox/fixtures/i129';
-import { i129FixtureRecords, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { i129FixtureRecords, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { I129_SLUG } from '../../sandbox/uscis/pages';
 import type { NextRecord } from '../../sandbox/uscis/server';
 import { createMemoryLogger } from '../../src/platform/logger';

@@ -7,7 +7,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EVIDENCE_CASES, evidenceCaseRecords, type EvidenceCase } from '../../sandbox/fixtures/i129/evidence';
-import { startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { GUIDED_EVIDENCE_PAGES, I129_SLUG, I129_SUMMARY_PATH } from '../../sandbox/uscis/pages';
 import { createMemoryLogger } from '../../src/platform/logger';
 import type { PlatformWindow } from '../../src/platform/types';

@@ -7,7 +7,7 @@
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { evidenceCaseRecords, type EvidenceCase } from '../../sandbox/fixtures/i129/evidence';
-import { startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { I129_SLUG, I129_SUMMARY_PATH } from '../../sandbox/uscis/pages';
 import { createMemoryLogger } from '../../src/platform/logger';
 import { EVIDENCE_STEPS, GUIDED_CHAIN, TAIL_STEPS } from '../../src/automation/uscis/i129/chain';

@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectedI130Draft, i130DraftFixture, i130DraftFixtureGroup, i130FixtureGroup } from '../../sandbox/fixtures/i130';
-import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { i130SitePages } from '../../sandbox/uscis/pages';
 import { SETTING_LOGIN_EMAIL } from '../../src/shell/reports';
 import { createMemoryLogger } from '../../src/platform/logger';

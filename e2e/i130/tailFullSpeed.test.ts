@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I130_TAIL_CASES, i130TailRecords } from '../../sandbox/fixtures/i130/tail';
-import { inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { i130TailPages, REVIEW_PAGE } from '../../sandbox/uscis/i130TailPages';
 import { SESSION_COOKIE } from '../../sandbox/uscis/server';
 import { createMemoryLogger } from '../../src/platform/logger';

@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I130_TAIL_CASES, i130WholeRoadRecords } from '../../sandbox/fixtures/i130/tail';
-import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { evidencePagesFor, I130_EVIDENCE_PAGES, REVIEW_PAGE } from '../../sandbox/uscis/i130TailPages';
 import { i130SitePages } from '../../sandbox/uscis/pages';
 import { EVIDENCE_MEMBERS } from '../../src/automation/uscis/i130/evidencePages';

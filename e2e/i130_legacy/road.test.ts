@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { i130FixtureGroup } from '../../sandbox/fixtures/i130';
 import spouseCase from '../../sandbox/fixtures/i130/spouse.case.json';
-import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { LEGACY_DRAFTS_PATH, legacyI130SitePages } from '../../sandbox/uscis/legacyPages';
 import { i130SitePages, NEW_FILING_PATH } from '../../sandbox/uscis/pages';
 import { createMemoryLogger } from '../../src/platform/logger';

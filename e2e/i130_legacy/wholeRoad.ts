@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { i130FixtureGroup } from '../../sandbox/fixtures/i130';
 import spouseCase from '../../sandbox/fixtures/i130/spouse.case.json';
-import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { FIRST_MARRIAGE_EVIDENCE_PAGES, i130TailPages } from '../../sandbox/uscis/i130TailPages';
 import { legacyI130SitePages } from '../../sandbox/uscis/legacyPages';
 import { i130SitePages, NEW_FILING_PATH } from '../../sandbox/uscis/pages';

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I907_DRAFT_FIXTURES } from '../../sandbox/fixtures/i907';
 import type { I129DraftFixture } from '../../sandbox/fixtures/i129';
-import { i129FixtureRecords, inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { i129FixtureRecords, inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import {
   i907Pages,
   I907_FINISHED_PATH,

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I907_DRAFT_FIXTURES } from '../../sandbox/fixtures/i907';
 import type { I129DraftFixture } from '../../sandbox/fixtures/i129';
-import { i129FixtureRecords, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { i129FixtureRecords, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { i907Pages, I907_PAGE_PATHS, I907_SLUG, I907_UPLOAD_NAME } from '../../sandbox/uscis/i907Pages';
 import { createMemoryLogger } from '../../src/platform/logger';
 import type { PlatformWindow } from '../../src/platform/types';

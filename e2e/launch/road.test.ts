@@ -3,8 +3,8 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE_IDS } from '../../sandbox/backend';
-import { startRoad, waitFor, type Road } from '../../sandbox/replica-min/road';
-import type { ReplicaReceipt } from '../../sandbox/replica-min/server';
+import { startRoad, waitFor, type Road } from '../../sandbox/launch-road/road';
+import type { ReplicaReceipt } from '../../sandbox/launch-road/plainSite';
 import { createMemoryLogger } from '../../src/platform/logger';
 import { LOADING_OVERLAY_ID } from '../../src/shell/loadingOverlay';
 

@@ -2,7 +2,7 @@
 // province and postal code, the mailing address the same, no residence history and no disability.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { N400_APPLICANT_FIXTURES } from '../../sandbox/fixtures/n400';
-import { waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { createMemoryLogger } from '../../src/platform/logger';
 import { chainPresses, LAST_STEP_WRITE, launchAndSignIn, N400, nextOn, pathOf, startApplicantRoad, under } from './applicantRoad';
 

@@ -4,7 +4,7 @@
 // the site received.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { N400_APPLICANT_FIXTURES } from '../../sandbox/fixtures/n400';
-import { inPage, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { inPage, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { createMemoryLogger } from '../../src/platform/logger';
 import type { PlatformWindow } from '../../src/platform/types';
 import { chainPresses, LAST_STEP_WRITE, launchAndSignIn, N400, nextOn, pathOf, startApplicantRoad, under } from './applicantRoad';

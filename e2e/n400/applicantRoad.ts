@@ -3,7 +3,7 @@
 // user's sign-in on the site played by the test, and what the replica recorded at each Next.
 import { join } from 'node:path';
 import { n400ClientOf, n400FixtureRecords, type N400ApplicantFixture } from '../../sandbox/fixtures/n400';
-import { clickSource as click, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { clickSource as click, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { I130_SITE_PAGES, SIGN_IN_PATH } from '../../sandbox/uscis/pages';
 import { DEFAULT_CLIENTS } from '../../sandbox/uscis/server';
 import type { Logger, PlatformWindow } from '../../src/platform/types';

@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { N400_DRAFT_FIXTURES, N400_NEW_CASE_ID, n400FixtureGroup, n400FixtureRecords } from '../../sandbox/fixtures/n400';
-import { clickSource as click, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { clickSource as click, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { I130_SITE_PAGES, SIGN_IN_PATH } from '../../sandbox/uscis/pages';
 import { createMemoryLogger } from '../../src/platform/logger';
 import type { PlatformWindow } from '../../src/platform/types';

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { minimalPdf } from '../../sandbox/backend';
 import { evidenceKey, formKey, I140_CASES, i140Records, keptEvidence } from '../../sandbox/fixtures/i140';
-import { inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { SESSION_COOKIE } from '../../sandbox/uscis/server';
 import {
   ETA750_PREFIX,

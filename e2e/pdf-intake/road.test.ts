@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE_IDS, minimalPdf, STAND_IN_API_BASE, type FixtureGroup } from '../../sandbox/backend';
-import { inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { createMemoryLogger } from '../../src/platform/logger';
 import type { PlatformWindow } from '../../src/platform/types';
 import { cleanFileName } from '../../src/automation/toolkit/upload';

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE_IDS, STAND_IN_API_BASE } from '../../sandbox/backend';
-import { startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/replica-min/road';
+import { startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import type { ChromiumWindow } from '../../src/platform/hosts/chromium';
 import { createMemoryLogger } from '../../src/platform/logger';
 import type { PlatformWindow } from '../../src/platform/types';

@@ -2,7 +2,7 @@
 // shell on the Chromium host running the build's DS-160 bundle. Every automation start message the
 // shell sends to a filing window is kept, so a test can say what reached the script.
 import type { FixtureGroup } from '../backend/fixtures/types';
-import { startShellRoad, waitFor, type RoadOptions, type ShellRoad } from '../replica-min/road';
+import { startShellRoad, waitFor, type RoadOptions, type ShellRoad } from '../launch-road/road';
 import { startSandbox } from '../start';
 import { ShellMessage } from '../../src/shared/messages';
 import { ceacReplicaSite, type CeacReplica, type CeacReplicaOptions } from './server';

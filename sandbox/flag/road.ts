@@ -3,7 +3,7 @@
 // replica's sign-in page.
 import { SETTING_LOGIN_LCA_EMAIL } from '../../src/shell/reports';
 import type { FixtureGroup } from '../backend/fixtures/types';
-import { clickSource, inPage, startShellRoad, typeIntoSource, waitFor, type RoadOptions, type ShellRoad } from '../replica-min/road';
+import { clickSource, inPage, startShellRoad, typeIntoSource, waitFor, type RoadOptions, type ShellRoad } from '../launch-road/road';
 import { startSandbox } from '../start';
 import { flagReplicaSite, type FlagReplica, type FlagReplicaOptions } from './server';
 import { SIGN_IN_PATH } from './pages';

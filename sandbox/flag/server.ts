@@ -16,7 +16,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundleReactPage, readBody } from '../http';
-import { RECEIPT_PATH, receiveReceipt, type ReplicaReceipt } from '../replica-min/server';
+import { RECEIPT_PATH, receiveReceipt, type ReplicaReceipt } from '../launch-road/plainSite';
 import type { SandboxSite, SandboxSiteStarter } from '../start';
 import { formOf, GRAPHQL_PATH, pageOfPath, PING_PATH, SIGN_IN_PATH, type DashboardVariant, type FlagBoot } from './pages';
 

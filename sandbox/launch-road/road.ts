@@ -21,7 +21,7 @@ import type { I129DraftFixture } from '../fixtures/i129';
 import { startSandbox, uscisReplicaSite, type Sandbox, type SandboxSiteStarter } from '../start';
 import { draftsApiForOrigin, type DraftsApi } from '../uscis/draftsApi';
 import type { UscisReplica, UscisReplicaOptions } from '../uscis/server';
-import { startReplicaMin, type ReplicaMin, type ReplicaSite } from './server';
+import { startReplicaMin, type ReplicaMin, type ReplicaSite } from './plainSite';
 import { flagReplicaSite, type FlagReplica } from '../flag/server';
 
 const ENV_OF_SITE: Record<ReplicaSite, string> = { uscis: 'QUILLET_USCIS_ORIGIN' };
