@@ -77,6 +77,7 @@ describe('an LCA launch on the FLAG replica, full speed', () => {
     await waitFor(() => flag.saves.some((s) => s.section === 'Documents'), 'the documents page continued', 110_000).catch(failWithLog(log, () => flag.saves));
     const [app] = flag.applications;
     expect(flag.applications).toHaveLength(1);
+    expect(app.id).toMatch(/^I-200-\d{5}-\d{6}$/);
     expect(new URL(ctx.filingWindow!.getURL()).pathname).toBe(`/dashboard/application/9035/${app.id}`);
     const saved = Object.fromEntries(flag.saves.map((s) => [s.section, s.values]));
     expect(flag.saves.map((s) => s.section)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'K', 'Appendix A', 'Documents']);

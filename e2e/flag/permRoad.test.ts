@@ -105,6 +105,7 @@ describe('a PERM launch on the FLAG replica', () => {
     await launch(PERM_IDS.listedPwd, SCALE);
     await signInOnSite('filer@harborlaw.example', 'site-password');
     const created = await waitFor(() => flag.applications.find((a) => a.formType === '9089' && ![NO_PWD.ref, UNLISTED.ref, NO_EMPLOYMENT.ref].includes(a.id)), 'a new ETA-9089', 60_000);
+    expect(created.id).toMatch(/^G-100-\d{5}-\d{6}$/);
     const save = await waitFor(() => preliminarySave(created.id), 'the preliminary section saved', 30_000);
 
     expect(flag.applications.filter((a) => a.formType === '9089')).toHaveLength(4);

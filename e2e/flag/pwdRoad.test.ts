@@ -91,6 +91,7 @@ describe('a prevailing wage launch on the FLAG replica', () => {
     const created = flag.applications.filter((a) => a.formType === '9141' && a.id !== SAVED_REF);
     expect(created).toHaveLength(1);
     const { id } = created[0];
+    expect(id).toMatch(/^P-100-\d{5}-\d{6}$/);
     expect(await inPage<boolean>(road.ctx.filingWindow, `Boolean(document.querySelector('.usa-modal-wrapper'))`)).toBe(false);
     expect(await inPage<string>(road.ctx.filingWindow, 'location.pathname + location.search')).toBe(`/dashboard/application/9141/${id}?status=new`);
 

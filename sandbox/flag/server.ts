@@ -134,6 +134,10 @@ async function readJson(req: IncomingMessage): Promise<any> {
   }
 }
 
+/** The site's case-number prefix of each form (LCAs "I-200-", PWDs "P-100-", PERMs "G-100-"). */
+const NUMBER_PREFIXES: Record<string, string> = { '9035': 'I-200', '9141': 'P-100', '9089': 'G-100' };
+export const numberPrefixOf = (formType: string) => NUMBER_PREFIXES[formType] ?? 'I-200';
+
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 export async function startFlagReplica(options: FlagReplicaOptions = {}): Promise<FlagReplica> {
@@ -179,7 +183,7 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
     if (body.operationName === 'CreateApplication') {
       const formType = text(v.formType);
       if (!formOf(formType)) return send(res, 200, { errors: [{ message: `No form ${formType}` }] });
-      const created: FlagApplication = { id: `I-200-${nextNumber++}-${String(100000 + applications.length)}`, formType, values: {} };
+      const created: FlagApplication = { id: `${numberPrefixOf(formType)}-${nextNumber++}-${String(100000 + applications.length)}`, formType, values: {} };
       applications.push(created);
       return send(res, 200, { data: { createApplication: { id: created.id } } });
     }
