@@ -42,6 +42,10 @@ export async function demoPerm(o: LcaDemoOptions): Promise<void> {
   await waitFor(() => inPage<boolean>(ctx.filingWindow, typeIntoSource('user_email', SITE_EMAIL)), 'the e-mail field');
   await waitFor(() => inPage<boolean>(ctx.filingWindow, typeIntoSource('user_password', SITE_PASSWORD)), 'the password field');
   await waitFor(() => inPage<boolean>(ctx.filingWindow, clickSource('#sign-in-button')), 'the sign-in button');
+  // The site shows "Before you begin" over the new application; the script leaves it to the user.
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, `Boolean(document.querySelector('.usa-modal-wrapper .usa-button-outline-cancel'))`), 'the "Before you begin" dialog', 60_000);
+  o.say("THE USER'S PART, played by the demo: closing the site's \"Before you begin\" dialog");
+  await waitFor(() => inPage<boolean>(ctx.filingWindow, clickSource('.usa-modal-wrapper .usa-button-outline-cancel')), "the dialog's Close button");
   o.say("the user's part is done; the PERM filing script runs from here (about a minute)");
 
   await waitFor(() => flag.saves.some((s) => s.formType === '9089' && s.section === 'O'), 'Appendix D continued', 150_000);

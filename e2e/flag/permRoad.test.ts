@@ -106,6 +106,10 @@ describe('a PERM launch on the FLAG replica', () => {
     await signInOnSite('filer@harborlaw.example', 'site-password');
     const created = await waitFor(() => flag.applications.find((a) => a.formType === '9089' && ![NO_PWD.ref, UNLISTED.ref, NO_EMPLOYMENT.ref].includes(a.id)), 'a new ETA-9089', 60_000);
     expect(created.id).toMatch(/^G-100-\d{5}-\d{6}$/);
+    // The site's "Before you begin" dialog is the user's to close: the script clicks nothing after the link.
+    const dialogClose = '.usa-modal-wrapper .usa-button-outline-cancel';
+    await waitFor(() => inPage<boolean>(road.ctx.filingWindow, clickSource(dialogClose)), "the user's press of the dialog's Close", 20_000);
+    await waitFor(() => inPage<boolean>(road.ctx.filingWindow, `!document.querySelector('.usa-modal-wrapper')`), 'the dialog closed', 5000);
     const save = await waitFor(() => preliminarySave(created.id), 'the preliminary section saved', 30_000);
 
     expect(flag.applications.filter((a) => a.formType === '9089')).toHaveLength(4);

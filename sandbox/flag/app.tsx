@@ -9,6 +9,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { FormProvider, useController, useForm, type Control, type FieldErrors, type UseFormGetValues, type UseFormRegister, type UseFormSetValue, type UseFormWatch } from 'react-hook-form';
 import PhoneInput from 'react-phone-number-input';
+import flags from 'react-phone-number-input/flags';
 import { onCommit } from './commit';
 import { AppendixA } from './appendix';
 import { ENTRY_BUTTON_PROPS, EntryList, entryOf, readEntries } from './entries';
@@ -95,11 +96,21 @@ function Dashboard() {
   return (
     <>
       {notice && (
-        <div className="usa-modal-wrapper" role="dialog" aria-modal="true">
-          <div className="usa-modal">
-            <h2 className="usa-modal__heading">Before you begin</h2>
-            <p>Have the employer's information at hand. Sections are saved as you continue.</p>
-            <button className="usa-button usa-button-outline-cancel" type="button" onClick={() => setNotice(false)}>Close</button>
+        <div className="usa-modal-wrapper is-visible" role="dialog" aria-modal="true" aria-labelledby="before-you-begin">
+          <div className="usa-modal-overlay">
+            <div className="usa-modal">
+              <div className="usa-modal__content">
+                <div className="usa-modal__main">
+                  <h2 className="usa-modal__heading" id="before-you-begin">Before you begin</h2>
+                  <div className="usa-prose">
+                    <p>Have the employer's information at hand. Sections are saved as you continue.</p>
+                  </div>
+                  <div className="usa-modal__footer">
+                    <button className="usa-button usa-button-outline-cancel" type="button" onClick={() => setNotice(false)}>Close</button>
+                  </div>
+                </div>
+              </div>
+            </div>
           </div>
         </div>
       )}
@@ -141,6 +152,8 @@ function PhoneControl({ c, control }: { c: FlagControl; control: Control<Values>
       id={c.name}
       name={c.name}
       defaultCountry="US"
+      // The component's own flag drawings, not its default images from an outside host.
+      flags={flags}
       value={number}
       onChange={(v) => {
         setNumber(v);

@@ -11,11 +11,13 @@
 //   await flag.close();
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundleReactPage, readBody } from '../http';
+import { packageFile, packageFiles } from '../packageFiles';
 import { RECEIPT_PATH, receiveReceipt, type ReplicaReceipt } from '../launch-road/plainSite';
 import type { SandboxSite, SandboxSiteStarter } from '../start';
 import { formOf, GRAPHQL_PATH, pageOfPath, PING_PATH, SIGN_IN_PATH, type DashboardVariant, type FlagBoot } from './pages';
@@ -110,9 +112,71 @@ export function bundleFlagApp(): Promise<string> {
 
 const jsonLiteral = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
+// The site's own look: the U.S. Web Design System's CSS, fonts and images and the phone component's
+// CSS, all served by this replica from the installed packages.
+const uswds = packageFiles('@uswds/uswds/css/uswds.min.css', 2);
+const phoneCss = packageFile('react-phone-number-input/style.css');
+export const USWDS_PATH = '/uswds';
+
+// The page's frame around the React root: the government banner, the FLAG header, the layout of the
+// application pages (side navigation beside the section) and the footer.
+const LAYOUT_CSS = `
+body { margin: 0; }
+#root { min-height: 60vh; }
+.flag-site-header { background: #112e51; color: #fff; border-bottom: 4px solid #e31c3d; }
+.flag-site-header .usa-logo { margin: 0; padding: 1rem 0; }
+.flag-site-header .usa-logo a, .flag-site-header .usa-logo em { color: #fff; text-decoration: none; }
+.flag-site-header .flag-tagline { font-size: 0.9rem; opacity: 0.85; }
+.flag-site-nav { background: #0b1e38; }
+.flag-site-nav a { color: #fff; display: inline-block; padding: 0.75rem 1rem 0.75rem 0; margin-right: 1rem; text-decoration: none; font-weight: 700; }
+#root > main, #root > form { max-width: 64rem; margin: 0 auto; padding: 1.5rem 2rem 3rem; }
+#root > form.usa-form { max-width: 30rem; }
+main.usa-layout-docs { display: grid; grid-template-columns: 16rem minmax(0, 1fr); column-gap: 2.5rem; align-items: start; }
+main.usa-layout-docs > h1, main.usa-layout-docs > #application-id, main.usa-layout-docs > .usa-alert { grid-column: 1 / -1; }
+main.usa-layout-docs > .usa-sidenav { grid-column: 1; }
+main.usa-layout-docs > .usa-form { grid-column: 2; max-width: none; }
+main.usa-layout-docs .usa-section { padding: 0 0 1rem; }
+#application-id { display: inline-block; background: #f0f0f0; border-left: 4px solid #005ea2; padding: 0.5rem 1rem; margin-top: 0; }
+.usa-application-container { display: grid; grid-template-columns: repeat(auto-fill, minmax(14rem, 1fr)); gap: 1rem; }
+.usa-application-box { border: 1px solid #dfe1e2; border-top: 4px solid #005ea2; padding: 0 1rem 1rem; background: #fff; }
+.usa-modal-wrapper .usa-modal { text-align: left; }
+.PhoneInput { max-width: 46rem; margin-top: 0.5rem; }
+.PhoneInputInput { height: 2.5rem; border: 1px solid #565c65; padding: 0.5rem; font-size: 1.06rem; font-family: inherit; }
+.ReactModal__Overlay { position: fixed; inset: 0; background: rgba(0, 0, 0, 0.7); z-index: 9999; display: flex; align-items: center; justify-content: center; }
+.ReactModal__Content { background: #fff; padding: 2rem; max-width: 36rem; width: 90%; border-radius: 0.25rem; }
+.usa-footer .usa-footer__secondary-section { background: #112e51; }
+.usa-footer .flag-footer-agency { color: #fff; font-weight: 700; }
+`;
+
 const html = (boot: FlagBoot) => `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>FLAG (replica)</title></head>
-<body><div id="root"></div>
+<html lang="en"><head><meta charset="utf-8"><title>FLAG (replica)</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="stylesheet" href="${USWDS_PATH}/css/uswds.min.css">
+<link rel="stylesheet" href="/static/phone.css">
+<style>${LAYOUT_CSS}</style></head>
+<body>
+<section class="usa-banner" aria-label="Official website of the United States government">
+  <div class="usa-accordion"><header class="usa-banner__header"><div class="usa-banner__inner">
+    <div class="grid-col-auto"><img aria-hidden="true" class="usa-banner__header-flag" src="${USWDS_PATH}/img/us_flag_small.png" alt=""></div>
+    <div class="grid-col-fill tablet:grid-col-auto" aria-hidden="true">
+      <p class="usa-banner__header-text">An official website of the United States government</p>
+      <p class="usa-banner__header-action">Here’s how you know</p>
+    </div>
+  </div></header></div>
+</section>
+<header class="flag-site-header" role="banner">
+  <div class="grid-container">
+    <div class="usa-logo"><em class="usa-logo__text"><a href="/dashboard/application/" title="FLAG">FLAG</a></em>
+      <div class="flag-tagline">Foreign Labor Application Gateway · U.S. Department of Labor</div></div>
+  </div>
+  <nav class="flag-site-nav" aria-label="Site"><div class="grid-container"><a href="/dashboard/application/">Dashboard</a><a href="/dashboard/application/">Applications</a></div></nav>
+</header>
+<div id="root"></div>
+<footer class="usa-footer usa-footer--slim">
+  <div class="usa-footer__secondary-section"><div class="grid-container">
+    <span class="flag-footer-agency">U.S. Department of Labor · Employment and Training Administration · Office of Foreign Labor Certification</span>
+  </div></div>
+</footer>
 <script id="replica-boot" type="application/json">${jsonLiteral(boot)}</script>
 <script src="/static/app.js"></script></body></html>`;
 
@@ -233,6 +297,15 @@ export async function startFlagReplica(options: FlagReplicaOptions = {}): Promis
     if (path === '/static/app.js') {
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
       res.end(app);
+      return;
+    }
+    if (method === 'GET' && path.startsWith(`${USWDS_PATH}/`)) {
+      if (await uswds.serve(res, path.slice(USWDS_PATH.length))) return;
+      return send(res, 404, {});
+    }
+    if (method === 'GET' && path === '/static/phone.css') {
+      res.writeHead(200, { 'content-type': 'text/css; charset=utf-8', 'cache-control': 'max-age=3600' });
+      res.end(await readFile(phoneCss));
       return;
     }
     if (method === 'POST' && path === RECEIPT_PATH) return receiveReceipt(req, res, received);
