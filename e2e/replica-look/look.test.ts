@@ -151,11 +151,12 @@ describe.skipIf(Boolean(missing))('the replicas as a filer sees them', () => {
       await context.addCookies([{ name, value, url: uscis.origin, httpOnly: true }]);
       const page = await context.newPage();
       await page.goto(`${uscis.origin}/forms/petition-for-a-nonimmigrant-worker/${draft}/about-petitioner/petitioner-contact-information`);
-      const inputs = page.locator('input[type="text"]:visible');
-      await inputs.first().waitFor();
-      const count = await inputs.count();
-      const texts = ['Mei', 'Tanaka', 'Lin', 'Director of HR'];
-      for (let i = 0; i < Math.min(count, texts.length); i++) await inputs.nth(i).fill(texts[i]);
+      const field = (name: string) => page.locator(`input[name="applicant.contactInfo.${name}"]`);
+      await field('otherContact.daytimePhone').pressSequentially('6505550123');
+      await field('otherContact.emailAddress').fill('hr@acme-robotics.example');
+      await field('otherContact.mobilePhone').pressSequentially('6505550188');
+      await field('mailingAddress.addressLineOne').fill('100 Innovation Way');
+      await field('mailingAddress.city').fill('Mountain View');
       await page.evaluate(() => document.fonts.ready.then(() => window.scrollTo(0, 0)));
       const header = await styleOf(page, '[data-replica-frame="header"]', ['background-color', 'border-bottom-color']);
       const banner = await styleOf(page, '[data-replica-frame="banner"]', ['background-color']);

@@ -33,6 +33,8 @@ import TableRow from '@mui/material/TableRow';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import Cleave from 'cleave.js/react';
 import { flatten, getIn, isEmptyValue, removeAt, requiredErrors, setIn, type FormValues } from './formStore';
 import {
@@ -187,18 +189,42 @@ function ErrorPage() {
   );
 }
 
-/** The plain header and footer of a government site around every page. */
+/** The site's look: one sans-serif type (Source Sans Pro, served by the replica) and its navy. */
+const SITE_THEME = createTheme({
+  typography: { fontFamily: '"Source Sans Pro", "Helvetica Neue", Helvetica, Arial, sans-serif' },
+  palette: { primary: { main: '#1a4480' }, text: { primary: '#1b1b1b' } },
+  components: { MuiCssBaseline: { styleOverrides: { body: { margin: 0 }, 'h1, h2, h3, h4, h5, h6, p': { fontFamily: 'inherit' } } } },
+});
+const NAVY = '#003366';
+
+/** The government banner, the USCIS header and the footer of the site around every page. */
 function SiteFrame({ children }: { children: ReactNode }) {
   return (
     <>
-      <Box component="header" sx={{ bgcolor: '#f0f0f0', px: 3, py: 1, fontSize: 13 }}>
-        <div>An official website of the United States government</div>
-        <Typography variant="h6" component="div" sx={{ fontWeight: 700 }}>
-          U.S. Citizenship and Immigration Services
-        </Typography>
+      <Box data-replica-frame="banner" sx={{ bgcolor: '#f0f0f0', px: 3, py: 0.5, fontSize: 12, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <img src="/static/uswds/img/us_flag_small.png" alt="" width={16} height={11} />
+        <span>An official website of the United States government</span>
+        <Box component="span" sx={{ color: '#005ea2', textDecoration: 'underline' }}>Here’s how you know</Box>
       </Box>
-      {children}
-      <Box component="footer" sx={{ borderTop: '1px solid #ccc', mt: 4, px: 3, py: 2, fontSize: 12, color: '#555' }}>
+      <Box
+        component="header"
+        data-replica-frame="header"
+        sx={{ bgcolor: '#fff', borderBottom: `6px solid ${NAVY}`, px: 3, py: 1.5, display: 'flex', alignItems: 'center', gap: 2 }}
+      >
+        <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: NAVY, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 12 }}>
+          DHS
+        </Box>
+        <Box>
+          <Typography component="div" sx={{ fontWeight: 700, fontSize: 22, color: NAVY, lineHeight: 1.1 }}>USCIS</Typography>
+          <Typography component="div" sx={{ fontSize: 14, color: NAVY }}>U.S. Citizenship and Immigration Services</Typography>
+        </Box>
+        <Box sx={{ ml: 'auto', display: 'flex', gap: 3, fontSize: 15, color: NAVY, fontWeight: 600 }}>
+          <span>My Account</span>
+          <span>Help</span>
+        </Box>
+      </Box>
+      <Box sx={{ maxWidth: 1040, mx: 'auto', px: 2, pb: 2 }}>{children}</Box>
+      <Box component="footer" sx={{ bgcolor: NAVY, color: '#fff', mt: 4, px: 3, py: 2, fontSize: 13 }}>
         U.S. Department of Homeland Security · Accessibility · Privacy · Contact USCIS
       </Box>
     </>
@@ -1050,4 +1076,9 @@ function App() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<App />);
+createRoot(document.getElementById('root')!).render(
+  <ThemeProvider theme={SITE_THEME}>
+    <CssBaseline />
+    <App />
+  </ThemeProvider>,
+);

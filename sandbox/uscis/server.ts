@@ -17,6 +17,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundleReactPage, readBody } from '../http';
+import { packageFiles } from '../packageFiles';
 import type { SandboxSite, SandboxSiteStarter } from '../start';
 import { draftsApiForOrigin, handleDraftsApi } from './draftsApi';
 import { createEvidenceApi, type EvidenceApi } from './evidenceApi';
@@ -99,10 +100,27 @@ export function bundleReplicaApp(): Promise<string> {
 
 const jsonLiteral = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
+// The site's one typeface (Source Sans Pro) and the banner's flag, served from the U.S. Web Design
+// System's package: nothing the page loads leaves the machine.
+const uswds = packageFiles('@uswds/uswds/css/uswds.min.css', 2);
+const USWDS_PATH = '/static/uswds';
+const fontFace = (weight: number, style: string, file: string) =>
+  `@font-face{font-family:"Source Sans Pro";font-weight:${weight};font-style:${style};font-display:block;src:url(${USWDS_PATH}/fonts/source-sans-pro/${file}.woff2) format("woff2")}`;
+const FONTS_CSS = [
+  fontFace(400, 'normal', 'sourcesanspro-regular-webfont'),
+  fontFace(400, 'italic', 'sourcesanspro-italic-webfont'),
+  fontFace(600, 'normal', 'sourcesanspro-semibold-webfont'),
+  fontFace(700, 'normal', 'sourcesanspro-bold-webfont'),
+  fontFace(700, 'italic', 'sourcesanspro-bolditalic-webfont'),
+].join('\n');
+
 function html(csrf: string, boot: BootData): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="csrf-token" content="${csrf}">
-<title>USCIS (replica)</title></head>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>USCIS (replica)</title>
+<style>${FONTS_CSS}
+body{margin:0;font-family:"Source Sans Pro","Helvetica Neue",Helvetica,Arial,sans-serif}</style></head>
 <body><div id="root"></div>
 <script id="replica-boot" type="application/json">${jsonLiteral(boot)}</script>
 <script src="/static/app.js"></script></body></html>`;
@@ -198,6 +216,12 @@ export async function startUscisReplica(options: UscisReplicaOptions = {}): Prom
     if (path === '/static/app.js') {
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
       res.end(app);
+      return;
+    }
+    if ((req.method ?? 'GET') === 'GET' && path.startsWith(`${USWDS_PATH}/`)) {
+      if (await uswds.serve(res, path.slice(USWDS_PATH.length))) return;
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('not found');
       return;
     }
     if (handleDraftsApi(req, res, { origin, drafts, sessionOf, trusted, bundleOf })) return;
