@@ -171,6 +171,69 @@ function __doPostBack(eventTarget, eventArgument) {
 }
 `;
 
+/** The side navigation's sections and the form pages each covers, in the site's order. */
+const NAV_SECTIONS: Array<[string, (key: string) => boolean]> = [
+  ['Personal', (k) => k === 'personal1' || k === 'personal2'],
+  ['Travel', (k) => k === 'travel'],
+  ['Travel Companions', (k) => k === 'travelCompanions'],
+  ['Previous U.S. Travel', (k) => k === 'previousUsTravel'],
+  ['Address and Phone', (k) => k === 'addressPhone'],
+  ['Passport', (k) => k === 'passport'],
+  ['U.S. Contact', (k) => k === 'usContact'],
+  ['Family', (k) => k === 'relatives' || k === 'spouse'],
+  ['Work/Education/Training', (k) => /^work\d$/.test(k)],
+  ['Security and Background', (k) => /^security\d$/.test(k)],
+  ['Photo', () => false],
+  ['Review', () => false],
+  ['Sign and Submit', (k) => k === 'signCertify'],
+];
+
+const SITE_CSS = `
+body { margin: 0; font-family: Arial, Helvetica, sans-serif; font-size: 13px; color: #222; background: #e9ecf1; }
+#ceac-header { background: #203764; color: #fff; padding: 14px 24px; display: flex; align-items: center; gap: 16px; border-bottom: 4px solid #b31b1b; }
+#ceac-header .seal { width: 46px; height: 46px; border-radius: 50%; background: #fff; color: #203764; display: flex; align-items: center; justify-content: center; font-weight: bold; font-size: 8px; text-align: center; line-height: 1.1; }
+#ceac-header .site-name { font-size: 22px; font-weight: bold; letter-spacing: 0.5px; }
+#ceac-header .site-sub { font-size: 12px; opacity: 0.85; }
+#ceac-bar { background: #d4dbe6; padding: 6px 24px; font-size: 12px; color: #203764; font-weight: bold; }
+#ceac-body { display: flex; gap: 20px; max-width: 1100px; margin: 16px auto; padding: 0 16px; align-items: flex-start; }
+#ceac-side { width: 210px; flex: none; }
+#ceac-application-id { background: #fff8d6; border: 1px solid #c9b458; padding: 8px 10px; margin-bottom: 12px; }
+#ceac-application-id .label { display: block; font-size: 11px; color: #555; text-transform: uppercase; }
+#ceac-application-id .value { font-size: 16px; font-weight: bold; color: #203764; letter-spacing: 1px; }
+#ceac-side-nav { list-style: none; margin: 0; padding: 0; background: #fff; border: 1px solid #b9c3d3; }
+#ceac-side-nav li { padding: 7px 10px; border-bottom: 1px solid #e1e6ee; color: #203764; }
+#ceac-side-nav li.current { background: #203764; color: #fff; font-weight: bold; }
+#ceac-main { flex: 1; background: #fff; border: 1px solid #b9c3d3; padding: 16px 24px 24px; min-width: 0; }
+#ceac-main h1 { font-size: 20px; color: #203764; border-bottom: 2px solid #203764; padding-bottom: 6px; margin-top: 0; }
+.field { margin: 10px 0; }
+.field > label, .field > .question { display: block; font-weight: bold; margin-bottom: 3px; }
+.field input[type=checkbox] + label, .field td label { display: inline; font-weight: normal; margin-left: 4px; }
+.field input[type=text], .field select { font: inherit; padding: 3px 4px; border: 1px solid #8a96a8; min-width: 260px; }
+.reveal { margin-left: 18px; padding-left: 10px; border-left: 3px solid #d4dbe6; }
+fieldset { border: 1px solid #d4dbe6; margin: 10px 0; }
+legend { font-weight: bold; color: #203764; }
+.row-links { margin-top: 4px; }
+.row-link { color: #1f5fa8; margin-right: 10px; }
+.error-message { background: #fde8e8; border: 1px solid #b31b1b; color: #b31b1b; padding: 6px 12px; margin-bottom: 10px; }
+.buttons { margin-top: 18px; text-align: right; }
+.buttons input { font: inherit; font-weight: bold; padding: 5px 16px; background: #203764; color: #fff; border: 1px solid #14254a; cursor: pointer; }
+#ceac-footer { text-align: center; font-size: 11px; color: #555; padding: 16px; }
+`;
+
+/** The site's frame around a page: its header, and on the form pages the application id box and the side navigation. */
+function frame(page: PageDescription, extras: RenderExtras, content: string): string {
+  const inForm = NAV_SECTIONS.some(([, covers]) => covers(page.key));
+  const side = inForm
+    ? `<div id="ceac-side">${
+        extras.applicationId ? `<div id="ceac-application-id"><span class="label">Application ID</span><span class="value">${esc(extras.applicationId)}</span></div>` : ''
+      }<ul id="ceac-side-nav">${NAV_SECTIONS.map(([name, covers]) => `<li${covers(page.key) ? ' class="current"' : ''}>${esc(name)}</li>`).join('')}</ul></div>`
+    : '';
+  return `<div id="ceac-header"><div class="seal">U.S.<br>DEPT OF<br>STATE</div><div><div class="site-name">Consular Electronic Application Center</div><div class="site-sub">U.S. Department of State · Bureau of Consular Affairs</div></div></div>
+<div id="ceac-bar">Online Nonimmigrant Visa Application (DS-160)</div>
+<div id="ceac-body">${side}<div id="ceac-main">${content}</div></div>
+<div id="ceac-footer">This site is managed by the Bureau of Consular Affairs, U.S. Department of State.</div>`;
+}
+
 /** The whole page. */
 export function renderPage(page: PageDescription, state: PageState, extras: RenderExtras = {}): string {
   const errors = extras.errors?.length
@@ -180,8 +243,8 @@ export function renderPage(page: PageDescription, state: PageState, extras: Rend
   const next = page.next;
   const button = `<input type="submit" name="${next.name}" value="${esc(next.label)}" id="${next.id ?? clientId(next.name)}" class="${next.plain ? 'button' : 'next'}">`;
   return `<!DOCTYPE html>
-<html lang="en"><head><meta charset="utf-8"><title>${esc(page.title)}</title></head>
-<body><h1>${esc(page.title)}</h1>
+<html lang="en"><head><meta charset="utf-8"><title>${esc(page.title)}</title><style>${SITE_CSS}</style></head>
+<body>${frame(page, extras, `<h1>${esc(page.title)}</h1>
 <form method="post" action="${esc(page.path + page.query)}" id="aspnetForm">
 <input type="hidden" name="__EVENTTARGET" id="__EVENTTARGET" value="">
 <input type="hidden" name="__EVENTARGUMENT" id="__EVENTARGUMENT" value="">
@@ -189,7 +252,7 @@ export function renderPage(page: PageDescription, state: PageState, extras: Rend
 ${errors}
 ${panels}
 <div class="buttons">${button}</div>
-</form>
+</form>`)}
 <script>${PAGE_SCRIPT}</script>
 </body></html>`;
 }
