@@ -139,6 +139,7 @@ main.usa-layout-docs .usa-section { padding: 0 0 1rem; }
 #application-id { display: inline-block; background: #f0f0f0; border-left: 4px solid #005ea2; padding: 0.5rem 1rem; margin-top: 0; }
 .usa-application-container { display: grid; grid-template-columns: repeat(auto-fill, minmax(14rem, 1fr)); gap: 1rem; }
 .usa-application-box { border: 1px solid #dfe1e2; border-top: 4px solid #005ea2; padding: 0 1rem 1rem; background: #fff; }
+.usa-application-box h2 { font-size: 1.25rem; }
 .usa-modal-wrapper .usa-modal { text-align: left; }
 .PhoneInput { max-width: 46rem; margin-top: 0.5rem; }
 .PhoneInputInput { height: 2.5rem; border: 1px solid #565c65; padding: 0.5rem; font-size: 1.06rem; font-family: inherit; }
