@@ -87,8 +87,7 @@ describe.skipIf(Boolean(missing))('the replicas as a filer sees them', () => {
       await page.locator('#c10_emp_phone').pressSequentially('6505550123');
       await page.locator('#c10_emp_phone').blur();
       await page.evaluate(() => document.fonts.ready.then(() => window.scrollTo(0, 0)));
-      // The component's own flag drawing, inline.
-      await page.locator('.PhoneInputCountryIcon svg').first().waitFor();
+      await page.locator('.PhoneInputCountryIcon').first().waitFor();
       const header = await styleOf(page, '.flag-site-header', ['background-color']);
       const banner = await styleOf(page, '.usa-banner', ['font-family']);
       const body = await styleOf(page, 'body', ['font-family', 'margin-top']);
@@ -104,6 +103,8 @@ describe.skipIf(Boolean(missing))('the replicas as a filer sees them', () => {
       expect(body.style['margin-top']).toBe('0px');
       expect(button.style['background-color']).toBe('rgb(0, 94, 162)');
       expect(outside).toEqual([]);
+      // The component's own flag drawing, inline, in place of an image from its default host.
+      expect(await page.locator('.PhoneInputCountryIcon svg').count()).toBe(1);
     } finally {
       await context.close();
       await flag.close();
@@ -131,6 +132,9 @@ describe.skipIf(Boolean(missing))('the replicas as a filer sees them', () => {
         return document.elementFromPoint(field.left + 5, field.top + 5)?.closest('.usa-modal-wrapper') !== null;
       });
       expect(covered).toBe(true);
+      // In the picture the page behind is dimmed: a white part of the form shows dark grey.
+      const behind = shot.colourAt(1200, 700).match(/\d+/g)!.map(Number);
+      expect(Math.max(...behind)).toBeLessThan(100);
       expect(shot.png.width).toBe(1280);
       await page.locator('.usa-modal-wrapper .usa-button-outline-cancel').click();
       await dialog.waitFor({ state: 'detached' });

@@ -30,7 +30,8 @@ export interface GuardedContext {
 
 /** A browser context whose every request is routed: loopback ones go on, all others are refused and kept. */
 export async function guardedContext(browser: Browser, viewport = { width: 1280, height: 800 }): Promise<GuardedContext> {
-  const context = await browser.newContext({ viewport });
+  // Pictures without transitions: a dialog is drawn as it ends, not halfway.
+  const context = await browser.newContext({ viewport, reducedMotion: 'reduce' });
   const outside: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
