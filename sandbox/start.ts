@@ -6,19 +6,10 @@
 //   sandbox.backend.setVersion('forced');
 //   await sandbox.close();
 import { startStandInBackend, type StandInBackend, type StandInOptions } from './backend';
+import type { SandboxSite, SandboxSiteStarter } from './site';
 import { startStandInWebApp, type StandInWebApp } from './webapp/server';
 
 export { uscisReplicaSite } from './uscis/server';
-
-/** A replica site started beside the service: the build-setting variables it answers, and its end. */
-export interface SandboxSite {
-  /** Build-setting variables naming the site's origin (QUILLET_USCIS_ORIGIN, ...). */
-  env: Record<string, string>;
-  close(): Promise<void>;
-}
-
-/** Starts one replica site; given the service's stand-ins, in case the site needs them. */
-export type SandboxSiteStarter = (service: { backend: StandInBackend; web: StandInWebApp }) => Promise<SandboxSite>;
 
 export interface SandboxOptions {
   backend?: StandInOptions;

@@ -12,7 +12,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { readBody } from '../http';
-import type { SandboxSite, SandboxSiteStarter } from '../start';
+import type { SandboxSite, SandboxSiteStarter } from '../site';
 import type { PageDescription } from './pages';
 import { pageByKey, pageOf } from './sitePages';
 import { decodeViewState, encodeViewState, isEnabled, renderPage, renderPanel, rowCount, rowName, walkShown, type PageState } from './render';

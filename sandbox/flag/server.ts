@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { bundleReactPage, readBody } from '../http';
 import { packageFile, packageFiles } from '../packageFiles';
 import { RECEIPT_PATH, receiveReceipt, type ReplicaReceipt } from '../launch-road/plainSite';
-import type { SandboxSite, SandboxSiteStarter } from '../start';
+import type { SandboxSite, SandboxSiteStarter } from '../site';
 import { formOf, GRAPHQL_PATH, pageOfPath, PING_PATH, SIGN_IN_PATH, type DashboardVariant, type FlagBoot } from './pages';
 
 const here = ((dir: string) => (existsSync(join(dir, 'app.tsx')) ? dir : join(dir, '..', 'sandbox', 'flag')))(dirname(fileURLToPath(import.meta.url)));

@@ -18,7 +18,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundleReactPage, readBody } from '../http';
 import { packageFiles } from '../packageFiles';
-import type { SandboxSite, SandboxSiteStarter } from '../start';
+import type { SandboxSite, SandboxSiteStarter } from '../site';
 import { draftsApiForOrigin, handleDraftsApi } from './draftsApi';
 import { createEvidenceApi, type EvidenceApi } from './evidenceApi';
 import { draftOfPath, I129_SLUG, LANDING_PATH, matchPage, SIGN_IN_PATH, type BootData, type LandingVariant, type PageDescription } from './pages';

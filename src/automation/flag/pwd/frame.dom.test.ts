@@ -4,7 +4,7 @@ import { FilingReport, ShellMessage } from '../../../shared/messages';
 import type { Channel } from '../../channel';
 import { clearPwdStepsForTests, registerPwdSteps } from './chain';
 import { employmentBasedVisaInformation, onPwdDocumentReady, resetPwdFrameForTests, VISA_TYPE_LOOKS } from './frame';
-import type { PwdPhoneSet } from './phone';
+import type { PwdPhoneSet } from './state';
 import { resetPwdStateForTests } from './state';
 
 const scope = globalThis as Record<string, unknown>;

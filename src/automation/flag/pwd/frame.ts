@@ -9,7 +9,7 @@ import { after } from '../../toolkit/clock';
 import { startBoundedPoll, stopPoll, type BoundedPoll } from '../../toolkit/boundedPoll';
 import { continueAndThen } from './chain';
 import { fillElementValue } from './fields';
-import type { PwdPhoneSet } from './phone';
+import type { PwdPhoneSet } from './state';
 import { isOnFlagOrigin, isPwdApplicationAddress, isPwdDashboardAddress } from './site';
 import { keepStartRecords, page } from './state';
 

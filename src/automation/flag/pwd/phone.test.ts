@@ -7,9 +7,8 @@ import {
   getAttorneyOrAgentPhoneNumber,
   getPetitionerPhoneNumber,
   getRequestorPocPhoneNumber,
-  type PwdPhoneSet,
 } from './phone';
-import { keepStartRecords, page, resetPwdStateForTests } from './state';
+import { keepStartRecords, page, resetPwdStateForTests, type PwdPhoneSet } from './state';
 
 const ONE = { countryCallingCode: '1' };
 let logs: string[];

@@ -5,15 +5,7 @@
 import type { PhoneCode } from '../../../shared/types';
 import { clockScale, sleep } from '../../toolkit/clock';
 import { getPostPhoneNumber } from '../phone/flagPhone';
-import { page, records } from './state';
-
-/** What the PWD script uses of the FLAG phone helper set. */
-export interface PwdPhoneSet {
-  waitForFlagPhoneFieldReady(name: string, maxWaitMs?: number): Promise<boolean>;
-  isPhoneFieldFilled(name: string, expected: unknown): Promise<boolean>;
-  ensureFlagPhoneFieldFilled(name: string, value: unknown, attempts?: number): Promise<boolean>;
-  schedulePhoneRefill(fields: ReadonlyArray<{ elimentName: string; elementValue: unknown; type?: string }>, firstDelayMs?: number): void;
-}
+import { page, records, type PwdPhoneSet } from './state';
 
 /** The three phone fields, which the "_phone" naming rule does not cover. */
 export const PWD_PHONE_FIELDS = ['requestorPocPhone', 'empPhone', 'attyPhone'] as const;

@@ -10,7 +10,6 @@ import type {
   TenantDetails,
 } from '../../../shared/types';
 import type { Channel } from '../../channel';
-import type { PwdPhoneSet } from './phone';
 
 export interface PwdRecords {
   /** Kept; no PWD routine reads it. */
@@ -33,6 +32,14 @@ export const records: PwdRecords = {
   tenantDetails: null,
   attorneyDetails: null,
 };
+
+/** What the PWD script uses of the FLAG phone helper set. */
+export interface PwdPhoneSet {
+  waitForFlagPhoneFieldReady(name: string, maxWaitMs?: number): Promise<boolean>;
+  isPhoneFieldFilled(name: string, expected: unknown): Promise<boolean>;
+  ensureFlagPhoneFieldFilled(name: string, value: unknown, attempts?: number): Promise<boolean>;
+  schedulePhoneRefill(fields: ReadonlyArray<{ elimentName: string; elementValue: unknown; type?: string }>, firstDelayMs?: number): void;
+}
 
 /** What document ready makes: the channel to the shell and the FLAG phone helper set. */
 export const page: { channel?: Pick<Channel, 'send' | 'invoke'>; flagPhone?: PwdPhoneSet } = {};

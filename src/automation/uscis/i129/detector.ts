@@ -9,9 +9,8 @@ import { sendDraftDeletion } from './reports';
 import { isOnlineReasonForRequestPage, schedulePetitionOverviewHandling, startReasonForRequestStep } from './overview';
 import { isPdfIntakeEFileType } from '../pdf_intake/eFileType';
 import { isPdfIntakeNewFilingPage, isPdfIntakePage, isPdfIntakeReviewPage, isPetitionOverviewPage } from '../pdf_intake/pages';
-import { schedulePdfIntakeNewFilingStart } from '../pdf_intake/filingMethod';
 import { resumeFromDraftUrl } from './resume';
-import { scheduleGuidedNewFilingStart, setSeedingFlagsFalse } from './landing';
+import { scheduleGuidedNewFilingStart, schedulePdfIntakeNewFilingStart, setSeedingFlagsFalse } from './landing';
 
 const DETECTOR_MS = 3000;
 

@@ -5,13 +5,12 @@ import { connectChannel } from '../../channel';
 import { after } from '../../toolkit/clock';
 import { installCleaveSliceErrorGuard } from '../../toolkit/cleaveGuard';
 import { LANDING_PATHS } from './constants';
-import { setSeedingFlagsFalse, startLandingPoll } from './landing';
+import { schedulePdfIntakeNewFilingStart, setSeedingFlagsFalse, startLandingPoll } from './landing';
 import { schedulePetitionOverviewHandling } from './overview';
 import { startAutomation } from './startMessage';
 import { runStep } from './steps';
 import { isPdfIntakeEFileType } from '../pdf_intake/eFileType';
 import { isPdfIntakeNewFilingPage, isPdfIntakePage, isPdfIntakeReviewPage, isPetitionOverviewPage } from '../pdf_intake/pages';
-import { schedulePdfIntakeNewFilingStart } from '../pdf_intake/filingMethod';
 
 /** The guard's own text, run as an immediately called function. */
 export function cleaveGuardSource(): string {

@@ -3,16 +3,21 @@
 // notice's pages open with the representative's profile, the client and the form's own answers in
 // place; the G-28 page steps then fill and check every page.
 import { formatAddressLine2 } from '../../toolkit/format';
-import { createSaveUnfilledData } from '../../toolkit/waits';
-import { DRAFT_FORMS, findDraftId, writeDraft, type DraftWriteOptions } from '../draftsApi';
+import { DRAFT_FORMS, type DraftWriteOptions } from '../draftsApi';
 import { elseEmpty } from '../draftBlocks';
 import { caseAttorney, isNamedUs, preparerPerson, requestorAddress, type CompanionRecords } from './companionPeople';
+import {
+  caseCarriesCompanion,
+  companionDraftRefusal,
+  createCompanionSeedingTrigger,
+  seedCompanionDraft,
+  type CompanionSeedingDeps,
+  type CompanionSeedingRules,
+} from './companionSeeding';
 import { RELOAD_G28_KEY, representativeFirstName } from './constants';
 import { getI129CaseType } from '../pdf_intake/caseType';
 import { localTimeZone, requestedClass } from './draftDocument';
 import { kept } from './state';
-import { step } from './steps';
-import { currentHref as currentUrl } from './pageKit';
 
 type Rec = Record<string, unknown>;
 
@@ -167,67 +172,32 @@ export function buildG28DraftDocument(records: CompanionRecords = kept, options:
   };
 }
 
-const anyText = (o: unknown) => !!o && typeof o === 'object' && Object.values(o).some(hasText);
+/** The G-28's seeding rules: the representative's name refuses a write over a stored draft. */
+export const G28_SEEDING: CompanionSeedingRules<G28DraftOptions> = {
+  label: 'G-28',
+  form: DRAFT_FORMS['G-28'],
+  formTypes: ['G-28', 'G28'],
+  heldName: { of: (existing) => asRecord(asRecord(existing?.formG28DeclaredData)?.repProfile)?.personName, phrase: "the representative's name" },
+  build: buildG28DraftDocument,
+  flagKey: RELOAD_G28_KEY,
+  fallback: { key: representativeFirstName, step: 'yourNameG28' },
+};
 
-/** Whether the case already carries this draft number as a G-28 of its own. */
-export function caseCarriesG28(records: CompanionRecords, draftId: string | null): boolean {
-  if (!draftId) return false;
-  const list = records.caseData?.eFileApplicationNoData;
-  if (!Array.isArray(list)) return false;
-  return list.some((entry) => {
-    const e = asRecord(entry);
-    const type = typeof e?.formType === 'string' ? e.formType.toUpperCase() : '';
-    return (type === 'G-28' || type === 'G28') && String(e?.applicationNo ?? '') === draftId;
-  });
-}
+export const caseCarriesG28 = (records: CompanionRecords, draftId: string | null): boolean => caseCarriesCompanion(G28_SEEDING, records, draftId);
 
-/**
- * Why a stored G-28 draft must not get a first draft written over it: it names a representative, or
- * the case already carries its number (a notice filled before, loaded again with the seeding flag
- * left "false" by another page of the site). None for a draft that may be seeded.
- */
-export function g28DraftRefusal(existing: unknown, records: CompanionRecords, draftId: string | null): string | undefined {
-  const profile = asRecord(asRecord(asRecord(existing)?.formG28DeclaredData)?.repProfile);
-  if (anyText(profile?.personName)) {
-    return "Draft write refused: the draft already holds the representative's name; a first draft is not written over it";
-  }
-  if (caseCarriesG28(records, draftId)) {
-    return 'Draft write refused: the case already carries this G-28 draft; a first draft is not written over it';
-  }
-  return undefined;
-}
+export const g28DraftRefusal = (existing: unknown, records: CompanionRecords, draftId: string | null): string | undefined =>
+  companionDraftRefusal(G28_SEEDING, existing, records, draftId);
 
 /** The G-28 seeding: reads the draft for its bundle, then writes the first draft unless the draft is refused. */
-export async function saveInitDataG28(records: CompanionRecords = kept, options: DraftWriteOptions & G28DraftOptions = {}): Promise<void> {
-  const form = DRAFT_FORMS['G-28'];
-  const draftId = findDraftId(options.url ?? currentUrl(), form.pagePath);
-  await writeDraft(form, ({ bundleId }) => buildG28DraftDocument(records, { ...options, bundleId }), {
-    ...options,
-    refuseOver: (existing) => g28DraftRefusal(existing, records, draftId),
-  });
-}
-
-/** What the trigger may be given in place of the page's own (tests). */
-export interface G28SeedingDeps {
-  reload?: () => void;
-  storage?: Pick<Storage, 'setItem'>;
-  seed?: () => Promise<unknown>;
-}
+export const saveInitDataG28 = (records: CompanionRecords = kept, options: DraftWriteOptions & G28DraftOptions = {}): Promise<void> =>
+  seedCompanionDraft(G28_SEEDING, records, options);
 
 /**
  * The G-28 seeding trigger: 3000 ms after the call it runs the seeding; on success it marks
  * `reloadG28` done and reloads the page, on failure it marks it done all the same and runs the
  * representative name step again once its control is on the page, without a reload.
  */
-export function createSaveUnfilledDataG28(deps: G28SeedingDeps = {}): () => void {
-  return createSaveUnfilledData({
-    flagKey: RELOAD_G28_KEY,
-    attemptKey: RELOAD_G28_KEY,
-    seed: deps.seed ?? (() => saveInitDataG28()),
-    fallback: { key: representativeFirstName, func: step('yourNameG28') },
-    reload: deps.reload,
-    storage: deps.storage,
-  });
-}
+export const createSaveUnfilledDataG28 = (deps: CompanionSeedingDeps = {}): (() => void) =>
+  createCompanionSeedingTrigger(G28_SEEDING, () => saveInitDataG28(), deps);
 
 export const saveUnfilledDataG28: () => void = createSaveUnfilledDataG28();

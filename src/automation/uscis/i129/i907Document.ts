@@ -3,8 +3,7 @@
 // the request's pages open with the case's values in place; the I-907 page steps then fill and check
 // every page.
 import type { OpenRecord } from '../../../shared/types';
-import { createSaveUnfilledData } from '../../toolkit/waits';
-import { DRAFT_FORMS, findDraftId, writeDraft, type DraftWriteOptions } from '../draftsApi';
+import { DRAFT_FORMS, type DraftWriteOptions } from '../draftsApi';
 import { elseEmpty } from '../draftBlocks';
 import { getI129CaseType } from '../pdf_intake/caseType';
 import {
@@ -16,12 +15,18 @@ import {
   requestorAddress,
   type CompanionRecords,
 } from './companionPeople';
+import {
+  caseCarriesCompanion,
+  companionDraftRefusal,
+  createCompanionSeedingTrigger,
+  seedCompanionDraft,
+  type CompanionSeedingDeps,
+  type CompanionSeedingRules,
+} from './companionSeeding';
 import { reasonForRequest, RELOAD_I907_KEY } from './constants';
 import { localTimeZone, requestedClass } from './draftDocument';
 import { getPreparerPayload } from './draftSections';
 import { kept } from './state';
-import { step } from './steps';
-import { currentHref as currentUrl } from './pageKit';
 
 type Rec = Record<string, unknown>;
 
@@ -190,67 +195,32 @@ export function buildI907DraftDocument(records: CompanionRecords = kept, options
   };
 }
 
-const hasText = (v: unknown) => typeof v === 'string' && v.trim() !== '';
-const anyText = (o: unknown) => !!o && typeof o === 'object' && Object.values(o).some(hasText);
+/** The I-907's seeding rules: the requestor's name refuses a write over a stored draft. */
+export const I907_SEEDING: CompanionSeedingRules<I907DraftOptions> = {
+  label: 'I-907',
+  form: DRAFT_FORMS['I-907'],
+  formTypes: ['I-907', 'I907'],
+  heldName: { of: (existing) => asRecord(existing?.applicant)?.fullName, phrase: "the requestor's name" },
+  build: buildI907DraftDocument,
+  flagKey: RELOAD_I907_KEY,
+  fallback: { key: reasonForRequest, step: 'reasonForRequestI907' },
+};
 
-/** Whether the case already carries this draft number as an I-907 of its own. */
-export function caseCarriesI907(records: CompanionRecords, draftId: string | null): boolean {
-  if (!draftId) return false;
-  const list = records.caseData?.eFileApplicationNoData;
-  if (!Array.isArray(list)) return false;
-  return list.some((entry) => {
-    const e = asRecord(entry);
-    const type = typeof e?.formType === 'string' ? e.formType.toUpperCase() : '';
-    return (type === 'I-907' || type === 'I907') && String(e?.applicationNo ?? '') === draftId;
-  });
-}
+export const caseCarriesI907 = (records: CompanionRecords, draftId: string | null): boolean => caseCarriesCompanion(I907_SEEDING, records, draftId);
 
-/**
- * Why a stored I-907 draft must not get a first draft written over it: it names a requestor, or the
- * case already carries its number (a draft filled before, loaded again with the seeding flag left
- * "false" by another page of the site). None for a draft that may be seeded.
- */
-export function i907DraftRefusal(existing: unknown, records: CompanionRecords, draftId: string | null): string | undefined {
-  if (anyText(asRecord(asRecord(existing)?.applicant)?.fullName)) {
-    return "Draft write refused: the draft already holds the requestor's name; a first draft is not written over it";
-  }
-  if (caseCarriesI907(records, draftId)) {
-    return 'Draft write refused: the case already carries this I-907 draft; a first draft is not written over it';
-  }
-  return undefined;
-}
+export const i907DraftRefusal = (existing: unknown, records: CompanionRecords, draftId: string | null): string | undefined =>
+  companionDraftRefusal(I907_SEEDING, existing, records, draftId);
 
 /** The I-907 seeding: reads the draft for its bundle, then writes the first draft unless the draft is refused. */
-export async function saveInitDataI907(records: CompanionRecords = kept, options: DraftWriteOptions & I907DraftOptions = {}): Promise<void> {
-  const form = DRAFT_FORMS['I-907'];
-  const draftId = findDraftId(options.url ?? currentUrl(), form.pagePath);
-  await writeDraft(form, ({ bundleId }) => buildI907DraftDocument(records, { ...options, bundleId }), {
-    ...options,
-    refuseOver: (existing) => i907DraftRefusal(existing, records, draftId),
-  });
-}
-
-/** What the trigger may be given in place of the page's own (tests). */
-export interface I907SeedingDeps {
-  reload?: () => void;
-  storage?: Pick<Storage, 'setItem'>;
-  seed?: () => Promise<unknown>;
-}
+export const saveInitDataI907 = (records: CompanionRecords = kept, options: DraftWriteOptions & I907DraftOptions = {}): Promise<void> =>
+  seedCompanionDraft(I907_SEEDING, records, options);
 
 /**
  * The I-907 seeding trigger: 3000 ms after the call it runs the seeding; on success it marks
  * `reloadI907` done and reloads the page, on failure it marks it done all the same and runs the
  * reason-for-request step again once its control is on the page, without a reload.
  */
-export function createSaveUnfilledDataI907(deps: I907SeedingDeps = {}): () => void {
-  return createSaveUnfilledData({
-    flagKey: RELOAD_I907_KEY,
-    attemptKey: RELOAD_I907_KEY,
-    seed: deps.seed ?? (() => saveInitDataI907()),
-    fallback: { key: reasonForRequest, func: step('reasonForRequestI907') },
-    reload: deps.reload,
-    storage: deps.storage,
-  });
-}
+export const createSaveUnfilledDataI907 = (deps: CompanionSeedingDeps = {}): (() => void) =>
+  createCompanionSeedingTrigger(I907_SEEDING, () => saveInitDataI907(), deps);
 
 export const saveUnfilledDataI907: () => void = createSaveUnfilledDataI907();

@@ -13,7 +13,7 @@ import {
 import { flags, kept, writeStorage } from './state';
 import { getRequestedNonimmigrantClassLabel } from '../pdf_intake/caseType';
 import { clickElementAtCenter } from '../pdf_intake/pointer';
-import { selectFilingMethodAndStartForm } from '../pdf_intake/filingMethod';
+import { selectFilingMethodAndStartForm } from '../filingMethod';
 
 const LANDING_POLL_MS = 5000;
 const NEXT_TRY_LIMIT = 30;
@@ -105,6 +105,12 @@ export function selectCaseType(): void {
 /** On the new-filing page of a guided case: the form choice once the form picker shows ("E-Filing Guided" follows). */
 export function scheduleGuidedNewFilingStart(): void {
   console.log('[e-filling] guided filing: starting new filing from onboarding');
+  checkElement({ key: fileForm, func: () => selectCaseType() });
+}
+
+/** On the new-filing page of a PDF-intake case: the form choice once the form picker shows. */
+export function schedulePdfIntakeNewFilingStart(): void {
+  console.log('[e-filling] eFileType=pdf: starting new PDF Intake filing from onboarding');
   checkElement({ key: fileForm, func: () => selectCaseType() });
 }
 

@@ -1,15 +1,14 @@
-// The filing-method page: choose "E-Filing Guided" or "PDF Intake" and start the form.
-import { after } from '../../toolkit/clock';
-import { fillMuiRadio } from '../../toolkit/fill';
-import { checkedRadioValue, fieldExistsOnPage } from '../../toolkit/pageFields';
-import { checkElement } from '../../toolkit/waits';
-import { FILING_METHOD_PDF_INTAKE, fileForm, filingMethodField } from '../i129/constants';
-import { getCaseData } from '../i129/state';
-import { runStep } from '../i129/steps';
-import { selectCaseType } from '../i129/landing';
-import { isClickableButton } from './pointer';
-import { getFilingMethodValue, normalizeEFileType, rawEFileType } from './eFileType';
-import { isPdfIntakePage } from './pages';
+// The filing-method page of the file-a-form choice, which the guided I-129 and its PDF-intake road
+// share: choose "E-Filing Guided" or "PDF Intake" and start the form.
+import { after } from '../toolkit/clock';
+import { fillMuiRadio } from '../toolkit/fill';
+import { checkedRadioValue, fieldExistsOnPage } from '../toolkit/pageFields';
+import { FILING_METHOD_PDF_INTAKE, filingMethodField } from './i129/constants';
+import { getCaseData } from './i129/state';
+import { runStep } from './i129/steps';
+import { isClickableButton } from './pdf_intake/pointer';
+import { getFilingMethodValue, normalizeEFileType, rawEFileType } from './pdf_intake/eFileType';
+import { isPdfIntakePage } from './pdf_intake/pages';
 
 const FILING_METHOD_LIMIT = 20;
 const START_BUTTON_IDS = ['next', 'start-form', 'usa-button'];
@@ -62,10 +61,4 @@ export function selectFilingMethodAndStartForm(counter = 0): void {
     return;
   }
   console.log('[e-filling] start-form button not found after filing method selection');
-}
-
-/** On the new-filing page of a PDF-intake case: the form choice once the form picker shows. */
-export function schedulePdfIntakeNewFilingStart(): void {
-  console.log('[e-filling] eFileType=pdf: starting new PDF Intake filing from onboarding');
-  checkElement({ key: fileForm, func: () => selectCaseType() });
 }

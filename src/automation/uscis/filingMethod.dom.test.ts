@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kept, resetStateForTests } from '../i129/state';
+import { kept, resetStateForTests } from './i129/state';
 import { selectFilingMethodAndStartForm } from './filingMethod';
 
 const visible = (el: Element) =>
