@@ -10,4 +10,5 @@ export * from './waits';
 export * from './upload';
 export * from './tables';
 export * from './format';
+export * from './ids';
 export type { InputField, InputFieldType } from '../../shared/types';
