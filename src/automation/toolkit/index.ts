@@ -11,4 +11,5 @@ export * from './upload';
 export * from './tables';
 export * from './format';
 export * from './ids';
+export * from './plainText';
 export type { InputField, InputFieldType } from '../../shared/types';
