@@ -116,7 +116,7 @@ describe('a prevailing wage launch on the FLAG replica', () => {
       requestorPocCountry: 'UNITED STATES OF AMERICA',
       requestorPocCity: 'Austin',
       requestorPocState: 'TEXAS',
-      requestorPocProvince: 'South Moravia',
+      requestorPocProvince: '',
       requestorPocPostalCode: '78701',
       requestorPocPhone: '+15125550188',
       requestorPocPhoneExt: '',

@@ -46,7 +46,7 @@ export const DBA_JOB_SAVES: Record<string, Record<string, string>> = {
   E: wageSource('DBA'),
   'F.a': {
     jobTitle: 'Construction Project Engineer',
-    jobDuties: 'Plan site work for public projects.Duties include:EstimatingScheduling & inspectionHolds a current licence.',
+    jobDuties: 'Plan site work for public projects.\nDuties include:\nEstimating\nScheduling & inspection\nHolds a current licence.',
     superviseOtherEmp: NO,
   },
   'F.b': requirements({

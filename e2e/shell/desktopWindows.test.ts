@@ -10,6 +10,7 @@ import { BASE_IDS, STAND_IN_API_BASE } from '../../sandbox/backend';
 import { startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import type { ChromiumWindow } from '../../src/platform/hosts/chromium';
 import { createMemoryLogger } from '../../src/platform/logger';
+import { LOADING_OVERLAY_ID } from '../../src/shell/loadingOverlay';
 import type { PlatformWindow } from '../../src/platform/types';
 import { differingShare, savePng, startVirtualScreen, windowBounds, windowPictures, workAreaBounds, xvfbMissing, type VirtualScreen } from '../support/screen';
 
@@ -27,7 +28,8 @@ beforeAll(async () => {
   home = mkdtempSync(join(tmpdir(), 'quillet-desktop-windows-'));
   mkdirSync(join(home, 'screen'));
   mkdirSync(join(home, 'shots'));
-  screen = await startVirtualScreen(join(home, 'screen'));
+  // A screen of another size than the default work area, so that a window sized by the default shows.
+  screen = await startVirtualScreen(join(home, 'screen'), 1440, 900);
   road = await startUscisRoad({
     distDir: join(root, 'dist'),
     headless: false,
@@ -93,4 +95,28 @@ describe.skipIf(Boolean(missing))('the windows on a screen', () => {
     await new Promise((r) => setTimeout(r, 1500));
     await expectDesktopWindow(host(win), 'filing-window');
   }, 90_000);
+
+  it('a second launch replaces the filing window with one that fills the work area, though no page can tell the screen then', async () => {
+    const first = road.ctx.filingWindow!;
+    const area = await road.platform.os.getPrimaryDisplayWorkArea();
+    // The main window's page stops answering for a while (as a page mid-navigation or busy does)
+    // from the moment the second launch takes its loading overlay away: just before the filing
+    // window is replaced and the work area is asked for.
+    await host(road.ctx.mainWindow).executeInPage(`(() => {
+      const id = ${JSON.stringify(LOADING_OVERLAY_ID)};
+      const watch = new MutationObserver(() => {
+        if (!window.__overlaySeen && document.getElementById(id)) window.__overlaySeen = true;
+        if (window.__overlaySeen && !document.getElementById(id)) {
+          watch.disconnect();
+          setTimeout(() => { const end = Date.now() + 7000; while (Date.now() < end); }, 0);
+        }
+      });
+      watch.observe(document.documentElement, { childList: true, subtree: true });
+      return true;
+    })()`);
+    await road.pressEfile();
+    const second = await waitFor(() => (road.ctx.filingWindow && road.ctx.filingWindow !== first ? road.ctx.filingWindow : undefined), 'the second filing window', 60_000);
+    await waitFor(() => (second.getURL().startsWith('http') ? true : undefined), 'the second filing window on the site', 30_000);
+    expect(await windowBounds(host(second).page)).toEqual(await workAreaBounds(host(second).page, area, true));
+  }, 120_000);
 });

@@ -61,8 +61,8 @@ describe('documents and signed links', () => {
     expect(log.text()).toContain('getUsicsCaseDocuments skipped: down');
   });
 
-  it('links every document with a path, in order of arrival; failures and empty links are left out', async () => {
-    const delays: Record<string, number> = { 'k/a': 30, 'k/b': 5, 'k/x': 1, 'k/p': 1, 'k/e': 1 };
+  it('links every document with a path, in the case\'s order whatever order the links arrive in; failures and empty links are left out', async () => {
+    const delays: Record<string, number> = { 'k/a': 30, 'k/b': 5, 'k/x': 1, 'k/c': 15, 'k/d': 1, 'k/p': 1, 'k/e': 1 };
     const api = () => ({
       getSignedUrl: async (_d: unknown, path: string) => {
         await new Promise((r) => setTimeout(r, delays[path] ?? 0));
@@ -77,16 +77,20 @@ describe('documents and signed links', () => {
         { name: 'b.pdf', path: 'k/b' },
         { name: 'x.pdf', path: 'k/x' },
         { name: 'nopath.pdf' },
+        { name: 'c.pdf', path: 'k/c' },
+        { name: 'd.pdf', path: 'k/d' },
       ],
       '4': [{ name: 'e.pdf', path: 'k/empty' }],
     } as Record<string, CaseDocument[]>;
     const lca = { additionalInfo: { educationalAttainment: [{ documents: { degree: [{ name: 'deg', path: 'k/e' }, { name: 'n' }], other: 'x' } }] } };
     const run = startSignedLinks(api, { loginToken: 't' }, groups, { name: 'prep.pdf', path: 'k/p' }, lca, log);
     await Promise.all(run.requests);
-    expect(run.requests.length).toBe(6);
+    expect(run.requests.length).toBe(8);
     expect(run.files['3'].map((f) => [f.name, f.subTagId])).toEqual([
-      ['b.pdf', undefined],
       ['a.pdf', { id: 31 }],
+      ['b.pdf', undefined],
+      ['c.pdf', undefined],
+      ['d.pdf', undefined],
     ]);
     expect(run.files['4']).toBeUndefined();
     expect(run.files.preparerDeclaDocs).toEqual([{ name: 'prep.pdf', link: 'https://files.example/k/p?sig=secret' }]);

@@ -112,7 +112,7 @@ export async function getUsicsCaseDocuments(
 }
 
 export interface SignedLinkRun {
-  /** Filled as the links arrive; complete once `settled` resolves. */
+  /** Filled as the links arrive, each list in the case's order of its documents; complete once every request has settled. */
   files: CaseFiles;
   /** One entry per link request started. */
   requests: Array<Promise<void>>;
@@ -144,13 +144,19 @@ export function startSignedLinks(
   };
 
   for (const [key, docs] of Object.entries(groups)) {
-    for (const doc of docs) {
-      if (!nonEmptyText(doc.path)) continue;
+    // A link may arrive before an earlier document's: each entry goes in at its document's place.
+    const places: number[] = [];
+    docs.forEach((doc, place) => {
+      if (!nonEmptyText(doc.path)) return;
       sign(doc.path, (link) => {
         const entry: EvidenceFile = { name: doc.name as string, link, subTagId: (doc as Record<string, unknown>).evedanceType };
-        (files[key] ??= []).push(entry);
+        const list = (files[key] ??= []);
+        let at = places.findIndex((p) => p > place);
+        if (at < 0) at = places.length;
+        places.splice(at, 0, place);
+        list.splice(at, 0, entry);
       });
-    }
+    });
   }
 
   if (isObject(preparerDeclaration) && nonEmptyText(preparerDeclaration.path)) {

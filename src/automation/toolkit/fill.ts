@@ -118,9 +118,10 @@ function fillNumber(control: ValueElement | undefined, value: unknown): void {
 }
 
 /**
- * The autocomplete matching rule: the first option in list order whose text (or data value) is the
- * value, the state name of a code, the code of a state name, shows the code in parentheses or after a
- * blank, or begins with the value (or the value with it). Options with an empty text are skipped.
+ * The autocomplete matching rule: an option whose text (or data value) is the value, the state name
+ * of a code or the code of a state name wins, the first in list order; only when none is, the first
+ * option that shows the code in parentheses or after a blank, or begins with the value (or the value
+ * with it). Options with an empty text are skipped.
  */
 export function findMatchingAutocompleteOption(
   options: ArrayLike<Element> | null | undefined,
@@ -136,22 +137,24 @@ export function findMatchingAutocompleteOption(
   const code = stateCodeForName(target);
   const codeLower = code?.toLowerCase();
 
-  for (const option of Array.from(options)) {
-    const text = (option.textContent ?? '').trim();
-    if (text === '') continue;
+  const shown = Array.from(options)
+    .map((option) => ({ option, text: (option.textContent ?? '').trim(), data: (option.getAttribute('data-value') ?? '').trim().toLowerCase() }))
+    .filter(({ text }) => text !== '');
+  const exact = shown.find(({ text, data }) => {
     const lower = text.toLowerCase();
-    const data = (option.getAttribute('data-value') ?? '').trim().toLowerCase();
-    if (text === given || lower === target) return option;
-    if ((fullLower && lower === fullLower) || (codeLower && lower === codeLower)) return option;
-    if (data !== '' && (data === target || data === codeLower || data === fullLower)) return option;
-    if (target.length === 2 && (lower.includes(`(${target})`) || lower.includes(` ${target}`))) return option;
-    if (code && (text.includes(`(${code})`) || text.includes(` ${code}`))) return option;
-    if (target.length >= 3 && lower.length >= 3 && (lower.startsWith(target) || target.startsWith(lower))) return option;
-    if (fullLower && fullLower.length >= 3 && lower.length >= 3 && (lower.startsWith(fullLower) || fullLower.startsWith(lower))) {
-      return option;
-    }
-  }
-  return null;
+    if (text === given || lower === target) return true;
+    if ((fullLower && lower === fullLower) || (codeLower && lower === codeLower)) return true;
+    return data !== '' && (data === target || data === codeLower || data === fullLower);
+  });
+  if (exact) return exact.option;
+  const partial = shown.find(({ text }) => {
+    const lower = text.toLowerCase();
+    if (target.length === 2 && (lower.includes(`(${target})`) || lower.includes(` ${target}`))) return true;
+    if (code && (text.includes(`(${code})`) || text.includes(` ${code}`))) return true;
+    if (target.length >= 3 && lower.length >= 3 && (lower.startsWith(target) || target.startsWith(lower))) return true;
+    return !!fullLower && fullLower.length >= 3 && lower.length >= 3 && (lower.startsWith(fullLower) || fullLower.startsWith(lower));
+  });
+  return partial?.option ?? null;
 }
 
 /** The option list of an autocomplete field, or null. */

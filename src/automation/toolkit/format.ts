@@ -2,6 +2,7 @@
 // unit prefix of an address's second line, US states, MM/DD/YYYY dates, nonimmigrant status labels,
 // US phone numbers for the USCIS telephone fields, and the newest-first sort of dated lists.
 import type { AddressRecord, PhoneCode } from '../../shared/types';
+import { idNumber } from './ids';
 import { normalizeCompareValue, stateCodeForName, stateNameForCode } from './pageFields';
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -148,9 +149,10 @@ const NONIMMIGRANT_STATUS: ReadonlyMap<number, string> = new Map([
   [17, 'O1 - Temporary Worker With Extraordinary Ability/Achievement In The Sciences, Arts, Education, Business, Or Athletics.'],
 ]);
 
-/** The label of a nonimmigrant status id (a number, matched exactly), or the empty text. */
+/** The label of a nonimmigrant status id (a number, or its text), or the empty text. */
 export function getNonImiStatus(id: unknown): string {
-  return typeof id === 'number' ? NONIMMIGRANT_STATUS.get(id) ?? '' : '';
+  const n = idNumber(id);
+  return n === undefined ? '' : NONIMMIGRANT_STATUS.get(n) ?? '';
 }
 
 // ---------------------------------------------------------------------------------------------

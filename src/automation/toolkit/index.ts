@@ -10,4 +10,6 @@ export * from './waits';
 export * from './upload';
 export * from './tables';
 export * from './format';
+export * from './ids';
+export * from './plainText';
 export type { InputField, InputFieldType } from '../../shared/types';

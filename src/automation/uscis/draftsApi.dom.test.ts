@@ -8,6 +8,7 @@ import { setClockScaleForTests } from '../toolkit/clock';
 import { DRAFT_FORMS, writeDraft } from './draftsApi';
 
 let getBody = '';
+let getStatus = 200;
 let postBody = '';
 let server: Server;
 let stall: { method: 'GET' | 'POST'; kind: 'no answer' | 'half a body' } | undefined;
@@ -22,6 +23,11 @@ beforeAll(async () => {
       const body = req.method === 'GET' ? getBody : postBody;
       const held = stall && stall.method === req.method ? stall.kind : undefined;
       if (held === 'no answer') return;
+      if (req.method === 'GET' && getStatus === 204) {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
       res.writeHead(200, { 'content-type': 'application/json' });
       if (held === 'half a body') res.write(body.slice(0, 3));
       else res.end(body);
@@ -36,6 +42,7 @@ afterAll(() => {
 });
 afterEach(() => {
   stall = undefined;
+  getStatus = 200;
   requests.length = 0;
   setClockScaleForTests(1);
   document.head.innerHTML = '';
@@ -83,5 +90,49 @@ describe('a draft read or write that gets no answer in time', () => {
     await expect(writeDraft(form, () => ({ formType: type }), { url: `${origin}/forms/${form.slug}/880200${form.pagePath}`, origin, pageOrigin: origin })).rejects.toThrow(line);
     expect(lines).toContainEqual([`[e-filling] ${line}`]);
     expect(requests).toEqual(sent);
+  });
+});
+
+describe('a draft read answered with no body', () => {
+  it.each([
+    ['I-130', 'I-130' as const, 204],
+    ['N-400', 'N-400' as const, 204],
+    ['I-130, an empty 200', 'I-130' as const, 200],
+  ])('%s: the read is an empty draft and the first draft is written', async (_n, type, status) => {
+    document.head.innerHTML = '<meta name="csrf-token" content="tok-1">';
+    getStatus = status;
+    getBody = '';
+    postBody = '';
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const form = DRAFT_FORMS[type];
+    const seen: unknown[] = [];
+    const refuseOver = (existing: unknown): string | undefined => {
+      seen.push(existing);
+      return undefined;
+    };
+    await expect(writeDraft(form, () => ({ formType: type }), { url: `${origin}/forms/${form.slug}/880200${form.pagePath}`, origin, pageOrigin: origin, refuseOver })).resolves.toBeUndefined();
+    expect(seen).toEqual([null]);
+    expect(requests).toEqual(['GET', 'POST']);
+  });
+
+  it.each([
+    ['I-907', 'I-907' as const],
+    ['G-28', 'G-28' as const],
+  ])('%s: an empty draft holds no bundle, so nothing is written and the failure says so', async (_n, type) => {
+    document.head.innerHTML = '<meta name="csrf-token" content="tok-1">';
+    getStatus = 204;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const form = DRAFT_FORMS[type];
+    await expect(writeDraft(form, () => ({ formType: type }), { url: `${origin}/forms/${form.slug}/880200${form.pagePath}`, origin, pageOrigin: origin })).rejects.toThrow('bundleId not found in GET response');
+    expect(requests).toEqual(['GET']);
+  });
+
+  it('a read whose body is not JSON fails the write, and nothing is written', async () => {
+    document.head.innerHTML = '<meta name="csrf-token" content="tok-1">';
+    getBody = '<html>sign in</html>';
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const form = DRAFT_FORMS['I-130'];
+    await expect(writeDraft(form, () => ({}), { url: `${origin}/forms/${form.slug}/880200${form.pagePath}`, origin, pageOrigin: origin, refuseOver: () => undefined })).rejects.toThrow('The existing draft is not JSON');
+    expect(requests).toEqual(['GET']);
   });
 });

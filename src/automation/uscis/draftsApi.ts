@@ -125,6 +125,19 @@ export function draftSummary(body: unknown): unknown {
   return summary;
 }
 
+/**
+ * The draft a read answered with: its JSON value, or null (an empty draft) when the answer has no
+ * body, as a 204 or an empty 200 has. A body that is not JSON fails the read.
+ */
+function readDraftBody(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new Error('The existing draft is not JSON (' + text.length + ' characters)');
+  }
+}
+
 /** What the document builder is given: the draft it is for and, for companion forms, their bundle. */
 export interface DraftContext {
   draftId: string;
@@ -188,7 +201,7 @@ export async function writeDraft(
   if (form.readsBundle || options.refuseOver) {
     const existing = await timedFetch(form.formType + ' draft read', endpoint, { method: 'GET', headers, credentials: 'same-origin' }, async (got) => {
       if (!got.ok) throw new Error('Failed to fetch existing draft. HTTP status: ' + got.status);
-      return (await got.json()) as unknown;
+      return readDraftBody(await got.text());
     });
     if (form.bundleLogLabel) console.log(form.bundleLogLabel, draftSummary(existing));
     const refusal = options.refuseOver?.(existing);

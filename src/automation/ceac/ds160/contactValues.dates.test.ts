@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The record texts are made plain text by the page's HTML parser, so these run with a DOM.
 import { describe, expect, it } from 'vitest';
 import { rowNames } from './rowLists';
 import { countryText } from './values';
@@ -62,6 +64,9 @@ describe('texts', () => {
     ['  Stolen <b>in</b> 2019  ', 'Stolen in 2019'],
     ['Left at a <hotel', 'Left at a'],
     ['a > b', 'a > b'],
+    ['<p>Lost in a move.</p><p>Reported to the police.</p>', 'Lost in a move. Reported to the police.'],
+    ['<ul><li>Passport</li><li>Visa</li></ul>', 'Passport Visa'],
+    ['Left with Smith &amp; Sons', 'Left with Smith & Sons'],
     [undefined, ''],
   ])('markup removal of %j', (text, out) => {
     expect(removeMarkup(text)).toBe(out);

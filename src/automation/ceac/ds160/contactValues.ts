@@ -2,6 +2,7 @@
 // pages, computed from the case record alone: stay lengths, dates by their UTC calendar day, markup
 // removal, phone texts, country and state texts, the passport's issuing country.
 import type { CaseDetails } from '../../../shared/types';
+import { plainTextOfMarkup } from '../../toolkit/plainText';
 import { countryTextForId } from './countries';
 import { isNone, type Ds160Field } from './fields';
 import type { RowNames } from './rowLists';
@@ -52,14 +53,14 @@ function utcDateFields(date: unknown, make: (part: 'day' | 'month' | 'year', v: 
   return p ? [make('day', p.day), make('month', p.month), make('year', p.year)] : [];
 }
 
-/** Every "<" with what follows it up to the next ">" (or the end) removed; trimmed unless told not to. */
+/** The plain text of a record's text: tags removed, entities decoded, a blank between paragraphs and list items; trimmed unless told not to. */
 export function removeMarkup(value: unknown, trim = true): string {
-  const out = text(value).replace(/<[^>]*(>|$)/g, '');
+  const out = plainTextOfMarkup(text(value), ' ');
   return trim ? out.trim() : out;
 }
 
-/** Markup tags removed, a "<" with no ">" after it kept (the lost-passport explanation), not trimmed. */
-export const removeClosedTags = (value: unknown): string => text(value).replace(/<[^>]*>/g, '');
+/** The plain text of the lost-passport explanation, not trimmed (a lone "<" is text and stays). */
+export const removeClosedTags = (value: unknown): string => plainTextOfMarkup(text(value), ' ');
 
 /**
  * "+", the calling code and the number, then only digits and "+"; empty when either part is missing.

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The record texts are made plain text by the page's HTML parser, so these run with a DOM.
 import { describe, expect, it } from 'vitest';
 import { employerPhone, monthlyIncome, occupationClass, presentWorkValues, relativesValues, spouseValues } from './familyWorkValues';
 
@@ -38,6 +40,11 @@ describe('present work values', () => {
     expect(short(presentWorkValues(job({ primaryOccupation: { name: 'Not Employed' }, otherDescription: 'Caring for a parent (since 2020)' }), { occupationUntouched: true }))).toEqual([
       ['ddlPresentOccupation', 'NOT EMPLOYED'],
       ['tbxExplainOtherPresentOccupation', 'Caring for a parent since 2020'],
+    ]);
+    // A rich-text explanation: its words, not its tags, and a blank between its paragraphs.
+    expect(short(presentWorkValues(job({ primaryOccupation: { name: 'Not Employed' }, otherDescription: '<p>Caring for a parent</p><p>Studying &amp; volunteering</p>' }), { occupationUntouched: true })).at(-1)).toEqual([
+      'tbxExplainOtherPresentOccupation',
+      'Caring for a parent Studying & volunteering',
     ]);
   });
 

@@ -112,7 +112,7 @@ export function presentWorkValues(c: CaseDetails | undefined, options: { occupat
   const kind = occupationClass(occupation);
   const fields: Ds160Field[] = [];
   if (options.occupationUntouched) fields.push(field('ddlPresentOccupation', occupation, 'select'));
-  const explanation = field('tbxExplainOtherPresentOccupation', text(job.otherDescription).replace(/[()<>]/g, ''), 'text');
+  const explanation = field('tbxExplainOtherPresentOccupation', removeMarkup(job.otherDescription, false).replace(/[()<>]/g, ''), 'text');
   if (kind === 'non-working') return fields;
   if (kind === 'not-employed') return [...fields, explanation];
   const a = rec(job.address);

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The record texts are made plain text by the page's HTML parser, so these run with a DOM.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BUILD_SETTINGS_GLOBAL } from '../../../shared/buildSettings';
 import { DS160_PAGES, ds160PageOf, isSecurityPageUrl, isStartPageUrl } from './pageTable';
@@ -65,10 +67,13 @@ describe('the DS-160 page table', () => {
 describe('sanitizeDs160', () => {
   it.each([
     ['tags go, words and allowed signs stay', 'Fined <b>once</b> in 2019 (parking), $50 & paid!', 'Fined once in 2019 (parking), $50 & paid!'],
-    ['a "<" takes everything to the next ">"', 'a < b and c > d', 'a  d'],
+    ['a "<" before a blank is text, not a tag', 'a < b and c > d', 'a < b and c > d'],
+    ['a tag goes whole', 'a <b and c> d', 'a  d'],
+    ['paragraphs and list items get a blank between them', '<p>Fined once.</p><p>Paid:</p><ul><li>2019</li><li>2020</li></ul>', 'Fined once. Paid 2019 2020'],
+    ['entities are decoded, then filtered', 'Smith &amp; Sons &lt;Ltd&gt; &quot;UK&quot;&nbsp;branch', 'Smith & Sons <Ltd> UK branch'],
     ['a lone "<" or ">" stays', 'x < y', 'x < y'],
     ['a lone ">" stays', 'x > y', 'x > y'],
-    ['removed characters leave nothing in their place', 'one\ntwo: a/b_c+d=e "q"\ttab', 'onetwo abcde qtab'],
+    ['removed characters leave nothing in their place; line breaks and tabs are blanks', 'one\ntwo: a/b_c+d=e "q"\ttab', 'one two abcde q tab'],
     ['diacritics go', 'José Müller', 'Jos Mller'],
     ['ends trimmed, inner blanks kept', '   two  blanks   ', 'two  blanks'],
     ['a number becomes its text', 42, '42'],

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The record texts are made plain text by the page's HTML parser, so these run with a DOM.
 import { describe, expect, it } from 'vitest';
 import { securityFields } from './securityPages';
 
@@ -37,7 +39,7 @@ describe('the Security and Background pages', () => {
       ['rblArrested', 'Y'],
       ['rblControlledSubstances', 'N'],
     ]);
-    expect(short(v).at(-1)).toEqual(['tbxArrested', 'Fined 2021  paidin full']);
+    expect(short(v).at(-1)).toEqual(['tbxArrested', 'Fined 2021  paid in full']);
     expect(v).toHaveLength(8);
   });
 
@@ -51,10 +53,10 @@ describe('the Security and Background pages', () => {
     expect(securityFields(record(answers, travelled), page).map((f) => f.elimentName.replace(F, ''))).toEqual(names);
   });
 
-  it('page 5\'s public-school explanation comes first and is typed as stored', () => {
-    const v = securityFields(record({ withHeldCustodyOfUS: true, withHeldCustodyOfUSDesc: '<i>n/a</i>', unreimbursedPublicSchoolAttendance: true, unreimbursedPublicSchoolAttendanceDesc: '<b>Attended</b> a public school' }, true), 5);
+  it('page 5\'s public-school explanation comes first, typed as plain text like every other', () => {
+    const v = securityFields(record({ withHeldCustodyOfUS: true, withHeldCustodyOfUSDesc: '<i>n/a</i>', unreimbursedPublicSchoolAttendance: true, unreimbursedPublicSchoolAttendanceDesc: '<p><b>Attended</b> a public school</p><p>Fees &amp; costs paid: none</p>' }, true), 5);
     expect(short(v.slice(4))).toEqual([
-      ['tbxAttWoReimb', '<b>Attended</b> a public school'],
+      ['tbxAttWoReimb', 'Attended a public school Fees & costs paid none'],
       ['tbxChildCustody', 'na'],
     ]);
   });

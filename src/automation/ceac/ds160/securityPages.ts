@@ -70,8 +70,8 @@ export const SECURITY_PAGES: ReadonlyArray<{ questions: Question[]; travelOnly: 
   { questions: PAGE_5, travelOnly: 1 },
 ];
 
-/** The explanation typed as stored (markup and all), not through the site's character filter. */
-const UNSANITISED_EXPLANATION = 'unreimbursedPublicSchoolAttendance';
+/** The question whose explanation page 5 types first. */
+const FIRST_EXPLAINED_ON_PAGE_5 = 'unreimbursedPublicSchoolAttendance';
 
 const rec = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {});
 
@@ -100,11 +100,9 @@ export function securityFields(c: CaseDetails | undefined, n: number): Ds160Fiel
   if (!holdsSecurityAnswers(c)) return asked.map(([radio]) => ({ ...field(radio, undefined, 'radio'), leftForUser: true }));
   const radios = asked.map(([radio, answer]) => field(radio, answersYes(sb[answer]) ? 'Y' : 'N', 'radio'));
   let yes = asked.filter(([, answer]) => answersYes(sb[answer]));
-  if (n === 5) yes = [...yes.filter(([, a]) => a === UNSANITISED_EXPLANATION), ...yes.filter(([, a]) => a !== UNSANITISED_EXPLANATION)];
-  const explanations = yes.map(([, answer, box]) => {
-    const desc = sb[`${answer}Desc`];
-    return field(box, answer === UNSANITISED_EXPLANATION ? (desc === undefined || desc === null ? '' : String(desc)) : sanitizeDs160(desc), 'text');
-  });
+  if (n === 5) yes = [...yes.filter(([, a]) => a === FIRST_EXPLAINED_ON_PAGE_5), ...yes.filter(([, a]) => a !== FIRST_EXPLAINED_ON_PAGE_5)];
+  // Every explanation is typed as plain text in the site's characters.
+  const explanations = yes.map(([, answer, box]) => field(box, sanitizeDs160(sb[`${answer}Desc`]), 'text'));
   return [...radios, ...explanations];
 }
 

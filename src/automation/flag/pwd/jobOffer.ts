@@ -3,6 +3,7 @@
 // rest is written at once by the field filler. Each section presses Continue and starts the next by
 // its timer.
 import { after, sleep } from '../../toolkit/clock';
+import { plainTextOfMarkup } from '../../toolkit/plainText';
 import { continueAndThen } from './chain';
 import { fillElementValue } from './fields';
 import { clickPwdRadioLabel, fillPwdRadioLikeAttorney, waitForPwdRadioField } from './radio';
@@ -59,15 +60,9 @@ export function wageSourceInformation(triggerNext = false): void {
   });
 }
 
-/** Rich text as plain text: every tag removed and every entity decoded; nothing else changes. */
+/** The job duties' rich text as plain text: tags removed, entities decoded, each paragraph and list item on its own line. */
 export function plainTextOf(richText: unknown): string {
-  const source = text(richText);
-  if (source === '') return '';
-  // A template's content is parsed inert: nothing in it runs or loads.
-  const template = document.createElement('template');
-  template.innerHTML = source;
-  template.content.querySelectorAll('script, style, template').forEach((n) => n.remove());
-  return template.content.textContent ?? '';
+  return plainTextOfMarkup(richText, '\n');
 }
 
 /** Job description: title, duties as plain text, and the supervision question "No" once it shows. */

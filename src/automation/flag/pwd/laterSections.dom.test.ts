@@ -57,8 +57,14 @@ function recordClicks(): void {
 
 describe('rich text to plain text for the job duties', () => {
   it.each([
-    ['two paragraphs join with nothing between', '<p>One.</p><p>Two.</p>', 'One.Two.'],
-    ['a list, a bold word and an ampersand', jobOf(PWD_CASES.dbaOtherDegree).description, 'Plan site work for public projects.Duties include:EstimatingScheduling & inspectionHolds a current licence.'],
+    ['two paragraphs stand on their own lines', '<p>One.</p><p>Two.</p>', 'One.\nTwo.'],
+    [
+      'a list, a bold word and an ampersand: each paragraph and item on its own line, the bold word inline',
+      jobOf(PWD_CASES.dbaOtherDegree).description,
+      'Plan site work for public projects.\nDuties include:\nEstimating\nScheduling & inspection\nHolds a current licence.',
+    ],
+    ['a line break and a heading', '<h3>Role</h3>Lead<br>the team', 'Role\nLead\nthe team'],
+    ['a lone "<" is text', 'Budgets < $5M and staff > 3', 'Budgets < $5M and staff > 3'],
     ['a division', '<div>Maintain &lt;HVAC&gt; &quot;units&quot;&nbsp;now</div>', 'Maintain <HVAC> "units"\u00a0now'],
     ['whitespace and line breaks stand', '  Lead\n<p>the team</p>\n', '  Lead\nthe team\n'],
     ['a script or style is dropped whole', 'Safe<script>alert(1)</script><style>p{}</style> text', 'Safe text'],

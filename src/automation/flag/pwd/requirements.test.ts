@@ -65,6 +65,7 @@ describe('the minimum and alternative requirements over the fixtures', () => {
       },
     ],
     ['a case without any job records', { _id: 'bare' }, ALL_NO],
+    ['no degree required (code 0)', { jobDetails: { minDegree: 0 } }, { ...ALL_NO, primaryEducationLevel: 'NONE' }],
   ])('%s', (_name, caseDetails, expected) => {
     expect(asMap(caseDetails)).toEqual(expected);
   });
@@ -94,7 +95,7 @@ describe('the answer rules', () => {
   });
 
   it.each([
-    [0, undefined],
+    [0, 'NONE'],
     ['0', 'NONE'],
     ['', undefined],
     [null, undefined],

@@ -29,9 +29,9 @@ const hasValue = (v: unknown): boolean => text(v) !== '';
 /** A record's Yes/No answer as the radio gets it: "1" only for exactly "Yes". */
 export const yesOrNo = (v: unknown): string => (v === 'Yes' ? '1' : 'No');
 
-/** The education radio's value for a code: given (present, not empty, not the number 0) and in the table. */
+/** The education radio's value for a code: given (present and not empty; 0 is "NONE") and in the table. */
 export function educationLevelOf(code: unknown): string | undefined {
-  if (code === undefined || code === null || code === '' || code === 0) return undefined;
+  if (code === undefined || code === null || code === '') return undefined;
   return Object.hasOwn(allEduList, text(code)) ? allEduList[text(code)] : undefined;
 }
 

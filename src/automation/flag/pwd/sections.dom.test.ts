@@ -72,7 +72,7 @@ async function run(section: (triggerNext?: boolean) => void): Promise<void> {
 }
 
 describe('employer point of contact', () => {
-  it('fills the petitioner’s admin, address and e-mail, the job title, the beneficiary’s province, and the petitioner’s phone', async () => {
+  it('fills the petitioner’s admin, address and e-mail, the job title and the petitioner’s phone; a US address has no province', async () => {
     start(PWD_CASES.attorneyInUs);
     await run(employerPointOfContactInformation);
     expect(pageValues()).toEqual({
@@ -85,7 +85,6 @@ describe('employer point of contact', () => {
       requestorPocState: 'TEXAS',
       requestorPocCity: 'Austin',
       requestorPocPostalCode: '78701',
-      requestorPocProvince: 'South Moravia',
       requestorPocEmail: 'elena.marsh@orbit-analytics.example',
     });
     expect(phoneFills).toEqual([
@@ -109,6 +108,30 @@ describe('employer point of contact', () => {
     expect(v.requestorPocEmail).toBe('tomas.novak@mail.example');
     // The e-mail written from the one source that had it is not named as left for the user.
     expect(logs.filter((l) => l.startsWith('[PWD] left for the user:'))).toEqual([]);
+  });
+});
+
+describe('the point of contact’s province', () => {
+  const abroad = { line1: '1 Bank Street', countryDetails: { id: 230, name: 'United Kingdom', mapName: 'UNITED KINGDOM' }, stateDetails: { name: 'Greater London' }, locationDetails: { name: 'London' }, zipcode: 'E14 5AB' };
+
+  it('comes from the contact’s own address abroad, never from the beneficiary’s birth', async () => {
+    start(PWD_CASES.attorneyInUs, { petitioner: { ...PWD_COMPANY, address: abroad } });
+    await run(employerPointOfContactInformation);
+    const v = pageValues();
+    expect([v.requestorPocCountry, v.requestorPocProvince]).toEqual(['UNITED KINGDOM', 'Greater London']);
+    expect(JSON.stringify(v)).not.toContain('South Moravia');
+  });
+
+  it.each([
+    ['an address abroad without a state: left for the user', { ...abroad, stateDetails: undefined }, true],
+    ['no address at all: empty, with the address fields left for the user', undefined, false],
+  ])('%s', async (_n, address, named) => {
+    const { address: _a, ...petitioner } = PWD_COMPANY;
+    start(PWD_CASES.attorneyInUs, { petitioner: address ? { ...petitioner, address } : petitioner, tenant: { typeId: 1 } });
+    await run(employerPointOfContactInformation);
+    expect(pageValues().requestorPocProvince).toBeUndefined();
+    const left = logs.find((l) => l.startsWith('[PWD] left for the user:')) ?? '';
+    expect(left.includes('requestorPocProvince')).toBe(named);
   });
 });
 

@@ -73,7 +73,7 @@ function run(section: string, work: () => Promise<void>): void {
   });
 }
 
-/** Employer point of contact: names, job title, the petitioner's (else the tenant's) address, e-mail, phone. */
+/** Employer point of contact: names, job title, the petitioner's (else the tenant's) address with its province abroad, e-mail, phone. */
 export function employerPointOfContactInformation(triggerNext = false): void {
   run('employerPointOfContactInformation', async () => {
     const { petitionerDetails: petitioner, tenantDetails: tenant, caseDetails } = records;
@@ -89,8 +89,9 @@ export function employerPointOfContactInformation(triggerNext = false): void {
       put('requestorPocState', text(field(address.stateDetails, 'name')).toUpperCase(), 'select');
       put('requestorPocCity', nameOf(address.locationDetails));
       put('requestorPocPostalCode', address.zipcode);
+      // The contact's province is its own address's, outside the United States only.
+      if (!isUnitedStatesAddress(address)) put('requestorPocProvince', field(address.stateDetails, 'name'));
     }
-    put('requestorPocProvince', field(field(beneficiary, 'provinceOfBirthDetails'), 'name'));
     put('requestorPocEmail', field(beneficiary, 'email'));
     put('requestorPocEmail', field(petitioner, 'email'));
     logLeftForUser(address ? [] : ['requestorPocAddr1', 'requestorPocCountry', 'requestorPocState', 'requestorPocCity', 'requestorPocPostalCode']);

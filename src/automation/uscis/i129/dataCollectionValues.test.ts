@@ -47,6 +47,11 @@ describe('H-1B dependency bands', () => {
     ['', 7, 'false', 'false', undefined],
     // numeric texts count as their numbers
     ['51', '8', 'true', 'true', 'false'],
+    // and so do texts with thousands separators
+    ['1,000', '151', 'true', 'true', 'false'],
+    ['1,000', '149', 'false', 'true', 'false'],
+    ['1,000', '1,000', 'true', 'true', 'true'],
+    [' 2,500 ', 374, 'false', 'true', 'false'],
   ])('payroll %s with %s: dependent %s, more than 50 %s, more than half %s', (p, h, dependent, m50, half) => {
     const rows = genInfoExempRows(withLca({ noOfEmployeeOnYourPayroll: p, noOfEmployeesOnH1bOrL1: h }));
     expect(valueOf(rows, `${GEN}h1bDependentEmployer`)).toBe(dependent);
@@ -57,8 +62,9 @@ describe('H-1B dependency bands', () => {
 
   it.each([
     ['absent', undefined],
-    ['a text with a thousands separator', '1,200'],
     ['a word', 'many'],
+    ['a text with separators out of place', '1,20'],
+    ['a text with two decimal points', '1,200.5.0'],
   ])('a payroll that is %s with a count set leaves the three answers for the user', (_what, p) => {
     const records = withLca({ noOfEmployeesOnH1bOrL1: 20, ...(p === undefined ? {} : { noOfEmployeeOnYourPayroll: p }) });
     expect(dependencyAnswers(records).leftForUser).toEqual([`${GEN}h1bDependentEmployer`, `${GEN}employMoreThan50Individuals`, `${GEN}moreThan50PercentH1bL1AL1B`]);
@@ -81,9 +87,10 @@ describe('exemption of the beneficiary', () => {
     [60000, 'Yes'],
     ['60000', 'Yes'],
     [59999.99, 'No'],
-    // compared as stored: an hourly figure is not made yearly, a formatted one is no number
+    // compared as stored: an hourly figure is not made yearly; thousands separators are read
     [50, 'No'],
-    ['125,000', 'No'],
+    ['125,000', 'Yes'],
+    ['59,999.99', 'No'],
     [undefined, 'No'],
   ])('salary %s: pay reason %s', (salary, pay) => {
     expect(exemptionReasons(withLca({ salary, payFrequency: 'Hour' })).pay).toBe(pay);

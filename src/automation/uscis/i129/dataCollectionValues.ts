@@ -14,15 +14,22 @@ const row = (elimentName: string, elementValue: unknown, type: InputField['type'
 const yesNo = (b: boolean) => (b ? 'Yes' : 'No');
 const trueFalse = (b: boolean): 'true' | 'false' => (b ? 'true' : 'false');
 
+/** A numeral written with thousands separators in groups of three ("1,000", "60,000.50"). */
+const GROUPED = /^\d{1,3}(,\d{3})+(\.\d+)?$/;
+
 /**
- * A count or an amount as the comparisons take it: a number, or a numeric text; null and empty text
- * count as 0; an absent value and a text that is not a number ("1,200") give NaN, which fails every
- * comparison.
+ * A count or an amount as the comparisons take it: a number, or a numeric text, with or without
+ * thousands separators ("1,200"); null and empty text count as 0; an absent value and a text that is
+ * not a number give NaN, which fails every comparison.
  */
 export function countOf(v: unknown): number {
   if (v === null || v === '') return 0;
   if (typeof v === 'number') return v;
-  if (typeof v === 'string') return v.trim() === '' ? Number.NaN : Number(v);
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (t === '') return Number.NaN;
+    return Number(GROUPED.test(t) ? t.replace(/,/g, '') : t);
+  }
   if (typeof v === 'boolean') return Number(v);
   return Number.NaN;
 }

@@ -203,6 +203,11 @@ describe('state options', () => {
     ['district of columbia', ['Delaware', 'District of Columbia'], 'District of Columbia'],
     ['Guam', ['Georgia', 'Guam'], 'Guam'],
     ['CA', ['Alabama', 'California', 'South Carolina'], 'California'],
+    ['California', ['North Carolina', 'California'], 'California'],
+    ['california', ['North Carolina', 'South Carolina', 'CALIFORNIA'], 'CALIFORNIA'],
+    ['CA', ['South Carolina', 'California'], 'California'],
+    ['Virginia', ['West Virginia', 'Virginia Beach', 'Virginia'], 'Virginia'],
+    ['Kansas', ['Arkansas', 'Kansas'], 'Kansas'],
   ])('the state %j among %j: %j', (state, texts, chosen) => {
     expect(pick(state, options(...texts))).toBe(chosen);
   });
@@ -213,9 +218,15 @@ describe('state options', () => {
     expect(stateTargets('Guam')).toEqual({ fullName: 'Guam', code: '', targets: ['Guam', 'Guam'] });
   });
 
-  it('a two-letter target takes the first option with a word beginning with it; blank options are never chosen', () => {
-    expect(findMatchingStateOption(options('South Carolina', 'California'), 'CA')?.textContent).toBe('South Carolina');
-    expect(findMatchingStateOption(options('Ohio (OH)', 'Ohio'), 'oh')?.textContent).toBe('Ohio (OH)');
+  it('an exact name or code wins over an earlier partial match; a partial match only without one; blank options are never chosen', () => {
+    expect(findMatchingStateOption(options('South Carolina', 'California'), 'CA')?.textContent).toBe('California');
+    expect(findMatchingStateOption(options('North Carolina', 'California'), 'California')?.textContent).toBe('California');
+    const coded = options('North Carolina', 'Golden State');
+    coded[1].setAttribute('data-value', 'ca');
+    expect(findMatchingStateOption(coded, 'California')?.textContent).toBe('Golden State');
+    expect(findMatchingStateOption(options('South Carolina', 'Ohio'), 'CA')?.textContent).toBe('South Carolina');
+    expect(findMatchingStateOption(options('Ohio (OH)', 'Ohio'), 'oh')?.textContent).toBe('Ohio');
+    expect(findMatchingStateOption(options('Ohio (OH)', 'Oregon'), 'oh')?.textContent).toBe('Ohio (OH)');
     expect(findMatchingStateOption(options(' ', '', 'Texas'), 'Texas')?.textContent).toBe('Texas');
     expect(findMatchingStateOption(options(' ', ''), 'TX')).toBeNull();
     expect(findMatchingStateOption(options('Texas'), '  ')).toBeNull();

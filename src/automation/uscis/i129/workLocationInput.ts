@@ -200,7 +200,11 @@ export function hasFieldError(control: Element | null | undefined): boolean {
   return !!shown && (shown.textContent ?? '').trim() !== '';
 }
 
-/** The state option that stands for the target: its name, its code, or an option that shows either. */
+/**
+ * The state option that stands for the target: one whose label or data value is its name or code
+ * (any letter case) wins; only when no option is that exact does an option that shows the code or
+ * begins with the name count ("California" never picks "North Carolina").
+ */
 export function findMatchingStateOption(options: ArrayLike<Element> | null | undefined, target: unknown): Element | null {
   if (!options || options.length === 0 || target === undefined || target === null) return null;
   const given = String(target);
@@ -210,19 +214,20 @@ export function findMatchingStateOption(options: ArrayLike<Element> | null | und
   const S = lower(stateCodeForName(t));
   const startsEither = (a: string, b: string) => a.length >= 3 && b.length >= 3 && (a.startsWith(b) || b.startsWith(a));
   const showsCode = (X: string, code: string) => X.includes(`(${code})`) || X.includes(` ${code}`);
-  for (const option of Array.from(options)) {
-    const x = (option.textContent ?? '').trim();
-    if (x === '') continue;
+  const shown = Array.from(options)
+    .map((option) => ({ option, x: (option.textContent ?? '').trim(), d: lower(option.getAttribute('data-value')).trim() }))
+    .filter(({ x }) => x !== '');
+  const exact = shown.find(({ x, d }) => {
     const X = x.toLowerCase();
-    const d = lower(option.getAttribute('data-value')).trim();
-    if (x === given || X === t) return option;
-    if (F && X === F) return option;
-    if (S && X === S) return option;
-    if (d && (d === t || (S && d === S) || (F && d === F))) return option;
-    if ((t.length === 2 && showsCode(X, t)) || (S && showsCode(X, S))) return option;
-    if (startsEither(t, X) || (F && startsEither(F, X))) return option;
-  }
-  return null;
+    if (x === given || X === t || (F && X === F) || (S && X === S)) return true;
+    return d !== '' && (d === t || (S && d === S) || (F && d === F));
+  });
+  if (exact) return exact.option;
+  const partial = shown.find(({ x }) => {
+    const X = x.toLowerCase();
+    return (t.length === 2 && showsCode(X, t)) || (S && showsCode(X, S)) || startsEither(t, X) || (F && startsEither(F, X));
+  });
+  return partial?.option ?? null;
 }
 
 /** The full name, the code and the text as given, for a state text ("TX", "texas", "Guam"). */

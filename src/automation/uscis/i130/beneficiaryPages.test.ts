@@ -134,7 +134,9 @@ describe('the beneficiary pages', () => {
     [2, '3'],
     [3, '4'],
     [4, '8'],
-    ['2', undefined],
+    ['2', '3'],
+    ['4', '8'],
+    ['removal', undefined],
     [5, undefined],
   ])('proceedings type %j is the radio %s', (type, value) => {
     expect(proceedingTypeValue(type)).toBe(value);
@@ -145,7 +147,7 @@ describe('the beneficiary pages', () => {
     [6, ''],
     [8, ''],
     [16, 'J1 - Exchange Visitor.'],
-    ['5', ''],
+    ['5', 'H1B - H1 B Specialty Occupations'],
     [18, ''],
   ])('class of admission of status %j: %j', (status, label) => {
     kept.caseData = { beneficiaryInfo: { curNonImmigrantVisaStatus: status } };
@@ -178,6 +180,9 @@ describe('the beneficiary pages', () => {
     [6, '7', true, 'bnfCurrentSpouse', 'key'],
     [3, '3', true, 'bnfPriorSpouses', 'clear-rows'],
     [5, '5', true, 'bnfPriorSpouses', 'clear-rows'],
+    ['2', '2', true, 'bnfCurrentSpouse', 'key'],
+    ['1', '1', false, 'bnfAddFam', 'clear-rows'],
+    ['4', '4', true, 'bnfPriorSpouses', 'clear-rows'],
     [undefined, undefined, true, 'bnfAddFam', 'clear-rows'],
   ])('the beneficiary marital id %s: radio %s, count typed %s, then %s', (id, value, counted, stepName, by) => {
     kept.caseData = { beneficiaryInfo: id === undefined ? {} : { maritalStatusDetails: { id } } };

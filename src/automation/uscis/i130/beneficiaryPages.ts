@@ -4,6 +4,7 @@
 // arrive with the seeded draft, so these pages type only the rest.
 import { after, cancel, every } from '../../toolkit/clock';
 import { formatAddressLine2, getNonImiStatus } from '../../toolkit/format';
+import { idIn, idNumber } from '../../toolkit/ids';
 import { deleteExistingTableContent } from '../../toolkit/tables';
 import * as K from './constants';
 import { asList, asRecord, isNonEmptyText } from './draftPetitioner';
@@ -180,14 +181,17 @@ export function afterImmigrationInfo2(): NextPage {
   return inProceedings() ? toProceedings() : toEmployment();
 }
 
-const PROCEEDING_TYPES: ReadonlyMap<unknown, string> = new Map<unknown, string>([
+const PROCEEDING_TYPES: ReadonlyMap<number, string> = new Map<number, string>([
   [1, '1'],
   [2, '3'],
   [3, '4'],
   [4, '8'],
 ]);
 /** The site's proceedings type of the service's number; none for any other value. */
-export const proceedingTypeValue = (v: unknown): string | undefined => PROCEEDING_TYPES.get(v);
+export const proceedingTypeValue = (v: unknown): string | undefined => {
+  const n = idNumber(v);
+  return n === undefined ? undefined : PROCEEDING_TYPES.get(n);
+};
 
 export const immigrationInfoPage: PageDefinition = {
   name: 'immigrationInfo',
@@ -293,8 +297,8 @@ export function bnfMarriageCount(): number {
 
 /** The page after the beneficiary's marital status, by the service's id. */
 export function afterBnfFamily(id: unknown): NextPage {
-  if (id === 2 || id === 6) return key(K.bnfCurrentSpouseCheck, 'bnfCurrentSpouse');
-  if (id === 3 || id === 4 || id === 5) return { by: 'clear-rows', step: 'bnfPriorSpouses', arg: { triggerNext: true } };
+  if (idIn(id, [2, 6])) return key(K.bnfCurrentSpouseCheck, 'bnfCurrentSpouse');
+  if (idIn(id, [3, 4, 5])) return { by: 'clear-rows', step: 'bnfPriorSpouses', arg: { triggerNext: true } };
   return toAdditionalFamily();
 }
 
@@ -306,7 +310,7 @@ export const bnfFamilyPage: PageDefinition = {
   fields: () => {
     const id = bnfMaritalId();
     const entries = [radio('beneficiary.maritalStatus.maritalStatus', maritalStatusValue(id))];
-    if (id !== 1) entries.push(text('beneficiary.maritalStatus.previousSpouses', String(bnfMarriageCount())));
+    if (idNumber(id) !== 1) entries.push(text('beneficiary.maritalStatus.previousSpouses', String(bnfMarriageCount())));
     return entries;
   },
 };

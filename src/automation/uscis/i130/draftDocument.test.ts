@@ -128,8 +128,10 @@ describe('the preparer and petitioner blocks', () => {
     [6, 7],
     [2, 2],
     [3, 3],
+    ['6', 7],
+    ['2', 2],
     [undefined, 'left out'],
-  ])('marital status id %s is written as %s', (id, code) => {
+  ])('marital status id %j is written as %s', (id, code) => {
     const marriage = getPetitionerData(sponsor(id === undefined ? {} : { maritalStatusDetails: { id } })).marriage as Record<string, unknown>;
     expect('maritalStatus' in marriage ? marriage.maritalStatus : 'left out').toBe(code);
   });
@@ -150,7 +152,7 @@ describe('the preparer and petitioner blocks', () => {
     ['divorced, the spouse ended', { maritalStatusDetails: { id: 3 }, dependentsInfo: { spouse: ended } }, ['Ana']],
     ['widowed and annulled count too', { maritalStatusDetails: { id: 5 }, dependentsInfo: { spouse: ended }, previousSpouse: { ...ended, firstName: 'Julia' } }, ['Ana', 'Julia']],
     ['married: the spouse row needs an ended status', { maritalStatusDetails: { id: 2 }, dependentsInfo: { spouse: ended } }, []],
-    ['a text status is not the number', { maritalStatusDetails: { id: '3' }, dependentsInfo: { spouse: ended } }, []],
+    ['a status held as text counts as its number', { maritalStatusDetails: { id: '3' }, dependentsInfo: { spouse: ended } }, ['Ana']],
     ['a spouse without an end date', { maritalStatusDetails: { id: 4 }, dependentsInfo: { spouse: { firstName: 'Ana' } } }, []],
     ['a previous spouse without an end date', { previousSpouse: { firstName: 'Julia' } }, []],
     ['a previous spouse without a first name', { previousSpouse: { lastName: 'Costa', dateOfMarriageEnd: '2010-01-01' } }, []],

@@ -4,6 +4,7 @@
 // structure whose members stand in the site's order; a member whose source is absent is left out.
 import type { AddressRecord, AttorneyDetails, BranchDetails, CaseDetails } from '../../../shared/types';
 import { formatAddressLine2 } from '../../toolkit/format';
+import { idIn, idNumber } from '../../toolkit/ids';
 import { getCountryShortName } from './countries';
 import { dateConvertUSCIS } from './fields';
 
@@ -144,7 +145,7 @@ const spouseRow = (spouse: Rec) => ({
   dateMarriageEnded: dateConvertUSCIS(spouse.dateOfMarriageEnd),
 });
 
-const ENDED_MARRIAGE_STATUSES: readonly unknown[] = [3, 4, 5];
+const ENDED_MARRIAGE_STATUSES: readonly number[] = [3, 4, 5];
 const hasEndedMarriage = (spouse: Rec | undefined): spouse is Rec =>
   !!spouse && isNonEmptyText(spouse.firstName) && isNonEmptyText(spouse.dateOfMarriageEnd);
 
@@ -153,7 +154,7 @@ export function getPreviousSpouses(records: I130DraftRecords): Rec[] {
   const s = sponsorOf(records);
   const rows: Rec[] = [];
   const spouse = asRecord(asRecord(s?.dependentsInfo)?.spouse);
-  if (ENDED_MARRIAGE_STATUSES.includes(asRecord(s?.maritalStatusDetails)?.id) && hasEndedMarriage(spouse)) rows.push(spouseRow(spouse));
+  if (idIn(asRecord(s?.maritalStatusDetails)?.id, ENDED_MARRIAGE_STATUSES) && hasEndedMarriage(spouse)) rows.push(spouseRow(spouse));
   const previous = asRecord(s?.previousSpouse);
   if (hasEndedMarriage(previous)) rows.push(spouseRow(previous));
   return rows;
@@ -161,7 +162,9 @@ export function getPreviousSpouses(records: I130DraftRecords): Rec[] {
 
 /** The site's marital-status code of the service's id: the same, but separated (6) is the site's 7. */
 export function maritalStatusCode(id: unknown): unknown {
-  return id === 6 ? 7 : id;
+  const n = idNumber(id);
+  if (n === undefined) return id;
+  return n === 6 ? 7 : n;
 }
 
 export function getPetitionerData(records: I130DraftRecords): Rec {

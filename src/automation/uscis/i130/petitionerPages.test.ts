@@ -55,7 +55,11 @@ describe('value maps of the petitioner pages', () => {
     [5, '5', 'priorMarriages'],
     [6, '7', 'currentSpouse'],
     [9, '9', 'yourParentOne'],
-    ['2', '2', 'yourParentOne'],
+    ['2', '2', 'currentSpouse'],
+    ['6', '7', 'currentSpouse'],
+    [' 4 ', '4', 'priorMarriages'],
+    ['married', undefined, 'yourParentOne'],
+    ['', undefined, 'yourParentOne'],
     [undefined, undefined, 'yourParentOne'],
   ])('marital id %s is the site value %s and leads to %s', (id, value, stepName) => {
     expect(maritalStatusValue(id)).toBe(value);
@@ -79,7 +83,8 @@ describe('value maps of the petitioner pages', () => {
   it.each([
     [[{ id: 5, name: 'Other' }], '1'],
     [[{ id: 1, name: 'White' }], '2'],
-    [[{ id: '5' }], '2'],
+    [[{ id: '5' }], '1'],
+    [[{ id: 'five' }], '2'],
     [undefined, '2'],
   ])('ethnicity of %j is %s', (race, value) => {
     expect(ethnicityValue(race)).toBe(value);

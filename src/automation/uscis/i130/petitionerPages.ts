@@ -5,6 +5,7 @@
 import type { AddressRecord } from '../../../shared/types';
 import { after } from '../../toolkit/clock';
 import { formatAddressLine2 } from '../../toolkit/format';
+import { idIn, idNumber } from '../../toolkit/ids';
 import * as K from './constants';
 import { asList, asRecord, branchAddress, isNonEmptyText } from './draftPetitioner';
 import { dateConvert, fillElementValue, type I130Field } from './fields';
@@ -273,7 +274,7 @@ export function raceIds(race: unknown): string[] {
 /** "3" for the exact text "male", else "1". */
 export const genderValue = (gender: unknown): '3' | '1' => (gender === 'male' ? '3' : '1');
 /** "1" (Hispanic or Latino) when a race entry has id 5, else "2". */
-export const ethnicityValue = (race: unknown): '1' | '2' => (asList(race).some((e) => asRecord(e)?.id === 5) ? '1' : '2');
+export const ethnicityValue = (race: unknown): '1' | '2' => (asList(race).some((e) => idNumber(asRecord(e)?.id) === 5) ? '1' : '2');
 
 function chooseRaces(): void {
   for (const id of raceIds(sponsor()?.race)) {
@@ -388,14 +389,15 @@ export const yourPermResPage: PageDefinition = {
 
 /** The site's marital-status value of the service's id: the same, but separated (6) is "7". */
 export function maritalStatusValue(id: unknown): string | undefined {
-  if (id === undefined || id === null) return undefined;
-  return id === 6 ? '7' : String(id);
+  const n = idNumber(id);
+  if (n === undefined) return undefined;
+  return n === 6 ? '7' : String(n);
 }
 
 /** The page after the marital-status page, by the service's id. */
 export function afterMaritalStatus(id: unknown): NextPage {
-  if (id === 2 || id === 6) return key(K.currentSpouseCheck, 'currentSpouse');
-  if (id === 3 || id === 4 || id === 5) return { by: 'id', id: 'add_button', step: 'priorMarriages', arg: ROWS_ARG };
+  if (idIn(id, [2, 6])) return key(K.currentSpouseCheck, 'currentSpouse');
+  if (idIn(id, [3, 4, 5])) return { by: 'id', id: 'add_button', step: 'priorMarriages', arg: ROWS_ARG };
   return key(K.yourParentOneCheck, 'yourParentOne');
 }
 

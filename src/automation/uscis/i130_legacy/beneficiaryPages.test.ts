@@ -55,12 +55,12 @@ describe('value maps', () => {
     [4, '4', 'bnfPriorSpouses'],
     [5, '5', 'bnfPriorSpouses'],
     [6, '7', 'bnfCurrentSpouse'],
-    ['2', '2', 'bnfAddFam'],
-    ['6', '7', 'bnfAddFam'],
-    ['3', '3', 'bnfAddFam'],
+    ['2', '2', 'bnfCurrentSpouse'],
+    ['6', '7', 'bnfCurrentSpouse'],
+    ['3', '3', 'bnfPriorSpouses'],
     [7, '', 'bnfAddFam'],
     [undefined, '', 'bnfAddFam'],
-  ])('marital id %j: radio %j, then %s (the branch reads the id only as a number)', (id, radio, branch) => {
+  ])('marital id %j: radio %j, then %s (the id read as a number whatever its type)', (id, radio, branch) => {
     expect(maritalStatusValue(id)).toBe(radio);
     expect(afterMaritalStatus(id)).toBe(branch);
   });
@@ -68,6 +68,7 @@ describe('value maps', () => {
   it.each([
     [{ maritalStatusDetails: { id: 1 }, noOfTimesMarriedBeneficiary: 0 }, [['beneficiary.maritalStatus.maritalStatus', '1']]],
     [{ maritalStatusDetails: { id: 6 }, noOfTimesMarriedBeneficiary: 2 }, [['beneficiary.maritalStatus.maritalStatus', '7'], ['beneficiary.maritalStatus.previousSpouses', '2']]],
+    [{ maritalStatusDetails: { id: '1' }, noOfTimesMarriedBeneficiary: 0 }, [['beneficiary.maritalStatus.maritalStatus', '1']]],
     [{}, [['beneficiary.maritalStatus.maritalStatus', ''], ['beneficiary.maritalStatus.previousSpouses', '']]],
   ])('the marital page for %j', (b, expected) => {
     withBeneficiary(b);

@@ -4,6 +4,7 @@
 // come from the record, never from the page.
 import { USCIS_ADD_ID, USCIS_NEXT_ID, USCIS_ROW_SAVE_ID } from '../site';
 import { after } from '../../toolkit/clock';
+import { idIn, idNumber } from '../../toolkit/ids';
 import { dateConvert, deleteExistingTableContent, fillElementValue, type LegacyField } from './fill';
 import { runFixedTimerStep } from './pageStep';
 import { runStep } from './steps';
@@ -48,15 +49,16 @@ export const genderValue = (gender: unknown): string => (gender === 'male' ? '3'
 const MARITAL_VALUES: Readonly<Record<string, string>> = Object.freeze({ '1': '1', '2': '2', '3': '3', '4': '4', '5': '5', '6': '7' });
 /** The site's marital status from the id's text (separated, 6, is "7"); no id, or another, chooses none. */
 export function maritalStatusValue(id: unknown): string {
-  const key = id === undefined || id === null ? '' : String(id);
+  const n = idNumber(id);
+  const key = n === undefined ? '' : String(n);
   return Object.hasOwn(MARITAL_VALUES, key) ? MARITAL_VALUES[key] : '';
 }
 
 export type MaritalBranch = 'bnfCurrentSpouse' | 'bnfPriorSpouses' | 'bnfAddFam';
-/** The page after the marital status, by the id as a number: an id held as text takes the last branch. */
+/** The page after the marital status, by the id as a number (held as a number or as its text). */
 export function afterMaritalStatus(id: unknown): MaritalBranch {
-  if (id === 2 || id === 6) return 'bnfCurrentSpouse';
-  if (id === 3 || id === 4 || id === 5) return 'bnfPriorSpouses';
+  if (idIn(id, [2, 6])) return 'bnfCurrentSpouse';
+  if (idIn(id, [3, 4, 5])) return 'bnfPriorSpouses';
   return 'bnfAddFam';
 }
 
@@ -243,7 +245,7 @@ export function maritalStatusFields(): LegacyField[] {
   const b = beneficiaryInfo();
   const id = maritalId();
   const fields = [radio(`${B}.maritalStatus.maritalStatus`, maritalStatusValue(id))];
-  if (id !== 1) {
+  if (idNumber(id) !== 1) {
     const count = b?.noOfTimesMarriedBeneficiary;
     fields.push(text(`${B}.maritalStatus.previousSpouses`, count === undefined || count === null ? '' : String(count)));
   }

@@ -39,7 +39,8 @@ describe('value maps', () => {
     [[{ id: 5, name: 'American Indian or Alaska Native' }], '1'],
     [[{ id: 1, name: 'White' }, { id: 5, name: 'anything at all' }], '1'],
     [[{ id: 2, name: 'Asian' }], '2'],
-    [[{ id: '5', name: 'American Indian or Alaska Native' }], '2'],
+    [[{ id: '5', name: 'American Indian or Alaska Native' }], '1'],
+    [[{ id: 'five', name: 'American Indian or Alaska Native' }], '2'],
     [undefined, '2'],
   ])('ethnicity of races %j is %s', (race, value) => expect(ethnicityValue(race)).toBe(value));
 
@@ -69,6 +70,9 @@ describe('value maps', () => {
     [4, '4', '1', 'priorMarriages'],
     [5, '5', '1', 'priorMarriages'],
     [6, '7', '1', 'currentSpouse'],
+    ['2', '2', '1', 'currentSpouse'],
+    ['1', '1', undefined, 'yourParentOne'],
+    [true, '', '1', 'yourParentOne'],
     [undefined, '', '1', 'yourParentOne'],
   ])('marital status id %s: radio "%s", previous spouses %s, then %s', (id, radio, spouses, step) => {
     expect(maritalStatusValue(id)).toBe(radio);

@@ -4,6 +4,7 @@
 // page. Nothing is read back: a page the site keeps showing is simply filled again by the next step.
 import { USCIS_ADD_ID, USCIS_NEXT_ID, USCIS_ROW_SAVE_ID } from '../site';
 import { after } from '../../toolkit/clock';
+import { idIn, idNumber } from '../../toolkit/ids';
 import { dateConvert, deleteExistingTableContent, fillElementValue, type LegacyField } from './fill';
 import { runFixedTimerStep, type FixedTimerStep } from './pageStep';
 import { field, legacy } from './state';
@@ -34,7 +35,7 @@ const check = (elimentName: string): LegacyField => ({ elimentName, elementValue
 /** "3" for the exact text "male", else "1". */
 export const genderValue = (gender: unknown): string => (gender === 'male' ? '3' : '1');
 /** "1" (Hispanic or Latino) when a race entry has id 5, whatever its name; else "2". */
-export const ethnicityValue = (race: unknown): string => (asList(race).some((e) => asRecord(e)?.id === 5) ? '1' : '2');
+export const ethnicityValue = (race: unknown): string => (asList(race).some((e) => idNumber(asRecord(e)?.id) === 5) ? '1' : '2');
 /** Parent one "3", parent two "1"; no choice for a parent whose first name is exactly the empty text. */
 export const parentGenderValue = (which: 'One' | 'Two', firstName: unknown): string => (firstName === '' ? '' : which === 'One' ? '3' : '1');
 
@@ -49,11 +50,12 @@ export const becameCitizenByValue = (through: unknown): string => mapped(CITIZEN
 const maritalId = (): unknown => asRecord(sponsor()?.maritalStatusDetails)?.id;
 /** The site's marital status: separated (6) is "7", any other id its own number; none gives no choice. */
 export function maritalStatusValue(id: unknown): string {
-  if (id === undefined || id === null || id === '') return '';
-  return Number(id) === 6 ? '7' : String(id);
+  const n = idNumber(id);
+  if (n === undefined) return '';
+  return n === 6 ? '7' : String(n);
 }
 /** The count of previous spouses: "1", unless the petitioner never married (id 1), where it is not typed. */
-export const previousSpousesValue = (id: unknown): string | undefined => (Number(id) === 1 ? undefined : '1');
+export const previousSpousesValue = (id: unknown): string | undefined => (idNumber(id) === 1 ? undefined : '1');
 
 export type StatusStep = 'yourUsCitizenInfo' | 'yourPermResInfo' | 'yourMaritalStatus';
 /** The page after the additional information, by the petitioner's status. */
@@ -66,9 +68,8 @@ export function afterAddInfo(status: unknown): StatusStep {
 export type FamilyStep = 'currentSpouse' | 'priorMarriages' | 'yourParentOne';
 /** The page after the marital status, by its id: a spouse, the prior marriages, or straight to the parents. */
 export function afterMaritalStatus(id: unknown): FamilyStep {
-  const n = Number(id);
-  if (id !== undefined && id !== null && (n === 2 || n === 6)) return 'currentSpouse';
-  if (id !== undefined && id !== null && (n === 3 || n === 4 || n === 5)) return 'priorMarriages';
+  if (idIn(id, [2, 6])) return 'currentSpouse';
+  if (idIn(id, [3, 4, 5])) return 'priorMarriages';
   return 'yourParentOne';
 }
 

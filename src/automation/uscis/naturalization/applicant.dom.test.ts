@@ -172,7 +172,13 @@ describe('the disability answer', () => {
     ['N', false],
     [0, false],
     ['false', false],
+    ['TRUE', true],
+    [' True ', true],
+    ['YES', true],
+    ['FALSE', false],
+    ['No', false],
     ['maybe', undefined],
+    ['', undefined],
     [undefined, undefined],
   ])('%s gives %s (undefined: left for the user)', (value, answer) => {
     expect(resolveN400HasDisabilityForN400({ beneficiaryInfo: { hasDisabiltyForN400: value } } as never)).toBe(answer);

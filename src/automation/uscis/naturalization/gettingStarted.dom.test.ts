@@ -155,6 +155,16 @@ describe('preparer', () => {
       { business: 'Harbor LLP', daytimePhone: '222', mobilePhone: '333', emailAddress: 'admin@harbor.example' },
     ],
     [
+      'the tenant as petitioner by a type id held as text',
+      {
+        caseData: { tenantDetails: { typeId: ' 2 ', name: 'Harbor LLP' } },
+        tenentData: { name: 'Harbor', adminEmail: 'admin@harbor.example', phone: '111' },
+        petitionerDetails: { authorizedSignatory: { email: 'sig@harbor.example', phone: '222' } },
+        branchData: { homePhone: '333', contact: { firstName: 'Sam', lastName: 'Lee' } },
+      },
+      { daytimePhone: '222', emailAddress: 'sig@harbor.example' },
+    ],
+    [
       'no home phone and no e-mail: both boxes ticked',
       { tenentData: { name: 'Harbor' }, branchData: { phone: '444', contact: { firstName: 'Sam' } } },
       { business: 'Harbor', daytimePhone: '444', mobilePhone: '', emailAddress: '', noMobilePhone: 'Yes', noEmailAddress: 'Yes' },

@@ -13,6 +13,7 @@ import {
   readFieldForLog,
   type N400Field,
 } from './fields';
+import { idNumber } from '../../toolkit/ids';
 import { runPagePass, type PageStepConfig } from './pagePass';
 import { saveDraftUrl, sendPageLocation } from './reports';
 import { saveUnfilledData, shouldInitN400DraftBeforeFill } from './seeding';
@@ -218,7 +219,7 @@ export function preparerFieldValues(): N400Field[] {
   let email = firstText(tenant?.contactEmail, tenant?.adminEmail);
   let daytime = firstText(tenant?.phone, branch?.phone);
   const signatory = asRecord(asRecord(kept.petitionerDetails)?.authorizedSignatory);
-  if ((caseTenant?.typeId === 2 || caseTenant?.typeId === '2') && signatory) {
+  if (idNumber(caseTenant?.typeId) === 2 && signatory) {
     if (firstText(signatory.email)) email = firstText(signatory.email);
     if (firstText(signatory.phone)) daytime = firstText(signatory.phone);
   }

@@ -190,14 +190,14 @@ export function whereYouHaveLived(triggerNext: unknown = false, index = 0, passe
 // ---------------------------------------------------------------------------------------------
 // Requests for accommodations
 
-const YES = new Set(['yes', 'y']);
-const NO = new Set(['no', 'n']);
+const YES = new Set(['yes', 'y', 'true', '1']);
+const NO = new Set(['no', 'n', 'false', '0']);
 
 /** The disability answer of the case record: yes, no, or undefined when the record does not give one. */
 export function resolveN400HasDisabilityForN400(caseData = kept.caseData): boolean | undefined {
   const v = asRecord(caseData?.beneficiaryInfo)?.hasDisabiltyForN400;
-  if (v === true || v === 'true' || v === 1 || v === '1') return true;
-  if (v === false || v === 'false' || v === 0 || v === '0') return false;
+  if (v === true || v === 1) return true;
+  if (v === false || v === 0) return false;
   if (typeof v !== 'string') return undefined;
   const t = v.trim().toLowerCase();
   if (YES.has(t)) return true;

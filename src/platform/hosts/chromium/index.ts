@@ -72,6 +72,9 @@ export const APP_WINDOW_TIMEOUT_MS = 20_000;
  */
 export const IGNORED_DEFAULT_ARGS = ['--password-store=basic', '--use-mock-keychain', '--enable-automation'];
 
+/** How long the pages may take to tell the screen's size. */
+export const WORK_AREA_READ_TIMEOUT_MS = 5000;
+
 /** Used when the screen cannot be read. */
 export const FALLBACK_WORK_AREA: WorkArea = { x: 0, y: 0, width: 1280, height: 800 };
 
@@ -147,6 +150,8 @@ export class ChromiumPlatform implements Platform {
   private startupWindow?: Page;
   private creating: Promise<unknown> = Promise.resolve();
   private shutdownPromise?: Promise<void>;
+  /** The work area as a page last read it; stands in while no page can answer. */
+  private lastWorkArea?: WorkArea;
 
   constructor(private readonly options: ChromiumPlatformOptions = {}) {
     this.env = options.env ?? process.env;
@@ -265,7 +270,7 @@ export class ChromiumPlatform implements Platform {
     await this.whenReady();
     const page = this.headless ? await this.newTopLevelPage() : await this.newAppWindowPage();
     try {
-      const area = await this.workArea();
+      const area = await this.workArea(page);
       const win = await ChromiumWindow.open(page, options, {
         hub: this.messages,
         logger: this.logger,
@@ -373,22 +378,42 @@ export class ChromiumPlatform implements Platform {
     }
   }
 
-  /** The screen's available area as a page sees it. */
-  private async workArea(): Promise<WorkArea> {
-    const page = this.context?.pages().find((p) => !p.isClosed());
-    if (!page) return FALLBACK_WORK_AREA;
+  /**
+   * The screen's available area as the pages see it: asked of every open page at once (the given
+   * one, a new window's blank page, among them), the first good answer taken. A page in the middle of
+   * a navigation, closing or busy may not answer; then the last area read stands in, and only when
+   * none was ever read the default area.
+   */
+  private async workArea(fresh?: Page): Promise<WorkArea> {
+    const pages = [...new Set([fresh, ...(this.context?.pages() ?? [])])].filter((p): p is Page => !!p && !p.isClosed());
+    const read = (page: Page) =>
+      page.evaluate<WorkArea>('({ x: screen.availLeft || 0, y: screen.availTop || 0, width: screen.availWidth, height: screen.availHeight })').then((area) => {
+        if (!(area.width > 0 && area.height > 0)) throw new Error(`the page sees a screen of ${area.width} x ${area.height}`);
+        return area;
+      });
+    let timer: NodeJS.Timeout | undefined;
     try {
+      if (pages.length === 0) throw new Error('no page is open');
       const area = await Promise.race([
-        page.evaluate<WorkArea>(
-          '({ x: screen.availLeft || 0, y: screen.availTop || 0, width: screen.availWidth, height: screen.availHeight })',
-        ),
-        new Promise<never>((_, reject) => setTimeout(() => reject(new Error('timed out')), 5000).unref()),
+        Promise.any(pages.map(read)),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('timed out')), WORK_AREA_READ_TIMEOUT_MS);
+          timer.unref();
+        }),
       ]);
-      if (area.width > 0 && area.height > 0) return area;
+      this.lastWorkArea = { x: area.x, y: area.y, width: area.width, height: area.height };
+      return this.lastWorkArea;
     } catch (err) {
-      this.logger.warn('[Host] cannot read the screen size; using the default work area:', String(err));
+      const why = err instanceof AggregateError ? String(err.errors[0]) : String(err);
+      if (this.lastWorkArea) {
+        this.logger.warn('[Host] cannot read the screen size now; using the work area read before:', why);
+        return this.lastWorkArea;
+      }
+      this.logger.warn('[Host] cannot read the screen size; using the default work area:', why);
+      return FALLBACK_WORK_AREA;
+    } finally {
+      clearTimeout(timer);
     }
-    return FALLBACK_WORK_AREA;
   }
 
   onAllWindowsClosed(listener: () => void): Unsubscribe {
