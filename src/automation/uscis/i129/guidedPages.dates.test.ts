@@ -249,7 +249,8 @@ describe('beneficiary pages', () => {
   it.each([
     [5, 'H1B - H1 B Specialty Occupations'],
     [6, ''],
-    ['5', ''],
+    // An id compares as a number whatever its JSON type.
+    ['5', 'H1B - H1 B Specialty Occupations'],
   ])('status %j gives %j; no expiry date leaves the date row out', (curNonImmigrantVisaStatus, text) => {
     const rows = asMap(immigrationInfo2Rows({ caseData: { beneficiaryInfo: { curNonImmigrantVisaStatus } } }));
     expect(rows['beneficiaryInfo.immigrationInformation2.nonImmgrantStatusCode']).toBe(text);

@@ -99,7 +99,7 @@ describe('the family pages', () => {
     ['separated (6)', { maritalStatusDetails: { id: 6 } }, ['bnfCurrentSpouse', 'bnfAddFam']],
     ['divorced (3) with a previous spouse', { maritalStatusDetails: { id: 3 }, previousSpouse: { firstName: 'Dev' } }, ['bnfPriorSpouses', 'bnfAddFam']],
     ['single (1)', { maritalStatusDetails: { id: 1 } }, ['bnfAddFam']],
-    ['married, its id as text', { maritalStatusDetails: { id: '2' } }, ['bnfAddFam']],
+    ['married, its id as text', { maritalStatusDetails: { id: '2' } }, ['bnfCurrentSpouse', 'bnfAddFam']],
   ])('%s: the marital page hands over to %j', async (_what, b, steps) => {
     page(['button-button', 'add_button', 'table-submit-button']);
     legacy.caseData = { beneficiaryInfo: b } as unknown as CaseDetails;
