@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rowNames } from './rowLists';
+import { FORM_VIEW } from './pageTable';
 import { countryText } from './values';
 import { calcLengthOfStay, contactValues, fullPhone, issuingCountryText, lostPassportCountry, lostPassportRow, removeMarkup, utcDateParts, visitRow } from './contactValues';
 
@@ -117,9 +118,26 @@ describe('texts', () => {
   });
 
   it('a contact without a relationship has its first five fields only; with one, its phone loses blanks, hyphens and brackets', () => {
-    expect(contactValues({ ds160AdditionalInfo: { usPointOfContact: { contactPerson: { surname: 'Lee' } } } }).second).toBeUndefined();
+    expect(contactValues({ ds160AdditionalInfo: { usPointOfContact: { contactPerson: { surname: 'Lee', givenName: 'Ann' }, organizationName: 'Acme' } } })).toEqual({
+      first: [
+        { elimentName: `${FORM_VIEW}cbxUS_POC_ORG_NA_IND`, elementValue: false, type: 'checkbox' },
+        { elimentName: `${FORM_VIEW}tbxUS_POC_ORGANIZATION`, elementValue: 'Acme', type: 'text' },
+        { elimentName: `${FORM_VIEW}tbxUS_POC_SURNAME`, elementValue: 'Lee', type: 'text' },
+        { elimentName: `${FORM_VIEW}tbxUS_POC_GIVEN_NAME`, elementValue: 'Ann', type: 'text' },
+        { elimentName: `${FORM_VIEW}ddlUS_POC_REL_TO_APP`, elementValue: '', type: 'select' },
+      ],
+    });
     const v = contactValues({ ds160AdditionalInfo: { usPointOfContact: { relationShipToYou: { name: 'FRIEND' }, relationShipDetails: { phoneNumber: '+1 (607) 555-0142', address: { stateDetails: { name: 'new york' } } } } } });
-    expect(v.first).toHaveLength(5);
+    // Neither an organisation nor a contact person nor an e-mail in the record, nor their "do not
+    // know" flags: each is the user's (its text or its box), and no box is ticked or unticked for them.
+    const forUser = [...v.first, ...v.second!].filter((f) => f.leftForUser).map((f) => [f.elimentName.replace(FORM_VIEW, ''), f.naBox?.replace(FORM_VIEW, '')]);
+    expect(forUser).toEqual([
+      ['tbxUS_POC_ORGANIZATION', 'cbxUS_POC_ORG_NA_IND'],
+      ['tbxUS_POC_SURNAME', 'cbxUS_POC_NAME_NA'],
+      ['tbxUS_POC_GIVEN_NAME', 'cbxUS_POC_NAME_NA'],
+      ['tbxUS_POC_EMAIL_ADDR', 'cbexUS_POC_EMAIL_ADDR_NA'],
+    ]);
+    expect([...v.first, ...v.second!].some((f) => f.type === 'checkbox')).toBe(false);
     expect(v.second!.find((f) => f.elimentName.endsWith('tbxUS_POC_HOME_TEL'))!.elementValue).toBe('+16075550142');
     expect(v.second!.find((f) => f.elimentName.endsWith('ddlUS_POC_ADDR_STATE'))!.elementValue).toBe('NEW YORK');
   });
