@@ -3,7 +3,7 @@
 // page's own script (`__doPostBack`) posts a panel back and swaps in the answer a moment later; a
 // second postback started meanwhile cancels the first, as the site's script manager does.
 import { clientId, FORM, type Control, type PageDescription, type Panel, type RowList } from './pages';
-import type { Drawn } from './viewState';
+import { optionsMark, type Drawn } from './viewState';
 
 /** What a page holds: control values by full name ("on" for a ticked box) and row counts by list id. */
 export interface PageState {
@@ -144,6 +144,7 @@ export function renderPanel(panel: Panel, state: PageState, extras: RenderExtras
 export function drawnOf(page: PageDescription, state: PageState): Drawn {
   const names = new Set<string>();
   const targets = new Set<string>();
+  const options = new Map<string, string>();
   const visit = (controls: Control[], listId?: string, row?: number) => {
     for (const control of controls) {
       if (control.kind === 'static') continue;
@@ -162,6 +163,7 @@ export function drawnOf(page: PageDescription, state: PageState): Drawn {
       }
       const c = resolve(control, listId, row);
       names.add(c.name);
+      if (c.kind === 'select' || c.kind === 'radio') options.set(c.name, optionsMark(c.options.map((o) => o.value)));
       if (c.autoPostBack) {
         if (c.kind === 'radio') c.options.forEach((_, i) => targets.add(`${c.name}$${i}`));
         else targets.add(c.name);
@@ -172,12 +174,12 @@ export function drawnOf(page: PageDescription, state: PageState): Drawn {
   };
   for (const panel of page.panels) visit(panel.controls);
   names.add(page.next.name);
-  return { names, targets };
+  return { names, targets, options };
 }
 
-/** Every control the page can draw for these row counts, whatever its answers, by full name. */
-export function everyControl(page: PageDescription, rows: Record<string, number>): Map<string, Resolved> {
-  const out = new Map<string, Resolved>();
+/** Every control the page can draw for these row counts, whatever its answers, by full name (each form a name can take). */
+export function everyControl(page: PageDescription, rows: Record<string, number>): Map<string, Resolved[]> {
+  const out = new Map<string, Resolved[]>();
   const state: PageState = { values: {}, rows };
   const visit = (controls: Control[], listId?: string, row?: number) => {
     for (const control of controls) {
@@ -191,7 +193,7 @@ export function everyControl(page: PageDescription, rows: Record<string, number>
         continue;
       }
       const c = resolve(control, listId, row);
-      if (!out.has(c.name)) out.set(c.name, c);
+      out.set(c.name, [...(out.get(c.name) ?? []), c]);
       for (const reveal of c.reveals ?? []) visit(reveal.controls, listId, row);
     }
   };

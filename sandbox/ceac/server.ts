@@ -16,7 +16,7 @@ import type { SandboxSite, SandboxSiteStarter } from '../start';
 import type { PageDescription } from './pages';
 import { pageByKey, pageOf } from './sitePages';
 import { drawnOf, everyControl, isEnabled, renderPage, renderPanel, rowCount, rowName, walkShown, type PageState, type Resolved } from './render';
-import { createViewStateKeeper, type IssuedViewState } from './viewState';
+import { createViewStateKeeper, optionsMark, type IssuedViewState } from './viewState';
 
 export const SESSION_COOKIE = 'ASP.NET_SessionId';
 
@@ -107,7 +107,8 @@ function invalidPostback(page: PageDescription, issued: IssuedViewState, target:
   if (target && !issued.targets.has(target)) return `a postback names a control the page did not draw: ${target}`;
   const controls = everyControl(page, issued.rows);
   for (const [name, value] of Object.entries(values)) {
-    const c: Resolved | undefined = controls.get(name);
+    // The form of the control the page drew: for a list or radio, the one whose options it drew.
+    const c: Resolved | undefined = controls.get(name)?.find((f) => (f.kind !== 'select' && f.kind !== 'radio') || optionsMark(f.options.map((o) => o.value)) === issued.options.get(name));
     if (!c) continue;
     if ((c.kind === 'select' || c.kind === 'radio') && !c.options.some((o) => o.value === value)) return `${name} holds an option the page did not draw: ${value}`;
     if (c.kind === 'checkbox' && value !== 'on') return `${name} holds a value its box does not post: ${value}`;

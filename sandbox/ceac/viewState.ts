@@ -11,7 +11,12 @@ export interface Drawn {
   names: Set<string>;
   /** The names a postback of the page may name (lists and boxes that post back, radios as "name$i", row links). */
   targets: Set<string>;
+  /** For each list and radio drawn, which of its forms (the options it drew, by `optionsMark`). */
+  options: Map<string, string>;
 }
+
+/** A short mark of the options a list or radio drew. */
+export const optionsMark = (values: readonly string[]): string => createHmac('sha256', 'options').update(values.join('\u0000')).digest('base64').slice(0, 8);
 
 export interface IssuedViewState extends Drawn {
   rows: Record<string, number>;
@@ -22,6 +27,7 @@ interface Payload {
   r: Record<string, number>;
   n: string[];
   t: string[];
+  o: Record<string, string>;
 }
 
 const short = (name: string) => (name.startsWith(FORM) ? `~${name.slice(FORM.length)}` : name);
@@ -38,7 +44,9 @@ export function createViewStateKeeper(): ViewStateKeeper {
   const mac = (body: string, page: string, session: string) => createHmac('sha256', key).update(`${page}\n${session}\n${body}`).digest();
   return {
     issue(page, session, rows, drawn) {
-      const payload: Payload = { p: page, r: rows, n: [...drawn.names].map(short), t: [...drawn.targets].map(short) };
+      const o: Record<string, string> = {};
+      for (const [name, mark] of drawn.options) o[short(name)] = mark;
+      const payload: Payload = { p: page, r: rows, n: [...drawn.names].map(short), t: [...drawn.targets].map(short), o };
       const body = Buffer.from(JSON.stringify(payload)).toString('base64');
       return `${body}.${mac(body, page, session).toString('base64')}`;
     },
@@ -53,7 +61,7 @@ export function createViewStateKeeper(): ViewStateKeeper {
       try {
         const payload = JSON.parse(Buffer.from(body, 'base64').toString('utf8')) as Payload;
         if (payload.p !== page) return undefined;
-        return { rows: payload.r, names: new Set(payload.n.map(full)), targets: new Set(payload.t.map(full)) };
+        return { rows: payload.r, names: new Set(payload.n.map(full)), targets: new Set(payload.t.map(full)), options: new Map(Object.entries(payload.o).map(([k, v]) => [full(k), v])) };
       } catch {
         return undefined;
       }
