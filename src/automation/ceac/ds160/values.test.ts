@@ -234,8 +234,10 @@ describe('Travel values', () => {
     expect(v.payerAddress ? payerStateAndCountry(v.payerAddress) : undefined).toEqual(stateAndCountry);
   });
 
-  it('the mission contact only when the page shows its block: given names without a trailing blank, the phone digits and "+" alone', () => {
+  it('the mission contact only when the page shows its block, the mission\'s own name left for the user: given names without a trailing blank, the phone digits and "+" alone', () => {
     const v = travelValues(trip({ entityPayingForTrip: { name: 'Self' } }), { hasMissionOrg: true, today });
+    expect(v.fields.at(-8)).toEqual({ elimentName: `${FORM_VIEW}tbxMissionOrg`, elementValue: undefined, type: 'text', leftForUser: true });
+    expect(travelValues(trip({ entityPayingForTrip: { name: 'Self' } }), { hasMissionOrg: false, today }).fields.some((f) => f.elimentName.includes('MissionOrg'))).toBe(false);
     expect(short(v.fields.slice(-7))).toEqual([
       ['tbxMissionOrgContactSurname', 'Raman'],
       ['tbxMissionOrgContactGivenName', 'Priya'],
