@@ -51,6 +51,8 @@ it('the single engineer through the whole DS-160 at full speed (page-time ratios
   const { road, log } = await openRoad(1);
   const { ceac } = road;
   const { security } = await launchThroughSecurityPage(road, DS160_FIXTURE_CASES.engineerWithUscisDraft._id, 60_000);
+  // On Personal 1, Passport and Present Work the user ticks a box the record leaves open: those
+  // pages' times hold the user's answer and the engine's next look for it.
   const posts = await formChain(road, log, 0, 60_000, false, DS160_USER_TICKS.engineerWithUscisDraft);
   const located = ceac.postbacks.find((p) => p.page === 'start' && p.target === LOCATION);
   expect(located).toBeDefined();
