@@ -1,6 +1,6 @@
-// The replica's DS-160 form pages as data, in the site's chain order after the security page:
-// Personal 1, Personal 2, Travel, Travel Companions, and Previous U.S. Travel (its key control and
-// Next only). Each answer reveals by partial postback what the site shows for it.
+// The replica's DS-160 form pages as data, in the site's chain order after the security page, from
+// Personal 1 to Security and Background 5 and the sign page. Each answer reveals by partial postback
+// what the site shows for it; a "Does Not Apply" box stands beside the fields that have one.
 import { countriesMapWithId } from '../../src/automation/ceac/ds160/countries';
 import {
   ADDRESS_PHONE,

@@ -1,11 +1,16 @@
 // The replica of the CEAC DS-160 site: its own loopback origin, server-rendered WebForms pages (one
 // renderer over the page descriptions), full posts on Next that the server checks, stores and
 // redirects (or draws again with their errors), partial postbacks that re-render one panel, and a
-// cookie session that keeps each page's values and row counts. Every Next post is recorded.
+// cookie session that keeps each page's values and row counts. Every Next post is recorded. As the
+// site does, it refuses a post whose view state it did not sign for that page and session, and a
+// postback naming a control or an option the page did not draw; it drops fields the page did not
+// draw; at Next it wants each required field, or the "Does Not Apply" box beside it, and checks
+// dates and formats.
 //
 //   const ceac = await startCeacReplica();
 //   ceac.origin            // "http://127.0.0.1:<port>", the CEAC origin of the build under test
 //   ceac.nextPosts         // what each accepted or refused Next carried
+//   ceac.refused           // posts refused before they were read (view state, event validation)
 //   ceac.setPostbackDelay(2500)
 //   ceac.openApplication({ replicaLists: { values, rows } }, LISTS_TEST_PATH + LISTS_TEST_QUERY)  // test entry
 import { randomBytes } from 'node:crypto';
