@@ -56,12 +56,37 @@ export async function launchThroughSecurityPage(road: CeacRoad, caseId: string, 
 
 const CHAIN = ['personal1', 'personal2', 'travel', 'travelCompanions', 'previousUsTravel', 'addressPhone', 'passport', 'usContact', 'relatives'];
 
-/** The chain from Personal 1 to the sign page: each page's accepted Next (Additional Work's the user's). */
-export async function formChain(road: CeacRoad, log: Log, from: number, timeoutMs: number, married = false): Promise<Record<string, NextPost>> {
+/**
+ * The user ticks these "Does Not Apply" boxes (suffixes) on the page once the script has named them
+ * in its "left for the user:" line.
+ */
+async function tickForUser(road: CeacRoad, log: Log, logFrom: number, page: string, boxes: string[], timeoutMs: number): Promise<void> {
+  const names = boxes.map((b) => FORM + b);
+  await waitFor(() => log.lines.slice(logFrom).some((l) => l.line.includes('left for the user:') && names.every((n) => l.line.includes(`(or ${n})`))), `${page}: the boxes left for the user`, timeoutMs);
+  const ticked = await inPage<boolean>(
+    road.ctx.filingWindow,
+    `(() => {
+      for (const name of ${JSON.stringify(names)}) {
+        const box = document.getElementsByName(name)[0];
+        if (!box) return false;
+        if (!box.checked) box.click();
+      }
+      return true;
+    })()`,
+  );
+  expect(ticked, `${page}: the boxes ticked`).toBe(true);
+}
+
+/**
+ * The chain from Personal 1 to the sign page: each page's accepted Next (Additional Work's the
+ * user's), with the user ticking the boxes `userTicks` names on their pages.
+ */
+export async function formChain(road: CeacRoad, log: Log, from: number, timeoutMs: number, married = false, userTicks: Record<string, string[]> = {}): Promise<Record<string, NextPost>> {
   const posts: Record<string, NextPost> = {};
   const logFrom = log.lines.length;
   const postbacksFrom = road.ceac.postbacks.length;
   for (const page of [...CHAIN, ...(married ? ['spouse'] : []), 'work1', 'work2']) {
+    if (userTicks[page]) await tickForUser(road, log, logFrom, page, userTicks[page], timeoutMs);
     posts[page] = await waitFor(() => road.ceac.nextPosts.slice(from).find((p) => p.page === page && p.errors.length === 0), `the ${page} Next`, timeoutMs);
   }
   // Additional Work/Education/Training: the clan or tribe, organisation and military questions are

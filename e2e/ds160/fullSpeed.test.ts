@@ -5,7 +5,7 @@
 // bound, apart from the security page's. Additional Work/Education/Training, whose Next is the
 // user's, is left out of the table.
 import { afterAll, expect, it } from 'vitest';
-import { DS160_FIXTURE_CASES } from '../../sandbox/fixtures/ds160';
+import { DS160_FIXTURE_CASES, DS160_USER_TICKS } from '../../sandbox/fixtures/ds160';
 import { LOCATION, SECURITY_PATH, SECURITY_QUERY, START_PATH } from '../../sandbox/ceac/pages';
 import { closeRoads, formChain, launchThroughSecurityPage, openRoad } from './chain';
 
@@ -51,7 +51,9 @@ it('the single engineer through the whole DS-160 at full speed (page-time ratios
   const { road, log } = await openRoad(1);
   const { ceac } = road;
   const { security } = await launchThroughSecurityPage(road, DS160_FIXTURE_CASES.engineerWithUscisDraft._id, 60_000);
-  const posts = await formChain(road, log, 0, 60_000);
+  // On Personal 1, Passport and Present Work the user ticks a box the record leaves open: those
+  // pages' times hold the user's answer and the engine's next look for it.
+  const posts = await formChain(road, log, 0, 60_000, false, DS160_USER_TICKS.engineerWithUscisDraft);
   const located = ceac.postbacks.find((p) => p.page === 'start' && p.target === LOCATION);
   expect(located).toBeDefined();
   const ends: Record<string, { at: number; path: string }> = { start: { at: located!.at, path: START_PATH }, security: { at: security.at, path: SECURITY_PATH + SECURITY_QUERY }, ...posts };

@@ -7,7 +7,7 @@
 // compared with what each applicant's record must give.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeRoads, formChain, launchThroughSecurityPage, openRoad, type Log } from './chain';
-import { DS160_EXPECTED_POSTS, DS160_FIXTURE_CASES } from '../../sandbox/fixtures/ds160';
+import { DS160_EXPECTED_POSTS, DS160_FIXTURE_CASES, DS160_USER_TICKS } from '../../sandbox/fixtures/ds160';
 import { FORM, LOCATION, PERSONAL1, PREVIOUS_US_TRAVEL, SECURITY_PATH, SECURITY_QUERY, START_PATH } from '../../sandbox/ceac/pages';
 import { rowName } from '../../sandbox/ceac/render';
 import { waitFor, type CeacRoad } from '../../sandbox/ceac/road';
@@ -24,6 +24,7 @@ const savedEmployer = (row: number, name: string) =>
   Object.fromEntries(
     Object.entries({
       tbEmployerName: name, tbEmployerStreetAddress1: '1 Old Street', tbEmployerCity: 'Pune', DropDownList2: 'INDIA', tbEmployerPhone: '0200000000', tbJobTitle: 'Clerk',
+      cbxPREV_EMPL_ADDR_STATE_NA: 'on', cbxPREV_EMPL_ADDR_POSTAL_CD_NA: 'on', cbxSupervisorSurname_NA: 'on', cbxSupervisorGivenName_NA: 'on',
       ddlEmpDateFromDay: '02', ddlEmpDateFromMonth: '1', tbxEmpDateFromYear: '2018', ddlEmpDateToDay: '03', ddlEmpDateToMonth: '2', tbxEmpDateToYear: '2018',
     }).map(([part, v]) => [rowName('dtlPrevEmpl', row, part), v]),
   );
@@ -31,10 +32,15 @@ const savedSchool = (row: number, name: string) =>
   Object.fromEntries(
     Object.entries({
       tbxSchoolName: name, tbxSchoolAddr1: '2 Old Street', tbxSchoolCity: 'Pune', ddlSchoolCountry: 'INDIA', tbxSchoolCourseOfStudy: 'Arts',
+      cbxEDUC_INST_ADDR_STATE_NA: 'on', cbxEDUC_INST_POSTAL_CD_NA: 'on',
       ddlSchoolFromDay: '04', ddlSchoolFromMonth: '6', tbxSchoolFromYear: '2016', ddlSchoolToDay: '05', ddlSchoolToMonth: '4', tbxSchoolToYear: '2018',
     }).map(([part, v]) => [rowName('dtlPrevEduc', row, part), v]),
   );
-const refusals = (road: CeacRoad, from: number) => road.ceac.nextPosts.slice(from).filter((p) => p.errors.length > 0).map((p) => `${p.page}: ${p.errors.join('; ')}`);
+/** Next posts the page refused, and posts the server refused outright (a view state or a postback it did not issue). */
+const refusals = (road: CeacRoad, from: number) => [
+  ...road.ceac.nextPosts.slice(from).filter((p) => p.errors.length > 0).map((p) => `${p.page}: ${p.errors.join('; ')}`),
+  ...road.ceac.refused.map((r) => `${r.page}: ${r.reason}`),
+];
 
 describe('DS-160 launches (clock at 0.15)', () => {
   let road: CeacRoad;
@@ -163,8 +169,14 @@ describe('DS-160 launches (clock at 0.15)', () => {
     const { security } = await launchThroughSecurityPage(road, engineer._id, 30_000);
     expect(security.values['ctl00$SiteContentPlaceHolder$txtAnswer']).toBe(mother(engineer));
     const postbacksFrom = ceac.postbacks.length;
-    const posts = await formChain(road, log, from, 90_000);
+    const logFrom = log.lines.length;
+    const posts = await formChain(road, log, from, 90_000, false, DS160_USER_TICKS.engineerWithUscisDraft);
     const expected = DS160_EXPECTED_POSTS.engineerWithUscisDraft;
+    // The record holds no province of birth, no passport book number and no employer's state, nor
+    // an answer for their boxes: the script left text and box to the user, ticking none itself.
+    for (const [name, box] of [['tbxAPP_POB_ST_PROVINCE', 'cbexAPP_POB_ST_PROVINCE_NA'], ['tbxPPT_BOOK_NUM', 'cbexPPT_BOOK_NUM_NA'], ['tbxWORK_EDUC_ADDR_STATE', 'cbxWORK_EDUC_ADDR_STATE_NA']]) {
+      expect(log.lines.slice(logFrom).some((l) => l.line.includes(`left for the user: ${FORM}${name} (or ${FORM}${box})`)), name).toBe(true);
+    }
     for (const page of Object.keys(expected)) expect(posts[page].values, page).toMatchObject(withPrefix(expected[page]));
     expect(refusals(road, from)).toEqual([]);
     // Previous U.S. Travel: six "N" answers, each after its own wait of 1000 ms (0.15 of it here).

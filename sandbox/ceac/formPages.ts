@@ -1,6 +1,6 @@
-// The replica's DS-160 form pages as data, in the site's chain order after the security page:
-// Personal 1, Personal 2, Travel, Travel Companions, and Previous U.S. Travel (its key control and
-// Next only). Each answer reveals by partial postback what the site shows for it.
+// The replica's DS-160 form pages as data, in the site's chain order after the security page, from
+// Personal 1 to Security and Background 5 and the sign page. Each answer reveals by partial postback
+// what the site shows for it; a "Does Not Apply" box stands beside the fields that have one.
 import { countriesMapWithId } from '../../src/automation/ceac/ds160/countries';
 import {
   ADDRESS_PHONE,
@@ -25,12 +25,25 @@ import {
   type Option,
   type PageDescription,
   type Reveal,
+  type TextFormat,
 } from './pages';
 
 const o = (text: string, value = text): Option => ({ value, text });
 const choose = (options: Option[]): Option[] => [o('- SELECT ONE -', ''), ...options];
 
-const text = (suffix: string, label: string, required = true): Control => ({ kind: 'text', name: FORM + suffix, label, required });
+interface TextExtra {
+  /** The Does Not Apply box beside it (its suffix). */
+  naBox?: string;
+  format?: TextFormat;
+}
+const text = (suffix: string, label: string, required = true, extra: TextExtra = {}): Control => ({
+  kind: 'text',
+  name: FORM + suffix,
+  label,
+  required,
+  naBox: extra.naBox && FORM + extra.naBox,
+  format: extra.format,
+});
 const select = (suffix: string, label: string, options: Option[], extra: { required?: boolean; autoPostBack?: boolean; reveals?: Reveal[] } = {}): Control => ({
   kind: 'select',
   name: FORM + suffix,
@@ -42,9 +55,14 @@ const select = (suffix: string, label: string, options: Option[], extra: { requi
 });
 const question = (suffix: string, label: string, reveals: Reveal[] = []): Control => ({ kind: 'radio', name: FORM + suffix, label, options: yesNo, required: true, autoPostBack: true, reveals });
 const box = (suffix: string, label: string): Control => ({ kind: 'checkbox', name: FORM + suffix, label });
+/** A text and its Does Not Apply box: the server takes the text or the ticked box. */
+const withBox = (suffix: string, label: string, boxSuffix: string, format?: TextFormat, boxLabel = 'Does Not Apply'): Control[] => [
+  text(suffix, label, false, { naBox: boxSuffix, format }),
+  box(boxSuffix, boxLabel),
+];
 
 /** Row controls take their last name part only. */
-const rowText = (part: string, label: string, required = true): Control => ({ kind: 'text', name: part, label, required });
+const rowText = (part: string, label: string, required = true, extra: TextExtra = {}): Control => ({ kind: 'text', name: part, label, required, ...extra });
 const rowSelect = (part: string, label: string, options: Option[], extra: { autoPostBack?: boolean; reveals?: Reveal[] } = {}): Control => ({
   kind: 'select',
   name: part,
@@ -61,15 +79,21 @@ const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', '
 const COUNTRIES = [...countriesMapWithId.values(), 'AMERICAN SAMOA', 'KOSOVO', 'PALESTINIAN AUTHORITY', 'WESTERN SAHARA'].sort().map((c) => o(c));
 const STATES = ['CALIFORNIA', 'ILLINOIS', 'MASSACHUSETTS', 'NEW JERSEY', 'NEW YORK', 'TEXAS', 'WASHINGTON'].map((s) => o(s));
 
+/** A date's day and month lists and year box; the server takes only a day of the calendar. */
 const date = (prefix: string, label: string, year: string): Control[] => [
   select(`${prefix}Day`, `${label} (day)`, DAYS),
   select(`${prefix}Month`, `${label} (month)`, MONTHS),
-  text(year, `${label} (year)`),
+  { ...text(year, `${label} (year)`), dateOf: { day: `${FORM}${prefix}Day`, month: `${FORM}${prefix}Month` } } as Control,
+];
+/** A date whose three controls are answered, or its box ticked. */
+const dateOrBox = (prefix: string, label: string, year: string, boxSuffix: string, boxLabel: string): Control[] => [
+  ...date(prefix, label, year).map((c) => ({ ...c, required: false, naBox: FORM + boxSuffix }) as Control),
+  box(boxSuffix, boxLabel),
 ];
 const rowDate = (label: string, day = 'ddlDOBDay', month = 'ddlDOBMonth', year = 'tbxDOBYear'): Control[] => [
   rowSelect(day, `${label} (day)`, DAYS),
   rowSelect(month, `${label} (month)`, MONTHS),
-  rowText(year, `${label} (year)`),
+  { ...rowText(year, `${label} (year)`), dateOf: { day, month } } as Control,
 ];
 
 const personal1: PageDescription = {
@@ -83,8 +107,7 @@ const personal1: PageDescription = {
       controls: [
         text('tbxAPP_SURNAME', 'Surnames'),
         text('tbxAPP_GIVEN_NAME', 'Given Names'),
-        text('tbxAPP_FULL_NAME_NATIVE', 'Full Name in Native Alphabet', false),
-        box('cbexAPP_FULL_NAME_NATIVE_NA', 'Does Not Apply/Technology Not Available'),
+        ...withBox('tbxAPP_FULL_NAME_NATIVE', 'Full Name in Native Alphabet', 'cbexAPP_FULL_NAME_NATIVE_NA', undefined, 'Does Not Apply/Technology Not Available'),
         question('rblOtherNames', 'Have you ever used other names (i.e., maiden, religious, professional, alias, etc.)?', [
           {
             when: 'Y',
@@ -118,7 +141,7 @@ const personal1: PageDescription = {
         ]),
         ...date('ddlDOB', 'Date of Birth', 'tbxDOBYear'),
         text('tbxAPP_POB_CITY', 'City of Birth'),
-        text('tbxAPP_POB_ST_PROVINCE', 'State/Province of Birth', false),
+        ...withBox('tbxAPP_POB_ST_PROVINCE', 'State/Province of Birth', 'cbexAPP_POB_ST_PROVINCE_NA'),
         select('ddlAPP_POB_CNTRY', 'Country/Region of Birth', COUNTRIES),
       ],
     },
@@ -181,14 +204,12 @@ const personal2: PageDescription = {
             ],
           },
         ]),
-        text('tbxAPP_NATIONAL_ID', 'National Identification Number', false),
-        box('cbexAPP_NATIONAL_ID_NA', 'Does Not Apply'),
-        text('tbxAPP_SSN1', 'U.S. Social Security Number (1)', false),
-        text('tbxAPP_SSN2', 'U.S. Social Security Number (2)', false),
-        text('tbxAPP_SSN3', 'U.S. Social Security Number (3)', false),
+        ...withBox('tbxAPP_NATIONAL_ID', 'National Identification Number', 'cbexAPP_NATIONAL_ID_NA'),
+        text('tbxAPP_SSN1', 'U.S. Social Security Number (1)', false, { naBox: 'cbexAPP_SSN_NA', format: 'digits' }),
+        text('tbxAPP_SSN2', 'U.S. Social Security Number (2)', false, { naBox: 'cbexAPP_SSN_NA', format: 'digits' }),
+        text('tbxAPP_SSN3', 'U.S. Social Security Number (3)', false, { naBox: 'cbexAPP_SSN_NA', format: 'digits' }),
         box('cbexAPP_SSN_NA', 'Does Not Apply'),
-        text('tbxAPP_TAX_ID', 'U.S. Taxpayer ID Number', false),
-        box('cbexAPP_TAX_ID_NA', 'Does Not Apply'),
+        ...withBox('tbxAPP_TAX_ID', 'U.S. Taxpayer ID Number', 'cbexAPP_TAX_ID_NA'),
       ],
     },
   ],
@@ -209,22 +230,61 @@ const principal: Control[] = [
   rowText('tbxPRIN_APP_PETITION_NUM', 'Principal Applicant Petition Number', false),
 ];
 
+/** A treaty trader's or investor's dependant: the principal applicant, the company, and whether the principal holds an E visa. */
+const treatyPrincipal: Control[] = [
+  rowText('tbxPrincipleAppSurname', 'Surnames of Principal Applicant'),
+  rowText('tbxPrincipleAppGivenName', 'Given Names of Principal Applicant'),
+  ...rowDate("Principal Applicant's Date of Birth"),
+  rowText('tbxPrincipalAppCompany', 'Name of the Principal Applicant\'s Company'),
+  {
+    kind: 'radio',
+    name: 'rblEvisaEX',
+    label: 'Is the principal applicant an E visa holder?',
+    options: yesNo,
+    required: true,
+    autoPostBack: true,
+    reveals: [{ when: 'Y', controls: [rowText('tbxEVPrincipleAppSurname', 'Surnames of the E Visa Holder'), rowText('tbxEVPrincipleAppGivenName', 'Given Names of the E Visa Holder')] }],
+  },
+];
+
 /** A purpose's "specify" list, with what a dependant's choice asks of the principal applicant. */
-const specify = (options: Array<[string, string, boolean?]>): Control[] => [
+const specify = (options: Array<[string, string, Control[]?]>): Control[] => [
   rowSelect(
     'ddlOtherPurpose',
     'Specify',
     options.map(([t, v]) => o(t, v)),
-    { autoPostBack: true, reveals: options.filter(([, , dependant]) => dependant).map(([, v]) => ({ when: v, controls: principal })) },
+    { autoPostBack: true, reveals: options.filter(([, , asks]) => asks).map(([, v, asks]) => ({ when: v, controls: asks! })) },
   ),
 ];
 
-const PURPOSES: Array<[string, string, Array<[string, string, boolean?]>]> = [
+const PURPOSES: Array<[string, string, Array<[string, string, Control[]?]>]> = [
+  ['FOREIGN GOVERNMENT OFFICIAL (A)', 'A', [['AMBASSADOR OR PUBLIC MINISTER (A1)', 'A1-AM'], ['FOREIGN OFFICIAL/EMPLOYEE (A2)', 'A2-EM']]],
   ['BUSINESS/TOURISM (B)', 'B', [['BUSINESS OR TOURISM (TEMPORARY VISITOR) (B1/B2)', 'B1-B2'], ['BUSINESS/CONFERENCE (B1)', 'B1-CF'], ['TOURISM/MEDICAL TREATMENT (B2)', 'B2-TM']]],
-  ['STUDENT (F)', 'F', [['STUDENT (F1)', 'F1-F1'], ['SPOUSE OF AN F1 (F2)', 'F2-SP', true], ['CHILD OF AN F1 (F2)', 'F2-CH', true]]],
-  ['TEMP. WORKER (H)', 'H', [['SPECIALTY OCCUPATION (H1B)', 'H1B-H1B'], ['SPOUSE OF AN H (H4)', 'H4-SP', true], ['CHILD OF AN H (H4)', 'H4-CH', true]]],
-  ['EXCHANGE VISITOR (J)', 'J', [['EXCHANGE VISITOR (J1)', 'J1-J1'], ['SPOUSE OF A J1 (J2)', 'J2-SP', true]]],
+  ['TREATY TRADER OR INVESTOR (E)', 'E', [['TREATY TRADER (E1)', 'E1-E1'], ['TREATY INVESTOR (E2)', 'E2-E2'], ['SPOUSE OF A TREATY TRADER (E1)', 'E1-SP', treatyPrincipal], ['CHILD OF A TREATY INVESTOR (E2)', 'E2-CH', treatyPrincipal]]],
+  ['STUDENT (F)', 'F', [['STUDENT (F1)', 'F1-F1'], ['SPOUSE OF AN F1 (F2)', 'F2-SP', principal], ['CHILD OF AN F1 (F2)', 'F2-CH', principal]]],
+  ['INTL. ORGANIZATION REP./EMP. (G)', 'G', [['PRINCIPAL REPRESENTATIVE (G1)', 'G1-G1'], ['STAFF OF AN INTL. ORGANIZATION (G4)', 'G4-G4']]],
+  ['TEMP. WORKER (H)', 'H', [['SPECIALTY OCCUPATION (H1B)', 'H1B-H1B'], ['SPOUSE OF AN H (H4)', 'H4-SP', principal], ['CHILD OF AN H (H4)', 'H4-CH', principal]]],
+  ['EXCHANGE VISITOR (J)', 'J', [['EXCHANGE VISITOR (J1)', 'J1-J1'], ['SPOUSE OF A J1 (J2)', 'J2-SP', principal]]],
 ];
+
+/** The mission or organisation the trip is for: asked of a government official's or an international organisation's trip. */
+const missionOrganisation: Control = {
+  kind: 'whenRow',
+  listId: 'dlPrincipalAppTravel',
+  part: 'ddlPurposeOfTrip',
+  values: ['A', 'G'],
+  controls: [
+    text('tbxMissionOrg', 'Sponsoring Mission/Organization'),
+    text('tbxMissionOrgContactSurname', 'Contact Surnames'),
+    text('tbxMissionOrgContactGivenName', 'Contact Given Names'),
+    text('tbxMissionOrgAddress1', 'U.S. Street Address (Line 1)'),
+    text('tbxMissionOrgAddress2', 'U.S. Street Address (Line 2)', false),
+    text('tbxMissionOrgCity', 'City'),
+    select('ddlMissionOrgState', 'State', STATES),
+    text('tbxMissionOrgZipCode', 'ZIP Code', false),
+    text('tbxMissionOrgTel', 'Phone Number', true, { format: 'phone' }),
+  ],
+};
 
 const travel: PageDescription = {
   key: 'travel',
@@ -256,6 +316,7 @@ const travel: PageDescription = {
             remove: 'DeleteButtonAlias',
           },
         },
+        missionOrganisation,
       ],
     },
     {
@@ -288,7 +349,7 @@ const travel: PageDescription = {
             when: 'N',
             controls: [
               ...date('ddlTRAVEL_DTE', 'Intended Date of Arrival', 'tbxTRAVEL_DTEYear'),
-              text('tbxTRAVEL_LOS', 'Intended Length of Stay in U.S.'),
+              text('tbxTRAVEL_LOS', 'Intended Length of Stay in U.S.', true, { format: 'digits' }),
               select('ddlTRAVEL_LOS_CD', 'Length of stay unit', [o('YEAR(S)', 'Y'), o('MONTH(S)', 'M'), o('WEEK(S)', 'W'), o('DAY(S)', 'D')]),
               ...stayAddress,
             ],
@@ -308,8 +369,7 @@ const travel: PageDescription = {
                 text('tbxPayerSurname', 'Surnames of Person Paying for Trip'),
                 text('tbxPayerGivenName', 'Given Names of Person Paying for Trip'),
                 text('tbxPayerPhone', 'Telephone Number'),
-                text('tbxPAYER_EMAIL_ADDR', 'Email Address', false),
-                box('cbxDNAPAYER_EMAIL_ADDR_NA', 'Does Not Apply'),
+                ...withBox('tbxPAYER_EMAIL_ADDR', 'Email Address', 'cbxDNAPAYER_EMAIL_ADDR_NA', 'email'),
                 select('ddlPayerRelationship', 'Relationship to You', [o('CHILD', 'C'), o('PARENT', 'P'), o('SPOUSE', 'S'), o('OTHER RELATIVE', 'R'), o('FRIEND', 'F'), o('OTHER', 'O')]),
                 question('rblPayerAddrSameAsInd', 'Is the address of the party paying for your trip the same as your Home or Mailing Address?', [
                   {
@@ -415,7 +475,7 @@ const previousUsTravel: PageDescription = {
                 list: {
                   listId: 'dtlPREV_US_VISIT',
                   label: 'Previous visits',
-                  fields: [...rowDate('Date Arrived', 'ddlPREV_US_VISIT_DTEDay', 'ddlPREV_US_VISIT_DTEMonth', 'tbxPREV_US_VISIT_DTEYear'), rowText('tbxPREV_US_VISIT_LOS', 'Length of Stay'), rowSelect('ddlPREV_US_VISIT_LOS_CD', 'Length of stay unit', STAY_UNITS)],
+                  fields: [...rowDate('Date Arrived', 'ddlPREV_US_VISIT_DTEDay', 'ddlPREV_US_VISIT_DTEMonth', 'tbxPREV_US_VISIT_DTEYear'), rowText('tbxPREV_US_VISIT_LOS', 'Length of Stay', true, { format: 'digits' }), rowSelect('ddlPREV_US_VISIT_LOS_CD', 'Length of stay unit', STAY_UNITS)],
                   insert: 'InsertButtonPREV_US_VISIT',
                   remove: 'DeleteButtonPREV_US_VISIT',
                 },
@@ -429,7 +489,7 @@ const previousUsTravel: PageDescription = {
                       list: {
                         listId: 'dtlUS_DRIVER_LICENSE',
                         label: "Driver's licenses",
-                        fields: [rowText('tbxUS_DRIVER_LICENSE', "Driver's License Number", false), rowBox('cbxUS_DRIVER_LICENSE_NA', 'Do Not Know', true), rowSelect('ddlUS_DRIVER_LICENSE_STATE', "State of Driver's License", STATES)],
+                        fields: [rowText('tbxUS_DRIVER_LICENSE', "Driver's License Number", false, { naBox: 'cbxUS_DRIVER_LICENSE_NA' }), rowBox('cbxUS_DRIVER_LICENSE_NA', 'Do Not Know', true), rowSelect('ddlUS_DRIVER_LICENSE_STATE', "State of Driver's License", STATES)],
                         insert: 'InsertButtonUS_DRIVER_LICENSE',
                         remove: 'DeleteButtonUS_DRIVER_LICENSE',
                       },
@@ -445,13 +505,12 @@ const previousUsTravel: PageDescription = {
             when: 'Y',
             controls: [
               ...date('ddlPREV_VISA_ISSUED_DTE', 'Date Last Visa Was Issued', 'tbxPREV_VISA_ISSUED_DTEYear'),
-              text('tbxPREV_VISA_FOIL_NUMBER', 'Visa Number', false),
-              box('cbxPREV_VISA_FOIL_NUMBER_NA', 'Do Not Know'),
+              ...withBox('tbxPREV_VISA_FOIL_NUMBER', 'Visa Number', 'cbxPREV_VISA_FOIL_NUMBER_NA', undefined, 'Do Not Know'),
               plainQuestion('rblPREV_VISA_SAME_TYPE_IND', 'Are you applying for the same type of visa?'),
               plainQuestion('rblPREV_VISA_SAME_CNTRY_IND', 'Are you applying in the same country or location where the visa above was issued?'),
               plainQuestion('rblPREV_VISA_TEN_PRINT_IND', 'Have you been ten-printed?'),
               question('rblPREV_VISA_LOST_IND', 'Has your U.S. Visa ever been lost or stolen?', [
-                { when: 'Y', controls: [text('tbxPREV_VISA_LOST_YEAR', 'Enter year visa was lost or stolen'), text('tbxPREV_VISA_LOST_EXPL', 'Explain')] },
+                { when: 'Y', controls: [text('tbxPREV_VISA_LOST_YEAR', 'Enter year visa was lost or stolen', true, { format: 'year' }), text('tbxPREV_VISA_LOST_EXPL', 'Explain')] },
               ]),
               explained('rblPREV_VISA_CANCELLED_IND', 'Has your U.S. Visa ever been cancelled or revoked?', 'tbxPREV_VISA_CANCELLED_EXPL'),
             ],
@@ -479,8 +538,8 @@ const addressPhone: PageDescription = {
         text('tbxAPP_ADDR_LN1', 'Street Address (Line 1)'),
         text('tbxAPP_ADDR_LN2', 'Street Address (Line 2)', false),
         text('tbxAPP_ADDR_CITY', 'City'),
-        text('tbxAPP_ADDR_STATE', 'State/Province', false),
-        text('tbxAPP_ADDR_POSTAL_CD', 'Postal Zone/ZIP Code', false),
+        ...withBox('tbxAPP_ADDR_STATE', 'State/Province', 'cbexAPP_ADDR_STATE_NA'),
+        ...withBox('tbxAPP_ADDR_POSTAL_CD', 'Postal Zone/ZIP Code', 'cbexAPP_ADDR_POSTAL_CD_NA'),
         select('ddlCountry', 'Country/Region', COUNTRIES),
         question('rblMailingAddrSame', 'Is your Mailing Address the same as your Home Address?', [
           {
@@ -489,18 +548,16 @@ const addressPhone: PageDescription = {
               text('tbxMAILING_ADDR_LN1', 'Mailing Street Address (Line 1)'),
               text('tbxMAILING_ADDR_LN2', 'Mailing Street Address (Line 2)', false),
               text('tbxMAILING_ADDR_CITY', 'Mailing City'),
-              text('tbxMAILING_ADDR_STATE', 'Mailing State/Province', false),
-              text('tbxMAILING_ADDR_POSTAL_CD', 'Mailing Postal Zone/ZIP Code', false),
+              ...withBox('tbxMAILING_ADDR_STATE', 'Mailing State/Province', 'cbexMAILING_ADDR_STATE_NA'),
+              ...withBox('tbxMAILING_ADDR_POSTAL_CD', 'Mailing Postal Zone/ZIP Code', 'cbexMAILING_ADDR_POSTAL_CD_NA'),
               select('ddlMailCountry', 'Mailing Country/Region', COUNTRIES),
             ],
           },
         ]),
-        text('tbxAPP_HOME_TEL', 'Primary Phone Number'),
-        text('tbxAPP_MOBILE_TEL', 'Secondary Phone Number', false),
-        box('cbexAPP_MOBILE_TEL_NA', 'Does Not Apply'),
-        text('tbxAPP_BUS_TEL', 'Work Phone Number', false),
-        box('cbexAPP_BUS_TEL_NA', 'Does Not Apply'),
-        text('tbxAPP_EMAIL_ADDR', 'Email Address'),
+        text('tbxAPP_HOME_TEL', 'Primary Phone Number', true, { format: 'phone' }),
+        ...withBox('tbxAPP_MOBILE_TEL', 'Secondary Phone Number', 'cbexAPP_MOBILE_TEL_NA', 'phone'),
+        ...withBox('tbxAPP_BUS_TEL', 'Work Phone Number', 'cbexAPP_BUS_TEL_NA', 'phone'),
+        text('tbxAPP_EMAIL_ADDR', 'Email Address', true, { format: 'email' }),
       ],
     },
     {
@@ -509,7 +566,7 @@ const addressPhone: PageDescription = {
         question('rblAddPhone', 'Have you used any other phone numbers in the last five years?', [
           {
             when: 'Y',
-            controls: [{ kind: 'rows', list: { listId: 'dtlAddPhone', label: 'Additional phone numbers', fields: [rowText('tbxAddPhoneInfo', 'Additional Phone Number')], insert: 'InsertButtonADDL_PHONE', remove: 'DeleteButtonADDL_PHONE' } }],
+            controls: [{ kind: 'rows', list: { listId: 'dtlAddPhone', label: 'Additional phone numbers', fields: [rowText('tbxAddPhoneInfo', 'Additional Phone Number', true, { format: 'phone' })], insert: 'InsertButtonADDL_PHONE', remove: 'DeleteButtonADDL_PHONE' } }],
           },
         ]),
       ],
@@ -520,7 +577,7 @@ const addressPhone: PageDescription = {
         question('rblAddEmail', 'Have you used any other email addresses in the last five years?', [
           {
             when: 'Y',
-            controls: [{ kind: 'rows', list: { listId: 'dtlAddEmail', label: 'Additional email addresses', fields: [rowText('tbxAddEmailInfo', 'Additional Email Address')], insert: 'InsertButtonADDL_EMAIL', remove: 'DeleteButtonADDL_EMAIL' } }],
+            controls: [{ kind: 'rows', list: { listId: 'dtlAddEmail', label: 'Additional email addresses', fields: [rowText('tbxAddEmailInfo', 'Additional Email Address', true, { format: 'email' })], insert: 'InsertButtonADDL_EMAIL', remove: 'DeleteButtonADDL_EMAIL' } }],
           },
         ]),
       ],
@@ -579,14 +636,13 @@ const passport: PageDescription = {
           reveals: [{ when: 'T', controls: [text('tbxPptOtherExpl', 'Explain')] }],
         }),
         text('tbxPPT_NUM', 'Passport/Travel Document Number'),
-        text('tbxPPT_BOOK_NUM', 'Passport Book Number', false),
-        box('cbexPPT_BOOK_NUM_NA', 'Does Not Apply'),
+        ...withBox('tbxPPT_BOOK_NUM', 'Passport Book Number', 'cbexPPT_BOOK_NUM_NA'),
         select('ddlPPT_ISSUED_CNTRY', 'Country/Authority that Issued Passport/Travel Document', COUNTRIES),
         text('tbxPPT_ISSUED_IN_CITY', 'City'),
         text('tbxPPT_ISSUED_IN_STATE', 'State/Province', false),
         select('ddlPPT_ISSUED_IN_CNTRY', 'Country/Region', COUNTRIES),
         ...date('ddlPPT_ISSUED_DTE', 'Issuance Date', 'tbxPPT_ISSUEDYear'),
-        ...date('ddlPPT_EXPIRE_DTE', 'Expiration Date', 'tbxPPT_EXPIREYear'),
+        ...dateOrBox('ddlPPT_EXPIRE_DTE', 'Expiration Date', 'tbxPPT_EXPIREYear', 'cbxPPT_EXPIRE_NA', 'No Expiration'),
         question('rblLOST_PPT_IND', 'Have you ever lost a passport or had one stolen?', [
           {
             when: 'Y',
@@ -596,7 +652,7 @@ const passport: PageDescription = {
                 list: {
                   listId: 'dtlLostPPT',
                   label: 'Lost or stolen passports',
-                  fields: [rowText('tbxLOST_PPT_NUM', 'Passport/Travel Document Number', false), rowBox('cbxLOST_PPT_NUM_UNKN_IND', 'Do Not Know'), rowSelect('ddlLOST_PPT_NATL', 'Country/Authority that Issued Passport/Travel Document', COUNTRIES), rowText('tbxLOST_PPT_EXPL', 'Explain')],
+                  fields: [rowText('tbxLOST_PPT_NUM', 'Passport/Travel Document Number', false, { naBox: 'cbxLOST_PPT_NUM_UNKN_IND' }), rowBox('cbxLOST_PPT_NUM_UNKN_IND', 'Do Not Know'), rowSelect('ddlLOST_PPT_NATL', 'Country/Authority that Issued Passport/Travel Document', COUNTRIES), rowText('tbxLOST_PPT_EXPL', 'Explain')],
                   insert: 'InsertButtonLostPPT',
                   remove: 'DeleteButtonLostPPT',
                 },
@@ -617,9 +673,8 @@ const contactBlock: Control[] = [
   text('tbxUS_POC_ADDR_CITY', 'City'),
   select('ddlUS_POC_ADDR_STATE', 'State', STATES),
   text('tbxUS_POC_ADDR_POSTAL_CD', 'ZIP Code', false),
-  text('tbxUS_POC_HOME_TEL', 'Phone Number'),
-  text('tbxUS_POC_EMAIL_ADDR', 'Email Address', false),
-  box('cbexUS_POC_EMAIL_ADDR_NA', 'Does Not Apply'),
+  text('tbxUS_POC_HOME_TEL', 'Phone Number', true, { format: 'phone' }),
+  ...withBox('tbxUS_POC_EMAIL_ADDR', 'Email Address', 'cbexUS_POC_EMAIL_ADDR_NA', 'email'),
 ];
 
 const usContact: PageDescription = {
@@ -631,10 +686,10 @@ const usContact: PageDescription = {
     {
       id: 'ctl00_SiteContentPlaceHolder_FormView1_UpdatePanel1',
       controls: [
-        text('tbxUS_POC_SURNAME', 'Surnames', false),
-        text('tbxUS_POC_GIVEN_NAME', 'Given Names', false),
-        text('tbxUS_POC_ORGANIZATION', 'Organization Name', false),
-        box('cbxUS_POC_ORG_NA_IND', 'Do Not Know'),
+        text('tbxUS_POC_SURNAME', 'Surnames', false, { naBox: 'cbxUS_POC_NAME_NA' }),
+        text('tbxUS_POC_GIVEN_NAME', 'Given Names', false, { naBox: 'cbxUS_POC_NAME_NA' }),
+        box('cbxUS_POC_NAME_NA', 'Do Not Know'),
+        ...withBox('tbxUS_POC_ORGANIZATION', 'Organization Name', 'cbxUS_POC_ORG_NA_IND', undefined, 'Do Not Know'),
         select('ddlUS_POC_REL_TO_APP', 'Relationship to You', RELATIONSHIPS, {
           required: false,
           autoPostBack: true,
@@ -644,18 +699,14 @@ const usContact: PageDescription = {
     },
   ],
   next: formNext(RELATIVES, 'Next: Family'),
+  rules: [(v) => (v[`${FORM}cbxUS_POC_NAME_NA`] === 'on' && v[`${FORM}cbxUS_POC_ORG_NA_IND`] === 'on' ? 'Either the contact person or the organization must be given.' : undefined)],
 };
 
 const US_STATUS = [o('U.S. CITIZEN', 'S'), o('U.S. LEGAL PERMANENT RESIDENT (LPR)', 'C'), o('NONIMMIGRANT', 'P'), o("OTHER/I DON'T KNOW", 'O')];
 const parent = (who: 'FATHER' | 'MOTHER', dob: string, label: string): Control[] => [
-  text(`tbx${who}_SURNAME`, `${label}'s Surnames`, false),
-  box(`cbx${who}_SURNAME_UNK_IND`, 'Do Not Know'),
-  text(`tbx${who}_GIVEN_NAME`, `${label}'s Given Names`, false),
-  box(`cbx${who}_GIVEN_NAME_UNK_IND`, 'Do Not Know'),
-  select(`ddl${dob}DOBDay`, `${label}'s Date of Birth (day)`, DAYS, { required: false }),
-  select(`ddl${dob}DOBMonth`, `${label}'s Date of Birth (month)`, MONTHS, { required: false }),
-  text(`tbx${dob}DOBYear`, `${label}'s Date of Birth (year)`, false),
-  box(`cbx${who}_DOB_UNK_IND`, 'Do Not Know'),
+  ...withBox(`tbx${who}_SURNAME`, `${label}'s Surnames`, `cbx${who}_SURNAME_UNK_IND`, undefined, 'Do Not Know'),
+  ...withBox(`tbx${who}_GIVEN_NAME`, `${label}'s Given Names`, `cbx${who}_GIVEN_NAME_UNK_IND`, undefined, 'Do Not Know'),
+  ...dateOrBox(`ddl${dob}DOB`, `${label}'s Date of Birth`, `tbx${dob}DOBYear`, `cbx${who}_DOB_UNK_IND`, 'Do Not Know'),
   question(`rbl${who}_LIVE_IN_US_IND`, `Is your ${label.toLowerCase()} in the U.S.?`, [{ when: 'Y', controls: [select(`ddl${who}_US_STATUS`, `${label}'s Status`, US_STATUS)] }]),
 ];
 
@@ -715,7 +766,22 @@ const spouse: PageDescription = {
         select('ddlSpouseNatDropDownList', "Spouse's Country/Region of Origin (Nationality)", COUNTRIES),
         text('tbxSpousePOBCity', "Spouse's Place of Birth: City", false),
         select('ddlSpousePOBCountry', "Spouse's Place of Birth: Country/Region", COUNTRIES),
-        select('ddlSpouseAddressType', "Spouse's Address", [o('Same as Home Address', 'H'), o('Same as Mailing Address', 'M'), o('Same as U.S. Contact Address', 'U'), o('Do Not Know', 'D'), o('Other (Specify Address)', 'O')]),
+        select('ddlSpouseAddressType', "Spouse's Address", [o('Same as Home Address', 'H'), o('Same as Mailing Address', 'M'), o('Same as U.S. Contact Address', 'U'), o('Do Not Know', 'D'), o('Other (Specify Address)', 'O')], {
+          autoPostBack: true,
+          reveals: [
+            {
+              when: 'O',
+              controls: [
+                text('tbxSPOUSE_ADDR_LN1', 'Street Address (Line 1)'),
+                text('tbxSPOUSE_ADDR_LN2', 'Street Address (Line 2)', false),
+                text('tbxSPOUSE_ADDR_CITY', 'City'),
+                ...withBox('tbxSPOUSE_ADDR_STATE', 'State/Province', 'cbexSPOUSE_ADDR_STATE_NA'),
+                ...withBox('tbxSPOUSE_ADDR_POSTAL_CD', 'Postal Zone/ZIP Code', 'cbexSPOUSE_ADDR_POSTAL_CD_NA'),
+                select('ddlSPOUSE_ADDR_CNTRY', 'Country/Region', COUNTRIES),
+              ],
+            },
+          ],
+        }),
       ],
     },
   ],
@@ -727,13 +793,12 @@ const employerBlock: Control[] = [
   text('tbxEmpSchAddr1', 'Street Address (Line 1)'),
   text('tbxEmpSchAddr2', 'Street Address (Line 2)', false),
   text('tbxEmpSchCity', 'City'),
-  text('tbxWORK_EDUC_ADDR_STATE', 'State/Province', false),
-  text('tbxWORK_EDUC_ADDR_POSTAL_CD', 'Postal Zone/ZIP Code', false),
-  text('tbxWORK_EDUC_TEL', 'Phone Number'),
+  ...withBox('tbxWORK_EDUC_ADDR_STATE', 'State/Province', 'cbxWORK_EDUC_ADDR_STATE_NA'),
+  ...withBox('tbxWORK_EDUC_ADDR_POSTAL_CD', 'Postal Zone/ZIP Code', 'cbxWORK_EDUC_ADDR_POSTAL_CD_NA'),
+  text('tbxWORK_EDUC_TEL', 'Phone Number', true, { format: 'phone' }),
   select('ddlEmpSchCountry', 'Country/Region', COUNTRIES),
   ...date('ddlEmpDateFrom', 'Start Date', 'tbxEmpDateFromYear'),
-  text('tbxCURR_MONTHLY_SALARY', 'Monthly Income in Local Currency (if employed)', false),
-  box('cbxCURR_MONTHLY_SALARY_NA', 'Does Not Apply'),
+  ...withBox('tbxCURR_MONTHLY_SALARY', 'Monthly Income in Local Currency (if employed)', 'cbxCURR_MONTHLY_SALARY_NA', 'digits'),
   text('tbxDescribeDuties', 'Briefly describe your duties'),
 ];
 const explainOccupation = text('tbxExplainOtherPresentOccupation', 'Explain');
@@ -766,7 +831,7 @@ const presentWork: PageDescription = {
   next: formNext(WORK2, 'Next: Previous Work/Education'),
 };
 
-const naPair = (part: string, label: string, box: string): Control[] => [rowText(part, label, false), rowBox(box, 'Does Not Apply')];
+const naPair = (part: string, label: string, box: string): Control[] => [rowText(part, label, false, { naBox: box }), rowBox(box, 'Does Not Apply')];
 
 const previousWork: PageDescription = {
   key: 'work2',
@@ -871,10 +936,41 @@ const additionalWork: PageDescription = {
           },
         ]),
         question('rblORGANIZATION_IND', 'Have you belonged to, contributed to, or worked for any professional, social, or charitable organization?', [
-          { when: 'Y', controls: [text('tbxORGANIZATION_NAME', 'Organization Name')] },
+          {
+            when: 'Y',
+            controls: [
+              {
+                kind: 'rows',
+                list: { listId: 'dtlORGANIZATION', label: 'Organizations', fields: [rowText('tbxORGANIZATION_NAME', 'Organization Name')], insert: 'InsertButtonORGANIZATION', remove: 'DeleteButtonORGANIZATION' },
+              },
+            ],
+          },
         ]),
         explained('rblSPECIALIZED_SKILLS_IND', 'Do you have any specialized skills or training, such as firearms, explosives, nuclear, biological, or chemical experience?', 'tbxSPECIALIZED_SKILLS_EXPL'),
-        question('rblMILITARY_SERVICE_IND', 'Have you ever served in the military?', [{ when: 'Y', controls: [text('tbxMILITARY_SVC_BRANCH', 'Branch of Service')] }]),
+        question('rblMILITARY_SERVICE_IND', 'Have you ever served in the military?', [
+          {
+            when: 'Y',
+            controls: [
+              {
+                kind: 'rows',
+                list: {
+                  listId: 'dtlMILITARY_SERVICE',
+                  label: 'Military service',
+                  fields: [
+                    rowSelect('ddlMILITARY_SVC_CNTRY', 'Name of Country/Region', COUNTRIES),
+                    rowText('tbxMILITARY_SVC_BRANCH', 'Branch of Service'),
+                    rowText('tbxMILITARY_SVC_RANK', 'Rank/Position'),
+                    rowText('tbxMILITARY_SVC_SPECIALTY', 'Military Specialty'),
+                    ...rowDate('Date of Service From', 'ddlMILITARY_SVC_FROMDay', 'ddlMILITARY_SVC_FROMMonth', 'tbxMILITARY_SVC_FROMYear'),
+                    ...rowDate('Date of Service To', 'ddlMILITARY_SVC_TODay', 'ddlMILITARY_SVC_TOMonth', 'tbxMILITARY_SVC_TOYear'),
+                  ],
+                  insert: 'InsertButtonMILITARY_SERVICE',
+                  remove: 'DeleteButtonMILITARY_SERVICE',
+                },
+              },
+            ],
+          },
+        ]),
         explained('rblINSURGENT_ORG_IND', 'Have you ever served in, been a member of, or been involved with a paramilitary unit, vigilante unit, rebel group, guerrilla group, or insurgent organization?', 'tbxINSURGENT_ORG_EXPL'),
         {
           kind: 'rows',

@@ -34,7 +34,19 @@ interface ControlBase {
   enabledWhenFilled?: string;
   /** In the page from the load but drawn hidden until the named control holds the value. */
   hiddenUnless?: { name: string; value: string };
+  /**
+   * The "Does Not Apply" (or "Do Not Know") box beside a text or list (in a row: its last name part):
+   * Next is refused while the control holds nothing and the box is not ticked.
+   */
+  naBox?: string;
+  /** What the server takes in a text box that holds something. */
+  format?: TextFormat;
+  /** On a date's year box: the day and month lists of the same date (in a row: their last name parts). */
+  dateOf?: { day: string; month: string };
 }
+
+/** Formats the server checks: an e-mail address, a phone number, digits only, a four-digit year. */
+export type TextFormat = 'email' | 'phone' | 'digits' | 'year';
 
 export type Control =
   | (ControlBase & { kind: 'text' })
@@ -42,7 +54,17 @@ export type Control =
   | (ControlBase & { kind: 'radio'; options: Option[] })
   | (ControlBase & { kind: 'checkbox' })
   | { kind: 'rows'; list: RowList }
-  | { kind: 'static'; id: string; text: string };
+  | { kind: 'static'; id: string; text: string }
+  | ShownWhenRow;
+
+/** Controls the page draws while some row of a list holds one of the values in the given part (a purpose's extra block). */
+export interface ShownWhenRow {
+  kind: 'whenRow';
+  listId: string;
+  part: string;
+  values: string[];
+  controls: Control[];
+}
 
 /** A repeated-row list: row controls by their last name part, an Add Another and a Remove link in each row. */
 export interface RowList {
@@ -85,6 +107,8 @@ export interface PageDescription {
   title: string;
   panels: Panel[];
   next: NextControl;
+  /** The page's own checks at Next, over what it received: an error line, or none. */
+  rules?: Array<(values: Record<string, string>) => string | undefined>;
 }
 
 /** The form pages' Next control. */

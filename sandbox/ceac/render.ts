@@ -3,6 +3,7 @@
 // page's own script (`__doPostBack`) posts a panel back and swaps in the answer a moment later; a
 // second postback started meanwhile cancels the first, as the site's script manager does.
 import { clientId, FORM, type Control, type PageDescription, type Panel, type RowList } from './pages';
+import { optionsMark, type Drawn } from './viewState';
 
 /** What a page holds: control values by full name ("on" for a ticked box) and row counts by list id. */
 export interface PageState {
@@ -13,6 +14,8 @@ export interface PageState {
 export interface RenderExtras {
   errors?: string[];
   applicationId?: string;
+  /** The signed view state the page carries. */
+  viewState?: string;
 }
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
@@ -25,12 +28,20 @@ export const rowCount = (state: PageState, list: RowList) => Math.max(1, state.r
 const postBackCall = (name: string) => `javascript:setTimeout('__doPostBack(\\'${name}\\',\\'\\')', 0)`;
 
 /** A control with its name resolved (row controls carry their row's full name). */
-type Resolved = Exclude<Control, { kind: 'rows' } | { kind: 'static' }>;
+export type Resolved = Exclude<Control, { kind: 'rows' } | { kind: 'static' } | { kind: 'whenRow' }>;
 
 function resolve(control: Resolved, listId?: string, row?: number): Resolved {
   if (listId === undefined || row === undefined) return control;
-  const enabledWhenFilled = control.enabledWhenFilled ? rowName(listId, row, control.enabledWhenFilled) : undefined;
-  return { ...control, name: rowName(listId, row, control.name), enabledWhenFilled } as Resolved;
+  const inRow = (part: string | undefined) => (part ? rowName(listId, row, part) : undefined);
+  const dateOf = control.dateOf ? { day: inRow(control.dateOf.day)!, month: inRow(control.dateOf.month)! } : undefined;
+  return { ...control, name: rowName(listId, row, control.name), enabledWhenFilled: inRow(control.enabledWhenFilled), naBox: inRow(control.naBox), dateOf } as Resolved;
+}
+
+/** True when some row of the list holds one of the block's values in its part. */
+export function rowHolds(block: Extract<Control, { kind: 'whenRow' }>, state: PageState): boolean {
+  const rows = Math.max(1, state.rows[block.listId] ?? 1);
+  for (let r = 0; r < rows; r += 1) if (block.values.includes(state.values[rowName(block.listId, r, block.part)] ?? '')) return true;
+  return false;
 }
 
 export const isEnabled = (c: Resolved, state: PageState) => !c.enabledWhenFilled || (state.values[c.enabledWhenFilled] ?? '') !== '';
@@ -41,6 +52,10 @@ export function walkShown(controls: Control[], state: PageState, visit: (c: Reso
     if (control.kind === 'static') continue;
     if (control.kind === 'rows') {
       for (let r = 0; r < rowCount(state, control.list); r += 1) walkShown(control.list.fields, state, visit, control.list.listId, r);
+      continue;
+    }
+    if (control.kind === 'whenRow') {
+      if (rowHolds(control, state)) walkShown(control.controls, state, visit, listId, row);
       continue;
     }
     const c = resolve(control, listId, row);
@@ -107,6 +122,10 @@ function renderControls(controls: Control[], state: PageState, listId?: string, 
       html += renderRows(control.list, state);
       continue;
     }
+    if (control.kind === 'whenRow') {
+      if (rowHolds(control, state)) html += `<div class="reveal">${renderControls(control.controls, state, listId, row)}</div>`;
+      continue;
+    }
     const c = resolve(control, listId, row);
     html += renderControl(c, state);
     const value = state.values[c.name] ?? '';
@@ -121,18 +140,65 @@ export function renderPanel(panel: Panel, state: PageState, extras: RenderExtras
   return extras.applicationId ? html.replace('{applicationId}', esc(extras.applicationId)) : html.replace('{applicationId}', '');
 }
 
-export const encodeViewState = (state: PageState): string => Buffer.from(JSON.stringify({ rows: state.rows })).toString('base64');
+/** What the page draws for this state: its controls' names and the names its postbacks may carry. */
+export function drawnOf(page: PageDescription, state: PageState): Drawn {
+  const names = new Set<string>();
+  const targets = new Set<string>();
+  const options = new Map<string, string>();
+  const visit = (controls: Control[], listId?: string, row?: number) => {
+    for (const control of controls) {
+      if (control.kind === 'static') continue;
+      if (control.kind === 'rows') {
+        const list = control.list;
+        for (let r = 0; r < rowCount(state, list); r += 1) {
+          targets.add(rowName(list.listId, r, list.insert));
+          if (list.remove) targets.add(rowName(list.listId, r, list.remove));
+          visit(list.fields, list.listId, r);
+        }
+        continue;
+      }
+      if (control.kind === 'whenRow') {
+        if (rowHolds(control, state)) visit(control.controls, listId, row);
+        continue;
+      }
+      const c = resolve(control, listId, row);
+      names.add(c.name);
+      if (c.kind === 'select' || c.kind === 'radio') options.set(c.name, optionsMark(c.options.map((o) => o.value)));
+      if (c.autoPostBack) {
+        if (c.kind === 'radio') c.options.forEach((_, i) => targets.add(`${c.name}$${i}`));
+        else targets.add(c.name);
+      }
+      const value = state.values[c.name] ?? '';
+      for (const reveal of c.reveals ?? []) if (reveal.when === value) visit(reveal.controls, listId, row);
+    }
+  };
+  for (const panel of page.panels) visit(panel.controls);
+  names.add(page.next.name);
+  return { names, targets, options };
+}
 
-/** The row counts a post carries in its view state (a broken or foreign one gives none). */
-export function decodeViewState(text: string | undefined): Record<string, number> {
-  try {
-    const parsed = JSON.parse(Buffer.from(text ?? '', 'base64').toString('utf8')) as { rows?: Record<string, unknown> };
-    const rows: Record<string, number> = {};
-    for (const [k, v] of Object.entries(parsed.rows ?? {})) if (typeof v === 'number' && Number.isInteger(v)) rows[k] = Math.min(Math.max(v, 1), 50);
-    return rows;
-  } catch {
-    return {};
-  }
+/** Every control the page can draw for these row counts, whatever its answers, by full name (each form a name can take). */
+export function everyControl(page: PageDescription, rows: Record<string, number>): Map<string, Resolved[]> {
+  const out = new Map<string, Resolved[]>();
+  const state: PageState = { values: {}, rows };
+  const visit = (controls: Control[], listId?: string, row?: number) => {
+    for (const control of controls) {
+      if (control.kind === 'static') continue;
+      if (control.kind === 'rows') {
+        for (let r = 0; r < rowCount(state, control.list); r += 1) visit(control.list.fields, control.list.listId, r);
+        continue;
+      }
+      if (control.kind === 'whenRow') {
+        visit(control.controls, listId, row);
+        continue;
+      }
+      const c = resolve(control, listId, row);
+      out.set(c.name, [...(out.get(c.name) ?? []), c]);
+      for (const reveal of c.reveals ?? []) visit(reveal.controls, listId, row);
+    }
+  };
+  for (const panel of page.panels) visit(panel.controls);
+  return out;
 }
 
 /** The page's own script: partial postbacks of its panels, full posts for the rest. */
@@ -248,7 +314,7 @@ export function renderPage(page: PageDescription, state: PageState, extras: Rend
 <form method="post" action="${esc(page.path + page.query)}" id="aspnetForm">
 <input type="hidden" name="__EVENTTARGET" id="__EVENTTARGET" value="">
 <input type="hidden" name="__EVENTARGUMENT" id="__EVENTARGUMENT" value="">
-<input type="hidden" name="__VIEWSTATE" id="__VIEWSTATE" value="${encodeViewState(state)}">
+<input type="hidden" name="__VIEWSTATE" id="__VIEWSTATE" value="${esc(extras.viewState ?? '')}">
 ${errors}
 ${panels}
 <div class="buttons">${button}</div>

@@ -1,11 +1,16 @@
 // The replica of the CEAC DS-160 site: its own loopback origin, server-rendered WebForms pages (one
 // renderer over the page descriptions), full posts on Next that the server checks, stores and
 // redirects (or draws again with their errors), partial postbacks that re-render one panel, and a
-// cookie session that keeps each page's values and row counts. Every Next post is recorded.
+// cookie session that keeps each page's values and row counts. Every Next post is recorded. As the
+// site does, it refuses a post whose view state it did not sign for that page and session, and a
+// postback naming a control or an option the page did not draw; it drops fields the page did not
+// draw; at Next it wants each required field, or the "Does Not Apply" box beside it, and checks
+// dates and formats.
 //
 //   const ceac = await startCeacReplica();
 //   ceac.origin            // "http://127.0.0.1:<port>", the CEAC origin of the build under test
 //   ceac.nextPosts         // what each accepted or refused Next carried
+//   ceac.refused           // posts refused before they were read (view state, event validation)
 //   ceac.setPostbackDelay(2500)
 //   ceac.openApplication({ replicaLists: { values, rows } }, LISTS_TEST_PATH + LISTS_TEST_QUERY)  // test entry
 import { randomBytes } from 'node:crypto';
@@ -15,7 +20,8 @@ import { readBody } from '../http';
 import type { SandboxSite, SandboxSiteStarter } from '../site';
 import type { PageDescription } from './pages';
 import { pageByKey, pageOf } from './sitePages';
-import { decodeViewState, encodeViewState, isEnabled, renderPage, renderPanel, rowCount, rowName, walkShown, type PageState } from './render';
+import { drawnOf, everyControl, isEnabled, renderPage, renderPanel, rowCount, rowName, walkShown, type PageState, type Resolved } from './render';
+import { createViewStateKeeper, optionsMark, type IssuedViewState } from './viewState';
 
 export const SESSION_COOKIE = 'ASP.NET_SessionId';
 
@@ -40,6 +46,13 @@ export interface Postback {
   at: number;
 }
 
+/** A post the server refused before reading it: a view state it did not issue, or a postback naming what the page did not draw. */
+export interface RefusedPost {
+  page: string;
+  reason: string;
+  at: number;
+}
+
 export interface CeacReplicaOptions {
   /** Postback answer delay: a fixed number of ms, or a range drawn from for each postback. Default 300 to 800. */
   postbackDelayMs?: number | [number, number];
@@ -53,6 +66,7 @@ export interface CeacReplica {
   readonly loads: Array<{ path: string; at: number }>;
   readonly nextPosts: NextPost[];
   readonly postbacks: Postback[];
+  readonly refused: RefusedPost[];
   setPostbackDelay(ms: number | [number, number]): void;
   /** Pages every application started from now on holds already (as a retrieved application would). */
   seedNewApplications(saved: Record<string, Partial<PageState>>): void;
@@ -79,11 +93,32 @@ function cookies(req: IncomingMessage): Record<string, string> {
 
 const HIDDEN = new Set(['__EVENTTARGET', '__EVENTARGUMENT', '__VIEWSTATE', '__ASYNCPOST', '__PANEL']);
 
-/** The values a post carries for the page's controls (the first of a repeated name). */
-function postedValues(form: URLSearchParams): Record<string, string> {
+/**
+ * The values a post carries for the controls the page drew (the first of a repeated name); a field
+ * the page did not draw (one a page script wrote into the form) is no control of the page and is
+ * dropped, as the site drops it.
+ */
+function postedValues(form: URLSearchParams, drawn: Set<string>): Record<string, string> {
   const values: Record<string, string> = {};
-  for (const [k, v] of form) if (!HIDDEN.has(k) && !(k in values)) values[k] = v;
+  for (const [k, v] of form) if (!HIDDEN.has(k) && !(k in values) && drawn.has(k)) values[k] = v;
   return values;
+}
+
+/**
+ * Event validation: the postback's target must be one the page drew, and every list, radio and box
+ * value must be one the page offered. Gives the refusal's reason, or none.
+ */
+function invalidPostback(page: PageDescription, issued: IssuedViewState, target: string, values: Record<string, string>): string | undefined {
+  if (target && !issued.targets.has(target)) return `a postback names a control the page did not draw: ${target}`;
+  const controls = everyControl(page, issued.rows);
+  for (const [name, value] of Object.entries(values)) {
+    // The form of the control the page drew: for a list or radio, the one whose options it drew.
+    const c: Resolved | undefined = controls.get(name)?.find((f) => (f.kind !== 'select' && f.kind !== 'radio') || optionsMark(f.options.map((o) => o.value)) === issued.options.get(name));
+    if (!c) continue;
+    if ((c.kind === 'select' || c.kind === 'radio') && !c.options.some((o) => o.value === value)) return `${name} holds an option the page did not draw: ${value}`;
+    if (c.kind === 'checkbox' && value !== 'on') return `${name} holds a value its box does not post: ${value}`;
+  }
+  return undefined;
 }
 
 /** The row list a link name belongs to, with its row and whether it adds or removes. */
@@ -97,7 +132,8 @@ function rowAction(page: PageDescription, target: string): { listId: string; row
       if (c.kind === 'rows' && c.list.listId === listId && (c.list.insert === part || c.list.remove === part)) {
         found = { listId, row: Number(row), add: c.list.insert === part };
       }
-      if (c.kind !== 'rows' && c.kind !== 'static') for (const r of c.reveals ?? []) visit(r.controls);
+      if (c.kind === 'whenRow') visit(c.controls);
+      else if (c.kind !== 'rows' && c.kind !== 'static') for (const r of c.reveals ?? []) visit(r.controls);
     }
   };
   for (const panel of page.panels) visit(panel.controls);
@@ -110,7 +146,8 @@ function listOf(page: PageDescription, listId: string) {
   const visit = (controls: PageDescription['panels'][number]['controls']) => {
     for (const c of controls) {
       if (c.kind === 'rows' && c.list.listId === listId) found = c.list;
-      if (c.kind !== 'rows' && c.kind !== 'static') for (const r of c.reveals ?? []) visit(r.controls);
+      if (c.kind === 'whenRow') visit(c.controls);
+      else if (c.kind !== 'rows' && c.kind !== 'static') for (const r of c.reveals ?? []) visit(r.controls);
     }
   };
   for (const panel of page.panels) visit(panel.controls);
@@ -129,7 +166,7 @@ function applyRowAction(page: PageDescription, state: PageState, action: { listI
   const parts: string[] = [];
   const collect = (controls: typeof list.fields) => {
     for (const c of controls) {
-      if (c.kind === 'rows' || c.kind === 'static') continue;
+      if (c.kind === 'rows' || c.kind === 'static' || c.kind === 'whenRow') continue;
       parts.push(c.name);
       for (const r of c.reveals ?? []) collect(r.controls);
     }
@@ -146,15 +183,50 @@ function applyRowAction(page: PageDescription, state: PageState, action: { listI
   state.rows[list.listId] = Math.max(count - 1, 1);
 }
 
-/** The shown required controls that hold no answer, as the page's error lines. */
-function requiredErrors(page: PageDescription, state: PageState): string[] {
+const MONTH_DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** True when day, month and year (the lists' values, a four-digit year) name a day of the calendar. */
+export function isCalendarDate(day: string, month: string, year: string): boolean {
+  if (!/^\d{1,2}$/.test(day) || !/^\d{1,2}$/.test(month) || !/^\d{4}$/.test(year)) return false;
+  const [d, m, y] = [Number(day), Number(month), Number(year)];
+  if (m < 1 || m > 12 || d < 1) return false;
+  const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+  return d <= (m === 2 && !leap ? 28 : MONTH_DAYS[m - 1]);
+}
+
+const FORMATS: Record<NonNullable<Resolved['format']>, { test: RegExp; says: string }> = {
+  email: { test: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, says: 'is not a valid email address' },
+  phone: { test: /^\+?\d{5,15}$/, says: 'accepts only numbers (at least five, a leading "+" allowed)' },
+  digits: { test: /^\d+$/, says: 'accepts only numbers' },
+  year: { test: /^\d{4}$/, says: 'must be a four-digit year' },
+};
+
+/**
+ * The page's error lines for what it received: a shown required control with no answer (one with a
+ * "Does Not Apply" box: neither text nor the box), a date that is no day of the calendar, a text
+ * of the wrong format, and the page's own rules.
+ */
+function pageErrors(page: PageDescription, state: PageState): string[] {
   const errors: string[] = [];
+  const v = (name: string) => state.values[name] ?? '';
   for (const panel of page.panels) {
     walkShown(panel.controls, state, (c) => {
-      if (!('required' in c) || !c.required || !isEnabled(c, state)) return;
-      const v = state.values[c.name] ?? '';
-      if (v.trim() === '') errors.push(`${c.label} has not been completed.`);
+      if (!isEnabled(c, state) || c.kind === 'checkbox') return;
+      const value = v(c.name).trim();
+      if (value === '') {
+        if (c.naBox ? v(c.naBox) !== 'on' : c.required) errors.push(c.naBox ? `${c.label} has not been completed (or marked Does Not Apply).` : `${c.label} has not been completed.`);
+        return;
+      }
+      if (c.format && !FORMATS[c.format].test.test(value)) errors.push(`${c.label} ${FORMATS[c.format].says}.`);
+      if (c.dateOf) {
+        const [day, month] = [v(c.dateOf.day), v(c.dateOf.month)];
+        if (!isCalendarDate(day, month, value)) errors.push(`${c.label.replace(/ \(year\)$/, '')} is not a valid date.`);
+      }
     });
+  }
+  for (const rule of page.rules ?? []) {
+    const error = rule(state.values);
+    if (error) errors.push(error);
   }
   return errors;
 }
@@ -164,6 +236,8 @@ export async function startCeacReplica(options: CeacReplicaOptions = {}): Promis
   const loads: Array<{ path: string; at: number }> = [];
   const nextPosts: NextPost[] = [];
   const postbacks: Postback[] = [];
+  const refused: RefusedPost[] = [];
+  const viewStates = createViewStateKeeper();
   const sessions = new Map<string, Session>();
   const entries = new Map<string, { session: string; to: string }>();
   let delay: number | [number, number] = options.postbackDelayMs ?? [300, 800];
@@ -195,6 +269,11 @@ export async function startCeacReplica(options: CeacReplicaOptions = {}): Promis
     res.end(body);
   };
   const extrasOf = (session: Session) => ({ applicationId: session.applicationId });
+  const signed = (page: PageDescription, sessionId: string, state: PageState) => viewStates.issue(page.key, sessionId, state.rows, drawnOf(page, state));
+  const refuse = (res: ServerResponse, page: PageDescription, reason: string, headers: Record<string, string>) => {
+    refused.push({ page: page.key, reason, at: Date.now() });
+    html(res, 500, `<!DOCTYPE html><title>Server Error</title><h1>Server Error in '/' Application.</h1><p>${reason.replace(/[<>&]/g, '')}</p>`, headers);
+  };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://replica.invalid');
@@ -217,7 +296,7 @@ export async function startCeacReplica(options: CeacReplicaOptions = {}): Promis
       known = { id, session: sessions.get(id)! };
       headers['set-cookie'] = sessionCookie(id);
     }
-    const { session } = known;
+    const { session, id: sessionId } = known;
     if (!page) return html(res, 404, '<!DOCTYPE html><title>Not found</title><h1>The page cannot be found.</h1>', headers);
 
     if (method === 'GET') {
@@ -225,13 +304,18 @@ export async function startCeacReplica(options: CeacReplicaOptions = {}): Promis
       loads.push({ path: url.pathname + url.search, at: Date.now() });
       if (page.key === 'security' && !session.applicationId) session.applicationId = `AA00${randomBytes(3).toString('hex').toUpperCase()}`;
       const state = session.pages.get(page.key) ?? { values: {}, rows: {} };
-      return html(res, 200, renderPage(page, structuredClone(state), extrasOf(session)), headers);
+      const shown = structuredClone(state);
+      return html(res, 200, renderPage(page, shown, { ...extrasOf(session), viewState: signed(page, sessionId, shown) }), headers);
     }
     if (method !== 'POST') return html(res, 405, 'method not allowed', headers);
 
     const form = new URLSearchParams((await readBody(req, 1_000_000)).toString('utf8'));
-    const state: PageState = { values: postedValues(form), rows: decodeViewState(form.get('__VIEWSTATE') ?? undefined) };
+    const issued = viewStates.read(form.get('__VIEWSTATE'), page.key, sessionId);
+    if (!issued) return refuse(res, page, 'Validation of viewstate MAC failed.', headers);
     const target = form.get('__EVENTTARGET') ?? '';
+    const state: PageState = { values: postedValues(form, issued.names), rows: { ...issued.rows } };
+    const invalid = invalidPostback(page, issued, target, state.values);
+    if (invalid) return refuse(res, page, `Invalid postback or callback argument: ${invalid}`, headers);
     const action = target ? rowAction(page, target) : undefined;
     if (action) applyRowAction(page, state, action);
 
@@ -239,15 +323,15 @@ export async function startCeacReplica(options: CeacReplicaOptions = {}): Promis
       postbacks.push({ page: page.key, target, at: Date.now() });
       const panel = page.panels.find((p) => p.id === form.get('__PANEL')) ?? page.panels[0];
       res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store', ...headers });
-      res.end(JSON.stringify({ html: renderPanel(panel, state, extrasOf(session)), viewState: encodeViewState(state), delayMs: delayMs() }));
+      res.end(JSON.stringify({ html: renderPanel(panel, state, extrasOf(session)), viewState: signed(page, sessionId, state), delayMs: delayMs() }));
       return;
     }
 
     const pressed = form.has(page.next.name);
-    if (!pressed) return html(res, 200, renderPage(page, state, extrasOf(session)), headers);
-    const errors = requiredErrors(page, state);
+    if (!pressed) return html(res, 200, renderPage(page, state, { ...extrasOf(session), viewState: signed(page, sessionId, state) }), headers);
+    const errors = pageErrors(page, state);
     nextPosts.push({ page: page.key, path: url.pathname + url.search, button: page.next.name, values: state.values, rows: state.rows, errors, at: Date.now() });
-    if (errors.length > 0) return html(res, 200, renderPage(page, state, { ...extrasOf(session), errors }), headers);
+    if (errors.length > 0) return html(res, 200, renderPage(page, state, { ...extrasOf(session), errors, viewState: signed(page, sessionId, state) }), headers);
     const stored = { values: { ...state.values }, rows: { ...state.rows } };
     delete stored.values[page.next.name];
     if (page.key === 'start') {
@@ -282,6 +366,7 @@ export async function startCeacReplica(options: CeacReplicaOptions = {}): Promis
     loads,
     nextPosts,
     postbacks,
+    refused,
     setPostbackDelay(ms) {
       delay = ms;
     },

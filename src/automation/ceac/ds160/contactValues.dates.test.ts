@@ -2,8 +2,9 @@
 // The record texts are made plain text by the page's HTML parser, so these run with a DOM.
 import { describe, expect, it } from 'vitest';
 import { rowNames } from './rowLists';
+import { FORM_VIEW } from './pageTable';
 import { countryText } from './values';
-import { calcLengthOfStay, contactValues, fullPhone, issuingCountryText, lostPassportCountry, lostPassportRow, removeMarkup, utcDateParts, visitRow } from './contactValues';
+import { addressPhoneValues, calcLengthOfStay, contactValues, fullPhone, issuingCountryText, lostPassportCountry, lostPassportRow, passportValues, previousTravelValues, removeMarkup, utcDateParts, visitRow } from './contactValues';
 
 const day = 24 * 3600 * 1000;
 const plus = (days: number) => new Date(Date.UTC(2020, 0, 1) + days * day).toISOString();
@@ -121,10 +122,62 @@ describe('texts', () => {
     ]);
   });
 
+  it('what the record neither gives nor marks as not applying is left for the user with its box, which the script never ticks; what it gives is typed', () => {
+    const forUser = (fields: Array<{ elimentName: string; leftForUser?: boolean; naBox?: string }>) =>
+      fields.filter((f) => f.leftForUser).map((f) => [f.elimentName.split('$').pop(), f.naBox?.split('$').pop()]);
+    const boxes = (fields: Array<{ elimentName: string; type: string }>) => fields.filter((f) => f.type === 'checkbox').map((f) => f.elimentName.split('$').pop());
+    // Address and Phone: home state and postal code, the mailing ones, a mobile number without its calling code, a home number without one.
+    const silent = addressPhoneValues({ beneficiaryInfo: { address: { line1: '1 Road' }, currentAddress: {}, cellPhoneNumber: '98200 12345', homePhoneNumber: '020 555' } }).fields;
+    expect(forUser(silent)).toEqual([
+      ['tbxAPP_ADDR_STATE', 'cbexAPP_ADDR_STATE_NA'],
+      ['tbxAPP_ADDR_POSTAL_CD', 'cbexAPP_ADDR_POSTAL_CD_NA'],
+      ['tbxAPP_HOME_TEL', undefined],
+      ['tbxAPP_MOBILE_TEL', 'cbexAPP_MOBILE_TEL_NA'],
+      ['tbxMAILING_ADDR_STATE', 'cbexMAILING_ADDR_STATE_NA'],
+      ['tbxMAILING_ADDR_POSTAL_CD', 'cbexMAILING_ADDR_POSTAL_CD_NA'],
+    ]);
+    // The work phone's box is ticked as always; no other box.
+    expect(boxes(silent)).toEqual(['cbexAPP_BUS_TEL_NA']);
+    const given = addressPhoneValues({ beneficiaryInfo: { address: { stateDetails: { name: 'Kerala' }, zipcode: '682001' }, mailingAddressIsSameAsAddress: true } }).fields;
+    expect(forUser(given)).toEqual([['tbxAPP_HOME_TEL', undefined]]);
+    expect(given.filter((f) => /STATE|POSTAL/.test(f.elimentName)).map((f) => f.elementValue)).toEqual(['KERALA', '682001']);
+    // Passport: no book number nor its flag, no expiry date.
+    const passport = passportValues({ beneficiaryInfo: { passportIssuedDate: '2020-02-14' }, ds160AdditionalInfo: { passport: {} } }).fields;
+    expect(forUser(passport)).toEqual([
+      ['tbxPPT_BOOK_NUM', 'cbexPPT_BOOK_NUM_NA'],
+      ['ddlPPT_EXPIRE_DTEDay', 'cbxPPT_EXPIRE_NA'],
+      ['ddlPPT_EXPIRE_DTEMonth', 'cbxPPT_EXPIRE_NA'],
+      ['tbxPPT_EXPIREYear', 'cbxPPT_EXPIRE_NA'],
+    ]);
+    expect(boxes(passport)).toEqual([]);
+    // The flag given: its box as the record says, and the book number box otherwise unticked.
+    expect(boxes(passportValues({ ds160AdditionalInfo: { passport: { donotApplyPassportBookNumber: true } } }).fields)).toEqual(['cbexPPT_BOOK_NUM_NA']);
+    // A lost passport with neither its number nor "do not know"; a visa number neither given nor unknown.
+    expect(forUser(lostPassportRow({ countryDetails: { name: 'India' } }, rowNames('dtlLostPPT', 1)))).toEqual([['tbxLOST_PPT_NUM', 'cbxLOST_PPT_NUM_UNKN_IND']]);
+    expect(forUser(previousTravelValues({ ds160AdditionalInfo: { previousUSTravelInfo: { lastVisaIssued: {} } } }).visaDetails)).toEqual([['tbxPREV_VISA_FOIL_NUMBER', 'cbxPREV_VISA_FOIL_NUMBER_NA']]);
+  });
+
   it('a contact without a relationship has its first five fields only; with one, its phone loses blanks, hyphens and brackets', () => {
-    expect(contactValues({ ds160AdditionalInfo: { usPointOfContact: { contactPerson: { surname: 'Lee' } } } }).second).toBeUndefined();
+    expect(contactValues({ ds160AdditionalInfo: { usPointOfContact: { contactPerson: { surname: 'Lee', givenName: 'Ann' }, organizationName: 'Acme' } } })).toEqual({
+      first: [
+        { elimentName: `${FORM_VIEW}cbxUS_POC_ORG_NA_IND`, elementValue: false, type: 'checkbox' },
+        { elimentName: `${FORM_VIEW}tbxUS_POC_ORGANIZATION`, elementValue: 'Acme', type: 'text' },
+        { elimentName: `${FORM_VIEW}tbxUS_POC_SURNAME`, elementValue: 'Lee', type: 'text' },
+        { elimentName: `${FORM_VIEW}tbxUS_POC_GIVEN_NAME`, elementValue: 'Ann', type: 'text' },
+        { elimentName: `${FORM_VIEW}ddlUS_POC_REL_TO_APP`, elementValue: '', type: 'select' },
+      ],
+    });
     const v = contactValues({ ds160AdditionalInfo: { usPointOfContact: { relationShipToYou: { name: 'FRIEND' }, relationShipDetails: { phoneNumber: '+1 (607) 555-0142', address: { stateDetails: { name: 'new york' } } } } } });
-    expect(v.first).toHaveLength(5);
+    // Neither an organisation nor a contact person nor an e-mail in the record, nor their "do not
+    // know" flags: each is the user's (its text or its box), and no box is ticked or unticked for them.
+    const forUser = [...v.first, ...v.second!].filter((f) => f.leftForUser).map((f) => [f.elimentName.replace(FORM_VIEW, ''), f.naBox?.replace(FORM_VIEW, '')]);
+    expect(forUser).toEqual([
+      ['tbxUS_POC_ORGANIZATION', 'cbxUS_POC_ORG_NA_IND'],
+      ['tbxUS_POC_SURNAME', 'cbxUS_POC_NAME_NA'],
+      ['tbxUS_POC_GIVEN_NAME', 'cbxUS_POC_NAME_NA'],
+      ['tbxUS_POC_EMAIL_ADDR', 'cbexUS_POC_EMAIL_ADDR_NA'],
+    ]);
+    expect([...v.first, ...v.second!].some((f) => f.type === 'checkbox')).toBe(false);
     expect(v.second!.find((f) => f.elimentName.endsWith('tbxUS_POC_HOME_TEL'))!.elementValue).toBe('+16075550142');
     expect(v.second!.find((f) => f.elimentName.endsWith('ddlUS_POC_ADDR_STATE'))!.elementValue).toBe('NEW YORK');
   });

@@ -6,7 +6,7 @@ import { plainTextOfMarkup } from '../../toolkit/plainText';
 import { countryTextForId } from './countries';
 import { isNone, type Ds160Field } from './fields';
 import type { RowNames } from './rowLists';
-import { countryText, field, yesNo } from './values';
+import { countryText, field, forUser, textOrUser, yesNo } from './values';
 
 type Rec = Record<string, any>;
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
@@ -120,7 +120,7 @@ export function previousTravelValues(c: CaseDetails | undefined): PreviousTravel
     ...utcDateFields(last.lastVisa, (part, v) =>
       part === 'year' ? field('tbxPREV_VISA_ISSUED_DTEYear', v, 'text') : field(part === 'day' ? 'ddlPREV_VISA_ISSUED_DTEDay' : 'ddlPREV_VISA_ISSUED_DTEMonth', v, 'select'),
     ),
-    isNone(last.visaNumberUnknown) ? field('tbxPREV_VISA_FOIL_NUMBER', text(last.visaNumber), 'text') : field('cbxPREV_VISA_FOIL_NUMBER_NA', true, 'checkbox'),
+    isNone(last.visaNumberUnknown) ? textOrUser('tbxPREV_VISA_FOIL_NUMBER', last.visaNumber, 'cbxPREV_VISA_FOIL_NUMBER_NA') : field('cbxPREV_VISA_FOIL_NUMBER_NA', true, 'checkbox'),
     field('rblPREV_VISA_SAME_TYPE_IND', yesNo(p.applyingForSameVisaType), 'radio'),
     field('rblPREV_VISA_SAME_CNTRY_IND', yesNo(p.applyingForSameCountryOrLocation), 'radio'),
     field('rblPREV_VISA_TEN_PRINT_IND', yesNo(p.tenPrinted), 'radio'),
@@ -197,26 +197,30 @@ export function addressPhoneValues(c: CaseDetails | undefined): AddressPhoneValu
   const m = rec(b.currentAddress);
   const ap = rec(ds160(c).addressAndPhone);
   const sameMailing = yesNo(b.mailingAddressIsSameAsAddress);
+  // A phone whose calling code the record lacks has no text to type: it is the user's (the mobile
+  // phone's, or its "Does Not Apply" box).
+  const home = fullPhone(b.homePhoneCountryCode, b.homePhoneNumber);
+  const mobile = fullPhone(b.cellPhoneCountryCode, b.cellPhoneNumber);
   const fields: Ds160Field[] = [
     field('tbxAPP_ADDR_LN1', text(a.line1), 'text'),
     field('tbxAPP_ADDR_LN2', text(a.line2), 'text'),
     field('tbxAPP_ADDR_CITY', text(rec(a.locationDetails).name), 'text'),
-    field('tbxAPP_ADDR_STATE', stateText(a.stateDetails), 'text'),
-    field('tbxAPP_ADDR_POSTAL_CD', text(a.zipcode), 'text'),
+    textOrUser('tbxAPP_ADDR_STATE', stateText(a.stateDetails), 'cbexAPP_ADDR_STATE_NA'),
+    textOrUser('tbxAPP_ADDR_POSTAL_CD', a.zipcode, 'cbexAPP_ADDR_POSTAL_CD_NA'),
     field('ddlCountry', countryText(a.countryDetails), 'select'),
     field('rblMailingAddrSame', sameMailing, 'radio'),
-    field('tbxAPP_HOME_TEL', fullPhone(b.homePhoneCountryCode, b.homePhoneNumber), 'text'),
+    home ? field('tbxAPP_HOME_TEL', home, 'text') : forUser('tbxAPP_HOME_TEL', 'text'),
     field('cbexAPP_BUS_TEL_NA', true, 'checkbox'),
     field('tbxAPP_EMAIL_ADDR', text(b.email), 'text'),
-    isNone(b.cellPhoneNumber) ? field('cbexAPP_MOBILE_TEL_NA', true, 'checkbox') : field('tbxAPP_MOBILE_TEL', fullPhone(b.cellPhoneCountryCode, b.cellPhoneNumber), 'text'),
+    isNone(b.cellPhoneNumber) ? field('cbexAPP_MOBILE_TEL_NA', true, 'checkbox') : textOrUser('tbxAPP_MOBILE_TEL', mobile, 'cbexAPP_MOBILE_TEL_NA'),
   ];
   if (sameMailing === 'N') {
     fields.push(
       field('tbxMAILING_ADDR_LN1', text(m.line1), 'text'),
       field('tbxMAILING_ADDR_LN2', text(m.line2), 'text'),
       field('tbxMAILING_ADDR_CITY', text(rec(m.locationDetails).name), 'text'),
-      field('tbxMAILING_ADDR_STATE', stateText(m.stateDetails), 'text'),
-      field('tbxMAILING_ADDR_POSTAL_CD', text(m.zipcode), 'text'),
+      textOrUser('tbxMAILING_ADDR_STATE', stateText(m.stateDetails), 'cbexMAILING_ADDR_STATE_NA'),
+      textOrUser('tbxMAILING_ADDR_POSTAL_CD', m.zipcode, 'cbexMAILING_ADDR_POSTAL_CD_NA'),
       field('ddlMailCountry', countryText(m.countryDetails), 'select'),
     );
   }
@@ -262,19 +266,27 @@ export function passportValues(c: CaseDetails | undefined): PassportValues {
   const date = (value: unknown, day: string, month: string, year: string) =>
     utcDateFields(value, (part, v) => (part === 'year' ? field(year, Number(v), 'text') : field(part === 'day' ? day : month, v, 'select')));
   const lostAnswer = yesNo(p.haveYoueverLostOrStolenPassport);
+  // A book number the record neither gives nor marks as not applying is the user's; so is an expiry
+  // date it does not give (the date, or the page's "No Expiration" box).
+  const book =
+    isNone(p.donotApplyPassportBookNumber) && isNone(p.passportBookNumber)
+      ? [forUser('tbxPPT_BOOK_NUM', 'text', 'cbexPPT_BOOK_NUM_NA')]
+      : [field('cbexPPT_BOOK_NUM_NA', !isNone(p.donotApplyPassportBookNumber), 'checkbox'), field('tbxPPT_BOOK_NUM', text(p.passportBookNumber), 'text')];
+  const expiry = date(b.passportExpiryDate, 'ddlPPT_EXPIRE_DTEDay', 'ddlPPT_EXPIRE_DTEMonth', 'tbxPPT_EXPIREYear');
   return {
     fields: [
       field('ddlPPT_TYPE', type, 'select'),
       field('tbxPPT_NUM', text(p.passportTravelDocumentNumber), 'text'),
       field('tbxPptOtherExpl', type === 'OTHER' ? removeMarkup(p.descriptionForOtherTravelDocument) : '', 'text'),
-      field('cbexPPT_BOOK_NUM_NA', !isNone(p.donotApplyPassportBookNumber), 'checkbox'),
-      field('tbxPPT_BOOK_NUM', text(p.passportBookNumber), 'text'),
+      ...book,
       field('ddlPPT_ISSUED_CNTRY', country, 'select'),
       field('tbxPPT_ISSUED_IN_CITY', text(b.passportIssuedLocation), 'text'),
       field('tbxPPT_ISSUED_IN_STATE', stateText(b.passportIssuedStateDetails), 'text'),
       field('ddlPPT_ISSUED_IN_CNTRY', country, 'select'),
       ...date(b.passportIssuedDate, 'ddlPPT_ISSUED_DTEDay', 'ddlPPT_ISSUED_DTEMonth', 'tbxPPT_ISSUEDYear'),
-      ...date(b.passportExpiryDate, 'ddlPPT_EXPIRE_DTEDay', 'ddlPPT_EXPIRE_DTEMonth', 'tbxPPT_EXPIREYear'),
+      ...(expiry.length > 0
+        ? expiry
+        : [forUser('ddlPPT_EXPIRE_DTEDay', 'select', 'cbxPPT_EXPIRE_NA'), forUser('ddlPPT_EXPIRE_DTEMonth', 'select', 'cbxPPT_EXPIRE_NA'), forUser('tbxPPT_EXPIREYear', 'text', 'cbxPPT_EXPIRE_NA')]),
       field('rblLOST_PPT_IND', lostAnswer, 'radio'),
     ],
     lostAnswer,
@@ -286,6 +298,8 @@ export function lostPassportRow(entry: Rec, row: RowNames): Ds160Field[] {
   const fields = [rowField(row, 'ddlLOST_PPT_NATL', lostPassportCountry(entry.countryDetails), 'select'), rowField(row, 'tbxLOST_PPT_EXPL', removeClosedTags(entry.explanation), 'text')];
   if (!isNone(entry.passportNumber)) fields.push(rowField(row, 'tbxLOST_PPT_NUM', text(entry.passportNumber), 'text'));
   else if (!isNone(entry.dontKnowPassportNumber)) fields.push(rowField(row, 'cbxLOST_PPT_NUM_UNKN_IND', true, 'checkbox'));
+  // Neither the number nor "do not know": the number (or its box) is the user's.
+  else fields.push({ ...rowField(row, 'tbxLOST_PPT_NUM', undefined, 'text'), leftForUser: true, naBox: row.name('cbxLOST_PPT_NUM_UNKN_IND') });
   return fields;
 }
 
@@ -300,11 +314,16 @@ export function contactValues(c: CaseDetails | undefined): ContactValues {
   const poc = rec(ds160(c).usPointOfContact);
   const person = rec(poc.contactPerson);
   const relationship = text(rec(poc.relationShipToYou).name);
+  // What the record neither gives nor marks as unknown (the organisation, the contact's names, the
+  // e-mail) is the user's: the text or its "Do Not Know" box.
+  const organisation =
+    isNone(poc.dontKnoworganizationName) && isNone(poc.organizationName)
+      ? [forUser('tbxUS_POC_ORGANIZATION', 'text', 'cbxUS_POC_ORG_NA_IND')]
+      : [field('cbxUS_POC_ORG_NA_IND', !isNone(poc.dontKnoworganizationName), 'checkbox'), field('tbxUS_POC_ORGANIZATION', text(poc.organizationName), 'text')];
   const first = [
-    field('cbxUS_POC_ORG_NA_IND', !isNone(poc.dontKnoworganizationName), 'checkbox'),
-    field('tbxUS_POC_ORGANIZATION', text(poc.organizationName), 'text'),
-    field('tbxUS_POC_SURNAME', text(person.surname), 'text'),
-    field('tbxUS_POC_GIVEN_NAME', text(person.givenName), 'text'),
+    ...organisation,
+    textOrUser('tbxUS_POC_SURNAME', person.surname, 'cbxUS_POC_NAME_NA'),
+    textOrUser('tbxUS_POC_GIVEN_NAME', person.givenName, 'cbxUS_POC_NAME_NA'),
     field('ddlUS_POC_REL_TO_APP', relationship, 'select'),
   ];
   if (isNone(relationship)) return { first };
@@ -319,8 +338,9 @@ export function contactValues(c: CaseDetails | undefined): ContactValues {
       field('ddlUS_POC_ADDR_STATE', stateText(a.stateDetails), 'select'),
       field('tbxUS_POC_ADDR_POSTAL_CD', text(a.zipcode), 'text'),
       field('tbxUS_POC_HOME_TEL', text(d.phoneNumber).replace(/[\s()-]/g, ''), 'text'),
-      field('cbexUS_POC_EMAIL_ADDR_NA', !isNone(d.dontKnowEmailAddress), 'checkbox'),
-      field('tbxUS_POC_EMAIL_ADDR', text(d.emailAddress), 'text'),
+      ...(isNone(d.dontKnowEmailAddress) && isNone(d.emailAddress)
+        ? [forUser('tbxUS_POC_EMAIL_ADDR', 'text', 'cbexUS_POC_EMAIL_ADDR_NA')]
+        : [field('cbexUS_POC_EMAIL_ADDR_NA', !isNone(d.dontKnowEmailAddress), 'checkbox'), field('tbxUS_POC_EMAIL_ADDR', text(d.emailAddress), 'text')]),
     ],
   };
 }

@@ -100,6 +100,25 @@ describe('the verify-then-Next engine', () => {
     await vi.advanceTimersByTimeAsync(2000 + 4000);
     expect(presses).toBe(1);
   });
+  it('a text left for the user with its Does Not Apply box: named with the box, held until the text or the tick, and never ticked by the script', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<input name="state" value=""><input type="checkbox" name="stateNA">');
+    const fields: Ds160Field[] = [field('surname', 'GARCIA'), { ...field('state', undefined), leftForUser: true, naBox: 'stateNA' }];
+    handleInputValidation(fields, NEXT, undefined, undefined, vi.fn());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(presses).toBe(0);
+    expect(logged('left for the user: state (or stateNA)')).toBe(1);
+    const box = document.getElementsByName('stateNA')[0] as HTMLInputElement;
+    expect(box.checked).toBe(false);
+    box.checked = true;
+    await vi.advanceTimersByTimeAsync(2000 + 4000);
+    expect(presses).toBe(1);
+    // The text answers it as well.
+    box.checked = false;
+    (document.getElementsByName('state')[0] as HTMLInputElement).value = 'KERALA';
+    handleInputValidation(fields, NEXT, undefined, undefined, vi.fn());
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(presses).toBe(2);
+  });
   it('with the user\'s Next: an unanswered control ends the engine\'s work; answered from the start, Next goes on', async () => {
     const fields = [field('surname', 'GARCIA'), { ...field('answer', undefined, 'radio'), leftForUser: true }];
     handleInputValidation(fields, NEXT, undefined, undefined, vi.fn(), undefined, { waitForUser: false });

@@ -101,7 +101,7 @@ export function handleInputValidation(
     if (waiting.length > 0) {
       if (!leftForUserLogged) {
         leftForUserLogged = true;
-        console.log('[DS160] left for the user:', waiting.map((f) => f.elimentName).join(', '));
+        console.log('[DS160] left for the user:', waiting.map((f) => (f.naBox ? `${f.elimentName} (or ${f.naBox})` : f.elimentName)).join(', '));
       }
       if (options.waitForUser === false) {
         console.log('[DS160] the page is the user\'s from here: Next is theirs');

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The record texts are made plain text by the page's HTML parser, so these run with a DOM.
 import { describe, expect, it } from 'vitest';
+import { FORM_VIEW } from './pageTable';
 import { employerPhone, monthlyIncome, occupationClass, presentWorkValues, relativesValues, spouseValues } from './familyWorkValues';
 
 const F = 'ctl00$SiteContentPlaceHolder$FormView1$';
@@ -48,7 +49,7 @@ describe('present work values', () => {
     ]);
   });
 
-  it('a working occupation: the employer block, blanks for a missing address part, the start date as written, the income or its box', () => {
+  it('a working occupation: the employer block, blanks for a missing address line, a missing state or postal code the user\'s, the start date as written, the income or its box', () => {
     const v = presentWorkValues(
       job({
         primaryOccupation: { name: 'Engineering' },
@@ -67,8 +68,8 @@ describe('present work values', () => {
       ['tbxEmpSchAddr1', '1 Wellington Street'],
       ['tbxEmpSchAddr2', ' '],
       ['tbxEmpSchCity', 'Leeds'],
-      ['tbxWORK_EDUC_ADDR_STATE', ' '],
-      ['tbxWORK_EDUC_ADDR_POSTAL_CD', ' '],
+      ['tbxWORK_EDUC_ADDR_STATE', undefined],
+      ['tbxWORK_EDUC_ADDR_POSTAL_CD', undefined],
       ['tbxWORK_EDUC_TEL', '+4401134960000'],
       ['ddlEmpSchCountry', 'UNITED KINGDOM'],
       ['ddlEmpDateFromDay', 5],
@@ -77,6 +78,7 @@ describe('present work values', () => {
       ['tbxDescribeDuties', 'Designs signalling software.'],
       ['tbxCURR_MONTHLY_SALARY', 7083],
     ]);
+    expect(v.filter((f) => f.leftForUser).map((f) => f.naBox)).toEqual([`${FORM_VIEW}cbxWORK_EDUC_ADDR_STATE_NA`, `${FORM_VIEW}cbxWORK_EDUC_ADDR_POSTAL_CD_NA`]);
     expect(short(presentWorkValues(job({ salary: 0 }), { occupationUntouched: false })).at(-1)).toEqual(['cbxCURR_MONTHLY_SALARY_NA', true]);
     expect(employerPhone(undefined, '(650) 555-0100')).toBe('6505550100');
   });

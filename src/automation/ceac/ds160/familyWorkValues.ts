@@ -6,7 +6,7 @@ import { countryTextForId } from './countries';
 import { getDatePart, isNone, type Ds160Field } from './fields';
 import type { RowNames } from './rowLists';
 import { removeMarkup, utcDateParts } from './contactValues';
-import { countryText, field, givenNames, yesNo } from './values';
+import { countryText, field, forUser, givenNames, textOrUser, yesNo } from './values';
 
 type Rec = Record<string, any>;
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
@@ -121,8 +121,10 @@ export function presentWorkValues(c: CaseDetails | undefined, options: { occupat
     field('tbxEmpSchAddr1', orBlank(a.line1), 'text'),
     field('tbxEmpSchAddr2', orBlank(a.line2), 'text'),
     field('tbxEmpSchCity', orBlank(rec(a.locationDetails).name), 'text'),
-    field('tbxWORK_EDUC_ADDR_STATE', orBlank(rec(a.stateDetails).name), 'text'),
-    field('tbxWORK_EDUC_ADDR_POSTAL_CD', orBlank(a.zipcode), 'text'),
+    // A state or postal code the record lacks: the site takes no blank there, only the text or its
+    // "Does Not Apply" box, which the record does not answer; both are the user's.
+    textOrUser('tbxWORK_EDUC_ADDR_STATE', rec(a.stateDetails).name, 'cbxWORK_EDUC_ADDR_STATE_NA'),
+    textOrUser('tbxWORK_EDUC_ADDR_POSTAL_CD', a.zipcode, 'cbxWORK_EDUC_ADDR_POSTAL_CD_NA'),
     field('tbxWORK_EDUC_TEL', employerPhone(job.phoneCountryCode, job.phoneNumber), 'text'),
     field('ddlEmpSchCountry', countryText(a.countryDetails), 'select'),
   );
@@ -233,13 +235,12 @@ export interface AdditionalValues {
  */
 export function additionalValues(c: CaseDetails | undefined): AdditionalValues {
   const a = rec(rec(ds160(c).workOrTrainingOrEducation).additional);
-  const forUser = (suffix: string): Ds160Field => ({ ...field(suffix, undefined, 'radio'), leftForUser: true });
   const fields: Ds160Field[] = [
-    forUser('rblCLAN_TRIBE_IND'),
+    forUser('rblCLAN_TRIBE_IND', 'radio'),
     field('rblCOUNTRIES_VISITED_IND', yesNo(a.travelledToAnyCountriesinLastFiveYears), 'radio'),
-    forUser('rblORGANIZATION_IND'),
+    forUser('rblORGANIZATION_IND', 'radio'),
     field('rblSPECIALIZED_SKILLS_IND', yesNo(a.havingAnySkillsOnFireAlarms), 'radio'),
-    forUser('rblMILITARY_SERVICE_IND'),
+    forUser('rblMILITARY_SERVICE_IND', 'radio'),
     field('rblINSURGENT_ORG_IND', yesNo(a.servedInParamilitaryUnit), 'radio'),
   ];
   if (yesNo(a.havingAnySkillsOnFireAlarms) === 'Y') fields.push(field('tbxSPECIALIZED_SKILLS_EXPL', removeMarkup(a.descriptionForSkills), 'text'));

@@ -7,6 +7,8 @@ import type { InputField } from '../../../shared/types';
 /** A DS-160 field record. A control left for the user is never set; the engine waits for its answer. */
 export interface Ds160Field extends InputField {
   leftForUser?: boolean;
+  /** The full name of the "Does Not Apply" box beside the control: ticked, it answers the control. */
+  naBox?: string;
 }
 
 /** Absent, null, false, 0, NaN or the empty text. */
@@ -171,9 +173,13 @@ export function isElementFilled(elimentName: string, type: string = 'input'): st
   return el ? el.value : undefined;
 }
 
-/** True when the user has given the control an answer (a chosen radio, a list value, a text, a ticked box). */
-export function hasAnswer(field: Pick<InputField, 'elimentName' | 'type'>): boolean {
+/**
+ * True when the user has given the control an answer (a chosen radio, a list value, a text, a ticked
+ * box), or ticked the "Does Not Apply" box beside it.
+ */
+export function hasAnswer(field: Pick<Ds160Field, 'elimentName' | 'type' | 'naBox'>): boolean {
   const name = field.elimentName;
+  if (field.naBox && (byName(field.naBox)[0] as HTMLInputElement | undefined)?.checked === true) return true;
   if (field.type === 'radio') return chosenRadio(name) !== undefined;
   const el = byName(name)[0] as HTMLInputElement | undefined;
   if (!el) return false;

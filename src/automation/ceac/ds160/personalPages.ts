@@ -46,15 +46,23 @@ async function fillPersonalOne(): Promise<void> {
   handleInputValidation(v.fields, FORM_NEXT_BUTTON_ID, step('personalInformation2'), personalInformation2Element, personalInformation1);
 }
 
-/** The other names from row `index` on; the list presses Next 4000 ms after its last row. */
+/**
+ * The other names from row `index` on; the list presses Next 4000 ms after its last row, unless a
+ * control of the page is left for the user: then the page goes to the engine, which waits for the
+ * user's answer before Next.
+ */
 export function personalInfoOtherNames(index = 0): void {
-  const { otherNames } = personalOneValues(kept.caseData);
+  const { otherNames, fields } = personalOneValues(kept.caseData);
+  const forUser = fields.some((f) => f.leftForUser);
   fillRowList(rowListById('DListAlias'), {
     records: otherNames,
     startAt: index,
     rowFields: otherNameRow,
     fieldList: [],
-    onEnd: () => undefined,
+    pressesNext: !forUser,
+    onEnd: () => {
+      if (forUser) handleInputValidation(fields, FORM_NEXT_BUTTON_ID, step('personalInformation2'), personalInformation2Element, personalInformation1);
+    },
     onGiveUp: () => undefined,
   });
 }

@@ -95,10 +95,11 @@ const textRows = (list: RowListDescription) => (record: { a: string; b: string }
   { elimentName: row.name('tbxB'), elementValue: record.b, type: 'text' },
 ];
 
-function run<R>(list: RowListDescription, records: R[], rowFields: (r: R, n: ReturnType<typeof rowNames>) => InputField[]) {
+function run<R>(list: RowListDescription, records: R[], rowFields: (r: R, n: ReturnType<typeof rowNames>) => InputField[], extra: { pressesNext?: boolean } = {}) {
   const fieldList: InputField[] = [];
   const ended = { end: -1, giveUp: -1 };
   fillRowList(list, {
+    ...extra,
     records,
     rowFields,
     fieldList,
@@ -282,6 +283,22 @@ describe('the row lists', () => {
     expect(value(rowNames(list.listId, 1).name(list.marker))).toBe('A1');
     expect(presses).toHaveLength(1);
     expect(ended.end).toBe(presses[0]);
+  });
+
+  it('Personal 1\'s other names with a control of the page left for the user: the rows are filled, Next is not the list\'s, the end path follows at once', async () => {
+    const list = rowListById('DListAlias');
+    new ListSite(list, 2, 300);
+    document.body.insertAdjacentHTML('beforeend', '<input type="submit" id="ctl00_SiteContentPlaceHolder_UpdateButton3">');
+    let presses = 0;
+    document.getElementById('ctl00_SiteContentPlaceHolder_UpdateButton3')!.addEventListener('click', (e) => {
+      e.preventDefault();
+      presses += 1;
+    });
+    const { ended } = run(list, recs(2), textRows(list), { pressesNext: false });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(value(rowNames(list.listId, 1).name(list.marker))).toBe('A1');
+    expect(presses).toBe(0);
+    expect(ended.end).toBeGreaterThan(0);
   });
 
   it('Personal 1\'s other names reuse rows the page shows (a re-run or a revisit adds none)', async () => {

@@ -123,6 +123,8 @@ export interface RowListRun<R = unknown> {
   waitsInRow?(record: R): boolean;
   /** The first row to fill (default 0). */
   startAt?: number;
+  /** Personal 1's other names: false when Next is not the list's to press (the end path then verifies the page). */
+  pressesNext?: boolean;
   onEnd(): void;
   onGiveUp(): void;
 }
@@ -265,6 +267,7 @@ async function runAliasRows<R>(list: RowListDescription, run: RowListRun<R>): Pr
     }
   }
   if (run.records.length === 0) return run.onEnd();
+  if (run.pressesNext === false) return run.onEnd();
   await sleep(ALIAS_NEXT_DELAY_MS);
   pressNextItself();
   run.onEnd();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rowNames } from './rowLists';
+import { FORM_VIEW } from './pageTable';
 import {
   companionValues,
   genderText,
@@ -63,7 +64,7 @@ describe('Personal 1 values', () => {
     expect(givenNames(person)).toBe(names);
   });
 
-  it('a record with a native name, and one without: the not-applicable box is ticked only then', () => {
+  it('a record with a native name, and one without: the not-applicable box is ticked only then; a missing province is the user\'s, its box unticked', () => {
     const withName = personalOneValues({ beneficiaryInfo: { lastName: 'MEHTA', firstName: 'Arjun', name: 'अर्जुन मेहता', gender: 'male', maritalStatus: 1, dateOfBirth: '2001-11-05', countryOfBirthDetails: { id: 101 } } });
     expect(short(withName.fields)).toEqual([
       ['tbxAPP_SURNAME', 'MEHTA'],
@@ -77,9 +78,13 @@ describe('Personal 1 values', () => {
       ['ddlDOBMonth', 'NOV'],
       ['tbxDOBYear', 2001],
       ['tbxAPP_POB_CITY', ''],
-      ['tbxAPP_POB_ST_PROVINCE', ''],
+      ['tbxAPP_POB_ST_PROVINCE', 'left for the user'],
       ['ddlAPP_POB_CNTRY', 'INDIA'],
     ]);
+    expect(withName.fields.find((f) => f.elimentName.endsWith('tbxAPP_POB_ST_PROVINCE'))).toMatchObject({ leftForUser: true, naBox: `${FORM_VIEW}cbexAPP_POB_ST_PROVINCE_NA` });
+    expect(withName.fields.some((f) => f.elimentName.endsWith('cbexAPP_POB_ST_PROVINCE_NA'))).toBe(false);
+    const province = personalOneValues({ beneficiaryInfo: { provinceOfBirthDetails: { name: 'Maharashtra' } } }).fields.find((f) => f.elimentName.endsWith('tbxAPP_POB_ST_PROVINCE'));
+    expect(province).toEqual({ elimentName: `${FORM_VIEW}tbxAPP_POB_ST_PROVINCE`, elementValue: 'Maharashtra', type: 'text' });
     const without = personalOneValues({ beneficiaryInfo: { countryOfBirthDetails: { id: 4, name: 'American Samoa' } } });
     expect(short(without.fields).slice(-2)).toEqual([
       ['ddlAPP_POB_CNTRY', 'AMERICAN SAMOA'],
@@ -229,8 +234,10 @@ describe('Travel values', () => {
     expect(v.payerAddress ? payerStateAndCountry(v.payerAddress) : undefined).toEqual(stateAndCountry);
   });
 
-  it('the mission contact only when the page shows its block: given names without a trailing blank, the phone digits and "+" alone', () => {
+  it('the mission contact only when the page shows its block, the mission\'s own name left for the user: given names without a trailing blank, the phone digits and "+" alone', () => {
     const v = travelValues(trip({ entityPayingForTrip: { name: 'Self' } }), { hasMissionOrg: true, today });
+    expect(v.fields.at(-8)).toEqual({ elimentName: `${FORM_VIEW}tbxMissionOrg`, elementValue: undefined, type: 'text', leftForUser: true });
+    expect(travelValues(trip({ entityPayingForTrip: { name: 'Self' } }), { hasMissionOrg: false, today }).fields.some((f) => f.elimentName.includes('MissionOrg'))).toBe(false);
     expect(short(v.fields.slice(-7))).toEqual([
       ['tbxMissionOrgContactSurname', 'Raman'],
       ['tbxMissionOrgContactGivenName', 'Priya'],

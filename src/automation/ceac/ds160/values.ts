@@ -18,6 +18,19 @@ export const field = (suffix: string, elementValue: unknown, type: 'text' | 'sel
   elementValue,
   type,
 });
+/**
+ * A control the record holds no answer for, left for the user: never set; the user's text or choice
+ * answers it, or, where the page has one beside it, the "Does Not Apply" box (`box`, its suffix).
+ */
+export const forUser = (suffix: string, type: 'text' | 'select' | 'radio', box?: string): Ds160Field => ({
+  ...field(suffix, undefined, type),
+  leftForUser: true,
+  ...(box ? { naBox: FORM_VIEW + box } : {}),
+});
+
+/** The record's text; with none, the control and its "Does Not Apply" box are left for the user (the box is never ticked for them). */
+export const textOrUser = (suffix: string, value: unknown, box: string): Ds160Field => (isNone(value) ? forUser(suffix, 'text', box) : field(suffix, String(value), 'text'));
+
 const rowField = (row: RowNames, part: string, elementValue: unknown, type: 'text' | 'select' | 'radio' | 'checkbox'): Ds160Field => ({
   elimentName: row.name(part),
   elementValue,
@@ -82,7 +95,7 @@ export function personalOneValues(c: CaseDetails | undefined): PersonalOneValues
     field('ddlAPP_MARITAL_STATUS', maritalStatusText(b.maritalStatus), 'select'),
     ...dateFields(b.dateOfBirth, 'ddlDOBDay', 'ddlDOBMonth', 'tbxDOBYear'),
     field('tbxAPP_POB_CITY', text(b.locationOfBirth), 'text'),
-    field('tbxAPP_POB_ST_PROVINCE', text(rec(b.provinceOfBirthDetails).name), 'text'),
+    textOrUser('tbxAPP_POB_ST_PROVINCE', text(rec(b.provinceOfBirthDetails).name), 'cbexAPP_POB_ST_PROVINCE_NA'),
     field('ddlAPP_POB_CNTRY', countryText(b.countryOfBirthDetails), 'select'),
   ];
   if (isNone(native)) fields.push(field('cbexAPP_FULL_NAME_NATIVE_NA', true, 'checkbox'));
@@ -116,7 +129,7 @@ export function ssnFields(ssn: unknown): Ds160Field[] {
     return [field('tbxAPP_SSN1', digits.slice(0, 3), 'text'), field('tbxAPP_SSN2', digits.slice(3, 5), 'text'), field('tbxAPP_SSN3', digits.slice(5), 'text')];
   }
   if (isNone(ssn) || digits === '') return [field('cbexAPP_SSN_NA', true, 'checkbox')];
-  return ['tbxAPP_SSN1', 'tbxAPP_SSN2', 'tbxAPP_SSN3'].map((s) => ({ ...field(s, undefined, 'text'), leftForUser: true }));
+  return ['tbxAPP_SSN1', 'tbxAPP_SSN2', 'tbxAPP_SSN3'].map((s) => forUser(s, 'text', 'cbexAPP_SSN_NA'));
 }
 
 const textOrNotApplicable = (value: unknown, box: string, na: string): Ds160Field =>
@@ -260,6 +273,8 @@ export function travelValues(c: CaseDetails | undefined, options: { hasMissionOr
   if (options.hasMissionOrg) {
     const s = rec(rec(c).sponsorInfo);
     const a = rec(s.address);
+    // The mission or organisation's own name is the user's to enter.
+    fields.push(forUser('tbxMissionOrg', 'text'));
     fields.push(
       field('tbxMissionOrgContactSurname', text(s.lastName), 'text'),
       field('tbxMissionOrgContactGivenName', givenNames(s), 'text'),
