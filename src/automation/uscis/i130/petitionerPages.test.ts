@@ -18,6 +18,7 @@ import {
   yourAddInfoPage,
   yourContactPage,
   yourNamePage,
+  yourUsCitizenPage,
 } from './petitionerPages';
 import { kept, resetStateForTests } from './state';
 import type { I130Field } from './fields';
@@ -87,11 +88,42 @@ describe('value maps of the petitioner pages', () => {
 
   it.each([
     ['male', '3'],
-    ['Male', '1'],
+    ['Male', '3'],
+    [' MALE ', '3'],
     ['female', '1'],
-    [undefined, '1'],
-  ])('gender %s is %s', (gender, value) => {
+    ['Female ', '1'],
+    [undefined, undefined],
+    ['', undefined],
+    ['other', undefined],
+    [3, undefined],
+  ])('gender %j is %s (none: the user answers)', (gender, value) => {
     expect(genderValue(gender)).toBe(value);
+  });
+});
+
+describe('sworn answers the record holds, contradicts or does not give', () => {
+  const GENDER = 'applicant.i130DescribeYourself.gender';
+  const CERT = 'applicant.yourUSCitizenInformation.naturalizationCertificate.obtainedCertificate';
+  it.each([
+    ['says male', { gender: 'Male' }, '3'],
+    ['says female', { gender: 'female' }, '1'],
+    ['says nothing', {}, undefined],
+  ])('describe yourself, the record %s: gender %s', (_label, s, value) => {
+    kept.caseData = { sponsorInfo: s };
+    expect(valueOf(describeYourselfPage.fields(), GENDER)).toBe(value);
+    expect(names(describeYourselfPage.fields()).includes(GENDER)).toBe(value !== undefined);
+    expect(describeYourselfPage.forUser?.()).toEqual(value === undefined ? [GENDER] : []);
+  });
+
+  it.each([
+    ['shows naturalisation', { citizenshipAcquiredThrough: 'citizenshipNaturalization' }, 'true'],
+    ['shows a certificate number', { citizenshipAcquiredThrough: 'citizenshipParents', certOfCitizenNumber: 'C123' }, 'true'],
+    ['shows citizenship by birth', { citizenshipAcquiredThrough: 'citizenshipBirth' }, undefined],
+    ['says nothing', {}, undefined],
+  ])('US-citizen page, the record %s: certificate obtained %s', (_label, s, value) => {
+    kept.caseData = { sponsorInfo: s };
+    expect(valueOf(yourUsCitizenPage.fields(), CERT)).toBe(value);
+    expect(yourUsCitizenPage.forUser?.()).toEqual(value === undefined ? [CERT] : []);
   });
 });
 
