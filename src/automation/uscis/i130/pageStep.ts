@@ -5,7 +5,7 @@
 // a timer of the clock module and every wait and repeat is bounded, ending with a log line.
 import { after, cancel, every } from '../../toolkit/clock';
 import { deleteExistingTableContent } from '../../toolkit/tables';
-import { awaitUserAnswers, isAnsweredOnPage } from '../../toolkit/userAnswers';
+import { awaitUserAnswers } from '../../toolkit/userAnswers';
 import { checkElement, checkElementById } from '../../toolkit/waits';
 import { NEXT_BUTTON_ID } from './constants';
 import { compareElementValue, fillElementValue, readElementValue, type I130Field } from './fields';
@@ -78,8 +78,8 @@ export function unmatchedEntries(entries: readonly I130Field[], compare: PageRow
     .map((e) => e.elimentName);
 }
 
-/** A control the page does not show is not asked; one it shows must hold an answer. */
-const isAskedAndAnswered = (name: string): boolean => document.getElementsByName(name).length === 0 || isAnsweredOnPage(name);
+/** Of the controls left for the user, those the page shows (one it does not show is not asked). */
+const askedOnPage = (names: readonly string[]): string[] => names.filter((n) => document.getElementsByName(n).length > 0);
 
 /** Starts the wait for the next page (or its step at once). */
 export function goToNextPage(next: NextPage): void {
@@ -114,12 +114,12 @@ export function runPageStep(def: PageDefinition, triggerNext: unknown = true, re
       const judge = (next: HTMLElement) => {
         const differing = unmatchedEntries(entries, row.compare);
         if (differing.length === 0) {
-          const names = def.forUser?.() ?? [];
+          const names = askedOnPage(def.forUser?.() ?? []);
           if (names.length === 0) {
             pressAndGo(next);
             return;
           }
-          awaitUserAnswers({ tag: '[e-filling]', step: def.name, names, answered: isAskedAndAnswered }).then((answered) => {
+          awaitUserAnswers({ tag: '[e-filling]', step: def.name, names }).then((answered) => {
             if (!answered) return;
             const now = findNextButton();
             if (now) pressAndGo(now);
