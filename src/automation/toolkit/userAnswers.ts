@@ -10,6 +10,8 @@ export interface UserAnswerWait {
   step: string;
   /** The controls left for the user, by name. */
   names: readonly string[];
+  /** Controls the page may show once the user has answered (follow-up questions): answered too whenever shown. */
+  alsoWhenShown?: readonly string[];
   /** Whether the user has answered the named control (by default: `isAnsweredOnPage`). */
   answered?: (name: string) => boolean | Promise<boolean>;
   /** The period between looks (ms). */
@@ -54,7 +56,8 @@ export async function awaitUserAnswers(wait: UserAnswerWait): Promise<boolean> {
   for (let look = 1; look <= limit; look += 1) {
     await sleep(wait.everyMs ?? USER_ANSWER_POLL_MS);
     let all = true;
-    for (const name of names) {
+    const shown = (wait.alsoWhenShown ?? []).filter((n) => document.getElementsByName(n).length > 0);
+    for (const name of [...names, ...shown]) {
       let yes = false;
       try {
         yes = await answered(name);

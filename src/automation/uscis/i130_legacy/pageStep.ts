@@ -29,6 +29,8 @@ export interface FixedTimerStep {
   next?: () => void;
   /** The controls whose sworn answer the record does not give: not filled; Next waits for the user's answer. */
   forUser?: () => readonly string[];
+  /** Follow-up questions the page shows after the user's answer: answered too before Next. */
+  followUps?: readonly string[];
 }
 
 /** Of the controls left for the user, those the page shows (one it does not show is not asked). */
@@ -44,7 +46,7 @@ export async function runFixedTimerStep(def: FixedTimerStep, triggerNext = false
   }
   const names = askedOnPage(def.forUser?.() ?? []);
   if (names.length > 0 && !triggerNext) logLeftForUser('[e-filling]', def.label, names);
-  else if (names.length > 0 && !(await awaitUserAnswers({ tag: '[e-filling]', step: def.label, names }))) return false;
+  else if (names.length > 0 && !(await awaitUserAnswers({ tag: '[e-filling]', step: def.label, names, alsoWhenShown: def.followUps }))) return false;
   if (def.lookupDelayMs) await sleep(def.lookupDelayMs);
   const next = document.getElementById(USCIS_NEXT_ID);
   if (!next || !triggerNext) {

@@ -322,7 +322,10 @@ export function maritalStatusFields(): LegacyField[] {
 export const maritalStatusForUser = (): string[] =>
   Number(maritalId()) !== 1 && previousSpousesValue(maritalId(), sponsor()?.noOfTimesMarried) === undefined ? [PREVIOUS_SPOUSES] : [];
 
-const HAS_HELPER = 'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper';
+const HELPER = 'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation';
+const HAS_HELPER = `${HELPER}.hasHelper`;
+/** Shown once the user answers that someone helps: the user's as well. */
+const HELPER_FOLLOW_UPS = [`${HELPER}.helper.hasPreparer`, `${HELPER}.helper.hasInterpreter`];
 /** "false" only for a case with neither a preparer nor an attorney; else the user's. */
 export const helperFields = (): LegacyField[] => (caseHasHelper(legacy.caseData) ? [] : [radio(HAS_HELPER, 'false')]);
 export const helperForUser = (): string[] => (caseHasHelper(legacy.caseData) ? [HAS_HELPER] : []);
@@ -418,6 +421,7 @@ export const preparerAndInterpreterInfo = simpleStep({
   startMs: 100,
   groups: [{ fields: helperFields }],
   forUser: helperForUser,
+  followUps: HELPER_FOLLOW_UPS,
   next: handOver('yourName', 1000),
 });
 
