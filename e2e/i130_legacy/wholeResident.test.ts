@@ -13,15 +13,14 @@ const HELPER = 'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInforma
 const radioOf = (name: string, value: string) => `input[name="${name}"][value="${value}"]`;
 let run: WholeRun;
 beforeAll(async () => {
-  // The case has an attorney: whether someone helps is the user's answer, and the chain waits for it.
+  // The case names its e-file attorney: whether someone helps is the user's answer, and the chain waits for it.
   run = await runWholeRoad('legacyResident', RESIDENT_SPOUSE_CASE, END_LINE, {
     clockScale: 0.3,
     timeoutMs: 150_000,
     user: async (win, logger) => {
-      await waitFor(() => (logger.lines.some((l) => l.line.includes(`preparerAndInterpreterInfo: left for the user: ${HELPER}.hasHelper`)) ? true : undefined), 'the helper question left for the user', 60_000);
-      await waitFor(() => inPage<boolean>(win, clickSource(radioOf(`${HELPER}.hasHelper`, 'true'))), 'the helper answer');
-      await waitFor(() => inPage<boolean>(win, clickSource(radioOf(`${HELPER}.helper.hasPreparer`, 'Y'))), 'the preparer answer');
-      await waitFor(() => inPage<boolean>(win, clickSource(radioOf(`${HELPER}.helper.hasInterpreter`, 'false'))), 'the interpreter answer');
+      await waitFor(() => (logger.lines.some((l) => l.line.includes(`preparerAndInterpreterInfo: left for the user: ${HELPER}.hasHelper`)) ? true : undefined), "the helper question left for the user", 60_000);
+      // The attorney does not prepare this petition: the user answers no, and the chain goes on from there.
+      await waitFor(() => inPage<boolean>(win, clickSource(radioOf(`${HELPER}.hasHelper`, 'false'))), 'the helper answer');
     },
   });
 }, 240_000);
@@ -33,12 +32,11 @@ const nexts = (page: string) => pressesOn(run, page).filter((r) => r.button === 
 
 describe('the legacy script for a permanent resident petitioning for a spouse', () => {
   it("waits for the user on whether someone helps, then goes on with the user's answers", () => {
-    expect(atNext(run, 'getting-started/preparer-and-interpreter-information')).toMatchObject({
-      [`${HELPER}.hasHelper`]: 'true',
-      [`${HELPER}.helper.hasPreparer`]: 'Y',
-      [`${HELPER}.helper.hasInterpreter`]: 'false',
-    });
-    expect(run.logger.lines.some((l) => l.line.includes('preparerAndInterpreterInfo: answered by the user'))).toBe(true);
+    expect(atNext(run, 'getting-started/preparer-and-interpreter-information')).toMatchObject({ [`${HELPER}.hasHelper`]: 'false' });
+    const lines = run.logger.lines.map((l) => l.line);
+    // Left for the user before the answer, then answered: the script did not press Next in between.
+    expect(lines.findIndex((l) => l.includes('preparerAndInterpreterInfo: left for the user'))).toBeLessThan(lines.findIndex((l) => l.includes('preparerAndInterpreterInfo: answered by the user')));
+    expect(pressesOn(run, 'getting-started/preparer-and-interpreter-information').filter((r) => r.button === 'button-button')).toHaveLength(1);
   });
 
   it('answers the other-information pages from the record and enters no other relative', () => {

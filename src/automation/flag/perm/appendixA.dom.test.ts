@@ -186,7 +186,8 @@ describe('the education entry', () => {
     ['holds a highest degree of none', false, { highestDegree: 'None' }],
     ['holds a doctorate', true, { highestDegree: 'Doctorate' }],
     ['holds a degree reference', true, { highestDegreeDetails: { id: 7, name: 'Doctorate' } }],
-    ['holds education entries', true, { vacationalOrTrainingInst: [{ name: 'Kyoto University', highestDegree: 7 }] }],
+    ['holds an education entry with a degree', true, { vacationalOrTrainingInst: [{ name: 'Pune Skills Centre' }, { name: 'Kyoto University', highestDegree: 7 }] }],
+    ['holds training entries without a degree', false, { vacationalOrTrainingInst: [{ name: 'Pune Skills Centre' }, { name: 'Osaka Night School', highestDegree: 0 }] }],
   ])('the record %s: education left for the user %s', (_label, forUser, beneficiaryInfo) => {
     keepStartRecords([{}, { beneficiaryInfo }]);
     document.body.innerHTML = EDUCATION_PAGE(false);

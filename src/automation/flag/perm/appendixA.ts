@@ -180,18 +180,20 @@ function educationNoneRadio(): HTMLInputElement | undefined {
 
 const isNoneText = (v: unknown) => typeof v === 'string' && (v.trim() === '' || v.trim().toLowerCase() === 'none');
 
+/** A degree beyond none: present, and neither zero nor a text or reference named "None". */
+function isDegree(degree: unknown): boolean {
+  if (isRecord(degree)) return (isPresent(degree.id) || isPresent(degree.name)) && !isNoneText(degree.name ?? '');
+  return isPresent(degree) && !isNoneText(degree);
+}
+
 /**
- * Whether the worker's record holds any education: an education or training entry, or a highest
- * degree other than none (a degree text or reference named "None", or zero, is none).
+ * Whether the worker's record holds any education: a degree beyond none, the worker's own highest
+ * degree or that of an education or training entry. Entries without a degree are training only.
  */
 export function workerHasEducation(): boolean {
   const b = beneficiary();
-  if (listOf(b, 'vacationalOrTrainingInst').length > 0) return true;
-  const degree = b.highestDegree;
-  const degreeRef = b.highestDegreeDetails;
-  const degreeGiven = isPresent(degree) && !isNoneText(degree);
-  const refGiven = isRecord(degreeRef) && (isPresent(degreeRef.id) || isPresent(degreeRef.name)) && !isNoneText(degreeRef.name ?? '');
-  return degreeGiven || refGiven;
+  if (isDegree(b.highestDegree) || isDegree(b.highestDegreeDetails)) return true;
+  return listOf(b, 'vacationalOrTrainingInst').some((e) => isRecord(e) && isDegree(e.highestDegree));
 }
 
 /** How long the chain waits for the user to finish the education section: a look a second, fifteen minutes. */

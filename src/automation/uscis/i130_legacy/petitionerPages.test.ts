@@ -107,6 +107,8 @@ describe('sworn answers the record holds, contradicts or does not give', () => {
     ['no attorney and no preparer', {}, 'false'],
     ['an attorney with a name', { attorneyDetails: { firstName: 'Maya' } }, undefined],
     ['an attorney by id only', { attorneyId: 'att-1' }, undefined],
+    ['an e-file attorney', { efileAttorneyId: 'user0attorney01' }, undefined],
+    ['an empty e-file attorney id', { efileAttorneyId: '' }, 'false'],
     ['a preparer', { preparerDetails: { lastName: 'Chen' } }, undefined],
     ['an empty attorney record', { attorneyDetails: { firstName: '' } }, 'false'],
   ])('is someone helping, a case with %s: %s', (_label, c, value) => {

@@ -70,14 +70,14 @@ export const previousSpousesValue = (id: unknown, count?: unknown): string | und
 
 /**
  * Whether the case names someone who helps the petitioner: an attorney (an attorney record with a
- * name or id, or the case's attorney id) or a preparer. Only a case without either is answered "false".
+ * name or id, or the case's e-file attorney id) or a preparer. Only a case without either is answered "false".
  */
 export function caseHasHelper(caseData: unknown): boolean {
   const c = asRecord(caseData);
   const attorney = asRecord(c?.attorneyDetails);
   const preparer = asRecord(c?.preparerDetails);
   const named = (r: Rec | undefined) => !!r && [r.firstName, r.lastName, r._id, r.id].some(isFilledText);
-  return named(attorney) || named(preparer) || isFilledText(c?.attorneyId) || isFilledText(c?.preparerId);
+  return named(attorney) || named(preparer) || [c?.efileAttorneyId, c?.attorneyId, c?.preparerId].some(isFilledText);
 }
 
 /** "true" when the record shows citizenship through naturalisation or a certificate number; else none. */
