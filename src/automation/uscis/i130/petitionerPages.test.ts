@@ -116,6 +116,18 @@ describe('sworn answers the record holds, contradicts or does not give', () => {
   });
 
   it.each([
+    ['a citizen, says no', { haveUSCitizenOrPermResident: 'us_citizen', gainLawPermResidentThroughAdoption: false }, 'false'],
+    ['a citizen, says yes', { haveUSCitizenOrPermResident: 'us_citizen', gainLawPermResidentThroughAdoption: true }, 'true'],
+    ['a resident, says nothing', { haveUSCitizenOrPermResident: 'permanent_resident' }, undefined],
+    ['a citizen, says nothing', { haveUSCitizenOrPermResident: 'us_citizen' }, undefined],
+  ])('status through adoption, the record of %s: %s', (_label, s, value) => {
+    const ADOPTION = 'applicant.additionalInformation.gainedLPROrCitizenzhipThroughAdoption';
+    kept.caseData = { sponsorInfo: s };
+    expect(valueOf(yourAddInfoPage.fields(), ADOPTION)).toBe(value);
+    expect(yourAddInfoPage.forUser?.()).toEqual(value === undefined ? [ADOPTION] : []);
+  });
+
+  it.each([
     ['shows naturalisation', { citizenshipAcquiredThrough: 'citizenshipNaturalization' }, 'true'],
     ['shows a certificate number', { citizenshipAcquiredThrough: 'citizenshipParents', certOfCitizenNumber: 'C123' }, 'true'],
     ['shows citizenship by birth', { citizenshipAcquiredThrough: 'citizenshipBirth' }, undefined],
@@ -193,7 +205,7 @@ describe('field lists from the kept records', () => {
     const none = yourAddInfoPage.fields().filter((e) => e.type === 'check').map((e) => e.elimentName.split('.').at(-2));
     expect(none).toEqual(['alienNumber', 'socialSecurityNumber', 'uscisNumber']);
     expect(valueOf(yourAddInfoPage.fields(), 'applicant.additionalInformation.gainedLPROrCitizenzhipThroughAdoption')).toBeUndefined();
-    kept.caseData = { sponsorInfo: { alienNumber: 'A1', SSN: '123-45-6789', dateOfBirth: '1988-03-09' } };
+    kept.caseData = { sponsorInfo: { alienNumber: 'A1', SSN: '123-45-6789', dateOfBirth: '1988-03-09', gainLawPermResidentThroughAdoption: false } };
     const entries = yourAddInfoPage.fields();
     expect(entries.filter((e) => e.type === 'check').map((e) => e.elimentName.split('.').at(-2))).toEqual(['uscisNumber']);
     expect(valueOf(entries, 'applicant.additionalInformation.socialSecurityNumber.number')).toBe('123-45-6789');

@@ -337,20 +337,23 @@ export function afterAddInfo(status: unknown): NextPage {
   return key(K.yourMaritalStatusCheck, 'yourMaritalStatus');
 }
 
+/** Whether status or citizenship came through adoption: the record's answer, for a citizen as for a resident; else the user's. */
+const throughAdoption = () => radio('applicant.additionalInformation.gainedLPROrCitizenzhipThroughAdoption', boolText(sponsor()?.gainLawPermResidentThroughAdoption));
+
 export const yourAddInfoPage: PageDefinition = {
   name: 'yourAddInfo',
   row: () => row({ beforeFill: 1000, poll: 500, a: 1010, next: afterAddInfo(sponsor()?.haveUSCitizenOrPermResident) }),
+  forUser: () => unanswered(throughAdoption()),
   fields: () => {
     const s = sponsor();
     const a = 'applicant.additionalInformation';
     const none = 'formikFactoryUIMeta.applicant.additionalInformation';
-    const resident = s?.haveUSCitizenOrPermResident === 'permanent_resident';
     const entries: I130Field[] = [
       radio(`${a}.immigrationStatus`, immigrationStatusValue(s?.haveUSCitizenOrPermResident)),
       text(`${a}.dateOfBirth`, dateConvert(s?.dateOfBirth)),
       auto(`${a}.cityCountryNonUS.country`, nameOf(s?.countryOfBirthDetails)),
       text(`${a}.cityCountryNonUS.city`, s?.locationOfBirth),
-      radio(`${a}.gainedLPROrCitizenzhipThroughAdoption`, resident ? boolText(s?.gainLawPermResidentThroughAdoption) : 'false'),
+      ...sworn(throughAdoption()),
     ];
     if (!isNonEmptyText(s?.alienNumber)) entries.push(check(`${none}.alienNumber.none`));
     entries.push(isNonEmptyText(s?.SSN) ? text(`${a}.socialSecurityNumber.number`, s?.SSN) : check(`${none}.socialSecurityNumber.none`));
