@@ -43,6 +43,17 @@ const DELAYS_MS: ReadonlyArray<readonly [string, number]> = [
   ['Appendix D Next', 1000],
 ];
 
+/**
+ * The case whose records hold the answers the chain gives: one work address ("No" to more locations)
+ * and training entries without a degree (the education entry "None"), so nothing waits for the user.
+ */
+const listed = PERM_CASES.listedPwd as Record<string, any>;
+const HOLDS_ITS_ANSWERS = {
+  ...listed,
+  jobDetails: { ...listed.jobDetails, workAddresses: listed.jobDetails.workAddresses.slice(0, 1) },
+  beneficiaryInfo: { ...listed.beneficiaryInfo, vacationalOrTrainingInst: listed.beneficiaryInfo.vacationalOrTrainingInst.map(({ highestDegree: _degree, ...entry }: Record<string, unknown>) => entry) },
+};
+
 let road: FlagRoad;
 
 beforeAll(async () => {
@@ -50,7 +61,7 @@ beforeAll(async () => {
     distDir: join(root, 'dist'),
     headless: true,
     logger: log,
-    records: [PERM_FIXTURE_GROUP, { name: 'perm-full-speed', cases: [{ kind: 'perm', record: { ...PERM_CASES.listedPwd, _id: CASE.id, pwdDocCaseNo: '', dolEfilePermRefId: CASE.ref } }] }],
+    records: [PERM_FIXTURE_GROUP, { name: 'perm-full-speed', cases: [{ kind: 'perm', record: { ...HOLDS_ITS_ANSWERS, _id: CASE.id, pwdDocCaseNo: '', dolEfilePermRefId: CASE.ref } }] }],
     replica: { sessionRequired: false, applications: [{ id: CASE.ref, formType: '9089', values: {} }] },
   });
   await road.signIn();

@@ -2,9 +2,10 @@
 // employment-based green card trigger: the user signs in on the FLAG replica, the script opens
 // Form ETA-9089 from the last box of the dashboard, reports the reference, answers the preliminary
 // questions and runs the site's PWD case lookup before it presses on; the employer chain fills and
-// saves every section from the employer to the preparer and on through Appendix A (one education
-// entry "None", the chosen training entry, the skills and the work-experience entries of the current
-// employer) to Appendix D, whose press ends the chain. Then cases whose window opens at a saved reference: one
+// saves every section from the employer to the preparer and on through Appendix A (the education
+// entry the user makes where the worker has a degree, else one entry "None"; the chosen training entry,
+// the skills and the work-experience entries of the current employer) to Appendix D, whose press ends
+// the chain; with two work addresses the more-locations answer is the user's, which the test plays. Then cases whose window opens at a saved reference: one
 // without a PWD case number (full speed: the chains wait their 9 s, the press comes with the answers;
 // an agent), the same with the contact section's Next taken away, and one whose number the lookup
 // does not list (the give-up path after the third look), whose employer chain runs on to Appendix D
@@ -91,6 +92,26 @@ const preliminarySave = (applicationId: string) => road.flag.saves.find((s) => s
 const refWrites = () => road.sandbox.backend.writes.filter((w) => w.path === '/perm/update-dol-efile-ref-id').map((w) => w.body);
 
 /** Launches a case from its page in the web application, on a scaled clock when `scale` is given. */
+const inWindow = (source: string) => inPage<boolean>(road.ctx.filingWindow, source);
+/** The last entry button reading exactly "Save", and the first entry button (the section's continue), as the site draws them. */
+const ENTRY_BUTTONS = `Array.from(document.querySelectorAll('button[coloring="blue"]')).filter((b) => b.getAttribute('class') === 'usa-button usa-button usa-button-primary')`;
+
+/** The user's answer to the more-locations question the script left. */
+async function userAnswersMoreLocations(value: 'Yes' | 'No'): Promise<void> {
+  await waitFor(() => logText().includes('[PERM] additionalWorksites: left for the user: isMultipleLocations'), 'the more-locations question left for the user', 30_000);
+  await waitFor(() => inWindow(clickSource(`input[name="isMultipleLocations"][value="${value}"]`)), 'the user’s more-locations answer');
+}
+
+/** The user's education entry in the section the script left: add, the type, Save, then the section's continue. */
+async function userEntersEducation(type: string): Promise<void> {
+  await waitFor(() => logText().includes('[PERM] registerForeignWorkerEducationBtns: left for the user'), 'the education left for the user', 60_000);
+  await waitFor(() => inWindow(clickSource('.inline-content-add-header')), 'the add-education header');
+  await waitFor(() => inWindow(clickSource(`input[name="add_values_field[0]appAEduTypeId"][value="${type}"]`)), 'the education type', 10_000);
+  await waitFor(() => inWindow(`(() => { const save = ${ENTRY_BUTTONS}.filter((b) => b.textContent === 'Save').pop(); if (!save) return false; save.click(); return true; })()`), 'the entry’s Save');
+  await waitFor(() => inWindow(`Boolean(document.querySelector('[data-entries="fwEducationEntries"] [data-entry-row]'))`), 'the entry saved');
+  await waitFor(() => inWindow(`(() => { const next = ${ENTRY_BUTTONS}[0]; if (!next) return false; next.click(); return true; })()`), 'the section’s continue');
+}
+
 async function launch(caseId: string, scale?: number) {
   if (scale) road.ctx.env.QUILLET_TEST_CLOCK_SCALE = String(scale);
   else delete road.ctx.env.QUILLET_TEST_CLOCK_SCALE;
@@ -123,8 +144,12 @@ describe('a PERM launch on the FLAG replica', () => {
     const answered = lineAt('[PERM] preliminary answers set')!;
     expect(save.at - answered).toBeGreaterThanOrEqual(10_500 * SCALE - JITTER_MS);
     expect(save.at - answered).toBeLessThan(10_500 * SCALE + 1500);
-    // The employer chain takes over from the press and runs to the Appendix D press.
-    await waitFor(() => logText().includes(CHAIN_END), 'the employer chain’s end', 20_000);
+    // The employer chain takes over from the press. Two work addresses: the more-locations answer is
+    // the user's; a worker with degrees: the education entries are the user's. The chain waits for
+    // both and then runs to the Appendix D press.
+    await userAnswersMoreLocations('No');
+    await userEntersEducation('Doctorate');
+    await waitFor(() => logText().includes(CHAIN_END), 'the employer chain’s end', 30_000);
     await waitFor(() => flag.saves.some((s) => s.applicationId === created.id && s.section === 'O'), 'Appendix D saved', 5000);
     const saves = flag.saves.filter((s) => s.applicationId === created.id);
     expect(saves.map((s) => s.section)).toEqual(ALL_SECTIONS);
@@ -148,8 +173,9 @@ describe('a PERM launch on the FLAG replica', () => {
       appAContBirthCountryId: 'JAPAN',
       appAContCitizenCountryId: 'JAPAN',
     });
-    // One education entry "None", whatever the record's education.
-    expect(listOf(a2, 'fwEducationEntries')).toEqual([{ EduTypeId: 'None' }]);
+    // The user's education entry, not "None".
+    expect(listOf(a2, 'fwEducationEntries')).toEqual([{ EduTypeId: 'Doctorate' }]);
+    expect(logText()).toContain('[PERM] registerForeignWorkerEducationBtns: the user has left the education section; going on');
     // Degrees 2, 5, 5: the second.
     expect(listOf(a3, 'fwTrainingEntries')).toEqual([{ TrainingInstName: 'Kyoto Bioinformatics Academy', TrainingStartDate: '09/2012', TrainingEndDate: '06/2013', TrainingYearAwd: '06/2013' }]);
     expect(listOf(a4, 'fwSkillsEntries')).toEqual([{ SkillsInstName: 'Lumen Genomics', SkillsCountryId: 'UNITED STATES OF AMERICA', SkillsStateId: 'MASSACHUSETTS', SkillsSpecial: 'Builds genome analysis pipelines.' }]);
@@ -170,9 +196,9 @@ describe('a PERM launch on the FLAG replica', () => {
       ExpJobDuties: 'Builds genome analysis pipelines.',
     };
     expect(listOf(a5, 'fwExperienceEntries')).toEqual([experience]);
-    // The entries' own Saves: education and work experience, one each.
+    // The entries' own Saves: the user's education and the script's work experience, one each.
     expect(flag.entrySaves.filter((x) => x.applicationId === created.id).map((x) => [x.list, short(x.entry)])).toEqual([
-      ['fwEducationEntries', { EduTypeId: 'None' }],
+      ['fwEducationEntries', { EduTypeId: 'Doctorate' }],
       ['fwExperienceEntries', experience],
     ]);
     expect([m, n]).toEqual([{ addlWorksiteInfo: '' }, { supplementalInfoText: '' }]);
@@ -186,9 +212,9 @@ describe('a PERM launch on the FLAG replica', () => {
     });
     // Appendix D's press is the chain's last act, 1000 ms after its fill.
     expect(lineAt(CHAIN_END)! - saves[saves.length - 2].at).toBeGreaterThanOrEqual(1000 * SCALE - JITTER_MS);
-    // The notice statements the record marks, each box saved with its statement's full text; a flag
-    // holding the word No is set, an empty one is not.
-    expect(j).toEqual({ ...NO_STATEMENT, noBargainingRepPhysical: NOTICE_TEXT.noBargainingRepPhysical, noBargainingRepElectronic: NOTICE_TEXT.noBargainingRepElectronic, noBargainingRepPrivateHousehold: NOTICE_TEXT.noBargainingRepPrivateHousehold });
+    // The notice statements the record marks yes, each box saved with its statement's full text; a
+    // flag holding the word No, or an empty one, ticks nothing.
+    expect(j).toEqual({ ...NO_STATEMENT, noBargainingRepPhysical: NOTICE_TEXT.noBargainingRepPhysical, noBargainingRepElectronic: NOTICE_TEXT.noBargainingRepElectronic });
     // The employer's statements and the preparer are the user's: passed on as the page had them.
     expect(k).toEqual(UNTOUCHED_K);
     expect(l).toEqual(UNTOUCHED_L);
@@ -247,7 +273,9 @@ describe('a PERM launch on the FLAG replica', () => {
       primaryWorksiteBlsAreaCode: '71654',
       primaryWorksiteBlsArea: 'Boston-Cambridge-Nashua, MA-NH',
     });
+    // The user's answer, after the script's wait.
     expect(g2).toEqual({ isMultipleLocations: 'No' });
+    expect(logText()).toContain('[PERM] additionalWorksites: answered by the user: isMultipleLocations; going on');
     expect(b).toEqual({
       empBusinessName: 'Lumen Genomics',
       empTradeName: 'Lumen',
@@ -345,7 +373,9 @@ describe('a PERM launch on the FLAG replica', () => {
     expect(save.values).toEqual({ occupationType: 'professional_occupation', supervisedRecruitment: 'Yes', jobOppPWDNumber: '' });
     expect(await inPage<boolean>(road.ctx.filingWindow, `Boolean(document.querySelector('.ReactModal__Content'))`)).toBe(false);
 
-    // The employer chain runs on through steps 1 to 14 from the press.
+    // The employer chain runs on through steps 1 to 14 from the press; the worker's degree makes the
+    // education entries the user's.
+    await userEntersEducation("Associate's");
     await waitFor(() => logText().includes(CHAIN_END), 'the employer chain’s end', 30_000);
     await waitFor(() => road.flag.saves.some((s) => s.applicationId === UNLISTED.ref && s.section === 'O' && s.at >= save.at), 'Appendix D saved', 5000);
     const saves = road.flag.saves.filter((s) => s.applicationId === UNLISTED.ref && s.at >= save.at);
@@ -359,7 +389,9 @@ describe('a PERM launch on the FLAG replica', () => {
     expect(f).toEqual({ pwdWageRate: '148000', jobOppWageFrom: '45.00', jobOppWageTo: '', jobOppWagePer: 'Hour' });
     // No worksite section in the record: the type and the statistical area are left.
     expect(g).toMatchObject({ primaryWorksiteType: '', primaryWorksiteAddr1: '1 Kendall Square', primaryWorksiteBlsAreaCode: '', primaryWorksiteBlsArea: '' });
+    // One work address: "No" to more locations, by the script.
     expect([g2, g3]).toEqual([{ isMultipleLocations: 'No' }, {}]);
+    expect(logText()).not.toContain('additionalWorksites: left for the user');
     // Nothing stored: the stored-value rows answer No, the follow-ups of row 9 are left.
     expect(Object.values(h).filter((v) => v !== 'No')).toEqual(['', '']);
     expect([h.fwGainExp, h.empPayEducation]).toEqual(['', '']);
@@ -393,7 +425,7 @@ describe('a PERM launch on the FLAG replica', () => {
       appAContBirthCountryId: 'INDIA',
       appAContCitizenCountryId: 'INDIA',
     });
-    expect(listOf(a2, 'fwEducationEntries')).toEqual([{ EduTypeId: 'None' }]);
+    expect(listOf(a2, 'fwEducationEntries')).toEqual([{ EduTypeId: "Associate's" }]);
     // A first training entry without a degree stays.
     expect(listOf(a3, 'fwTrainingEntries')).toEqual([{ TrainingInstName: 'Pune Skills Centre', TrainingStartDate: '06/2006', TrainingEndDate: '05/2007' }]);
     expect(listOf(a4, 'fwSkillsEntries')).toEqual([{ SkillsInstName: 'Lumen Genomics', SkillsSpecial: 'Maintains data pipelines.' }]);
@@ -448,7 +480,11 @@ describe('a PERM launch on the FLAG replica', () => {
     expect(saves.map((x) => x.section)).toEqual(ALL_SECTIONS);
     const byId = Object.fromEntries(saves.map((x) => [x.section, x.values]));
     expect(byId.A).toEqual({ occupationType: 'professional_occupation', supervisedRecruitment: 'No', jobOppPWDNumber: '' });
+    // The record holds these answers: one work address, no education.
+    expect(byId['G-2']).toEqual({ isMultipleLocations: 'No' });
     expect(listOf(byId['A-2'], 'fwEducationEntries')).toEqual([{ EduTypeId: 'None' }]);
+    expect(logText()).not.toContain('left for the user: isMultipleLocations');
+    expect(logText()).not.toContain('registerForeignWorkerEducationBtns: left for the user');
     expect([listOf(byId['A-3'], 'fwTrainingEntries'), listOf(byId['A-4'], 'fwSkillsEntries'), listOf(byId['A-5'], 'fwExperienceEntries')]).toEqual([[], [], []]);
     expect(road.flag.entrySaves.filter((x) => x.applicationId === NO_EMPLOYMENT.ref).map((x) => x.list)).toEqual(['fwEducationEntries']);
     // No Appendix D sources: nothing typed, the chain's last press all the same.

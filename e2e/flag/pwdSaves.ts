@@ -12,6 +12,9 @@ const ALL_NO = Object.fromEntries(
   ['secondDiploma', 'trainingRequired', 'empExperienceRequired', 'isSpecialRequirements', 'altJobRequirement', 'altTrainingReq', 'altEmpExperienceReqd', 'isAltSpecialReq'].map((n) => [n, NO]),
 );
 const wageSource = (dbaSca: string) => ({ coveredByAcwia: NO, sportsLeague: NO, cba: NO, pre_dbaSca: NO, dbaSurvey: NO, dbaSca });
+/** A Davis-Bacon or Service Contract position: the statute questions as the user answers them in the tests (covered, no survey, the act). */
+export const USER_STATUTE_ANSWERS = { pre_dbaSca: 'Yes', dbaSurvey: NO } as const;
+const userWageSource = (dbaSca: string) => ({ coveredByAcwia: NO, sportsLeague: NO, cba: NO, ...USER_STATUTE_ANSWERS, dbaSca });
 const worksite = (w: Record<string, string>) => ({
   primaryWorksiteAddr1: '',
   primaryWorksiteAddr2: '',
@@ -43,7 +46,7 @@ export const PLAIN_JOB_SAVES: Record<string, Record<string, string>> = {
 };
 
 export const DBA_JOB_SAVES: Record<string, Record<string, string>> = {
-  E: wageSource('DBA'),
+  E: userWageSource('DBA'),
   'F.a': {
     jobTitle: 'Construction Project Engineer',
     jobDuties: 'Plan site work for public projects.\nDuties include:\nEstimating\nScheduling & inspection\nHolds a current licence.',
@@ -90,7 +93,7 @@ export const DBA_JOB_SAVES: Record<string, Record<string, string>> = {
 };
 
 export const SCA_JOB_SAVES: Record<string, Record<string, string>> = {
-  E: wageSource('SCA'),
+  E: userWageSource('SCA'),
   'F.a': { jobTitle: 'Facilities Technician', jobDuties: 'Maintain federal office facilities.', superviseOtherEmp: NO },
   'F.b': requirements({
     ...ALL_NO,

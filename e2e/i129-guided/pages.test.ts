@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { I129_DRAFT_FIXTURES } from '../../sandbox/fixtures/i129';
-import { i129FixtureRecords, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
+import { clickSource, i129FixtureRecords, inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { I129_SLUG } from '../../sandbox/uscis/pages';
 import type { NextRecord } from '../../sandbox/uscis/server';
 import { createMemoryLogger } from '../../src/platform/logger';
@@ -61,4 +61,31 @@ describe('guided I-129 getting-started, petitioner and beneficiary pages', () =>
     },
     200_000,
   );
+
+  it("a beneficiary's record without a gender: the other-information page is filled without it and waits; the user's choice goes through Next", async () => {
+    const fixture = I129_DRAFT_FIXTURES[0];
+    const caseId = 'i129GuidedNoGender';
+    const beneficiaryInfo = { ...(fixture.caseDetails.beneficiaryInfo as Record<string, unknown>) };
+    delete beneficiaryInfo.gender;
+    const group = i129FixtureRecords({ ...fixture, caseDetails: { ...fixture.caseDetails, beneficiaryInfo } }, caseId);
+    const logger = createMemoryLogger();
+    road = await startUscisRoad({ distDir: join(root, 'dist'), headless: true, logger, env: { QUILLET_TEST_CLOCK_SCALE: '0.15' }, records: [group] });
+    await road.signIn();
+    await road.openCase(`/petition-details/${caseId}`);
+    const began = Date.now();
+    await road.pressEfile();
+    const win = await waitFor(() => road!.ctx.filingWindow, 'the filing window');
+    await road.signInOnSite('filer@harbor.example', 'x');
+    const GENDER = 'beneficiaryInfo.otherInformation.gender';
+    await waitFor(() => (logger.lines.some((l) => l.line.includes(`otherInfo: left for the user: ${GENDER}`)) ? true : undefined), 'the gender left for the user', 150_000);
+    const draft = new URL(win.getURL()).pathname.split('/')[3];
+    const onOtherInfo = () => road!.uscis.nextRecords.filter((r) => r.at >= began && r.button === 'button-button' && r.path.startsWith(`/forms/${I129_SLUG}/${draft}/about-beneficiary/beneficiarys-other-information`));
+    expect(onOtherInfo()).toEqual([]);
+    await waitFor(() => inPage<boolean>(win, clickSource(`input[name="${GENDER}"][value="3"]`)), 'the user’s choice');
+    await waitFor(() => (new URL(win.getURL()).pathname.endsWith('/employment/basic-information') ? true : undefined), 'the employment page', 60_000);
+    const pressed = onOtherInfo();
+    expect(pressed).toHaveLength(1);
+    expect(pressed[0].values[GENDER]).toBe('3');
+    expect(pressed[0].values['beneficiaryInfo.otherInformation.citizenshipCountry']).toBeTruthy();
+  }, 200_000);
 });

@@ -21,6 +21,7 @@ const root = join(import.meta.dirname, '..', '..');
 const SLUG = 'petition-for-a-relative';
 const DRAFTS = { 'citizen-married': '4400301', 'resident-single': '4400302', resumed: '4400303', resumedFamily: '4400304' } as const;
 const REFORMATTED = 'applicant.additionalInformation.cityCountryNonUS.city';
+const BNF_GENDER = 'beneficiary.additionalInformation.gender';
 const FAMILY = 'beneficiarys-family/beneficiarys-additional-family';
 /** The first child's given name shows reformatted once in the row editor. */
 const REFORMATTED_ROW = 'beneficiary.additionalFamily.1.name.firstName';
@@ -368,6 +369,13 @@ describe('the I-130 petitioner pages on the replica site', () => {
       await run.page.goto(`${uscis.origin}/my-cases/cases/drafts`);
       await run.page.evaluate(() => localStorage.setItem('reloadI130', 'false'));
       await run.page.goto(uscis.origin + pageOf(draft, 'getting-started/preparer-and-interpreter-information'));
+      if (name === 'resident-single') {
+        // The beneficiary's record holds no gender: the page is filled without it and waits; the user answers.
+        await run.waitFor('the gender left for the user', () => run.logs.some((l) => l.includes(`bnfAddInfo: left for the user: ${BNF_GENDER}`)), 90_000);
+        expect(atNext(draft, 'your-beneficiary/beneficiary-additional-information')).toBeUndefined();
+        await run.page.locator(`input[name="${BNF_GENDER}"][value="1"]`).check();
+        await run.waitFor('the user\'s answer taken', () => run.logs.some((l) => l.includes('bnfAddInfo: answered by the user')), 30_000);
+      }
       await run.waitFor('the chain to leave the adjustment-of-status page', () => atNext(draft, ADJUSTMENT), 120_000);
 
       // One seeding reload, then every page of the chain in order, each left through Next once.

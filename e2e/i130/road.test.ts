@@ -137,8 +137,8 @@ describe('an I-130 launch with the built filing script', () => {
     await road.pressEfile();
     const saved = `/forms/petition-for-a-relative/${SAVED}/your-beneficiary/beneficiary-additional-information`;
     await waitFor(() => road.ctx.filingWindow && pathOf(road.ctx.filingWindow) === saved, 'the saved page', 30_000);
-    // The page's step fills it (a "Male" is not the exact "male": gender 1) and leaves it through Next.
+    // The page's step fills it (the record's "Male", in any letter case, is the male answer, 3) and leaves it through Next.
     const left = await waitFor(() => nextOn(saved)[0], 'the saved page filled and left', 30_000);
-    expect(left.values).toMatchObject({ 'beneficiary.additionalInformation.dateOfBirth': '07/04/1990', 'beneficiary.additionalInformation.gender': '1' });
+    expect(left.values).toMatchObject({ 'beneficiary.additionalInformation.dateOfBirth': '07/04/1990', 'beneficiary.additionalInformation.gender': '3' });
   }, 60_000);
 });

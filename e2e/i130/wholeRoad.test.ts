@@ -47,6 +47,7 @@ describe('a new I-130 filing on the whole road', () => {
     await waitFor(() => inPage<boolean>(win, typeIntoSource('password', 'x')), 'the password field');
     await waitFor(() => inPage<boolean>(win, clickSource('#sign-in-button')), 'the sign-in button');
 
+
     await waitFor(() => (pathOf().endsWith(`/${REVIEW_PAGE}`) ? true : undefined), 'the review page', 280_000).catch((e) => {
       console.log('[i130 whole road] stopped on', pathOf(), logger.lines.slice(-25).map((l) => l.line).join('\n'));
       throw e;
@@ -68,6 +69,10 @@ describe('a new I-130 filing on the whole road', () => {
       ...evidencePagesFor(SPOUSE.answers).map((p) => `evidences/${p}`),
       'additional-information/additional-information',
     ]);
+    // The records hold the sworn answers: a naturalised citizen's certificate, no adoption; nothing waited for the user.
+    const citizen = onDraft.find((r) => r.path.split('?')[0].endsWith('/about-you/your-us-citizen-information'))!;
+    expect(citizen.values['applicant.yourUSCitizenInformation.naturalizationCertificate.obtainedCertificate']).toBe('true');
+    expect(logger.lines.some((l) => l.line.includes('left for the user:'))).toBe(false);
     // the petitioner's and the beneficiary's pages came first, each left once
     expect(pages[0]).toBe('getting-started/preparer-and-interpreter-information');
     const head = pages.slice(0, pages.indexOf('other-information/beneficiarys-adjustment-of-status'));

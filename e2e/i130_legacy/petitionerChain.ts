@@ -57,6 +57,8 @@ export interface ChainOptions {
   required?: string[];
   /** When the run is over (default: the arrival on the beneficiary relationship page). */
   until?: (run: ChainRun) => boolean;
+  /** The user's part while the chain runs (answers the script left for the user). */
+  user?: (harness: FilingScriptHarness) => Promise<void>;
 }
 
 export async function runChain(draft: string, caseDetails: Record<string, unknown>, timeoutMs: number, options: ChainOptions = {}): Promise<ChainRun> {
@@ -81,11 +83,13 @@ export async function runChain(draft: string, caseDetails: Record<string, unknow
     await harness.page.goto(uscis.origin + pathOf(draft, FIRST_PAGE));
     const timeZone = await harness.page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
     const run: ChainRun = { uscis, harness, draft, timeZone, pageStepMs: 0, finalValues: {}, close };
+    const user = options.user?.(harness);
     if (options.until) {
       await harness.waitFor('the end of the run', () => options.until!(run), timeoutMs);
       return run;
     }
     await harness.waitFor('the beneficiary relationship page', () => new URL(harness.page.url()).pathname === pathOf(draft, RELATIONSHIP_PAGE), timeoutMs);
+    await user;
     const first = pressesOn(run, FIRST_PAGE).find((r) => r.button === 'button-button');
     const last = pressesOn(run, 'your-family/your-parents/your-parents-page-2').find((r) => r.button === 'button-button');
     if (!first || !last) throw new Error('the chain did not press Next on the first and the last petitioner page');

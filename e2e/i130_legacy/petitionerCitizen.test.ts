@@ -23,7 +23,8 @@ const sponsorInfo = {
   currentAddress: { line1: '77 Elm Street', line2: '4', aptType: 'apt', locationDetails: { name: 'San Francisco' }, stateDetails: { name: 'California' }, zipcode: '94110', countryDetails: US },
   // The same address, its fields in another order.
   address: { countryDetails: US, zipcode: '94110', stateDetails: { name: 'California' }, locationDetails: { name: 'San Francisco' }, aptType: 'apt', line2: '4', line1: '77 Elm Street' },
-  gender: 'female',
+  // any letter case: the female answer
+  gender: 'Female',
   race: [{ id: 1, name: 'White' }, { id: 2, name: 'Asian' }, { id: 1, name: 'White' }],
   height: { feet: 5, inches: 6 },
   weight: 130,
@@ -45,6 +46,7 @@ const sponsorInfo = {
   placeOfIssuance: 'San Francisco, CA',
   dateOfIssuance: '2015-07-04',
   maritalStatusDetails: { id: 2, name: 'Married' },
+  noOfTimesMarried: 1,
   previousSpouse: {
     firstName: 'Arjun',
     lastName: 'Rao',

@@ -39,10 +39,17 @@ const sponsorInfo = {
   motherInfo: { firstName: 'Leila', lastName: 'Haddad', dateOfBirth: '1958-02-01', countryOfBirthDetails: CANADA, currentAddress: { locationDetails: { name: 'Toronto' }, countryDetails: CANADA } },
 };
 
+const COUNT = 'applicant.maritalStatus.previousSpouses';
 let run: ChainRun;
 beforeAll(async () => {
-  run = await runChain('4400402', { sponsorInfo }, 120_000);
-}, 150_000);
+  // The record states no count of marriages: the script leaves it, and the user types it.
+  run = await runChain('4400402', { sponsorInfo }, 150_000, {
+    user: async (harness) => {
+      await harness.waitFor('the count left for the user', () => harness.logs.some((l) => l.includes(`yourMaritalStatus: left for the user: ${COUNT}`)), 120_000);
+      await harness.page.locator(`input[name="${COUNT}"]`).fill('2');
+    },
+  });
+}, 180_000);
 afterAll(async () => {
   await run?.close();
 });
@@ -84,7 +91,8 @@ describe('the legacy petitioner pages for a divorced permanent resident', () => 
         'applicant.yourLawfulPermanentResidentInfo.admissionInformation.state': 'New York',
         'applicant.yourLawfulPermanentResidentInfo.lawfulResidentThroughMarriage': 'true',
       }],
-      ['your-family/your-marital-status', { 'applicant.maritalStatus.maritalStatus': '3', 'applicant.maritalStatus.previousSpouses': '1' }],
+      // the count as the user typed it
+      ['your-family/your-marital-status', { 'applicant.maritalStatus.maritalStatus': '3', [COUNT]: '2' }],
     ];
     for (const [page, values] of expected) expect({ page, values: atNext(run, page) }).toMatchObject({ page, values });
     // The parents' pages press Next at once after their last choice, which reaches the form just after
@@ -105,6 +113,7 @@ describe('the legacy petitioner pages for a divorced permanent resident', () => 
     expect(['1', '2', '3', '6'].map((id) => described[`applicant.i130DescribeYourself.race.${id}`] ?? false)).toEqual([false, false, false, false]);
     // A father whose first name is empty: his sex is left unchosen.
     expect(run.finalValues['applicant.yourParentOne.gender']).toBeUndefined();
+    expect(run.harness.logs.some((l) => l.includes('yourMaritalStatus: answered by the user'))).toBe(true);
     // A permanent resident has no citizenship page, and a divorced petitioner no current spouse.
     expect(pressesOn(run, 'about-you/your-us-citizen-information')).toEqual([]);
     expect(pressesOn(run, 'your-family/your-current-spouse')).toEqual([]);

@@ -33,6 +33,7 @@ const citizenSponsor = {
   placeOfIssuance: 'San Francisco, CA',
   dateOfIssuance: '2015-07-04',
   maritalStatusDetails: { id: 2, name: 'Married' },
+  noOfTimesMarried: 1,
   previousSpouse: { firstName: 'Arjun', lastName: 'Rao', dateOfMarriage: '2020-02-14', countryOfMarriageDetails: US, locationOfMarriage: 'Reno', provinceOfMarriageDetails: { name: 'Nevada' } },
   fatherInfo: { firstName: 'Robert', lastName: 'Doe', dateOfBirth: '1960-01-15', countryOfBirthDetails: INDIA, currentAddress: { locationDetails: { name: 'Pune' }, countryDetails: INDIA } },
   motherInfo: { firstName: 'Linda', lastName: 'Doe', dateOfBirth: '1962-12-31', countryOfBirthDetails: INDIA, currentAddress: { locationDetails: { name: 'Pune' }, countryDetails: INDIA } },
@@ -94,7 +95,8 @@ const dependentsInfo = {
   childrens: [{ firstName: 'Maya', middleName: 'J', lastName: 'Rao', dateOfBirth: '2021-06-30', countryOfBirthDetails: US }],
 };
 
-export const CITIZEN_SPOUSE_CASE = { sponsorInfo: citizenSponsor, beneficiaryInfo: citizenBeneficiary, dependentsInfo, beneficiaryDetails: { accountType: 'individual', name: 'Jane Doe' } };
+// No attorney on this case: nobody helps the petitioner, which the script answers.
+export const CITIZEN_SPOUSE_CASE = { efileAttorneyId: '', sponsorInfo: citizenSponsor, beneficiaryInfo: citizenBeneficiary, dependentsInfo, beneficiaryDetails: { accountType: 'individual', name: 'Jane Doe' } };
 
 const residentSponsor = {
   ...citizenSponsor,

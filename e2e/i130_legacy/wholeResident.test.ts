@@ -4,13 +4,25 @@
 // photo pages (the first press shows the empty-table notice), passes the additional proof of marriage
 // and the I-130A page the same way, and ends on the official statement.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pressesOn, receivedAt, runWholeRoad, type WholeRun } from './wholeRoad';
+import { clickSource, inPage, waitFor } from '../../sandbox/launch-road/road';
+import { atNext, pressesOn, receivedAt, runWholeRoad, type WholeRun } from './wholeRoad';
 import { RESIDENT_SPOUSE_CASE } from './wholeCases';
 
 const END_LINE = '[e-filling] the page chain ends here';
+const HELPER = 'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation';
+const radioOf = (name: string, value: string) => `input[name="${name}"][value="${value}"]`;
 let run: WholeRun;
 beforeAll(async () => {
-  run = await runWholeRoad('legacyResident', RESIDENT_SPOUSE_CASE, END_LINE, { clockScale: 0.3, timeoutMs: 150_000 });
+  // The case names its e-file attorney: whether someone helps is the user's answer, and the chain waits for it.
+  run = await runWholeRoad('legacyResident', RESIDENT_SPOUSE_CASE, END_LINE, {
+    clockScale: 0.3,
+    timeoutMs: 150_000,
+    user: async (win, logger) => {
+      await waitFor(() => (logger.lines.some((l) => l.line.includes(`preparerAndInterpreterInfo: left for the user: ${HELPER}.hasHelper`)) ? true : undefined), "the helper question left for the user", 60_000);
+      // The attorney does not prepare this petition: the user answers no, and the chain goes on from there.
+      await waitFor(() => inPage<boolean>(win, clickSource(radioOf(`${HELPER}.hasHelper`, 'false'))), 'the helper answer');
+    },
+  });
 }, 240_000);
 afterAll(async () => {
   await run?.close();
@@ -19,6 +31,14 @@ afterAll(async () => {
 const nexts = (page: string) => pressesOn(run, page).filter((r) => r.button === 'button-button');
 
 describe('the legacy script for a permanent resident petitioning for a spouse', () => {
+  it("waits for the user on whether someone helps, then goes on with the user's answers", () => {
+    expect(atNext(run, 'getting-started/preparer-and-interpreter-information')).toMatchObject({ [`${HELPER}.hasHelper`]: 'false' });
+    const lines = run.logger.lines.map((l) => l.line);
+    // Left for the user before the answer, then answered: the script did not press Next in between.
+    expect(lines.findIndex((l) => l.includes('preparerAndInterpreterInfo: left for the user'))).toBeLessThan(lines.findIndex((l) => l.includes('preparerAndInterpreterInfo: answered by the user')));
+    expect(pressesOn(run, 'getting-started/preparer-and-interpreter-information').filter((r) => r.button === 'button-button')).toHaveLength(1);
+  });
+
   it('answers the other-information pages from the record and enters no other relative', () => {
     expect(receivedAt(run, nexts('other-information/prior-petitions/prior-petitions')[0])).toEqual({ 'otherInformation.priorPetitions.priorPetitions1.previouslyFiled': 'false' });
     expect(pressesOn(run, 'other-information/prior-petitions/petition-information')).toEqual([]);

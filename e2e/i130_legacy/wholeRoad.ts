@@ -54,7 +54,12 @@ export function receivedAt(run: WholeRun, record: NextRecord | undefined): Recor
 }
 
 /** Starts the road for one case, signs in and opens the new-filing page; resolves once `endLine` is logged. */
-export async function runWholeRoad(caseId: string, base: Record<string, unknown>, endLine: string, options: { clockScale?: number; timeoutMs: number }): Promise<WholeRun> {
+export async function runWholeRoad(
+  caseId: string,
+  base: Record<string, unknown>,
+  endLine: string,
+  options: { clockScale?: number; timeoutMs: number; user?: (win: PlatformWindow, logger: ReturnType<typeof createMemoryLogger>) => Promise<void> },
+): Promise<WholeRun> {
   const logger = createMemoryLogger();
   const road = await startUscisRoad({
     distDir: join(root, 'dist'),
@@ -84,7 +89,9 @@ export async function runWholeRoad(caseId: string, base: Record<string, unknown>
     await waitFor(() => (here(win).startsWith('/accounts') ? true : undefined), 'the account page', 30_000);
     await win.loadURL(road.uscis.origin + NEW_FILING_PATH);
     const first = await waitFor(() => FIRST_PAGE.exec(here(win)) ?? undefined, 'the first form page', 60_000);
+    const user = options.user?.(win, logger);
     await waitFor(() => (logger.lines.some((l) => l.line.includes(endLine)) ? true : undefined), endLine, options.timeoutMs);
+    await user;
     return { road, logger, draft: first[1], close };
   } catch (err) {
     console.log(logger.lines.slice(-25).map((l) => l.line).join('\n'));

@@ -48,8 +48,10 @@ describe('Personal 1 values', () => {
     ['male', 'MALE'],
     ['Male', 'MALE'],
     ['female', 'FEMALE'],
-    ['unknown', 'FEMALE'],
-    [undefined, 'FEMALE'],
+    [' FEMALE ', 'FEMALE'],
+    // the record does not say: the user's
+    ['unknown', undefined],
+    [undefined, undefined],
   ])('gender %j is %j', (gender, text) => {
     expect(genderText(gender)).toBe(text);
   });
@@ -91,6 +93,18 @@ describe('Personal 1 values', () => {
       ['cbexAPP_FULL_NAME_NATIVE_NA', true],
     ]);
     expect(short(without.fields).map(([n]) => n)).not.toContain('ddlDOBDay');
+  });
+
+  it.each([
+    // the record's gender and marital status, what the two selects get (none: left for the user)
+    ['says male and married', { gender: 'Male', maritalStatus: 2 }, 'MALE', 'MARRIED'],
+    ['says female and single', { gender: 'female', maritalStatus: '1' }, 'FEMALE', 'SINGLE'],
+    ['says nothing', {}, undefined, undefined],
+  ])('the sworn selects, the record %s', (_label, b, gender, marital) => {
+    const fields = personalOneValues({ beneficiaryInfo: b }).fields;
+    const of = (name: string) => fields.find((f) => f.elimentName.endsWith(name))!;
+    expect([of('ddlAPP_GENDER').elementValue, of('ddlAPP_GENDER').leftForUser ?? false]).toEqual([gender, gender === undefined]);
+    expect([of('ddlAPP_MARITAL_STATUS').elementValue, of('ddlAPP_MARITAL_STATUS').leftForUser ?? false]).toEqual([marital, marital === undefined]);
   });
 });
 

@@ -49,8 +49,14 @@ export const telecodeGroups = (code: unknown): string => (text(code).match(/.{1,
 const MARITAL: Record<number, string> = { 1: 'SINGLE', 2: 'MARRIED', 3: 'DIVORCED', 4: 'WIDOWED', 5: 'OTHER' };
 export const maritalStatusText = (status: unknown): string => MARITAL[Number(status)] ?? 'LEGALLY SEPARATED';
 
-/** "MALE" for a male record (in any letter case), else "FEMALE". */
-export const genderText = (gender: unknown): string => (text(gender).trim().toLowerCase() === 'male' ? 'MALE' : 'FEMALE');
+/** "MALE" or "FEMALE" for a record that says male or female (any letter case, spaces around); none otherwise: the user's. */
+export const genderText = (gender: unknown): string | undefined => {
+  const g = text(gender).trim().toLowerCase();
+  return g === 'male' ? 'MALE' : g === 'female' ? 'FEMALE' : undefined;
+};
+
+/** A select the record answers, or the same control left for the user (never set; the engine waits for it). */
+const sworn = (name: string, value: string | undefined): Ds160Field => (value === undefined ? { ...field(name, undefined, 'select'), leftForUser: true } : field(name, value, 'select'));
 
 /** A country reference's option text: the table's text for its id, else its name; upper-cased. */
 export const countryText = (ref: unknown): string => (countryTextForId(rec(ref).id) ?? text(rec(ref).name)).toUpperCase();
@@ -91,8 +97,9 @@ export function personalOneValues(c: CaseDetails | undefined): PersonalOneValues
     field('tbxAPP_FULL_NAME_NATIVE', native, 'text'),
     field('rblOtherNames', yesNo(b.hasOtherNames), 'radio'),
     field('rblTelecodeQuestion', yesNo(p1.hasTelecode), 'radio'),
-    field('ddlAPP_GENDER', genderText(b.gender), 'select'),
-    field('ddlAPP_MARITAL_STATUS', maritalStatusText(b.maritalStatus), 'select'),
+    sworn('ddlAPP_GENDER', genderText(b.gender)),
+    // A record without a marital status leaves it to the user.
+    sworn('ddlAPP_MARITAL_STATUS', isNone(b.maritalStatus) ? undefined : maritalStatusText(b.maritalStatus)),
     ...dateFields(b.dateOfBirth, 'ddlDOBDay', 'ddlDOBMonth', 'tbxDOBYear'),
     field('tbxAPP_POB_CITY', text(b.locationOfBirth), 'text'),
     textOrUser('tbxAPP_POB_ST_PROVINCE', text(rec(b.provinceOfBirthDetails).name), 'cbexAPP_POB_ST_PROVINCE_NA'),

@@ -181,6 +181,45 @@ describe('the education entry', () => {
     expect(logs.some((l) => l.includes(line))).toBe(true);
   });
 
+  it.each([
+    ['holds no education', false, {}],
+    ['holds a highest degree of none', false, { highestDegree: 'None' }],
+    ['holds a doctorate', true, { highestDegree: 'Doctorate' }],
+    ['holds a degree reference', true, { highestDegreeDetails: { id: 7, name: 'Doctorate' } }],
+    ['holds an education entry with a degree', true, { vacationalOrTrainingInst: [{ name: 'Pune Skills Centre' }, { name: 'Kyoto University', highestDegree: 7 }] }],
+    ['holds training entries without a degree', false, { vacationalOrTrainingInst: [{ name: 'Pune Skills Centre' }, { name: 'Osaka Night School', highestDegree: 0 }] }],
+  ])('the record %s: education left for the user %s', (_label, forUser, beneficiaryInfo) => {
+    keepStartRecords([{}, { beneficiaryInfo }]);
+    document.body.innerHTML = EDUCATION_PAGE(false);
+    const seen = clicks();
+    const training = vi.fn();
+    registerPermSteps({ foreignWorkerTrainingQualifications: training });
+    registerForeignWorkerEducationBtns(true);
+    vi.advanceTimersByTime(1000 + 1000 + 1500 + 2000 + 10);
+    if (!forUser) {
+      expect(filled()).toEqual({ [`${F}appAEduTypeId`]: 'None' });
+      expect(training).toHaveBeenCalledWith(true);
+      return;
+    }
+    // nothing entered, nothing pressed: the entries and the continue are the user's
+    expect([filled(), seen, training.mock.calls.length]).toEqual([{}, [], 0]);
+    expect(logs).toContain(`[PERM] registerForeignWorkerEducationBtns: left for the user: the education entries (${F}appAEduTypeId) and the section's continue`);
+    document.body.innerHTML = '<p>the training section</p>';
+    vi.advanceTimersByTime(1000 + 10);
+    expect(training).toHaveBeenCalledWith(true);
+  });
+
+  it('a worker with education whom the user never moves on: the wait ends with a line and the chain there', () => {
+    keepStartRecords([{}, { beneficiaryInfo: { highestDegree: 'Doctorate' } }]);
+    document.body.innerHTML = EDUCATION_PAGE(false);
+    const training = vi.fn();
+    registerPermSteps({ foreignWorkerTrainingQualifications: training });
+    registerForeignWorkerEducationBtns(true);
+    vi.advanceTimersByTime(1000 + 900_000 + 1000);
+    expect(training).not.toHaveBeenCalled();
+    expect(logs.some((l) => l.includes('gave up waiting for the user to finish the education section after 900 looks'))).toBe(true);
+  });
+
   it('without triggerNext the first look never ends (and gives up in the end)', () => {
     document.body.innerHTML = EDUCATION_PAGE(false);
     const seen = clicks();

@@ -1,6 +1,6 @@
 // ETA-9089 employer chain steps 15 to 18, the first sections of Appendix A (the foreign worker's part
-// of the form): the contact section, one education entry of type "None" (the record's education is
-// not entered), the first training entry from the training institution of the highest degree and the
+// of the form): the contact section, one education entry of type "None" for a worker whose record holds
+// no education (any other worker's education entries, and that section's continue, are the user's), the first training entry from the training institution of the highest degree and the
 // first skills entry from the current employer. Also the entry save-and-continue steps that the
 // education and work-experience sections share, and the country rule of Appendix A's selects.
 import type { AddressRecord } from '../../../shared/types';
@@ -178,10 +178,43 @@ function educationNoneRadio(): HTMLInputElement | undefined {
   return isIt ? el : undefined;
 }
 
-/** Step 16: once the education section shows, one entry of type "None", saved; then the section's continue. */
+const isNoneText = (v: unknown) => typeof v === 'string' && (v.trim() === '' || v.trim().toLowerCase() === 'none');
+
+/** A degree beyond none: present, and neither zero nor a text or reference named "None". */
+function isDegree(degree: unknown): boolean {
+  if (isRecord(degree)) return (isPresent(degree.id) || isPresent(degree.name)) && !isNoneText(degree.name ?? '');
+  return isPresent(degree) && !isNoneText(degree);
+}
+
+/**
+ * Whether the worker's record holds any education: a degree beyond none, the worker's own highest
+ * degree or that of an education or training entry. Entries without a degree are training only.
+ */
+export function workerHasEducation(): boolean {
+  const b = beneficiary();
+  if (isDegree(b.highestDegree) || isDegree(b.highestDegreeDetails)) return true;
+  return listOf(b, 'vacationalOrTrainingInst').some((e) => isRecord(e) && isDegree(e.highestDegree));
+}
+
+/** How long the chain waits for the user to finish the education section: a look a second, fifteen minutes. */
+const EDUCATION_LEAVE_LOOKS = 900;
+
+/**
+ * Step 16: once the education section shows, one entry of type "None", saved; then the section's
+ * continue. For a worker whose record holds education the entries and the continue are the user's:
+ * the chain waits for the user to leave the section, then goes on.
+ */
 export function registerForeignWorkerEducationBtns(triggerNext = false): void {
   const step = 'registerForeignWorkerEducationBtns';
   pollFor(SECTION_POLL_MS, SECTION_POLL_LOOKS, 'the education section', () => triggerNext && document.getElementById(EDUCATION_MARKER_ID), () => {
+    if (workerHasEducation()) {
+      console.log(`[PERM] ${step}: left for the user: the education entries (${EDUCATION_TYPE_GROUP}) and the section's continue`);
+      pollFor(SECTION_POLL_MS, EDUCATION_LEAVE_LOOKS, 'the user to finish the education section', () => !document.getElementById(EDUCATION_MARKER_ID), () => {
+        console.log(`[PERM] ${step}: the user has left the education section; going on`);
+        startNextStep(step);
+      });
+      return;
+    }
     const header = addEntryHeader();
     if (!header) {
       console.log('[PERM] no add-entry header in the education section; the employer chain ends at', step);

@@ -53,7 +53,7 @@ function runNotice(noticeOfPosting: unknown) {
   return { ticked: ticked(), clicked };
 }
 
-const ALL_FLAGS = { bargainingRep: true, nbPhysicalNotice: 'Yes', nbElectronicNotice: 1, nbInHouseNotice: 'x', nbPrivateHousehold: true, noNotice: true };
+const ALL_FLAGS = { bargainingRep: true, nbPhysicalNotice: 'Yes', nbElectronicNotice: 1, nbInHouseNotice: ' TRUE', nbPrivateHousehold: true, noNotice: true };
 
 describe('the notice-of-filing statements', () => {
   it('the texts, character for character, in the page order with the private household between the in-house and no-notice rows', () => {
@@ -65,7 +65,8 @@ describe('the notice-of-filing statements', () => {
   it.each([
     ['every flag set: every box, in table order, the no-notice statement included', ALL_FLAGS, Object.keys(PAGE_TEXTS)],
     ['only noNotice: only the last box', { noNotice: true }, ['noBargainingRepNoNotice']],
-    ['a flag holding the word No is set; empty, zero and false are not', { nbPhysicalNotice: 'No', bargainingRep: '', nbElectronicNotice: 0, nbInHouseNotice: false, nbPrivateHousehold: null }, ['noBargainingRepPhysical']],
+    ['flags that say no tick nothing: "No", "false", "0", the empty text, zero, false, null', { bargainingRep: 'No', nbPhysicalNotice: 'false', nbElectronicNotice: '0', nbInHouseNotice: '', nbPrivateHousehold: 0, noNotice: false }, []],
+    ['flags that say yes in any letter case tick their boxes; no and absent ones do not', { bargainingRep: 'yes', nbPhysicalNotice: 'no', nbElectronicNotice: 'True', nbInHouseNotice: null, noNotice: 'NO' }, ['bargainingRep', 'noBargainingRepElectronic']],
     ['only the private household', { nbPrivateHousehold: 'Yes' }, ['noBargainingRepPrivateHousehold']],
     ['no notice section: nothing', undefined, []],
   ])('%s', (_n, flags, expected) => {
@@ -73,6 +74,14 @@ describe('the notice-of-filing statements', () => {
     expect(boxes).toEqual(expected);
     // Each box ticked once, in order, and then the section's Next.
     expect(clicked).toEqual([...expected, 'next']);
+  });
+
+  it('a flag that says neither yes nor no ticks nothing and is named as left for the user', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { ticked: boxes, clicked } = runNotice({ bargainingRep: 'maybe', nbPhysicalNotice: 'Yes' });
+    expect(boxes).toEqual(['noBargainingRepPhysical']);
+    expect(clicked).toEqual(['noBargainingRepPhysical', 'next']);
+    expect(log.mock.calls.map((c) => c.join(' '))).toContain('[PERM] NoticeOfPosting: left for the user: bargainingRep');
   });
 
   it('a case without its PERM e-file section ticks nothing and passes the section on', () => {

@@ -1,5 +1,5 @@
-// ETA-9089 employer chain steps 12 to 14: the notice of filing, whose statements are ticked as the
-// case record marks them, and the employer's labour-condition statements and the preparer section,
+// ETA-9089 employer chain steps 12 to 14: the notice of filing, whose statements are ticked only where
+// the case record's flag says yes (a stored "No" ticks nothing), and the employer's labour-condition statements and the preparer section,
 // which are passed on untouched: what the employer attests there is the user's to tick.
 import { after } from '../../toolkit/clock';
 import { pressNextAndContinue } from './chain';
@@ -8,8 +8,22 @@ import { records } from './state';
 
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-/** Set: not absent, not the empty text, not zero, not false (a stored "No" counts as set). */
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
+const YES_TEXTS = ['yes', 'true', '1', 'y'];
+const NO_TEXTS = ['no', 'false', '0', 'n', ''];
+
+/**
+ * What a stored flag says: yes (true, a number other than zero, "Yes", "true", "1", "Y" in any letter
+ * case), no (false, zero, "No", "false", "0", "N", the empty text) or nothing (absent, or any other
+ * value, which the record does not make plain).
+ */
+export function flagSays(v: unknown): 'yes' | 'no' | undefined {
+  if (v === true) return 'yes';
+  if (v === false) return 'no';
+  if (typeof v === 'number') return v === 0 ? 'no' : Number.isFinite(v) ? 'yes' : undefined;
+  if (typeof v !== 'string') return undefined;
+  const t = v.trim().toLowerCase();
+  return YES_TEXTS.includes(t) ? 'yes' : NO_TEXTS.includes(t) ? 'no' : undefined;
+}
 
 /**
  * The notice-of-filing statements in the page's order: the box's name, the record's flag and the
@@ -45,17 +59,29 @@ export const NOTICE_STATEMENTS: ReadonlyArray<readonly [box: string, flag: strin
   ['noBargainingRepNoNotice', 'noNotice', 'The employer <b><u>DID NOT</u></b> post the notice of filing.'],
 ];
 
-/** The statements the record marks, in the page's order, as box name and value text. */
-export function noticeStatements(): Array<[box: string, text: string]> {
+const noticeFlags = (): Rec => {
   const info = records.caseDetails?.permEfileInfo;
-  const flags = isRecord(info) && isRecord(info.noticeOfPosting) ? (info.noticeOfPosting as Rec) : {};
-  return NOTICE_STATEMENTS.filter(([, flag]) => isSet(flags[flag])).map(([box, , text]) => [box, text]);
+  return isRecord(info) && isRecord(info.noticeOfPosting) ? (info.noticeOfPosting as Rec) : {};
+};
+
+/** The statements the record marks yes, in the page's order, as box name and value text. */
+export function noticeStatements(): Array<[box: string, text: string]> {
+  const flags = noticeFlags();
+  return NOTICE_STATEMENTS.filter(([, flag]) => flagSays(flags[flag]) === 'yes').map(([box, , text]) => [box, text]);
 }
 
-/** Step 12: 10 ms after its call, each marked statement ticked by its box's name and value text; then Next. */
+/** The boxes whose stored flag is there but says neither yes nor no: not ticked, the user's. */
+export function unclearNoticeBoxes(): string[] {
+  const flags = noticeFlags();
+  return NOTICE_STATEMENTS.filter(([, flag]) => flags[flag] !== undefined && flags[flag] !== null && flagSays(flags[flag]) === undefined).map(([box]) => box);
+}
+
+/** Step 12: 10 ms after its call, each statement the record marks yes ticked by its box's name and value text; then Next. */
 export function NoticeOfPosting(triggerNext = false): void {
   after(10, () => {
     for (const [box, text] of noticeStatements()) fillElementValue({ elimentName: box, elementValue: text, type: 'checkbox', className: '' });
+    const unclear = unclearNoticeBoxes();
+    if (unclear.length > 0) console.log('[PERM] NoticeOfPosting: left for the user:', unclear.join(', '));
     if (triggerNext) pressNextAndContinue('NoticeOfPosting');
   });
 }

@@ -58,9 +58,13 @@ function runSteps(caseRecord: Record<string, unknown>, countries: unknown[] = []
   return filled();
 }
 
+const ONE_ADDRESS = { line1: '1 Kendall Square' };
+const oneAddress = (c: Record<string, unknown>) => ({ ...c, jobDetails: { ...(c.jobDetails as Record<string, unknown>), workAddresses: [(c.jobDetails as { workAddresses: unknown[] }).workAddresses[0]] } });
+const choose = (value: string) => (document.querySelector(`input[name="isMultipleLocations"][value="${value}"]`) as HTMLInputElement).click();
+
 describe('employer chain steps 4 to 8', () => {
-  it('over the attorney case: represented, the wage with its frequency, the first work address, "No" more locations; five presses on their delays', () => {
-    expect(runSteps(PERM_CASES.listedPwd)).toEqual({
+  it('over the attorney case with one work address: represented, the wage with its frequency, the address, "No" more locations; five presses on their delays', () => {
+    expect(runSteps(oneAddress(PERM_CASES.listedPwd))).toEqual({
       fwInfoAttyorAgent: 'Yes',
       pwdWageRate: '148000',
       jobOppWageFrom: '152000',
@@ -94,8 +98,36 @@ describe('employer chain steps 4 to 8', () => {
     expect(values.jobOppWagePer).toBe(expected);
   });
 
-  it('without a case section: not represented, "No" more locations, nothing else; a country without a name goes through the list', () => {
-    expect(runSteps({})).toEqual({ fwInfoAttyorAgent: 'No', isMultipleLocations: 'No' });
+  it.each([
+    // work addresses, the user's answer (none: no answer), more locations at the end, presses, the chain went on
+    ['one address: "No", whatever the user', [ONE_ADDRESS], undefined, 'No', 5, true],
+    ['two addresses, the user says No: Next then', [ONE_ADDRESS, ONE_ADDRESS], 'No', 'No', 5, true],
+    ['no address, the user says No', [], 'No', 'No', 5, true],
+    ['two addresses, no answer: no Next, the wait ends with a line', [ONE_ADDRESS, ONE_ADDRESS], undefined, undefined, 3, false],
+    ['two addresses, the user says Yes: Next is the user\'s', [ONE_ADDRESS, ONE_ADDRESS], 'Yes', 'Yes', 3, false],
+  ])('more than one location, %s', async (_label, workAddresses, answer, expected, pressCount, wentOn) => {
+    runSteps({ jobDetails: { workAddresses } });
+    if (answer) choose(answer);
+    await vi.advanceTimersByTimeAsync(301_000);
+    expect(filled().isMultipleLocations).toBe(expected);
+    expect(presses).toHaveLength(pressCount);
+    expect(logs.includes('[PERM] step not available in this build, stopping: additionalJobOpportunityInformationAndOtherRequirements')).toBe(wentOn);
+    if (workAddresses.length !== 1) expect(logs).toContain('[PERM] additionalWorksites: left for the user: isMultipleLocations');
+    if (!answer && workAddresses.length !== 1) expect(logs.some((l) => l.includes('additionalWorksites: no answer from the user after 300 looks'))).toBe(true);
+  });
+
+  it('a "Yes" from the user: the chain goes on once the user has left the section', async () => {
+    runSteps({ jobDetails: { workAddresses: [ONE_ADDRESS, ONE_ADDRESS] } });
+    choose('Yes');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(logs).toContain("[PERM] additionalWorksites: the additional worksites and the section's Next are the user's");
+    for (const r of Array.from(document.getElementsByName('isMultipleLocations'))) r.remove();
+    await vi.advanceTimersByTimeAsync(1000 + 10 + 10);
+    expect(presses).toHaveLength(4);
+  });
+
+  it('without a case section: not represented, more locations left for the user, nothing else; a country without a name goes through the list', () => {
+    expect(runSteps({})).toEqual({ fwInfoAttyorAgent: 'No' });
     const values = runSteps({ jobDetails: { workAddresses: [{ line1: '9 Bay St', countryDetails: { id: 40 } }] } }, [{ id: 40, name: 'Canada', mapName: 'canada' }]);
     expect(values).toMatchObject({ primaryWorksiteAddr1: '9 Bay St', primaryWorksiteCounty: 'CANADA' });
   });

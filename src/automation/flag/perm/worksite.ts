@@ -1,9 +1,11 @@
 // ETA-9089 employer chain steps 4 to 8: whether the foreign worker is represented, the offered wage,
 // the primary worksite, the additional worksites and the other definable geographic area. A field
-// whose source is missing is left alone; each step presses Next and starts the next one.
+// whose source is missing is left alone; each step presses Next and starts the next one. Whether the
+// work is done in more than one place is answered only for a case with exactly one work address.
 import type { AddressRecord } from '../../../shared/types';
 import { after } from '../../toolkit/clock';
-import { pressNextAndContinue } from './chain';
+import { awaitUserAnswers } from '../../toolkit/userAnswers';
+import { pollFor, pressNextAndContinue, startNextStep } from './chain';
 import { fillElementValue, updateCountry, type PermField } from './fields';
 import { records } from './state';
 
@@ -81,11 +83,43 @@ export function worksiteInformation(triggerNext = false): void {
   });
 }
 
-/** Step 7: "No" at once, whatever the case holds; Next 10 ms later. */
+export const MULTIPLE_LOCATIONS = 'isMultipleLocations';
+/** How long the chain waits for the user's answer, and then for the user to leave the section: a look a second, five and fifteen minutes. */
+const USER_LOOK_MS = 1000;
+const ANSWER_LOOKS = 300;
+const LEAVE_LOOKS = 900;
+
+/** The case's work addresses. */
+export function workAddressCount(): number {
+  const addresses = caseSection('jobDetails').workAddresses;
+  return Array.isArray(addresses) ? addresses.filter(isRecord).length : 0;
+}
+
+const checkedValue = (name: string): string | undefined =>
+  (Array.from(document.getElementsByName(name)) as HTMLInputElement[]).find((r) => r.checked)?.value;
+
+/**
+ * Step 7: with exactly one work address, "No" at once and Next 10 ms later. With none or several the
+ * answer is the user's: the chain waits for it; a "No" is followed by Next as usual, a "Yes" leaves the
+ * section's further entries and its Next to the user, and the chain goes on once the section is left.
+ */
 export function additionalWorksites(triggerNext = false): void {
-  fillElementValue({ elimentName: 'isMultipleLocations', elementValue: 'No', type: 'radio' });
-  after(STEP_DELAY_MS, () => {
-    if (triggerNext) pressNextAndContinue('additionalWorksites');
+  const step = 'additionalWorksites';
+  if (workAddressCount() === 1) {
+    fillElementValue({ elimentName: MULTIPLE_LOCATIONS, elementValue: 'No', type: 'radio' });
+    after(STEP_DELAY_MS, () => {
+      if (triggerNext) pressNextAndContinue(step);
+    });
+    return;
+  }
+  void awaitUserAnswers({ tag: '[PERM]', step, names: [MULTIPLE_LOCATIONS], everyMs: USER_LOOK_MS, looks: ANSWER_LOOKS }).then((answered) => {
+    if (!answered || !triggerNext) return;
+    if (checkedValue(MULTIPLE_LOCATIONS) === 'No') {
+      pressNextAndContinue(step);
+      return;
+    }
+    console.log('[PERM] additionalWorksites: the additional worksites and the section\'s Next are the user\'s');
+    pollFor(USER_LOOK_MS, LEAVE_LOOKS, 'the user to leave the additional worksites', () => document.getElementsByName(MULTIPLE_LOCATIONS).length === 0, () => startNextStep(step));
   });
 }
 

@@ -6,7 +6,8 @@ import { after, sleep } from '../../toolkit/clock';
 import { plainTextOfMarkup } from '../../toolkit/plainText';
 import { continueAndThen } from './chain';
 import { fillElementValue } from './fields';
-import { clickPwdRadioLabel, fillPwdRadioLikeAttorney, waitForPwdRadioField } from './radio';
+import { awaitUserAnswers } from '../../toolkit/userAnswers';
+import { fillPwdRadioLikeAttorney, readPwdRadioValue, waitForPwdRadioField } from './radio';
 import { requirementFields } from './requirements';
 import { records } from './state';
 
@@ -33,12 +34,53 @@ const WAGE_SOURCE_NOS: ReadonlyArray<[string, number]> = [
   ['pre_dbaSca', 600],
 ];
 
-/** Wage source: the survey and statute questions "No", the DBA or SCA option when the record names one. */
+/** The Davis-Bacon or Service Contract questions: the statute question, then the survey and the act it reveals. */
+export const STATUTE_QUESTION = 'pre_dbaSca';
+export const STATUTE_FOLLOW_UPS = ['dbaSurvey', 'dbaSca'] as const;
+/** How long the section waits for the user's answers: a look every 2000 ms, five minutes. */
+const ANSWER_LOOK_MS = 2000;
+const ANSWER_LOOKS = 150;
+
+/** The record's wage source when it is one of the two statutes, whose questions are the user's to answer. */
+export function statuteWageSource(caseDetails: unknown): 'DBA' | 'SCA' | undefined {
+  const source = field(field(caseDetails, 'wageInfo'), 'wageSource');
+  const t = typeof source === 'string' ? source.trim().toUpperCase() : '';
+  return t === 'DBA' || t === 'SCA' ? t : undefined;
+}
+
+/** Whether the site's form holds an answer for the radio. */
+async function isHeld(name: string): Promise<boolean> {
+  return text(await readPwdRadioValue(name)) !== '';
+}
+
+/**
+ * Wage source: the survey and statute questions "No". For a Davis-Bacon or Service Contract
+ * position the statute question and the ones it reveals are the user's: the others are answered,
+ * and Continue waits, bounded, until the site's form holds the user's answers.
+ */
 export function wageSourceInformation(triggerNext = false): void {
   runAfter(10, 'wageSourceInformation', async () => {
+    const statute = statuteWageSource(records.caseDetails);
     for (const [name, pause] of WAGE_SOURCE_NOS) {
+      if (statute && name === STATUTE_QUESTION) continue;
       await fillPwdRadioLikeAttorney(name, 'No');
       await sleep(pause);
+    }
+    if (statute) {
+      console.log(`[PWD] wageSourceInformation: the record's wage source is ${statute}; its questions are the user's`);
+      const answered = await awaitUserAnswers({
+        tag: '[PWD]',
+        step: 'wageSourceInformation',
+        names: [STATUTE_QUESTION],
+        alsoWhenShown: STATUTE_FOLLOW_UPS,
+        answered: isHeld,
+        everyMs: ANSWER_LOOK_MS,
+        looks: ANSWER_LOOKS,
+      });
+      if (!answered || !triggerNext) return;
+      await sleep(500);
+      continueAndThen('wageSourceInformation', 1000, 'jobDescription');
+      return;
     }
     // The survey question shows once the statute question is answered.
     await waitForPwdRadioField('dbaSurvey', 12_000);
@@ -48,12 +90,6 @@ export function wageSourceInformation(triggerNext = false): void {
     await waitForPwdRadioField('dbaSurvey', 5000);
     await fillPwdRadioLikeAttorney('dbaSurvey', 'No');
     await sleep(400);
-
-    const source = field(field(records.caseDetails, 'wageInfo'), 'wageSource');
-    if (source === 'DBA' || source === 'SCA') {
-      fillElementValue({ elimentName: 'dbaSca', elementValue: source, type: 'radio' });
-      clickPwdRadioLabel('dbaSca', source);
-    }
     if (!triggerNext) return;
     await sleep(500);
     continueAndThen('wageSourceInformation', 1000, 'jobDescription');

@@ -80,20 +80,38 @@ describe('wage source', () => {
     recordClicks();
   };
 
-  it.each([
-    ['DBA', PWD_CASES.dbaOtherDegree, 'DBA'],
-    ['SCA', PWD_CASES.scaAltCounts, 'SCA'],
-    ['another source', PWD_CASES.attorneyInUs, undefined],
-  ])('answers the five questions "No" in the page world, then a wage source of %s', async (_name, caseDetails, chosen) => {
+  it('another wage source: the five questions "No" in the page world, the act left alone', async () => {
     draw();
-    start(caseDetails);
+    start(PWD_CASES.attorneyInUs);
     wageSourceInformation(false);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(radioFills()).toEqual(['coveredByAcwia', 'sportsLeague', 'cba', 'pre_dbaSca', 'dbaSurvey', 'dbaSurvey']);
     expect(asked.every(([, a]) => (a as { fieldValue: string }).fieldValue === 'No')).toBe(true);
-    const checked = document.querySelector<HTMLInputElement>('input[name=dbaSca]:checked');
-    expect(checked?.value).toBe(chosen);
+    expect(document.querySelector<HTMLInputElement>('input[name=dbaSca]:checked')).toBeNull();
     expect(clicks).not.toContain('continue');
+  });
+
+  it.each([
+    // the record's source, what the form holds after the user (none: no answer), Continue pressed
+    ['DBA, the user answers both', PWD_CASES.dbaOtherDegree, { pre_dbaSca: 'Yes', dbaSurvey: 'No', dbaSca: 'DBA' }, true],
+    ['SCA in lower case, the user answers both', { ...PWD_CASES.scaAltCounts, wageInfo: { wageSource: 'sca' } }, { pre_dbaSca: 'Yes', dbaSurvey: 'No', dbaSca: 'SCA' }, true],
+    ['DBA, the user answers the statute question only', PWD_CASES.dbaOtherDegree, { pre_dbaSca: 'Yes' }, false],
+    ['DBA, no answer', PWD_CASES.dbaOtherDegree, {}, false],
+  ])('a statute wage source, %s: its questions are not answered "No" but waited for', async (_name, caseDetails, held, pressed) => {
+    draw();
+    start(caseDetails);
+    registerPwdSteps({ jobDescription: vi.fn() });
+    wageSourceInformation(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(radioFills()).toEqual(['coveredByAcwia', 'sportsLeague', 'cba']);
+    expect(logs).toContain('[PWD] wageSourceInformation: left for the user: pre_dbaSca');
+    // the site's form state, as the user leaves it
+    page.channel = { ...page.channel!, invoke: async (request: string, arg?: unknown) => (asked.push([request, arg]), request === PageWorldRequest.radioValue ? ((held as Record<string, string>)[String(arg)] ?? '') : request === PageWorldRequest.radioFill) as never };
+    await vi.advanceTimersByTimeAsync(2000 * 150 + 2000);
+    expect(radioFills()).toEqual(['coveredByAcwia', 'sportsLeague', 'cba']);
+    expect(document.querySelector<HTMLInputElement>('input[name=dbaSca]:checked')).toBeNull();
+    expect(clicks.includes('continue')).toBe(pressed);
+    if (!pressed) expect(logs.some((l) => l.includes('wageSourceInformation: no answer from the user after 150 looks'))).toBe(true);
   });
 
   it('presses Continue 500 ms after the last answer and starts the job description 1000 ms later', async () => {
@@ -228,6 +246,36 @@ describe('place of employment', () => {
     recordClicks();
   };
   const requests = () => asked.map(([r]) => r).filter((r) => r !== PageWorldRequest.flagPing);
+
+  it.each([
+    ['one work address: "No", set so the form holds it', 1, undefined, true],
+    ['two work addresses: the user says "No"', 2, 'No', false],
+    ['two work addresses: the user says "Yes"', 2, 'Yes', false],
+    ['no work address: the user says "No"', 0, 'No', false],
+  ])('the other-worksite question, %s', async (_name, count, userAnswer, scriptFills) => {
+    draw();
+    const address = jobOf(PWD_CASES.scaAltCounts).workAddresses as unknown[];
+    start({ ...PWD_CASES.scaAltCounts, jobDetails: { ...jobOf(PWD_CASES.scaAltCounts), workAddresses: Array.from({ length: count }, () => address[0]) } });
+    replies[PageWorldRequest.otherWorksitePersist] = { ok: true, form: 'No', dom: 'No' };
+    replies[PageWorldRequest.placeOfEmploymentSubmit] = { ok: true, navigated: true };
+    placeofEmploymentInformation(true);
+    await vi.advanceTimersByTimeAsync(4000);
+    if (userAnswer) replies[PageWorldRequest.radioValue] = userAnswer;
+    await vi.advanceTimersByTimeAsync(6000);
+    const fills = asked.filter(([r]) => r === PageWorldRequest.radioFill);
+    expect(fills.length > 0).toBe(scriptFills);
+    expect(logs.includes('[PWD] placeofEmploymentInformation: left for the user: otherWorksiteLocation')).toBe(!scriptFills);
+    expect(asked.some(([r]) => r === PageWorldRequest.placeOfEmploymentSubmit)).toBe(true);
+  });
+
+  it('two work addresses and no answer from the user: no submit, the wait ends with a line', async () => {
+    draw();
+    start(PWD_CASES.dbaOtherDegree);
+    placeofEmploymentInformation(true);
+    await vi.advanceTimersByTimeAsync(2000 * 150 + 5000);
+    expect(asked.some(([r]) => r === PageWorldRequest.radioFill || r === PageWorldRequest.placeOfEmploymentSubmit)).toBe(false);
+    expect(logs.some((l) => l.includes('placeofEmploymentInformation: no answer from the user after 150 looks'))).toBe(true);
+  });
 
   it('a county without its option leaves the select alone', async () => {
     draw();

@@ -119,6 +119,16 @@ export async function fillPwdRadioLikeAttorney(fieldName: string, value: string)
   await flagAuthPing();
 }
 
+/** What the site's form state holds for the radio (the empty text for no answer or a failed read, logged). */
+export async function readPwdRadioValue(fieldName: string): Promise<string> {
+  try {
+    return text(await page.channel?.invoke<unknown>(PageWorldRequest.radioValue, fieldName));
+  } catch (err) {
+    console.log('[PWD] radio read failed:', fieldName, message(err));
+    return '';
+  }
+}
+
 /** Reads the radio back from the form state and sets it again until it holds `expectedValue`; at most `maxAttempts`. */
 export async function ensurePwdRadioBeforeContinue(fieldName: string, expectedValue: string, maxAttempts = 8): Promise<boolean> {
   for (let attempt = 1; attempt <= maxAttempts; attempt += 1) {

@@ -1,13 +1,14 @@
 // The last sections of the ETA-9141: other information (the suggested SOC text and the travel
-// question), the place of employment (the first work address, the other-worksite question persisted
-// as "No") and the passage through Additional Worksites and Application Documents. From the place
+// question), the place of employment (the first work address; the other-worksite question persisted
+// as "No" for a case with one work address, else the user's) and the passage through Additional Worksites and Application Documents. From the place
 // of employment on, the page world submits each section and tells whether the site moved on; the
 // chain ends on Review & Submit, which is the user's.
 import { PageWorldRequest } from '../../../shared/messages';
 import { after, sleep } from '../../toolkit/clock';
+import { awaitUserAnswers } from '../../toolkit/userAnswers';
 import { continueAndThen, continueButton } from './chain';
 import { fillElementValue } from './fields';
-import { ensurePwdRadioBeforeContinue, fillPwdRadioLikeAttorney, flagAuthPing, waitForPwdField, waitForPwdRadioField } from './radio';
+import { ensurePwdRadioBeforeContinue, fillPwdRadioLikeAttorney, flagAuthPing, readPwdRadioValue, waitForPwdField, waitForPwdRadioField } from './radio';
 import { page, records } from './state';
 
 type Rec = Record<string, unknown>;
@@ -85,7 +86,44 @@ async function request<T>(channel: string, what: string, ...args: unknown[]): Pr
 
 const isTrue = (answer: unknown, key: string): boolean => isRecord(answer) && answer[key] === true;
 
-/** Place of employment: the first work address, the other-worksite question "No", the page-world submit. */
+/** The case's work addresses. */
+export function workAddressCount(caseDetails: unknown): number {
+  const list = field(field(caseDetails, 'jobDetails'), 'workAddresses');
+  return Array.isArray(list) ? list.filter(isRecord).length : 0;
+}
+
+/** How long the section waits for the user's other-worksite answer: a look every 2000 ms, five minutes. */
+const ANSWER_LOOK_MS = 2000;
+const ANSWER_LOOKS = 150;
+
+/**
+ * The other-worksite answer: "No" only for a case with exactly one work address (set so the form holds
+ * it); with none or several the answer is the user's, waited for (bounded) in the site's form state.
+ * Resolves with the answer the form holds, or nothing when the user gave none in time.
+ */
+async function otherWorksiteAnswer(): Promise<string | undefined> {
+  if (workAddressCount(records.caseDetails) !== 1) {
+    const answered = await awaitUserAnswers({
+      tag: '[PWD]',
+      step: 'placeofEmploymentInformation',
+      names: [OTHER_WORKSITE],
+      answered: async (name) => (await readPwdRadioValue(name)) !== '',
+      everyMs: ANSWER_LOOK_MS,
+      looks: ANSWER_LOOKS,
+    });
+    return answered ? readPwdRadioValue(OTHER_WORKSITE) : undefined;
+  }
+  await fillPwdRadioLikeAttorney(OTHER_WORKSITE, 'No');
+  await sleep(400);
+  const persisted = await request(PageWorldRequest.otherWorksitePersist, 'other-worksite persist');
+  if (!isTrue(persisted, 'ok')) {
+    await fillPwdRadioLikeAttorney(OTHER_WORKSITE, 'No');
+    await ensurePwdRadioBeforeContinue(OTHER_WORKSITE, 'No');
+  }
+  return 'No';
+}
+
+/** Place of employment: the first work address, the other-worksite answer, the page-world submit. */
 export function placeofEmploymentInformation(triggerNext = false): void {
   runAfter(10, 'placeofEmploymentInformation', async () => {
     await waitForPwdField('primaryWorksiteAddr1', 30_000);
@@ -94,20 +132,13 @@ export function placeofEmploymentInformation(triggerNext = false): void {
     for (const f of fields) fillElementValue(f);
     if (fields.length === 0) console.log('[PWD] left for the user:', 'the primary worksite address');
     await sleep(500);
-    await fillPwdRadioLikeAttorney(OTHER_WORKSITE, 'No');
-    await sleep(400);
-
-    const persisted = await request(PageWorldRequest.otherWorksitePersist, 'other-worksite persist');
-    if (!isTrue(persisted, 'ok')) {
-      await fillPwdRadioLikeAttorney(OTHER_WORKSITE, 'No');
-      await ensurePwdRadioBeforeContinue(OTHER_WORKSITE, 'No');
-    }
-    if (!triggerNext) return;
+    const answer = await otherWorksiteAnswer();
+    if (answer === undefined || !triggerNext) return;
 
     await sleep(500);
     const submitted = await request(PageWorldRequest.placeOfEmploymentSubmit, 'place-of-employment submit', { clickContinue: true });
     if (!isTrue(submitted, 'navigated')) {
-      await ensurePwdRadioBeforeContinue(OTHER_WORKSITE, 'No');
+      await ensurePwdRadioBeforeContinue(OTHER_WORKSITE, answer);
       await flagAuthPing();
       const button = continueButton();
       if (button) {

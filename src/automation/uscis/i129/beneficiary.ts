@@ -5,8 +5,10 @@ import type { InputField } from '../../../shared/types';
 import { after } from '../../toolkit/clock';
 import { fillElementValue } from '../../toolkit/fill';
 import { dateConvert, formatAddressLine2, getNonImiStatus } from '../../toolkit/format';
+import { awaitUserAnswers, recordedGender } from '../../toolkit/userAnswers';
+import { chainStep } from './chain';
 import { bnfContactInfoCheck } from './constants';
-import { definePageStep, describeElement, findNextControl } from './pageStep';
+import { definePageStep, describeElement, findNextControl, startSuccessor, type PageStepDefinition } from './pageStep';
 import { calendarDay } from './gettingStarted';
 import { kept, type KeptRecords } from './state';
 import { step } from './steps';
@@ -282,11 +284,19 @@ export const immigrationHistory2 = definePageStep({ name: 'immigrationHistory2',
 
 const OTHER = 'beneficiaryInfo.otherInformation.';
 
+const GENDER = `${OTHER}gender`;
+/** "3" for "male", "1" for "female" (any letter case, spaces around); none otherwise: the user's to answer. */
+export function genderValue(gender: unknown): '3' | '1' | undefined {
+  const g = recordedGender(gender);
+  return g === 'male' ? '3' : g === 'female' ? '1' : undefined;
+}
+
 export function otherInfoRows(records: KeptRecords): InputField[] {
   const b = beneficiaryOf(records);
+  const gender = genderValue(b?.gender);
   const rows = [
     row(`${OTHER}citizenshipCountry`, rec(b?.countryOfCitizenshipDetails)?.name, 'autotext'),
-    row(`${OTHER}gender`, b?.gender === 'male' ? '3' : '1', 'radio'),
+    ...(gender === undefined ? [] : [row(GENDER, gender, 'radio')]),
     row(`${OTHER}alienNumber.number`, b?.alienNumber, 'text'),
     row(`${OTHER}socialSecurityNumber.number`, present(b?.SSN) ? b!.SSN : '', 'text'),
   ];
@@ -294,5 +304,34 @@ export function otherInfoRows(records: KeptRecords): InputField[] {
   return rows;
 }
 
-export const otherInfo = definePageStep({ name: 'otherInfo', buildList: () => otherInfoRows(kept) });
+/**
+ * A gender the record does not give is the user's: the rest of the page is filled, and Next is
+ * pressed once the user has chosen (bounded), then the chain goes on as after its own press.
+ */
+function awaitGender(def: PageStepDefinition): void {
+  const row = chainStep(def.name)!;
+  void awaitUserAnswers({ tag: '[e-filling]', step: def.name, names: [GENDER] }).then((answered) => {
+    if (!answered) return;
+    const next = findNextControl();
+    if (!next) {
+      console.log(`[e-filling] ${def.name}: Next did not show after the user's answer; the page is left for the user`);
+      return;
+    }
+    after(row.pressDelayMs, () => {
+      next.click();
+      after(row.thenWaitMs, () => startSuccessor(row.successor, def));
+    });
+  });
+}
+
+const otherInfoDefinition: PageStepDefinition = {
+  name: 'otherInfo',
+  buildList: () => otherInfoRows(kept),
+  divert: () => {
+    if (genderValue(beneficiaryOf(kept)?.gender) !== undefined) return false;
+    awaitGender(otherInfoDefinition);
+    return true;
+  },
+};
+export const otherInfo = definePageStep(otherInfoDefinition);
 

@@ -259,8 +259,13 @@ describe('beneficiary pages', () => {
 
   it.each([
     ['male', '3'],
+    [' Male', '3'],
     ['female', '1'],
-    [undefined, '1'],
+    ['FEMALE', '1'],
+    // the record does not say: no row, the user's to choose
+    [undefined, undefined],
+    ['', undefined],
+    ['x', undefined],
   ])('gender %j is %s', (gender, value) => {
     const rows = asMap(otherInfoRows({ caseData: { beneficiaryInfo: { gender, SSN: '123-45-6789' } } }));
     expect(rows['beneficiaryInfo.otherInformation.gender']).toBe(value);

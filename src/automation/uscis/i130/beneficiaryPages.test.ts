@@ -82,11 +82,22 @@ describe('the beneficiary pages', () => {
     expect(entries.map((e) => e.elementValue)).toEqual(['+1', '4155550199', undefined, '4155550142', undefined]);
   });
 
-  it('checks the none boxes for what the record lacks, types an SSN that it holds, and the gender only "male" as male', () => {
+  it.each([
+    ['says male', ' Male', '3'],
+    ['says female', 'FEMALE', '1'],
+    ['says nothing', undefined, undefined],
+    ['says something else', 'x', undefined],
+  ])('the additional information, the record %s: gender %s, else left for the user', (_label, gender, value) => {
+    kept.caseData = { beneficiaryInfo: { gender } };
+    const entries = bnfAddInfoPage.fields();
+    expect(valueOf(entries, 'beneficiary.additionalInformation.gender')).toBe(value);
+    expect(bnfAddInfoPage.forUser?.()).toEqual(value === undefined ? ['beneficiary.additionalInformation.gender'] : []);
+  });
+
+  it('checks the none boxes for what the record lacks, types an SSN that it holds', () => {
     kept.caseData = { beneficiaryInfo: { gender: 'Male' } };
     let entries = bnfAddInfoPage.fields();
     expect(entries.filter((e) => e.type === 'check').map((e) => e.elimentName.split('.').at(-2))).toEqual(['alienNumber', 'socialSecurityNumber', 'uscisNumber']);
-    expect(valueOf(entries, 'beneficiary.additionalInformation.gender')).toBe('1');
     kept.caseData = { beneficiaryInfo: { alienNumber: 'A1', SSN: '987-65-4321', gender: 'male', dateOfBirth: '1990-07-04', provinceOfBirthDetails: { name: 'Chennai' } } };
     entries = bnfAddInfoPage.fields();
     expect(entries.filter((e) => e.type === 'check').map((e) => e.elimentName.split('.').at(-2))).toEqual(['uscisNumber']);

@@ -12,7 +12,7 @@ import { currentEmploymentEntry } from './draftBeneficiary';
 import { dateConvert, fillElementValue, type I130Field } from './fields';
 import { findNextButton, goToNextPage, NEXT_LOOK_LIMIT, PAGE_RERUN_LIMIT, pageStep, unmatchedEntries, type NextPage, type PageDefinition } from './pageStep';
 import { saveDraftUrl } from './reports';
-import { auto, boolText, check, genderValue, key, maritalStatusValue, nameOf, radio, row, runOtherNameRows, sponsor, stateOrProvince, text, type OtherNameRows } from './petitionerPages';
+import { auto, boolText, check, genderValue, key, maritalStatusValue, nameOf, radio, row, runOtherNameRows, sponsor, stateOrProvince, sworn, text, unanswered, type OtherNameRows } from './petitionerPages';
 import { kept } from './state';
 
 type Rec = Record<string, unknown>;
@@ -137,6 +137,8 @@ export const bnfAddrLivedTogPage: PageDefinition = {
 
 const BNF_NONE = 'formikFactoryUIMeta.beneficiary.additionalInformation';
 
+const beneficiaryGender = () => radio('beneficiary.additionalInformation.gender', genderValue(beneficiary()?.gender));
+
 export const bnfAddInfoPage: PageDefinition = {
   name: 'bnfAddInfo',
   row: () =>
@@ -145,6 +147,7 @@ export const bnfAddInfoPage: PageDefinition = {
       a: 100,
       next: key(K.immigrationInfoCheck, 'immigrationInfo'),
     }),
+  forUser: () => unanswered(beneficiaryGender()),
   fields: () => {
     const b = beneficiary();
     const a = 'beneficiary.additionalInformation';
@@ -156,7 +159,7 @@ export const bnfAddInfoPage: PageDefinition = {
       text(`${a}.dateOfBirth`, dateConvert(b?.dateOfBirth)),
       auto(`${a}.cityCountryNonUS.country`, nameOf(b?.countryOfBirthDetails)),
       text(`${a}.cityCountryNonUS.city`, nameOf(b?.provinceOfBirthDetails)),
-      radio(`${a}.gender`, genderValue(b?.gender)),
+      ...sworn(beneficiaryGender()),
     );
     return entries;
   },

@@ -70,6 +70,34 @@ describe('the common I-130 page step', () => {
     expect(draftReports()).toBe(PAGE_RERUN_LIMIT);
   });
 
+  const GENDER = 'applicant.gender';
+  const genderPage = `<input name="applicant.name"><input type="radio" name="${GENDER}" value="1"><input type="radio" name="${GENDER}" value="3"><button id="button-button"></button>`;
+  const withUserAnswer = (): PageDefinition => ({ ...def({}, firstName), forUser: () => [GENDER] });
+  const logged = (text: string) => vi.mocked(console.log).mock.calls.some((c) => String(c[0]).includes(text));
+
+  it('fills the rest, names the control left for the user and presses Next only once the user has answered it', async () => {
+    page(genderPage);
+    runPageStep(withUserAnswer());
+    await vi.advanceTimersByTimeAsync(2000 + 10_000);
+    expect((document.getElementsByName('applicant.name')[0] as HTMLInputElement).value).toBe('Jane');
+    expect(logged(`[e-filling] testPage: left for the user: ${GENDER}`)).toBe(true);
+    expect(Array.from(document.getElementsByName(GENDER)).some((r) => (r as HTMLInputElement).checked)).toBe(false);
+    expect(clicks).toBe(0);
+    (document.getElementsByName(GENDER)[1] as HTMLInputElement).click();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(logged('testPage: answered by the user')).toBe(true);
+    expect(clicks).toBe(1);
+    expect(draftReports()).toBe(1);
+  });
+
+  it('with no answer in time, leaves the page to the user without Next and says so', async () => {
+    page(genderPage);
+    runPageStep(withUserAnswer());
+    await vi.advanceTimersByTimeAsync(2000 + 2000 * 150 + 1000);
+    expect(clicks).toBe(0);
+    expect(logged('testPage: no answer from the user after 150 looks')).toBe(true);
+  });
+
   it('with one look and no Next, stops on the page with a log line', async () => {
     page('<input name="applicant.name">');
     runPageStep(def({ poll: 'once', compare: 'none' }, firstName));

@@ -5,6 +5,7 @@
 // a timer of the clock module and every wait and repeat is bounded, ending with a log line.
 import { after, cancel, every } from '../../toolkit/clock';
 import { deleteExistingTableContent } from '../../toolkit/tables';
+import { awaitUserAnswers } from '../../toolkit/userAnswers';
 import { checkElement, checkElementById } from '../../toolkit/waits';
 import { NEXT_BUTTON_ID } from './constants';
 import { compareElementValue, fillElementValue, readElementValue, type I130Field } from './fields';
@@ -52,6 +53,11 @@ export interface PageDefinition {
   beforeFill?: () => void;
   /** Right after the fill: true hands the page to another routine (the other-name rows), ending the run. */
   divert?: () => boolean;
+  /**
+   * The controls whose sworn answer the record does not give: they are not filled, and Next waits
+   * until the user has answered them (a control the page does not show is not asked).
+   */
+  forUser?: () => readonly string[];
 }
 
 /** Repeats of one page before it is left to the user, as the guided I-129 pages. */
@@ -71,6 +77,9 @@ export function unmatchedEntries(entries: readonly I130Field[], compare: PageRow
     .filter((e) => !skipped.includes(e.elimentName) && !compareElementValue(readElementValue(e), e))
     .map((e) => e.elimentName);
 }
+
+/** Of the controls left for the user, those the page shows (one it does not show is not asked). */
+const askedOnPage = (names: readonly string[]): string[] => names.filter((n) => document.getElementsByName(n).length > 0);
 
 /** Starts the wait for the next page (or its step at once). */
 export function goToNextPage(next: NextPage): void {
@@ -105,7 +114,17 @@ export function runPageStep(def: PageDefinition, triggerNext: unknown = true, re
       const judge = (next: HTMLElement) => {
         const differing = unmatchedEntries(entries, row.compare);
         if (differing.length === 0) {
-          pressAndGo(next);
+          const names = askedOnPage(def.forUser?.() ?? []);
+          if (names.length === 0) {
+            pressAndGo(next);
+            return;
+          }
+          awaitUserAnswers({ tag: '[e-filling]', step: def.name, names }).then((answered) => {
+            if (!answered) return;
+            const now = findNextButton();
+            if (now) pressAndGo(now);
+            else console.log(`[e-filling] ${def.name}: Next is gone after the user's answers; the page is left to the user`);
+          });
           return;
         }
         if (rerun + 1 >= PAGE_RERUN_LIMIT) {

@@ -18,6 +18,7 @@ import {
   yourAddInfoPage,
   yourContactPage,
   yourNamePage,
+  yourUsCitizenPage,
 } from './petitionerPages';
 import { kept, resetStateForTests } from './state';
 import type { I130Field } from './fields';
@@ -92,11 +93,54 @@ describe('value maps of the petitioner pages', () => {
 
   it.each([
     ['male', '3'],
-    ['Male', '1'],
+    ['Male', '3'],
+    [' MALE ', '3'],
     ['female', '1'],
-    [undefined, '1'],
-  ])('gender %s is %s', (gender, value) => {
+    ['Female ', '1'],
+    [undefined, undefined],
+    ['', undefined],
+    ['other', undefined],
+    [3, undefined],
+  ])('gender %j is %s (none: the user answers)', (gender, value) => {
     expect(genderValue(gender)).toBe(value);
+  });
+});
+
+describe('sworn answers the record holds, contradicts or does not give', () => {
+  const GENDER = 'applicant.i130DescribeYourself.gender';
+  const CERT = 'applicant.yourUSCitizenInformation.naturalizationCertificate.obtainedCertificate';
+  it.each([
+    ['says male', { gender: 'Male' }, '3'],
+    ['says female', { gender: 'female' }, '1'],
+    ['says nothing', {}, undefined],
+  ])('describe yourself, the record %s: gender %s', (_label, s, value) => {
+    kept.caseData = { sponsorInfo: s };
+    expect(valueOf(describeYourselfPage.fields(), GENDER)).toBe(value);
+    expect(names(describeYourselfPage.fields()).includes(GENDER)).toBe(value !== undefined);
+    expect(describeYourselfPage.forUser?.()).toEqual(value === undefined ? [GENDER] : []);
+  });
+
+  it.each([
+    ['a citizen, says no', { haveUSCitizenOrPermResident: 'us_citizen', gainLawPermResidentThroughAdoption: false }, 'false'],
+    ['a citizen, says yes', { haveUSCitizenOrPermResident: 'us_citizen', gainLawPermResidentThroughAdoption: true }, 'true'],
+    ['a resident, says nothing', { haveUSCitizenOrPermResident: 'permanent_resident' }, undefined],
+    ['a citizen, says nothing', { haveUSCitizenOrPermResident: 'us_citizen' }, undefined],
+  ])('status through adoption, the record of %s: %s', (_label, s, value) => {
+    const ADOPTION = 'applicant.additionalInformation.gainedLPROrCitizenzhipThroughAdoption';
+    kept.caseData = { sponsorInfo: s };
+    expect(valueOf(yourAddInfoPage.fields(), ADOPTION)).toBe(value);
+    expect(yourAddInfoPage.forUser?.()).toEqual(value === undefined ? [ADOPTION] : []);
+  });
+
+  it.each([
+    ['shows naturalisation', { citizenshipAcquiredThrough: 'citizenshipNaturalization' }, 'true'],
+    ['shows a certificate number', { citizenshipAcquiredThrough: 'citizenshipParents', certOfCitizenNumber: 'C123' }, 'true'],
+    ['shows citizenship by birth', { citizenshipAcquiredThrough: 'citizenshipBirth' }, undefined],
+    ['says nothing', {}, undefined],
+  ])('US-citizen page, the record %s: certificate obtained %s', (_label, s, value) => {
+    kept.caseData = { sponsorInfo: s };
+    expect(valueOf(yourUsCitizenPage.fields(), CERT)).toBe(value);
+    expect(yourUsCitizenPage.forUser?.()).toEqual(value === undefined ? [CERT] : []);
   });
 });
 
@@ -166,7 +210,7 @@ describe('field lists from the kept records', () => {
     const none = yourAddInfoPage.fields().filter((e) => e.type === 'check').map((e) => e.elimentName.split('.').at(-2));
     expect(none).toEqual(['alienNumber', 'socialSecurityNumber', 'uscisNumber']);
     expect(valueOf(yourAddInfoPage.fields(), 'applicant.additionalInformation.gainedLPROrCitizenzhipThroughAdoption')).toBeUndefined();
-    kept.caseData = { sponsorInfo: { alienNumber: 'A1', SSN: '123-45-6789', dateOfBirth: '1988-03-09' } };
+    kept.caseData = { sponsorInfo: { alienNumber: 'A1', SSN: '123-45-6789', dateOfBirth: '1988-03-09', gainLawPermResidentThroughAdoption: false } };
     const entries = yourAddInfoPage.fields();
     expect(entries.filter((e) => e.type === 'check').map((e) => e.elimentName.split('.').at(-2))).toEqual(['uscisNumber']);
     expect(valueOf(entries, 'applicant.additionalInformation.socialSecurityNumber.number')).toBe('123-45-6789');

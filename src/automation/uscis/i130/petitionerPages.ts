@@ -6,6 +6,7 @@ import type { AddressRecord } from '../../../shared/types';
 import { after } from '../../toolkit/clock';
 import { formatAddressLine2 } from '../../toolkit/format';
 import { idIn, idNumber } from '../../toolkit/ids';
+import { recordedGender } from '../../toolkit/userAnswers';
 import * as K from './constants';
 import { asList, asRecord, branchAddress, isNonEmptyText } from './draftPetitioner';
 import { dateConvert, fillElementValue, type I130Field } from './fields';
@@ -271,8 +272,16 @@ export function raceIds(race: unknown): string[] {
   return ids;
 }
 
-/** "3" for the exact text "male", else "1". */
-export const genderValue = (gender: unknown): '3' | '1' => (gender === 'male' ? '3' : '1');
+/** "3" for "male", "1" for "female" (any letter case, spaces around); none otherwise: the user's to answer. */
+export const genderValue = (gender: unknown): '3' | '1' | undefined => {
+  const g = recordedGender(gender);
+  return g === 'male' ? '3' : g === 'female' ? '1' : undefined;
+};
+
+/** The entry when the record gives its answer; else nothing (the control is then the user's). */
+export const sworn = (entry: I130Field): I130Field[] => (entry.elementValue === undefined ? [] : [entry]);
+/** The names of the entries the record gives no answer for. */
+export const unanswered = (...entries: I130Field[]): string[] => entries.filter((e) => e.elementValue === undefined).map((e) => e.elimentName);
 /** "1" (Hispanic or Latino) when a race entry has id 5, else "2". */
 export const ethnicityValue = (race: unknown): '1' | '2' => (asList(race).some((e) => idNumber(asRecord(e)?.id) === 5) ? '1' : '2');
 
@@ -283,16 +292,19 @@ function chooseRaces(): void {
   }
 }
 
+const petitionerGender = () => radio('applicant.i130DescribeYourself.gender', genderValue(sponsor()?.gender));
+
 export const describeYourselfPage: PageDefinition = {
   name: 'describeYourself',
   row: () => row({ a: 1000, next: { by: 'id', id: 'add_button', step: 'yourEmpHistory', arg: ROWS_ARG } }),
   beforeFill: chooseRaces,
+  forUser: () => unanswered(petitionerGender()),
   fields: () => {
     const s = sponsor();
     const d = 'applicant.i130DescribeYourself';
     const height = asRecord(s?.height);
     return [
-      radio(`${d}.gender`, genderValue(s?.gender)),
+      ...sworn(petitionerGender()),
       radio(`${d}.ethnicity`, ethnicityValue(s?.race)),
       auto(`${d}.height.feet`, asText(height?.feet)),
       auto(`${d}.height.inches`, asText(height?.inches)),
@@ -326,20 +338,23 @@ export function afterAddInfo(status: unknown): NextPage {
   return key(K.yourMaritalStatusCheck, 'yourMaritalStatus');
 }
 
+/** Whether status or citizenship came through adoption: the record's answer, for a citizen as for a resident; else the user's. */
+const throughAdoption = () => radio('applicant.additionalInformation.gainedLPROrCitizenzhipThroughAdoption', boolText(sponsor()?.gainLawPermResidentThroughAdoption));
+
 export const yourAddInfoPage: PageDefinition = {
   name: 'yourAddInfo',
   row: () => row({ beforeFill: 1000, poll: 500, a: 1010, next: afterAddInfo(sponsor()?.haveUSCitizenOrPermResident) }),
+  forUser: () => unanswered(throughAdoption()),
   fields: () => {
     const s = sponsor();
     const a = 'applicant.additionalInformation';
     const none = 'formikFactoryUIMeta.applicant.additionalInformation';
-    const resident = s?.haveUSCitizenOrPermResident === 'permanent_resident';
     const entries: I130Field[] = [
       radio(`${a}.immigrationStatus`, immigrationStatusValue(s?.haveUSCitizenOrPermResident)),
       text(`${a}.dateOfBirth`, dateConvert(s?.dateOfBirth)),
       auto(`${a}.cityCountryNonUS.country`, nameOf(s?.countryOfBirthDetails)),
       text(`${a}.cityCountryNonUS.city`, s?.locationOfBirth),
-      radio(`${a}.gainedLPROrCitizenzhipThroughAdoption`, resident ? boolText(s?.gainLawPermResidentThroughAdoption) : 'false'),
+      ...sworn(throughAdoption()),
     ];
     if (!isNonEmptyText(s?.alienNumber)) entries.push(check(`${none}.alienNumber.none`));
     entries.push(isNonEmptyText(s?.SSN) ? text(`${a}.socialSecurityNumber.number`, s?.SSN) : check(`${none}.socialSecurityNumber.none`));
@@ -350,16 +365,27 @@ export const yourAddInfoPage: PageDefinition = {
 
 const toMaritalStatus = () => key(K.yourMaritalStatusCheck, 'yourMaritalStatus');
 
+/**
+ * "true" when the record shows a certificate: citizenship through naturalisation, or a certificate
+ * number; otherwise the record does not say, and the answer is the user's.
+ */
+export function obtainedCertificateValue(s: Rec | undefined): 'true' | undefined {
+  return s?.citizenshipAcquiredThrough === 'citizenshipNaturalization' || isNonEmptyText(s?.certOfCitizenNumber) ? 'true' : undefined;
+}
+
+const obtainedCertificate = () => radio('applicant.yourUSCitizenInformation.naturalizationCertificate.obtainedCertificate', obtainedCertificateValue(sponsor()));
+
 export const yourUsCitizenPage: PageDefinition = {
   name: 'yourUsCitizenInfo',
   row: () => row({ a: 1000, next: toMaritalStatus() }),
+  forUser: () => unanswered(obtainedCertificate()),
   fields: () => {
     const s = sponsor();
     const c = 'applicant.yourUSCitizenInformation';
     const cert = `${c}.naturalizationCertificate`;
     return [
       radio(`${c}.becameCitizenBy`, becameCitizenByValue(s?.citizenshipAcquiredThrough)),
-      radio(`${cert}.obtainedCertificate`, 'true'),
+      ...sworn(obtainedCertificate()),
       text(`${cert}.certificateObtained.certificateNumber`, s?.certOfCitizenNumber),
       text(`${cert}.certificateObtained.placeOfCertificateIssuance`, s?.placeOfIssuance),
       text(`${cert}.certificateObtained.dateOfCertificateIssuance`, dateConvert(s?.dateOfIssuance)),

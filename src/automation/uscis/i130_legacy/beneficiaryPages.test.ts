@@ -4,6 +4,8 @@ import {
   addressesFields,
   additionalInfoFields,
   afterMaritalStatus,
+  bnfGenderForUser,
+  bnfMaritalForUser,
   chooseEmployer,
   employmentFields,
   familyRows,
@@ -40,12 +42,16 @@ describe('value maps', () => {
   });
 
   it.each([
-    ['male', '3'],
-    ['female', '1'],
-    ['Male', '1'],
-    [undefined, '1'],
-  ])('gender %s gives %s', (gender, value) => {
+    ['male', '3', []],
+    ['female', '1', []],
+    [' Male ', '3', []],
+    [undefined, undefined, ['beneficiary.additionalInformation.gender']],
+    ['x', undefined, ['beneficiary.additionalInformation.gender']],
+  ])('gender %j gives %s, else it is left for the user', (gender, value, forUser) => {
     expect(genderValue(gender)).toBe(value);
+    withBeneficiary({ gender });
+    expect(additionalInfoFields().find((f) => f.elimentName === 'beneficiary.additionalInformation.gender')?.elementValue).toBe(value);
+    expect(bnfGenderForUser()).toEqual(forUser);
   });
 
   it.each([
@@ -69,10 +75,13 @@ describe('value maps', () => {
     [{ maritalStatusDetails: { id: 1 }, noOfTimesMarriedBeneficiary: 0 }, [['beneficiary.maritalStatus.maritalStatus', '1']]],
     [{ maritalStatusDetails: { id: 6 }, noOfTimesMarriedBeneficiary: 2 }, [['beneficiary.maritalStatus.maritalStatus', '7'], ['beneficiary.maritalStatus.previousSpouses', '2']]],
     [{ maritalStatusDetails: { id: '1' }, noOfTimesMarriedBeneficiary: 0 }, [['beneficiary.maritalStatus.maritalStatus', '1']]],
-    [{}, [['beneficiary.maritalStatus.maritalStatus', ''], ['beneficiary.maritalStatus.previousSpouses', '']]],
+    // no count on record: not typed, the user's
+    [{ maritalStatusDetails: { id: 2 } }, [['beneficiary.maritalStatus.maritalStatus', '2']]],
+    [{}, [['beneficiary.maritalStatus.maritalStatus', '']]],
   ])('the marital page for %j', (b, expected) => {
     withBeneficiary(b);
     expect(maritalStatusFields().map((f) => [f.elimentName, f.elementValue])).toEqual(expected);
+    expect(bnfMaritalForUser()).toEqual(expected.length === 1 && (b as { maritalStatusDetails?: { id: number } }).maritalStatusDetails?.id !== 1 ? ['beneficiary.maritalStatus.previousSpouses'] : []);
   });
 });
 

@@ -5,6 +5,7 @@
 import { USCIS_ADD_ID, USCIS_NEXT_ID, USCIS_ROW_SAVE_ID } from '../site';
 import { after } from '../../toolkit/clock';
 import { idIn, idNumber } from '../../toolkit/ids';
+import { recordedGender } from '../../toolkit/userAnswers';
 import { dateConvert, deleteExistingTableContent, fillElementValue, type LegacyField } from './fill';
 import { runFixedTimerStep } from './pageStep';
 import { runStep } from './steps';
@@ -43,8 +44,26 @@ export function relationshipValue(relationship: unknown): number | undefined {
   return typeof relationship === 'string' && Object.hasOwn(RELATIONSHIP_VALUES, relationship) ? RELATIONSHIP_VALUES[relationship] : undefined;
 }
 
-/** "3" for the exact text "male", else "1". */
-export const genderValue = (gender: unknown): string => (gender === 'male' ? '3' : '1');
+/** "3" for "male", "1" for "female" (any letter case, spaces around); none otherwise: the user's to answer. */
+export const genderValue = (gender: unknown): string | undefined => {
+  const g = recordedGender(gender);
+  return g === 'male' ? '3' : g === 'female' ? '1' : undefined;
+};
+
+const BNF_GENDER = 'beneficiary.additionalInformation.gender';
+const BNF_PREVIOUS_SPOUSES = 'beneficiary.maritalStatus.previousSpouses';
+
+/** The count of marriages, only as the record states it (a whole number above zero); else none. */
+export function recordedCount(v: unknown): string | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) && n > 0 ? String(n) : undefined;
+}
+
+/** The beneficiary's gender when the record gives it, else the user's. */
+export const bnfGenderForUser = (): string[] => (genderValue(beneficiaryInfo()?.gender) === undefined ? [BNF_GENDER] : []);
+/** The beneficiary's count of marriages when asked and the record states none: the user's. */
+export const bnfMaritalForUser = (): string[] =>
+  maritalId() !== 1 && recordedCount(beneficiaryInfo()?.noOfTimesMarriedBeneficiary) === undefined ? [BNF_PREVIOUS_SPOUSES] : [];
 
 const MARITAL_VALUES: Readonly<Record<string, string>> = Object.freeze({ '1': '1', '2': '2', '3': '3', '4': '4', '5': '5', '6': '7' });
 /** The site's marital status from the id's text (separated, 6, is "7"); no id, or another, chooses none. */
@@ -197,7 +216,7 @@ export function additionalInfoFields(): LegacyField[] {
     text(`${a}.dateOfBirth`, dateConvert(b?.dateOfBirth)),
     auto(`${a}.cityCountryNonUS.country`, nameOf(b?.countryOfBirthDetails)),
     text(`${a}.cityCountryNonUS.city`, nameOf(b?.provinceOfBirthDetails)),
-    radio(`${a}.gender`, genderValue(b?.gender)),
+    ...(genderValue(b?.gender) === undefined ? [] : [radio(BNF_GENDER, genderValue(b?.gender))]),
   ];
 }
 
@@ -245,10 +264,8 @@ export function maritalStatusFields(): LegacyField[] {
   const b = beneficiaryInfo();
   const id = maritalId();
   const fields = [radio(`${B}.maritalStatus.maritalStatus`, maritalStatusValue(id))];
-  if (idNumber(id) !== 1) {
-    const count = b?.noOfTimesMarriedBeneficiary;
-    fields.push(text(`${B}.maritalStatus.previousSpouses`, count === undefined || count === null ? '' : String(count)));
-  }
+  const count = recordedCount(b?.noOfTimesMarriedBeneficiary);
+  if (idNumber(id) !== 1 && count !== undefined) fields.push(text(BNF_PREVIOUS_SPOUSES, count));
   return fields;
 }
 
@@ -378,7 +395,10 @@ export const bnfAddrLivedTog = (triggerNext?: unknown) =>
   runFixedTimerStep({ label: 'bnfAddrLivedTog', startMs: 100, groups: [], next: () => handOver('bnfAddInfo', 1000) }, flag(triggerNext));
 
 export const bnfAddInfo = (triggerNext?: unknown) =>
-  runFixedTimerStep({ label: 'bnfAddInfo', startMs: 1000, groups: [{ fields: additionalInfoFields }], next: () => handOver('immigrationInfo', 1000) }, flag(triggerNext));
+  runFixedTimerStep(
+    { label: 'bnfAddInfo', startMs: 1000, groups: [{ fields: additionalInfoFields }], forUser: bnfGenderForUser, next: () => handOver('immigrationInfo', 1000) },
+    flag(triggerNext),
+  );
 
 export const immigrationInfo = (triggerNext?: unknown) =>
   runFixedTimerStep(
@@ -420,6 +440,7 @@ export const bnfFamily = (triggerNext?: unknown) =>
       label: 'bnfFamily',
       startMs: 1000,
       groups: [{ fields: maritalStatusFields }],
+      forUser: bnfMaritalForUser,
       pressDelayMs: 1000,
       next: () => {
         const branch = afterMaritalStatus(maritalId());

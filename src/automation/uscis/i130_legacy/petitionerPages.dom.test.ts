@@ -259,6 +259,43 @@ describe('describe yourself', () => {
   });
 });
 
+describe('a sworn answer the record does not give', () => {
+  const GENDER = 'applicant.i130DescribeYourself.gender';
+  const genders = `<input type="radio" name="${GENDER}" value="1"><input type="radio" name="${GENDER}" value="3">`;
+  it('describe yourself without a gender: filled without it, Next only once the user has chosen, the wait in the log', async () => {
+    allPages(genders + '<input name="applicant.i130DescribeYourself.weight">');
+    sponsor({ weight: 150 });
+    runStep('describeYourself', true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(value('applicant.i130DescribeYourself.weight')).toBe('150');
+    expect(Array.from(document.getElementsByName(GENDER)).some((r) => (r as HTMLInputElement).checked)).toBe(false);
+    expect(pressed('button-button')).toEqual([]);
+    expect(lines()).toContain(`[e-filling] describeYourself: left for the user: ${GENDER}`);
+    (document.getElementsByName(GENDER)[0] as HTMLInputElement).click();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(pressed('button-button')).toEqual([21_000]);
+  });
+
+  it('with no answer in time, the page is left without Next and the chain stops there', async () => {
+    allPages(genders);
+    sponsor({});
+    runStep('describeYourself', true);
+    await vi.advanceTimersByTimeAsync(1000 + 2000 * 150 + 5000);
+    expect(pressed('button-button')).toEqual([]);
+    expect(lines().some((l) => l.includes('describeYourself: no answer from the user after 150 looks'))).toBe(true);
+    expect(calls.map(([n]) => n)).toEqual(['describeYourself']);
+  });
+
+  it('a stated gender in another letter case is chosen and Next pressed on time', async () => {
+    allPages(genders);
+    sponsor({ gender: ' MALE' });
+    runStep('describeYourself', true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((document.querySelector(`input[name="${GENDER}"][value="3"]`) as HTMLInputElement).checked).toBe(true);
+    expect(pressed('button-button')).toEqual([1000]);
+  });
+});
+
 describe('additional information', () => {
   it('a none box already ticked stays ticked', async () => {
     document.body.innerHTML =

@@ -6,18 +6,24 @@ import {
   becameCitizenByValue,
   contactSecondFields,
   currentSpouseFields,
+  describeYourselfFields,
   employmentRowFields,
   employmentRows,
   ethnicityValue,
   genderValue,
   goesToOtherNames,
   immigrationStatusValue,
+  helperFields,
+  helperForUser,
   maritalStatusFields,
+  maritalStatusForUser,
   maritalStatusValue,
+  obtainedCertificateValue,
   parentFields,
   parentGenderValue,
   previousSpousesValue,
   sameAddress,
+  usCitizenFields,
 } from './petitionerPages';
 import { legacy, resetLegacyStateForTests } from './state';
 
@@ -30,10 +36,13 @@ afterEach(() => resetLegacyStateForTests());
 describe('value maps', () => {
   it.each([
     ['male', '3'],
-    ['Male', '1'],
+    [' Male', '3'],
     ['female', '1'],
-    [undefined, '1'],
-  ])('gender %s gives %s', (gender, value) => expect(genderValue(gender)).toBe(value));
+    ['FEMALE ', '1'],
+    [undefined, undefined],
+    ['', undefined],
+    ['unknown', undefined],
+  ])('gender %j gives %s (none: the user answers)', (gender, value) => expect(genderValue(gender)).toBe(value));
 
   it.each([
     [[{ id: 5, name: 'American Indian or Alaska Native' }], '1'],
@@ -63,24 +72,73 @@ describe('value maps', () => {
   ])('citizenship through %s gives "%s"', (through, value) => expect(becameCitizenByValue(through)).toBe(value));
 
   it.each([
-    // id, radio, previous spouses, next step
-    [1, '1', undefined, 'yourParentOne'],
-    [2, '2', '1', 'currentSpouse'],
-    [3, '3', '1', 'priorMarriages'],
-    [4, '4', '1', 'priorMarriages'],
-    [5, '5', '1', 'priorMarriages'],
-    [6, '7', '1', 'currentSpouse'],
-    ['2', '2', '1', 'currentSpouse'],
-    ['1', '1', undefined, 'yourParentOne'],
-    [true, '', '1', 'yourParentOne'],
-    [undefined, '', '1', 'yourParentOne'],
-  ])('marital status id %s: radio "%s", previous spouses %s, then %s', (id, radio, spouses, step) => {
+    // id, radio, next step
+    [1, '1', 'yourParentOne'],
+    [2, '2', 'currentSpouse'],
+    [3, '3', 'priorMarriages'],
+    [4, '4', 'priorMarriages'],
+    [5, '5', 'priorMarriages'],
+    [6, '7', 'currentSpouse'],
+    ['2', '2', 'currentSpouse'],
+    ['1', '1', 'yourParentOne'],
+    [true, '', 'yourParentOne'],
+    [undefined, '', 'yourParentOne'],
+  ])('marital status id %s: radio "%s", then %s', (id, radio, step) => {
     expect(maritalStatusValue(id)).toBe(radio);
-    expect(previousSpousesValue(id)).toBe(spouses);
     expect(afterMaritalStatus(id)).toBe(step);
-    withSponsor(id === undefined ? {} : { maritalStatusDetails: { id } });
-    const names = maritalStatusFields().map((f) => f.elimentName);
-    expect(names.includes('applicant.maritalStatus.previousSpouses')).toBe(spouses !== undefined);
+  });
+});
+
+describe('sworn answers the record holds, contradicts or does not give', () => {
+  const COUNT = 'applicant.maritalStatus.previousSpouses';
+  it.each([
+    // the record, the count typed, whether the count is the user's
+    ['never married', { maritalStatusDetails: { id: 1 }, noOfTimesMarried: 2 }, undefined, false],
+    ['married twice', { maritalStatusDetails: { id: 2 }, noOfTimesMarried: 2 }, '2', false],
+    ['divorced, count as text', { maritalStatusDetails: { id: 4 }, noOfTimesMarried: '3' }, '3', false],
+    ['married, no count', { maritalStatusDetails: { id: 2 } }, undefined, true],
+    ['married, count zero', { maritalStatusDetails: { id: 2 }, noOfTimesMarried: 0 }, undefined, true],
+    ['no status, no count', {}, undefined, true],
+  ])('the count of marriages, %s: %s', (_label, s, count, forUser) => {
+    withSponsor(s);
+    expect(previousSpousesValue((s as { maritalStatusDetails?: { id: unknown } }).maritalStatusDetails?.id, (s as { noOfTimesMarried?: unknown }).noOfTimesMarried)).toBe(count);
+    expect(maritalStatusFields().find((f) => f.elimentName === COUNT)?.elementValue).toBe(count);
+    expect(maritalStatusForUser()).toEqual(forUser ? [COUNT] : []);
+  });
+
+  const HELPER = 'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper';
+  it.each([
+    ['no attorney and no preparer', {}, 'false'],
+    ['an attorney with a name', { attorneyDetails: { firstName: 'Maya' } }, undefined],
+    ['an attorney by id only', { attorneyId: 'att-1' }, undefined],
+    ['an e-file attorney', { efileAttorneyId: 'user0attorney01' }, undefined],
+    ['an empty e-file attorney id', { efileAttorneyId: '' }, 'false'],
+    ['a preparer', { preparerDetails: { lastName: 'Chen' } }, undefined],
+    ['an empty attorney record', { attorneyDetails: { firstName: '' } }, 'false'],
+  ])('is someone helping, a case with %s: %s', (_label, c, value) => {
+    legacy.caseData = c as never;
+    expect(helperFields().find((f) => f.elimentName === HELPER)?.elementValue).toBe(value);
+    expect(helperForUser()).toEqual(value === undefined ? [HELPER] : []);
+  });
+
+  it.each([
+    ['naturalisation', { citizenshipAcquiredThrough: 'citizenshipNaturalization' }, 'true'],
+    ['a certificate number', { citizenshipAcquiredThrough: 'citizenshipParents', certOfCitizenNumber: 'C1' }, 'true'],
+    ['birth', { citizenshipAcquiredThrough: 'citizenshipBirth' }, undefined],
+    ['nothing', {}, undefined],
+  ])('a certificate obtained, the record showing %s: %s', (_label, s, value) => {
+    withSponsor(s);
+    expect(obtainedCertificateValue(s)).toBe(value);
+    expect(usCitizenFields().find((f) => f.elimentName.endsWith('.obtainedCertificate'))?.elementValue).toBe(value);
+  });
+
+  it.each([
+    ['male', { gender: 'Male' }, '3'],
+    ['female', { gender: 'female' }, '1'],
+    ['nothing', {}, undefined],
+  ])('describe yourself, the record saying %s: gender %s', (_label, s, value) => {
+    withSponsor(s);
+    expect(describeYourselfFields().find((f) => f.elimentName === 'applicant.i130DescribeYourself.gender')?.elementValue).toBe(value);
   });
 
   it.each([

@@ -5,6 +5,7 @@
 import { USCIS_ADD_ID, USCIS_NEXT_ID, USCIS_ROW_SAVE_ID } from '../site';
 import { after } from '../../toolkit/clock';
 import { idIn, idNumber } from '../../toolkit/ids';
+import { recordedGender } from '../../toolkit/userAnswers';
 import { dateConvert, deleteExistingTableContent, fillElementValue, type LegacyField } from './fill';
 import { runFixedTimerStep, type FixedTimerStep } from './pageStep';
 import { field, legacy } from './state';
@@ -32,8 +33,11 @@ const check = (elimentName: string): LegacyField => ({ elimentName, elementValue
 // ---------------------------------------------------------------------------------------------
 // Value maps and branches
 
-/** "3" for the exact text "male", else "1". */
-export const genderValue = (gender: unknown): string => (gender === 'male' ? '3' : '1');
+/** "3" for "male", "1" for "female" (any letter case, spaces around); none otherwise: the user's to answer. */
+export const genderValue = (gender: unknown): string | undefined => {
+  const g = recordedGender(gender);
+  return g === 'male' ? '3' : g === 'female' ? '1' : undefined;
+};
 /** "1" (Hispanic or Latino) when a race entry has id 5, whatever its name; else "2". */
 export const ethnicityValue = (race: unknown): string => (asList(race).some((e) => idNumber(asRecord(e)?.id) === 5) ? '1' : '2');
 /** Parent one "3", parent two "1"; no choice for a parent whose first name is exactly the empty text. */
@@ -54,8 +58,38 @@ export function maritalStatusValue(id: unknown): string {
   if (n === undefined) return '';
   return n === 6 ? '7' : String(n);
 }
-/** The count of previous spouses: "1", unless the petitioner never married (id 1), where it is not typed. */
-export const previousSpousesValue = (id: unknown): string | undefined => (idNumber(id) === 1 ? undefined : '1');
+/** The count of marriages, only as the record states it (a whole number above zero); else none, for the user. */
+export function recordedCount(v: unknown): string | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) && n > 0 ? String(n) : undefined;
+}
+
+/**
+ * The count of marriages: not asked of a petitioner who never married (id 1); else the count the
+ * record states (`noOfTimesMarried`), or none: the user's to answer.
+ */
+export const previousSpousesValue = (id: unknown, count?: unknown): string | undefined => (idNumber(id) === 1 ? undefined : recordedCount(count));
+
+/**
+ * Whether the case names someone who helps the petitioner: an attorney (an attorney record with a
+ * name or id, or the case's e-file attorney id) or a preparer. Only a case without either is answered "false".
+ */
+export function caseHasHelper(caseData: unknown): boolean {
+  const c = asRecord(caseData);
+  const attorney = asRecord(c?.attorneyDetails);
+  const preparer = asRecord(c?.preparerDetails);
+  const named = (r: Rec | undefined) => !!r && [r.firstName, r.lastName, r._id, r.id].some(isFilledText);
+  return named(attorney) || named(preparer) || [c?.efileAttorneyId, c?.attorneyId, c?.preparerId].some(isFilledText);
+}
+
+/** "true" when the record shows citizenship through naturalisation or a certificate number; else none. */
+export const obtainedCertificateValue = (s: Rec | undefined): string | undefined =>
+  s?.citizenshipAcquiredThrough === 'citizenshipNaturalization' || isFilledText(s?.certOfCitizenNumber) ? 'true' : undefined;
+
+/** The entry when the record gives its answer; else nothing (the control is then the user's). */
+const sworn = (entry: LegacyField): LegacyField[] => (entry.elementValue === undefined ? [] : [entry]);
+/** The names of the entries the record gives no answer for. */
+const unanswered = (...entries: LegacyField[]): string[] => entries.filter((e) => e.elementValue === undefined).map((e) => e.elimentName);
 
 export type StatusStep = 'yourUsCitizenInfo' | 'yourPermResInfo' | 'yourMaritalStatus';
 /** The page after the additional information, by the petitioner's status. */
@@ -214,11 +248,13 @@ export function contactSecondFields(): LegacyField[] {
 
 const DESCRIBE = 'applicant.i130DescribeYourself';
 
+const petitionerGender = () => radio(`${DESCRIBE}.gender`, genderValue(sponsor()?.gender));
+
 export function describeYourselfFields(): LegacyField[] {
   const s = sponsor();
   const height = asRecord(s?.height);
   return [
-    radio(`${DESCRIBE}.gender`, genderValue(s?.gender)),
+    ...sworn(petitionerGender()),
     radio(`${DESCRIBE}.ethnicity`, ethnicityValue(s?.race)),
     auto(`${DESCRIBE}.height.feet`, asText(height?.feet)),
     auto(`${DESCRIBE}.height.inches`, asText(height?.inches)),
@@ -247,13 +283,15 @@ export function addInfoFields(): LegacyField[] {
   return fields;
 }
 
+const obtainedCertificate = () => radio('applicant.yourUSCitizenInformation.naturalizationCertificate.obtainedCertificate', obtainedCertificateValue(sponsor()));
+
 export function usCitizenFields(): LegacyField[] {
   const s = sponsor();
   const c = 'applicant.yourUSCitizenInformation';
   const cert = `${c}.naturalizationCertificate`;
   return [
     radio(`${c}.becameCitizenBy`, becameCitizenByValue(s?.citizenshipAcquiredThrough)),
-    radio(`${cert}.obtainedCertificate`, 'true'),
+    ...sworn(obtainedCertificate()),
     text(`${cert}.certificateObtained.certificateNumber`, s?.certOfCitizenNumber),
     text(`${cert}.certificateObtained.placeOfCertificateIssuance`, s?.placeOfIssuance),
     text(`${cert}.certificateObtained.dateOfCertificateIssuance`, dateConvert(s?.dateOfIssuance)),
@@ -273,14 +311,25 @@ export function permResFields(): LegacyField[] {
   ];
 }
 
+const PREVIOUS_SPOUSES = 'applicant.maritalStatus.previousSpouses';
+
 export function maritalStatusFields(): LegacyField[] {
   const id = maritalId();
-  const spouses = previousSpousesValue(id);
-  return [
-    radio('applicant.maritalStatus.maritalStatus', maritalStatusValue(id)),
-    ...(spouses === undefined ? [] : [text('applicant.maritalStatus.previousSpouses', spouses)]),
-  ];
+  const spouses = previousSpousesValue(id, sponsor()?.noOfTimesMarried);
+  return [radio('applicant.maritalStatus.maritalStatus', maritalStatusValue(id)), ...(spouses === undefined ? [] : [text(PREVIOUS_SPOUSES, spouses)])];
 }
+
+/** The marriages' count is the user's when the petitioner married and the record states no count. */
+export const maritalStatusForUser = (): string[] =>
+  idNumber(maritalId()) !== 1 && previousSpousesValue(maritalId(), sponsor()?.noOfTimesMarried) === undefined ? [PREVIOUS_SPOUSES] : [];
+
+const HELPER = 'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation';
+const HAS_HELPER = `${HELPER}.hasHelper`;
+/** Shown once the user answers that someone helps: the user's as well. */
+const HELPER_FOLLOW_UPS = [`${HELPER}.helper.hasPreparer`, `${HELPER}.helper.hasInterpreter`];
+/** "false" only for a case with neither a preparer nor an attorney; else the user's. */
+export const helperFields = (): LegacyField[] => (caseHasHelper(legacy.caseData) ? [] : [radio(HAS_HELPER, 'false')]);
+export const helperForUser = (): string[] => (caseHasHelper(legacy.caseData) ? [HAS_HELPER] : []);
 
 /** The petitioner's one spouse record, when it has a first name. */
 const namedSpouse = (): Rec | undefined => {
@@ -371,7 +420,9 @@ function simpleStep(def: FixedTimerStep): (triggerNext?: unknown) => Promise<boo
 export const preparerAndInterpreterInfo = simpleStep({
   label: 'preparerAndInterpreterInfo',
   startMs: 100,
-  groups: [{ fields: () => [radio('formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.hasHelper', 'false')] }],
+  groups: [{ fields: helperFields }],
+  forUser: helperForUser,
+  followUps: HELPER_FOLLOW_UPS,
   next: handOver('yourName', 1000),
 });
 
@@ -450,6 +501,7 @@ export const describeYourself = simpleStep({
     { fields: describeYourselfFields, then: () => tickRaceBoxes(sponsor()?.race) },
     { fields: () => [text(`${DESCRIBE}.weight`, asText(sponsor()?.weight))] },
   ],
+  forUser: () => unanswered(petitionerGender()),
   next: () =>
     after(1000, () =>
       deleteExistingTableContent({ index: 0, func: (p) => runStep('yourEmpHistory', p), params: EMPLOYMENT_START, triggerNext: true }),
@@ -497,7 +549,13 @@ export function yourAddInfo(triggerNext?: unknown): void {
   });
 }
 
-export const yourUsCitizenInfo = simpleStep({ label: 'yourUsCitizenInfo', startMs: 1000, groups: [{ fields: usCitizenFields }], next: handOver('yourMaritalStatus', 1000) });
+export const yourUsCitizenInfo = simpleStep({
+  label: 'yourUsCitizenInfo',
+  startMs: 1000,
+  groups: [{ fields: usCitizenFields }],
+  forUser: () => unanswered(obtainedCertificate()),
+  next: handOver('yourMaritalStatus', 1000),
+});
 export const yourPermResInfo = simpleStep({ label: 'yourPermResInfo', startMs: 1000, groups: [{ fields: permResFields }], next: handOver('yourMaritalStatus', 1000) });
 
 function afterMaritalStatusPress(): void {
@@ -507,7 +565,14 @@ function afterMaritalStatusPress(): void {
   } else runStep(step, true);
 }
 
-export const yourMaritalStatus = simpleStep({ label: 'yourMaritalStatus', startMs: 100, groups: [{ fields: maritalStatusFields }], pressDelayMs: 1000, next: afterMaritalStatusPress });
+export const yourMaritalStatus = simpleStep({
+  label: 'yourMaritalStatus',
+  startMs: 100,
+  groups: [{ fields: maritalStatusFields }],
+  forUser: maritalStatusForUser,
+  pressDelayMs: 1000,
+  next: afterMaritalStatusPress,
+});
 
 export const currentSpouse = simpleStep({ label: 'currentSpouse', startMs: 1000, groups: [{ fields: currentSpouseFields }], pressDelayMs: 1000, next: handOver('yourParentOne', 0) });
 
