@@ -74,7 +74,7 @@ describe('I-129 filing script start', () => {
         expect(h.logs).toContain('[e-filling] online overview: reached reason-for-request, starting form fill');
         expect(h.reports(FilingReport.draftLocation)).toContainEqual([`${uscis.origin}/forms/petition-for-a-nonimmigrant-worker/start/overview`]);
         // one bridge run: the overview's Start and the introduction's Begin, each pressed once
-        expect(uscis.nextRecords.filter((r) => r.at >= since && r.path.includes('/start/')).map((r) => r.button)).toEqual(['button-button', 'next-btn']);
+        await expect.poll(() => uscis.nextRecords.filter((r) => r.at >= since && r.path.includes('/start/')).map((r) => r.button)).toEqual(['button-button', 'next-btn']);
       } finally {
         await h.close();
       }

@@ -79,7 +79,7 @@ describe('an I-130 launch with the built filing script', () => {
     const draft = pathOf(win).split('/')[3];
     const firstPage = `/forms/${SLUG}/${draft}/getting-started/preparer-and-interpreter-information`;
     expect(road.uscis.drafts).toContain(draft);
-    expect(road.uscis.nextRecords.filter((r) => r.path.startsWith('/forms/petition-for-a-relative/')).map((r) => [r.path, r.button])).toEqual([
+    await expect.poll(() => road.uscis.nextRecords.filter((r) => r.path.startsWith('/forms/petition-for-a-relative/')).map((r) => [r.path, r.button])).toEqual([
       ['/forms/petition-for-a-relative/start/overview', 'button-button'],
       ['/forms/petition-for-a-relative/start/start-application', 'button-button'],
     ]);
