@@ -127,7 +127,7 @@ describe('I-129 filing script start', () => {
       await h.page.locator('[data-testid="alert-confirm"]').click();
       await h.waitFor('the draft deletion request', () => h.reports(FilingReport.draftDeletion).length > 0, 10_000);
       expect(h.reports(FilingReport.draftDeletion)).toEqual([['700555']]);
-      expect(uscis.deletedDrafts).toContain('700555');
+      await expect.poll(() => uscis.deletedDrafts).toContain('700555');
     } finally {
       await h.close();
     }
