@@ -173,7 +173,7 @@ describe('PWD section submits through the page world', () => {
 
     const moved = await drive<Record<string, unknown>>('request', [PageWorldRequest.placeOfEmploymentSubmit, {}]);
     expect(moved).toMatchObject({ ok: true, navigated: true });
-    expect(savesOf(APPS[5]).map((s) => [s.section, s.values.otherWorksiteLocation])).toEqual([['F.d', 'No']]);
+    await expect.poll(() => savesOf(APPS[5]).map((s) => [s.section, s.values.otherWorksiteLocation])).toEqual([['F.d', 'No']]);
 
     // The two section submits carry the application on to Review & Submit.
     expect(await drive('request', [PageWorldRequest.additionalWorksitesSubmit, {}])).toEqual({ navigated: true, section: 'Additional Worksites' });

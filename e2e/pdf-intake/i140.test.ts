@@ -100,7 +100,7 @@ describe('an extraordinary-ability I-140 with premium processing, signed out, at
     const draftsBefore = road.uscis.drafts.length;
     const win = await launch(road, c.id);
     await road.signInOnSite(EMAIL, 'x');
-    expect(road.ctx.settings.get(SETTING_LOGIN_EMAIL)).toBe(EMAIL);
+    await expect.poll(() => road.ctx.settings.get(SETTING_LOGIN_EMAIL)).toBe(EMAIL);
     await waitFor(() => (path(win) === '/file-form' ? true : undefined), 'the form picker', 30_000);
     expect(road.uscis.pages).toContain(I140_MY_CASES_PATH);
     await waitFor(() => inPage<boolean>(win, chooseClientSource(CLIENT)), "the user's client choice", 15_000);
