@@ -72,7 +72,7 @@ describe('I-129 filing script start', () => {
         const draft = url.pathname.split('/')[3];
         expect(uscis.drafts).toContain(draft);
         expect(h.logs).toContain('[e-filling] online overview: reached reason-for-request, starting form fill');
-        expect(h.reports(FilingReport.draftLocation)).toContainEqual([`${uscis.origin}/forms/petition-for-a-nonimmigrant-worker/start/overview`]);
+        await expect.poll(() => h.reports(FilingReport.draftLocation)).toContainEqual([`${uscis.origin}/forms/petition-for-a-nonimmigrant-worker/start/overview`]);
         // one bridge run: the overview's Start and the introduction's Begin, each pressed once
         await expect.poll(() => uscis.nextRecords.filter((r) => r.at >= since && r.path.includes('/start/')).map((r) => r.button)).toEqual(['button-button', 'next-btn']);
       } finally {
@@ -100,8 +100,8 @@ describe('I-129 filing script start', () => {
         i129ElisImmigrationClassification: 'H-1B1 Chile and Singapore',
         filingMethod: 'E-Filing Guided',
       });
-      const next = uscis.nextRecords.find((r) => r.at >= since && r.button === 'next')!;
-      expect(next.values).toEqual({ client: 'applicant - Tomas Ortega', fileForm: 'I-129, Petition for a Nonimmigrant Worker' });
+      const next = () => uscis.nextRecords.find((r) => r.at >= since && r.button === 'next');
+      await expect.poll(() => next()?.values).toEqual({ client: 'applicant - Tomas Ortega', fileForm: 'I-129, Petition for a Nonimmigrant Worker' });
       expect(h.logs).toContain('[e-filling] tab-2 both selectExistingClient and selectCaseType completed. Proceeding to click Next button.');
       await h.page.waitForURL(/\/forms\/petition-for-a-nonimmigrant-worker\/start\/overview$/);
     } finally {
