@@ -83,7 +83,7 @@ describe('the legacy script in Chromium', () => {
     const before = uscis.clientListRequests.length;
     const h = await open(LEGACY, [caseOf('individual'), {}, petitioner], LEGACY_DRAFTS_PATH);
     await h.waitFor('the chosen client', () => h.logs.some((l) => l === 'Selected client data applicant - Jane Roe'));
-    expect(recordsOn(LEGACY_DRAFTS_PATH).map((r) => r.button)).toContain('File a form');
+    await expect.poll(() => recordsOn(LEGACY_DRAFTS_PATH).map((r) => r.button)).toContain('File a form');
     expect(uscis.clientListRequests.length - before).toBe(1);
     const state = JSON.parse((await h.page.locator('#replica-state').textContent()) ?? '{}');
     expect(state.values.client).toBe('applicant - Jane Roe');
