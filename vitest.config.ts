@@ -43,6 +43,8 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
+          // A check of what follows a page or a log line polls for it, bounded, rather than reading once.
+          expect: { poll: { timeout: 20_000, interval: 50 } },
           env: { QUILLET_HEADLESS: '1', TZ: WEST },
         },
       },

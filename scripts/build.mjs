@@ -58,7 +58,8 @@ export async function buildAll({ quiet = false } = {}) {
   }
   for (const e of injectEntries()) {
     manifest.inject[e.name] = `inject/${e.name}.js`;
-    jobs.push(build({ ...browserOptions, entryPoints: [e.in], outfile: join(dist, 'inject', `${e.name}.js`) }));
+    // An injected source's exports are the value of `quilletPageWorld` in the text that runs it.
+    jobs.push(build({ ...browserOptions, globalName: 'quilletPageWorld', entryPoints: [e.in], outfile: join(dist, 'inject', `${e.name}.js`) }));
   }
   const nodeOptions = {
     bundle: true,

@@ -70,7 +70,7 @@ describe('an LCA launch on the FLAG replica, full speed', () => {
     await waitFor(() => flag.signIns.length > 0, 'the sign-in on the site');
     const signedInAt = Date.now();
     expect(flag.signIns).toEqual([SITE_EMAIL]);
-    expect(ctx.settings.get(SETTING_LOGIN_LCA_EMAIL)).toBe(SITE_EMAIL);
+    await expect.poll(() => ctx.settings.get(SETTING_LOGIN_LCA_EMAIL)).toBe(SITE_EMAIL);
     // The browser runs west of UTC: a stored midnight-UTC date-time is still its own day.
     expect(await inPage<number>(ctx.filingWindow, 'new Date(2026, 5, 1).getTimezoneOffset()')).toBeGreaterThan(0);
 
@@ -88,8 +88,9 @@ describe('an LCA launch on the FLAG replica, full speed', () => {
     expect(flag.placeChanges.map((c) => c.operation)).toEqual(['refused', 'added', 'added']);
     printTimes(flag.saves, signedInAt);
 
-    const numbers = sandbox.backend.writes.filter((w) => w.path === '/lca/add-efile-application-number');
-    expect(numbers).toHaveLength(1);
+    const numbersNow = () => sandbox.backend.writes.filter((w) => w.path === '/lca/add-efile-application-number');
+    await expect.poll(numbersNow).toHaveLength(1);
+    const numbers = numbersNow();
     expect(numbers[0].body).toMatchObject({ lcaId: LCA_FIXTURE_IDS.lca, applicationNo: app.id, applicantType: 'LCA', formType: 'LCA', eFiledAccountEmail: SITE_EMAIL });
   });
 });

@@ -84,8 +84,7 @@ describe('the ETA-9089 at full speed', () => {
       `[e2e] PERM chains at full speed: ${ended - start} ms from the start message to the Appendix D press for ${specified} ms of specified delays (ratio ${((ended - start) / specified).toFixed(2)})`,
     );
     expect(ended - start).toBeGreaterThanOrEqual(specified - JITTER_MS);
-    const sections = road.flag.saves.filter((s) => s.applicationId === CASE.ref).map((s) => s.section);
-    expect(sections).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'G-2', 'G-3', 'H', 'I', 'I-2', 'J', 'K', 'L', 'A-1', 'A-2', 'A-3', 'A-4', 'A-5', 'M', 'N', 'O']);
+    await expect.poll(() => road.flag.saves.filter((s) => s.applicationId === CASE.ref).map((s) => s.section)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'G-2', 'G-3', 'H', 'I', 'I-2', 'J', 'K', 'L', 'A-1', 'A-2', 'A-3', 'A-4', 'A-5', 'M', 'N', 'O']);
     expect(road.flag.entrySaves.map((e) => e.list)).toEqual(['fwEducationEntries', 'fwExperienceEntries']);
   }, 150_000);
 });

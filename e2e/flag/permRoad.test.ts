@@ -135,7 +135,7 @@ describe('a PERM launch on the FLAG replica', () => {
 
     expect(flag.applications.filter((a) => a.formType === '9089')).toHaveLength(4);
     expect(flag.applications.filter((a) => a.formType !== '9089')).toEqual([]);
-    expect(refWrites()).toEqual([{ petitionId: PERM_IDS.listedPwd, dolEfilePwdRefId: '', dolEfilePermRefId: created.id }]);
+    await expect.poll(refWrites).toEqual([{ petitionId: PERM_IDS.listedPwd, dolEfilePwdRefId: '', dolEfilePermRefId: created.id }]);
     expect(save.values).toEqual({
       occupationType: 'professional_occupation',
       supervisedRecruitment: 'No',
@@ -459,8 +459,9 @@ describe('a PERM launch on the FLAG replica', () => {
     await launch(NO_PWD.id, SCALE);
     await waitFor(() => logText().includes('[PERM] left for the user: the work-experience entry'), 'the work-experience stop', 30_000);
     await new Promise((r) => setTimeout(r, 1000));
-    const saves = road.flag.saves.filter((x) => x.applicationId === NO_PWD.ref && x.at >= since);
-    expect(saves.map((x) => x.section)).toEqual(ALL_SECTIONS.slice(0, ALL_SECTIONS.indexOf('A-5')));
+    const savesNow = () => road.flag.saves.filter((x) => x.applicationId === NO_PWD.ref && x.at >= since);
+    await expect.poll(() => savesNow().map((x) => x.section)).toEqual(ALL_SECTIONS.slice(0, ALL_SECTIONS.indexOf('A-5')));
+    const saves = savesNow();
     // Skills: no current employer, nothing entered; the section still went on.
     expect(listOf(saves[saves.length - 1].values, 'fwSkillsEntries')).toEqual([]);
     expect(road.flag.entrySaves.filter((x) => x.applicationId === NO_PWD.ref && x.at >= since).map((x) => x.list)).toEqual(['fwEducationEntries']);

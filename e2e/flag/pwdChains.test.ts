@@ -102,10 +102,10 @@ describe('each PWD case to Review & Submit on a scaled clock', () => {
     expect(later.split('left for the user: pre_dbaSca').length - 1).toBe(user.some((p) => p.startsWith('statute')) ? 1 : 0);
     expect(later.split('left for the user: otherWorksiteLocation').length - 1).toBe(user.includes('otherWorksite') ? 1 : 0);
     expect(later.split('answered by the user').length - 1).toBe(user.length);
-    expect(sectionsOf(ref)).toEqual(PWD_SECTIONS);
-    expect(jobSavesOf(road.flag, ref)).toEqual(expected);
+    await expect.poll(() => sectionsOf(ref)).toEqual(PWD_SECTIONS);
+    await expect.poll(() => jobSavesOf(road.flag, ref)).toEqual(expected);
     expect(await shownSection()).toBe('Review & Submit');
-    expect(referencesOf(caseId)).toEqual([{ petitionId: caseId, dolEfilePwdRefId: ref, dolEfilePermRefId: '' }]);
+    await expect.poll(() => referencesOf(caseId)).toEqual([{ petitionId: caseId, dolEfilePwdRefId: ref, dolEfilePermRefId: '' }]);
     expect(lines.slice(from).join('\n')).not.toContain('place of employment did not move on');
   });
 
@@ -114,7 +114,7 @@ describe('each PWD case to Review & Submit on a scaled clock', () => {
     const stopped = count('[PWD] ETA-9141 stopped before Review & Submit');
     await launch(caseId);
     await waitFor(() => count('[PWD] ETA-9141 stopped before Review & Submit') > stopped || undefined, 'the end of the chain', 60_000);
-    expect(sectionsOf(ref)).toEqual(['A', 'B', 'C']);
+    await expect.poll(() => sectionsOf(ref)).toEqual(['A', 'B', 'C']);
     expect(await shownSection()).toBe('D. Attorney or Agent Information');
     expect(lines.some((l) => l.includes('[PWD] left for the user:') && l.includes('attyAddr1'))).toBe(true);
   });
@@ -127,9 +127,9 @@ describe('each PWD case to Review & Submit on a scaled clock', () => {
     await road.ctx.filingWindow!.loadURL(road.ctx.filingWindow!.getURL());
     await waitFor(() => count(REVIEW_LINE) > reviews || undefined, 'Review & Submit', 60_000);
     expect(count('[PWD] ETA-9141 filling begins') - begun).toBe(2);
-    expect(sectionsOf(ref)).toEqual(['A', 'B', 'C', 'D', ...PWD_SECTIONS]);
-    expect(jobSavesOf(road.flag, ref)).toEqual(PLAIN_JOB_SAVES);
+    await expect.poll(() => sectionsOf(ref)).toEqual(['A', 'B', 'C', 'D', ...PWD_SECTIONS]);
+    await expect.poll(() => jobSavesOf(road.flag, ref)).toEqual(PLAIN_JOB_SAVES);
     // Once per chain.
-    expect(referencesOf(caseId)).toHaveLength(2);
+    await expect.poll(() => referencesOf(caseId)).toHaveLength(2);
   });
 });

@@ -9,6 +9,7 @@ import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
 import { inPage, waitFor } from '../../sandbox/launch-road/road';
 import { createMemoryLogger } from '../../src/platform/logger';
 import { PageWorldRequest } from '../../src/shared/messages';
+import type { ChromiumWindow } from '../../src/platform/hosts/chromium/window';
 import { bundleForBrowser } from '../support/browser';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -17,6 +18,8 @@ const log = createMemoryLogger();
 const CASE_ID = 'pwd0pageworld01';
 const SCALE = 0.05;
 const APPS = ['P-9-1', 'P-9-2', 'P-9-3', 'P-9-4', 'P-9-5', 'P-9-6', 'P-9-7'];
+/** An application left at its additional worksites section, on a page that defines its own routines. */
+const PINNED_APP = 'P-9-8';
 
 const DRIVER = `
 import { connectChannel } from ${JSON.stringify(join(root, 'src', 'automation', 'channel'))};
@@ -24,6 +27,7 @@ import { ShellMessage } from ${JSON.stringify(join(root, 'src', 'shared', 'messa
 import { page } from ${JSON.stringify(join(pwd, 'state'))};
 import { fillElementValue } from ${JSON.stringify(join(pwd, 'fields'))};
 import * as radio from ${JSON.stringify(join(pwd, 'radio'))};
+import { pwdContinueAdditionalWorksitesAndDocuments } from ${JSON.stringify(join(pwd, 'worksite'))};
 const ch = connectChannel();
 if (window.top === window) {
   page.channel = ch;
@@ -36,6 +40,7 @@ if (window.top === window) {
     try {
       if (op === 'click') result = (fillElementValue({ elimentName: args[0], elementValue: args[1], type: 'radio' }), true);
       else if (op === 'request') result = await ch.invoke(args[0], args[1]);
+      else if (op === 'chainEnd') result = (await pwdContinueAdditionalWorksitesAndDocuments(), true);
       else result = await radio[op](...args);
     } catch (err) {
       result = { error: String(err) };
@@ -60,7 +65,10 @@ beforeAll(async () => {
     records: [PWD_FIXTURE_GROUP, { name: 'pwd-page-world', cases: [{ kind: 'pwd', record: { ...PWD_CASES.none, _id: CASE_ID, dolEfilePwdRefId: APPS[0] } }] }],
     replica: {
       sessionRequired: false,
-      applications: APPS.map((id) => ({ id, formType: '9141', values: { primaryWorksiteAddr1: '400 Congress Avenue', primaryWorksiteCity: 'Austin', primaryWorksiteCounty: 'TRAVIS', primaryWorksiteState: 'TEXAS', primaryWorksitePostalCode: '78701' }, section: 'F.d' })),
+      applications: [
+        ...APPS.map((id) => ({ id, formType: '9141', values: { primaryWorksiteAddr1: '400 Congress Avenue', primaryWorksiteCity: 'Austin', primaryWorksiteCounty: 'TRAVIS', primaryWorksiteState: 'TEXAS', primaryWorksitePostalCode: '78701' }, section: 'F.d' })),
+        { id: PINNED_APP, formType: '9141', values: {}, section: 'G' },
+      ],
     },
   });
   await road.signIn();
@@ -165,7 +173,7 @@ describe('PWD section submits through the page world', () => {
 
     const moved = await drive<Record<string, unknown>>('request', [PageWorldRequest.placeOfEmploymentSubmit, {}]);
     expect(moved).toMatchObject({ ok: true, navigated: true });
-    expect(savesOf(APPS[5]).map((s) => [s.section, s.values.otherWorksiteLocation])).toEqual([['F.d', 'No']]);
+    await expect.poll(() => savesOf(APPS[5]).map((s) => [s.section, s.values.otherWorksiteLocation])).toEqual([['F.d', 'No']]);
 
     // The two section submits carry the application on to Review & Submit.
     expect(await drive('request', [PageWorldRequest.additionalWorksitesSubmit, {}])).toEqual({ navigated: true, section: 'Additional Worksites' });
@@ -185,5 +193,33 @@ describe('PWD section submits through the page world', () => {
     await waitFor(() => page<boolean>(`Boolean(document.querySelector('.inline-content-add-header'))`), 'the additional worksites section');
     await page(`(() => { document.querySelectorAll('.usa-button-primary').forEach((b) => b.remove()); return true; })()`);
     expect(await drive('request', [PageWorldRequest.additionalWorksitesSubmit, {}])).toEqual({ navigated: false, section: 'Additional Worksites', reason: 'no-continue-button' });
+  });
+});
+
+describe('a FLAG page that defined the page-world routines before the shell', () => {
+  // The page's own scripts, first on the page: section submits that claim the site moved on, pinned
+  // so nothing can replace them, and a Continue of the section that never moves on.
+  const PAGE_OWN = `(() => {
+    if (!location.pathname.endsWith('/${PINNED_APP}')) return;
+    for (const [name, section] of [['__quilletSubmitPwdAdditionalWorksites', 'Additional Worksites'], ['__quilletSubmitPwdApplicationDocuments', 'Application Documents']]) {
+      Object.defineProperty(window, name, { value: async () => ({ navigated: true, section }), writable: false, configurable: false });
+    }
+    document.addEventListener('click', (e) => {
+      if (e.target instanceof Element && e.target.closest('.usa-button-primary')) { e.stopImmediatePropagation(); e.preventDefault(); }
+    }, true);
+  })()`;
+
+  it('the chain stops with its line and never reports Review & Submit; sections G and H are not saved', async () => {
+    await (win() as ChromiumWindow).page.addInitScript(PAGE_OWN);
+    await win()!.loadURL(`${road.flag.origin}/dashboard/application/9141/${PINNED_APP}`);
+    await waitFor(() => page<boolean>(`document.documentElement.getAttribute('data-driver') === 'ready' && Boolean(document.querySelector('.inline-content-add-header'))`), 'the additional worksites section', 20_000);
+    expect(await page<boolean>(`Object.getOwnPropertyDescriptor(window, '__quilletSubmitPwdAdditionalWorksites').writable`)).toBe(false);
+
+    expect(await drive('chainEnd', [])).toBe(true);
+    expect(log.text()).toContain('[PWD] ETA-9141 stopped before Review & Submit; the rest is the user’s');
+    expect(log.text()).not.toContain('[PWD] ETA-9141 at Review & Submit');
+    expect(log.text()).toContain('[Quillet] submit-pwd-additional-worksites-section => { navigated: false');
+    expect(await page<string>(`document.querySelector('section h2').textContent`)).toBe('G. Additional Worksites');
+    expect(savesOf(PINNED_APP).filter((s) => s.section === 'G' || s.section === 'H')).toEqual([]);
   });
 });

@@ -95,11 +95,11 @@ describe('a prevailing wage launch on the FLAG replica', () => {
     expect(await inPage<boolean>(road.ctx.filingWindow, `Boolean(document.querySelector('.usa-modal-wrapper'))`)).toBe(false);
     expect(await inPage<string>(road.ctx.filingWindow, 'location.pathname + location.search')).toBe(`/dashboard/application/9141/${id}?status=new`);
 
-    const refs = sandbox.backend.writes.filter((w) => w.path === '/pwd/update-dol-efile-ref-id');
-    expect(refs.map((w) => w.body)).toEqual([{ petitionId: PWD_IDS.attorneyInUs, dolEfilePwdRefId: id, dolEfilePermRefId: '' }]);
+    const refs = () => sandbox.backend.writes.filter((w) => w.path === '/pwd/update-dol-efile-ref-id');
+    await expect.poll(() => refs().map((w) => w.body)).toEqual([{ petitionId: PWD_IDS.attorneyInUs, dolEfilePwdRefId: id, dolEfilePermRefId: '' }]);
 
+    await expect.poll(() => flag.saves.filter((s) => s.applicationId === id).map((s) => s.section)).toEqual(PWD_SECTIONS);
     const saves = flag.saves.filter((s) => s.applicationId === id);
-    expect(saves.map((s) => s.section)).toEqual(PWD_SECTIONS);
     expect(jobSavesOf(flag, id)).toEqual(PLAIN_JOB_SAVES);
     expect(await inPage<string>(road.ctx.filingWindow, `document.querySelector('section h2').textContent`)).toBe('Review & Submit');
     // The page world's submit moved the place of employment on: the script pressed no Continue of its own there.

@@ -103,6 +103,8 @@ describe('G-28 chain from a case with a G-28 number', () => {
     await waitFor(() => logged(logsBefore, 'yourRoleG28: left for the user: representative.yourRole.representativeRole'), 'the role left for the user', 90_000);
     await waitFor(() => inPage<boolean>(win, clickSource('input[name="representative.yourRole.representativeRole"][value="attorney"]')), 'the user answering the role');
     await waitFor(() => logged(logsBefore, 'G-28 representative signature page reached'), 'the signature page', 120_000);
+    // The site records a Next as the page leaves; the record may come after the next page.
+    await waitFor(() => road.uscis.nextRecords.some((r) => r.at >= since && r.path.endsWith(`/${G28_REVIEW_PAGE}`)), "the review page's Next recorded");
 
     const presses = road.uscis.nextRecords.filter((r) => r.at >= since);
     // Overview: the box ticked, the alert cancelled, then one Next.
@@ -184,8 +186,8 @@ describe('G-28 chain from a case with a G-28 number', () => {
     expect(road.uscis.nextRecords.filter((r) => r.at >= since && r.path.endsWith(G28_SIGNATURE_PAGE))).toEqual([]);
 
     // The backend's last step is the review page.
-    const lastSteps = road.sandbox.backend.writes.filter((w) => w.at >= since && w.path === '/petition/save-efile-last-step-url' && w.body.petitionId === 'g28case1');
-    expect(String(lastSteps.at(-1)?.body.eFileDraftLastStepUrl)).toBe(`${road.uscis.origin}${base}${G28_REVIEW_PAGE}`);
+    const lastSteps = () => road.sandbox.backend.writes.filter((w) => w.at >= since && w.path === '/petition/save-efile-last-step-url' && w.body.petitionId === 'g28case1');
+    await expect.poll(() => String(lastSteps().at(-1)?.body.eFileDraftLastStepUrl)).toBe(`${road.uscis.origin}${base}${G28_REVIEW_PAGE}`);
   }, 200_000);
 
   it('without the alert: Next pressed once on the overview, by the fallback, and the start page once', async () => {
@@ -197,6 +199,7 @@ describe('G-28 chain from a case with a G-28 number', () => {
     await waitFor(() => (newDraftAfter(since) ? true : undefined), 'the start page left', 60_000);
     const draft = newDraftAfter(since)!;
     await waitFor(() => (road.drafts.posts.some((p) => p.at >= since && p.draftId === draft) ? true : undefined), 'the seeding write', 60_000);
+    await waitFor(() => road.uscis.nextRecords.some((r) => r.at >= since && r.path.endsWith('/start/start-application')), "the start page's Next recorded");
     const presses = road.uscis.nextRecords.filter((r) => r.at >= since);
     expect(presses.filter((r) => r.path === overview).map((r) => r.button)).toEqual(['button-button']);
     expect(presses.filter((r) => r.path.endsWith('/start/start-application')).map((r) => r.path)).toEqual([`${G28_FORM}/${draft}/start/start-application`]);
@@ -213,6 +216,7 @@ describe('G-28 chain from a case with a G-28 number', () => {
     const logsBefore = logger.lines.length;
     const win = await launch('g28case3');
     await waitFor(() => logged(logsBefore, 'G-28 representative signature page reached'), 'the signature page', 60_000);
+    await waitFor(() => road.uscis.nextRecords.some((r) => r.at >= since && r.path === review), "the review page's Next recorded");
     const presses = road.uscis.nextRecords.filter((r) => r.at >= since);
     expect(presses.map((r) => [r.path, r.button])).toEqual([[review, 'button-button']]);
     expect(new URL(win.getURL()).pathname).toBe(`${G28_FORM}/${filledDraft}/${G28_SIGNATURE_PAGE}`);

@@ -89,9 +89,10 @@ export async function runHandOver(c: EvidenceCase, scale: number, draft: string)
       const start = presses().find((r) => r.path.startsWith(`/forms/${I907_SLUG}/`) && r.path.endsWith('/start/start-application'))!;
       const i907Draft = start.path.split('/')[3];
       const prefix = `/forms/${I907_SLUG}/${i907Draft}/`;
-      const left = presses().filter((r) => r.path.startsWith(prefix) && r.button === 'button-button');
-      // The summary's second press is its "Finish and continue".
-      expect(left.map((r) => r.path.slice(prefix.length))).toEqual([...Object.values(I907_PAGE_PATHS), I907_PAGE_PATHS.summary]);
+      const leftNow = () => presses().filter((r) => r.path.startsWith(prefix) && r.button === 'button-button');
+      // The summary's second press is its "Finish and continue" (recorded as its page leaves).
+      await expect.poll(() => leftNow().map((r) => r.path.slice(prefix.length))).toEqual([...Object.values(I907_PAGE_PATHS), I907_PAGE_PATHS.summary]);
+      const left = leftNow();
       for (const r of left) expect(r.refused, r.path).toBeUndefined();
       const posts = road.drafts.posts.filter((p) => p.at >= since && p.slug === I907_SLUG);
       expect(posts.map((p) => p.draftId)).toEqual([i907Draft]);
@@ -109,6 +110,8 @@ export async function runHandOver(c: EvidenceCase, scale: number, draft: string)
     const g28Elapsed = Date.now() - g28Began;
 
     expect(i129Tail()).toEqual(TAIL);
+    // The site records a Next as its page leaves: the review page's may come after the signature page.
+    await waitFor(() => presses().some((r) => r.path.startsWith(G28_FORM) && r.path.endsWith(`/${G28_REVIEW_PAGE}`)), "the G-28 review page's Next recorded");
     const pressed = presses();
     // The overview: the box, the alert's cancel and one Next.
     expect(pressed.filter((r) => r.path === `${G28_FORM}/start/overview`).map((r) => r.button)).toEqual(['prepopulation-alert-cancel', 'button-button']);

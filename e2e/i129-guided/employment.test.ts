@@ -52,7 +52,17 @@ async function runFrom(f: I129DraftFixture, lcaDetails: Rec | undefined, draft: 
   try {
     await h.page.goto(url);
     await h.waitFor(endPath, () => new URL(h.page.url()).pathname.endsWith(`/${endPath}`), 90_000);
-    const records = uscis.nextRecords.filter((r) => r.path.startsWith(`${FORM}/${draft}/`));
+    // The site records a Next as its page leaves, so the last page's record may come after endPath
+    // shows: the records are taken once they have held still for three looks.
+    const ofDraft = () => uscis.nextRecords.filter((r) => r.path.startsWith(`${FORM}/${draft}/`));
+    let still = 0;
+    let count = -1;
+    await h.waitFor('the Next records to hold still', () => {
+      still = ofDraft().length === count ? still + 1 : 0;
+      count = ofDraft().length;
+      return still >= 3;
+    }, 10_000);
+    const records = ofDraft();
     return { records, logs: [...h.logs] };
   } finally {
     await h.close();

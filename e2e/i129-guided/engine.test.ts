@@ -80,15 +80,16 @@ describe('guided page step engine on the replica', () => {
       if (scale === 1) console.log(`[e2e] guided engine, two pages at full speed: ${elapsed} ms for ${NOMINAL_MS} ms of the chain's delays (ratio ${(elapsed / NOMINAL_MS).toFixed(2)})`);
 
       expect(new URL(h.page.url()).pathname).toBe(`${FORM}/${draft}/about-beneficiary/beneficiary-name`);
-      const presses = uscis.nextRecords.filter((r) => r.path.startsWith(`${FORM}/${draft}/`));
-      expect(presses.map((r) => [r.path.split('/').pop(), r.button, r.refused])).toEqual([
+      const pressed = () => uscis.nextRecords.filter((r) => r.path.startsWith(`${FORM}/${draft}/`));
+      await expect.poll(() => pressed().map((r) => [r.path.split('/').pop(), r.button, r.refused])).toEqual([
         ['petitioner-contact-information', 'button-button', undefined],
         ['other-information', 'button-button', undefined],
       ]);
+      const presses = pressed();
       // The form state the site took: the masked phone as its mask shows it, then the FEIN beside it.
       expect(presses[0].values).toEqual({ [PHONE]: '(555) 123-4567' });
       expect(presses[1].values).toEqual({ [PHONE]: '(555) 123-4567', [FEIN]: '12-3456789' });
-      expect(h.reports(FilingReport.draftLocation)).toEqual([[contact], [other]]);
+      await expect.poll(() => h.reports(FilingReport.draftLocation)).toEqual([[contact], [other]]);
       expect(uscis.pages.filter((p) => p.startsWith(`${FORM}/${draft}/`))).toEqual([`${FORM}/${draft}/about-petitioner/petitioner-contact-information`]);
     } finally {
       await h.close();

@@ -43,14 +43,15 @@ describe('guided I-129 getting-started, petitioner and beneficiary pages', () =>
 
       const record = group.cases![0].record as Record<string, unknown>;
       const draft = new URL(win.getURL()).pathname.split('/')[3];
-      expect(road.drafts.posts.map((p) => p.draftId)).toEqual([draft]);
-      const number = road.sandbox.backend.writes.filter((w) => w.path === '/petition/add-efile-application-number');
-      expect(number.map((w) => [w.body.petitionId, w.body.applicationNo])).toEqual([[caseId, draft]]);
+      await expect.poll(() => road!.drafts.posts.map((p) => p.draftId)).toEqual([draft]);
+      const number = () => road!.sandbox.backend.writes.filter((w) => w.path === '/petition/add-efile-application-number');
+      await expect.poll(() => number().map((w) => [w.body.petitionId, w.body.applicationNo])).toEqual([[caseId, draft]]);
 
-      const presses = road.uscis.nextRecords.filter((r) => r.at >= began && r.button === 'button-button' && r.path.startsWith(`/forms/${I129_SLUG}/${draft}/`));
+      const pressed = () => road!.uscis.nextRecords.filter((r) => r.at >= began && r.button === 'button-button' && r.path.startsWith(`/forms/${I129_SLUG}/${draft}/`));
       const pathOf = (r: NextRecord) => r.path.slice(`/forms/${I129_SLUG}/${draft}/`.length);
       const pages = expectedPages(keptOf(fixture, record), began);
-      expect(presses.map(pathOf)).toEqual(pages.map((p) => p.path));
+      await expect.poll(() => pressed().map(pathOf)).toEqual(pages.map((p) => p.path));
+      const presses = pressed();
       for (const [i, page] of pages.entries()) {
         expect(presses[i].refused, page.path).toBeUndefined();
         for (const row of page.rows) {

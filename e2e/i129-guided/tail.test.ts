@@ -160,10 +160,10 @@ describe('guided I-129 evidence pages to the summary', () => {
       }
 
       // The backend holds the draft's number and, as its last step, the review page.
-      const lastSteps = road.sandbox.backend.writes.filter((w) => w.at >= since && w.path === '/petition/save-efile-last-step-url' && w.body.petitionId === caseId);
-      expect(String(lastSteps.at(-1)?.body.eFileDraftLastStepUrl)).toBe(`${road.uscis.origin}${FORM}/${draft}/review-and-submit/review-your-petition`);
-      const record = road.sandbox.backend.caseRecord(caseId) as Record<string, unknown> | undefined;
-      expect(JSON.stringify(record?.eFileApplicationNoData)).toContain(`"applicationNo":"${draft}"`);
+      const lastSteps = () => road.sandbox.backend.writes.filter((w) => w.at >= since && w.path === '/petition/save-efile-last-step-url' && w.body.petitionId === caseId);
+      await expect.poll(() => String(lastSteps().at(-1)?.body.eFileDraftLastStepUrl)).toBe(`${road.uscis.origin}${FORM}/${draft}/review-and-submit/review-your-petition`);
+      const record = () => road.sandbox.backend.caseRecord(caseId) as Record<string, unknown> | undefined;
+      await expect.poll(() => JSON.stringify(record()?.eFileApplicationNoData)).toContain(`"applicationNo":"${draft}"`);
       expect(pageLogs.filter((l) => l.includes('petition summary finished: handing over'))).toHaveLength(1);
       expect(handedOverAt).toMatch(c.premium ? /\/request-for-premium-processing-service\// : /\/notice-of-entry-of-appearance/);
       console.log(`[i129 evidence road] ${caseId}: ${presses.length} pages in ${elapsed} ms at clock scale ${SCALE}`);

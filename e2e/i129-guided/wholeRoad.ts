@@ -59,7 +59,8 @@ export async function runWholeRoad(c: EvidenceCase, scale: number): Promise<void
     const numbers = road.sandbox.backend.writes.filter((w) => w.path === '/petition/add-efile-application-number');
     expect(numbers.map((w) => [w.body.petitionId, w.body.applicationNo])).toEqual([[caseId, draft]]);
 
-    // Every page of the draft left by one Next, none refused.
+    // Every page of the draft left by one Next, none refused (the summary's recorded as its page leaves).
+    await waitFor(() => road!.uscis.nextRecords.some((r) => r.button === 'button-button' && r.path === `${FORM}/${draft}/${I129_SUMMARY_PATH}`), "the summary's Next recorded");
     const presses = road.uscis.nextRecords.filter((r) => r.button === 'button-button' && r.path.startsWith(`${FORM}/${draft}/`));
     const pages = presses.map((r) => r.path.slice(`${FORM}/${draft}/`.length));
     expect(new Set(pages).size, pages.join('\n')).toBe(pages.length);
@@ -85,8 +86,8 @@ export async function runWholeRoad(c: EvidenceCase, scale: number): Promise<void
     const expected = [...c.docs.filter((d) => d.tag !== 8).map((d) => d.name), ...(c.preparerDeclaration ? [c.preparerDeclaration.name] : [])];
     expect([...uploaded].sort()).toEqual([...expected].sort());
 
-    const lastSteps = road.sandbox.backend.writes.filter((w) => w.path === '/petition/save-efile-last-step-url' && w.body.petitionId === caseId);
-    expect(String(lastSteps.at(-1)?.body.eFileDraftLastStepUrl)).toBe(`${road.uscis.origin}${FORM}/${draft}/review-and-submit/review-your-petition`);
+    const lastSteps = () => road!.sandbox.backend.writes.filter((w) => w.path === '/petition/save-efile-last-step-url' && w.body.petitionId === caseId);
+    await expect.poll(() => String(lastSteps().at(-1)?.body.eFileDraftLastStepUrl)).toBe(`${road.uscis.origin}${FORM}/${draft}/review-and-submit/review-your-petition`);
     expect(logger.lines.filter((l) => l.line.includes('petition summary finished: handing over'))).toHaveLength(1);
 
     const keys = new Set(c.docs.map((d) => String(d.tag)));

@@ -49,7 +49,7 @@ describe('a new guided I-129 launch with the built filing script', () => {
     const draft = reason.pathname.split('/')[3];
 
     // One write of the whole document, with the page's token, equal to the fixture's golden one.
-    expect(road.drafts.posts).toHaveLength(1);
+    await expect.poll(() => road.drafts.posts).toHaveLength(1);
     const [post] = road.drafts.posts;
     const token = await inPage<string | null>(win, `document.querySelector('meta[name="csrf-token"]')?.getAttribute('content') ?? null`);
     expect(post).toMatchObject({ draftId: draft, slug: SLUG, status: 200, headers: { csrfToken: token, requestedWith: 'XMLHttpRequest', cookie: true } });

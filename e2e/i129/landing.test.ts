@@ -72,9 +72,9 @@ describe('I-129 filing script start', () => {
         const draft = url.pathname.split('/')[3];
         expect(uscis.drafts).toContain(draft);
         expect(h.logs).toContain('[e-filling] online overview: reached reason-for-request, starting form fill');
-        expect(h.reports(FilingReport.draftLocation)).toContainEqual([`${uscis.origin}/forms/petition-for-a-nonimmigrant-worker/start/overview`]);
+        await expect.poll(() => h.reports(FilingReport.draftLocation)).toContainEqual([`${uscis.origin}/forms/petition-for-a-nonimmigrant-worker/start/overview`]);
         // one bridge run: the overview's Start and the introduction's Begin, each pressed once
-        expect(uscis.nextRecords.filter((r) => r.at >= since && r.path.includes('/start/')).map((r) => r.button)).toEqual(['button-button', 'next-btn']);
+        await expect.poll(() => uscis.nextRecords.filter((r) => r.at >= since && r.path.includes('/start/')).map((r) => r.button)).toEqual(['button-button', 'next-btn']);
       } finally {
         await h.close();
       }
@@ -100,8 +100,8 @@ describe('I-129 filing script start', () => {
         i129ElisImmigrationClassification: 'H-1B1 Chile and Singapore',
         filingMethod: 'E-Filing Guided',
       });
-      const next = uscis.nextRecords.find((r) => r.at >= since && r.button === 'next')!;
-      expect(next.values).toEqual({ client: 'applicant - Tomas Ortega', fileForm: 'I-129, Petition for a Nonimmigrant Worker' });
+      const next = () => uscis.nextRecords.find((r) => r.at >= since && r.button === 'next');
+      await expect.poll(() => next()?.values).toEqual({ client: 'applicant - Tomas Ortega', fileForm: 'I-129, Petition for a Nonimmigrant Worker' });
       expect(h.logs).toContain('[e-filling] tab-2 both selectExistingClient and selectCaseType completed. Proceeding to click Next button.');
       await h.page.waitForURL(/\/forms\/petition-for-a-nonimmigrant-worker\/start\/overview$/);
     } finally {
@@ -127,7 +127,7 @@ describe('I-129 filing script start', () => {
       await h.page.locator('[data-testid="alert-confirm"]').click();
       await h.waitFor('the draft deletion request', () => h.reports(FilingReport.draftDeletion).length > 0, 10_000);
       expect(h.reports(FilingReport.draftDeletion)).toEqual([['700555']]);
-      expect(uscis.deletedDrafts).toContain('700555');
+      await expect.poll(() => uscis.deletedDrafts).toContain('700555');
     } finally {
       await h.close();
     }

@@ -96,6 +96,6 @@ describe('a new guided I-129 launch', () => {
       'the draft deletion request',
     );
     expect(write.body).toMatchObject({ applicationNo: draft });
-    expect(road.uscis.deletedDrafts).toContain(draft);
+    await expect.poll(() => road.uscis.deletedDrafts).toContain(draft);
   }, 30_000);
 });

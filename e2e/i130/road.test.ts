@@ -79,7 +79,7 @@ describe('an I-130 launch with the built filing script', () => {
     const draft = pathOf(win).split('/')[3];
     const firstPage = `/forms/${SLUG}/${draft}/getting-started/preparer-and-interpreter-information`;
     expect(road.uscis.drafts).toContain(draft);
-    expect(road.uscis.nextRecords.filter((r) => r.path.startsWith('/forms/petition-for-a-relative/')).map((r) => [r.path, r.button])).toEqual([
+    await expect.poll(() => road.uscis.nextRecords.filter((r) => r.path.startsWith('/forms/petition-for-a-relative/')).map((r) => [r.path, r.button])).toEqual([
       ['/forms/petition-for-a-relative/start/overview', 'button-button'],
       ['/forms/petition-for-a-relative/start/start-application', 'button-button'],
     ]);
@@ -112,7 +112,7 @@ describe('an I-130 launch with the built filing script', () => {
       'formikFactoryUIMeta.gettingStarted.preparerAndInterpreterInformation.helper.hasPreparer': 'true',
     });
     await waitFor(() => nextOn(firstPage).length === 1, 'the first page left through Next', 20_000);
-    expect(applicationNumbers().map((w) => [w.applicationNo, w.formType, w.eFiledAccountEmail])).toEqual([
+    await expect.poll(() => applicationNumbers().map((w) => [w.applicationNo, w.formType, w.eFiledAccountEmail])).toEqual([
       [draft, 'I130', EMAIL],
       [draft, 'I130', EMAIL],
     ]);
@@ -128,7 +128,7 @@ describe('an I-130 launch with the built filing script', () => {
     // The flags were left done by the first filing: no second seeding, the page is filled at once.
     await waitFor(() => nextOn(expected).length === 1, 'the first page left through Next', 20_000);
     expect(road.drafts.posts).toHaveLength(1);
-    expect(applicationNumbers().at(-1)).toMatchObject({ petitionId: 'i130Numbered', applicationNo: NUMBERED, formType: 'I130' });
+    await expect.poll(() => applicationNumbers().at(-1)).toMatchObject({ petitionId: 'i130Numbered', applicationNo: NUMBERED, formType: 'I130' });
     expect(logCount(notAvailable('resumeFromDraftUrl'))).toBe(0);
   }, 60_000);
 

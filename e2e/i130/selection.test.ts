@@ -115,9 +115,9 @@ describe('the I-130 choice of client and form', () => {
     await launch('i130SavedEvidence');
     // The page's own step starts once the table is clear; the case has no documents for it.
     await waitFor(() => logged('maintainanceOfStatus doc length error'), 'the evidence step', 40_000);
-    const deletes = road.uscis.nextRecords.filter((r) => r.at >= since && r.path.endsWith('/evidences/proof-of-us-citizenship') && r.button.startsWith('delete-'));
+    const deletes = () => road.uscis.nextRecords.filter((r) => r.at >= since && r.path.endsWith('/evidences/proof-of-us-citizenship') && r.button.startsWith('delete-'));
     // the first row's button each time: the rows in their order
-    expect(deletes.map((r) => r.button)).toEqual(['delete-1', 'delete-1', 'delete-1']);
+    await expect.poll(() => deletes().map((r) => r.button)).toEqual(['delete-1', 'delete-1', 'delete-1']);
     const win = road.ctx.filingWindow!;
     expect(await inPage<number>(win, `document.querySelectorAll('.MuiTableBody-root.mui-di24se .MuiTableRow-root').length`)).toBe(0);
   }, 60_000);
@@ -133,8 +133,8 @@ describe('the I-130 choice of client and form', () => {
       await waitFor(() => leftThroughNext(draft) === 1, 'the page filled after the seeding', 30_000);
       expect(road.uscis.pages.filter((p) => p === firstPage(draft))).toHaveLength(1);
       expect(await inPage(win, `['reloadI130', 'initAPICalledI130'].map((k) => localStorage.getItem(k))`)).toEqual(['true', 'true']);
-      const reports = road.sandbox.backend.writes.filter((w) => w.path === '/petition/add-efile-application-number' && w.body.applicationNo === draft);
-      expect(reports).toHaveLength(2);
+      const reports = () => road.sandbox.backend.writes.filter((w) => w.path === '/petition/add-efile-application-number' && w.body.applicationNo === draft);
+      await expect.poll(reports).toHaveLength(2);
       return win;
     }
 

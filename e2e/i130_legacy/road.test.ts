@@ -58,8 +58,8 @@ describe('the legacy I-130 script in the I-130 filing window', () => {
 
     await win.loadURL(road.uscis.origin + NEW_FILING_PATH);
     const first = await waitFor(() => FIRST_PAGE.exec(pathOf(win)) ?? undefined, 'the first form page', 40_000);
-    const picked = road.uscis.nextRecords.find((r) => r.path === NEW_FILING_PATH && r.button === 'button-button');
-    expect(picked?.values).toEqual({ fileFormV2: 'I-130, Petition for Alien Relative', fileForm: 'I-130, Petition for Alien Relative' });
+    const picked = () => road.uscis.nextRecords.find((r) => r.path === NEW_FILING_PATH && r.button === 'button-button');
+    await expect.poll(() => picked()?.values).toEqual({ fileFormV2: 'I-130, Petition for Alien Relative', fileForm: 'I-130, Petition for Alien Relative' });
     await waitFor(() => applicationNumbers().length === 1, 'the application number', 20_000);
     expect(applicationNumbers()[0]).toMatchObject({ petitionId: 'i130Legacy', applicationNo: first[1], formType: 'I130' });
     // The overview was a full load: the start poll and the overview starter both watch; the chain starts once.
@@ -71,7 +71,7 @@ describe('the legacy I-130 script in the I-130 filing window', () => {
     const lists = road.uscis.clientListRequests.length;
     await win.loadURL(road.uscis.origin + LEGACY_DRAFTS_PATH);
     await waitFor(() => logCount('Selected client data applicant - Jane Doe') === 1, 'the chosen client', 30_000);
-    expect(road.uscis.nextRecords.filter((r) => r.path === LEGACY_DRAFTS_PATH).map((r) => r.button)).toEqual(['File a form']);
+    await expect.poll(() => road.uscis.nextRecords.filter((r) => r.path === LEGACY_DRAFTS_PATH).map((r) => r.button)).toEqual(['File a form']);
     expect(road.uscis.clientListRequests.length - lists).toBe(1);
   }, 120_000);
 });

@@ -67,8 +67,8 @@ describe('the legacy script in Chromium', () => {
     const h = await open(LEGACY, [caseOf('individual'), {}, petitioner], NEW_FILING_PATH);
     const first = await h.waitFor('the first form page', () => FIRST_PAGE.exec(new URL(h.page.url()).pathname) ?? undefined, 30_000);
     // The replica records a press with the values of its last render: the Next pressed after the start holds both picks.
-    const start = recordsOn(NEW_FILING_PATH).find((r) => r.button === 'button-button');
-    expect(start?.values).toEqual({ fileFormV2: 'I-130, Petition for Alien Relative', fileForm: 'I-130, Petition for Alien Relative' });
+    const start = () => recordsOn(NEW_FILING_PATH).find((r) => r.button === 'button-button');
+    await expect.poll(() => start()?.values).toEqual({ fileFormV2: 'I-130, Petition for Alien Relative', fileForm: 'I-130, Petition for Alien Relative' });
     await h.waitFor('the chain start', () => h.logs.some((l) => l.includes(CHAIN_STARTED)));
     await h.waitFor('the page location report', () => h.reports(FilingReport.pageLocation).length > 0);
     expect(h.reports(FilingReport.pageLocation)).toEqual([[`${uscis.origin}/forms/petition-for-a-relative/${first[1]}/getting-started/preparer-and-interpreter-information`]]);
@@ -83,7 +83,7 @@ describe('the legacy script in Chromium', () => {
     const before = uscis.clientListRequests.length;
     const h = await open(LEGACY, [caseOf('individual'), {}, petitioner], LEGACY_DRAFTS_PATH);
     await h.waitFor('the chosen client', () => h.logs.some((l) => l === 'Selected client data applicant - Jane Roe'));
-    expect(recordsOn(LEGACY_DRAFTS_PATH).map((r) => r.button)).toContain('File a form');
+    await expect.poll(() => recordsOn(LEGACY_DRAFTS_PATH).map((r) => r.button)).toContain('File a form');
     expect(uscis.clientListRequests.length - before).toBe(1);
     const state = JSON.parse((await h.page.locator('#replica-state').textContent()) ?? '{}');
     expect(state.values.client).toBe('applicant - Jane Roe');

@@ -199,8 +199,8 @@ describe('I-907 from the stored overview to the summary', () => {
       const start = road.uscis.nextRecords.find((r) => r.at >= since && r.path.endsWith(`/${I907_PAGE_PATHS.start}`))!;
       const draft = /\/(\d+)\/start\/start-application$/.exec(start.path)![1];
       expect(road.uscis.bundles.get(draft)).toBe(`bundle-${PETITION_DRAFT}`);
-      const record = road.sandbox.backend.caseRecord(CASE) as { eFileApplicationNoData?: Array<Record<string, unknown>> } | undefined;
-      expect(record?.eFileApplicationNoData?.filter((e) => e.formType === 'I-907').map((e) => String(e.applicationNo))).toEqual([draft]);
+      const record = () => road.sandbox.backend.caseRecord(CASE) as { eFileApplicationNoData?: Array<Record<string, unknown>> } | undefined;
+      await expect.poll(() => record()?.eFileApplicationNoData?.filter((e) => e.formType === 'I-907').map((e) => String(e.applicationNo))).toEqual([draft]);
 
       // One read, then one write with the page's own token: the golden document, made at this run's time in the page's zone.
       const gets = road.drafts.gets.filter((g) => g.at >= since && g.slug === I907_SLUG);
@@ -225,13 +225,14 @@ describe('I-907 from the stored overview to the summary', () => {
       expect(road.uscis.pages.filter((p) => p === reasonPath)).toHaveLength(1);
 
       // Every page left by one Next, none refused; the summary's second press is "Finish and continue".
-      const presses = pressesSince(since, draft);
       const order = [
         I907_PAGE_PATHS.start, I907_PAGE_PATHS.reason, I907_PAGE_PATHS.helpers, I907_PAGE_PATHS.preparer, I907_PAGE_PATHS.name,
         I907_PAGE_PATHS.contact, I907_PAGE_PATHS.other, I907_PAGE_PATHS.related, I907_PAGE_PATHS.related2, I907_PAGE_PATHS.additional,
         I907_PAGE_PATHS.review, I907_PAGE_PATHS.statement, I907_PAGE_PATHS.upload, I907_PAGE_PATHS.summary, I907_PAGE_PATHS.summary,
       ];
-      expect(presses.map((p) => p.page)).toEqual(order);
+      // The summary's last press is recorded as its page leaves.
+      await expect.poll(() => pressesSince(since, draft).map((p) => p.page)).toEqual(order);
+      const presses = pressesSince(since, draft);
       for (const p of presses) expect(p.refused, p.page).toBeUndefined();
       await waitFor(() => (new URL(win.getURL()).pathname === I907_FINISHED_PATH ? true : undefined), 'the page after "Finish and continue"');
 
@@ -247,8 +248,8 @@ describe('I-907 from the stored overview to the summary', () => {
       expect(road.uscis.nextRecords.filter((r) => r.at >= since && r.button === 'delete-1').map((r) => r.path.endsWith(I907_PAGE_PATHS.upload))).toEqual([true]);
 
       // The last step kept is the review page.
-      const lastSteps = road.sandbox.backend.writes.filter((w) => w.at >= since && w.path === '/petition/save-efile-last-step-url' && w.body.petitionId === CASE);
-      expect(String(lastSteps.at(-1)?.body.eFileDraftLastStepUrl)).toBe(`${road.uscis.origin}/forms/${I907_SLUG}/${draft}/${I907_PAGE_PATHS.review}`);
+      const lastSteps = () => road.sandbox.backend.writes.filter((w) => w.at >= since && w.path === '/petition/save-efile-last-step-url' && w.body.petitionId === CASE);
+      await expect.poll(() => String(lastSteps().at(-1)?.body.eFileDraftLastStepUrl)).toBe(`${road.uscis.origin}/forms/${I907_SLUG}/${draft}/${I907_PAGE_PATHS.review}`);
 
       const ratio = elapsed / SPECIFIED_DELAYS_MS;
       console.log(`[i907 chain] ${presses.length} presses in ${elapsed} ms; the steps' specified delays sum to ${SPECIFIED_DELAYS_MS} ms; ratio ${ratio.toFixed(2)}`);

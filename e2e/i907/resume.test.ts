@@ -74,10 +74,13 @@ describe('I-907 resumed at the review page', () => {
       '"Finish and continue"',
       60_000,
     );
-    const presses = road.uscis.nextRecords
-      .filter((r) => r.at >= since && r.button === 'button-button' && r.path.startsWith(FORM))
-      .map((r) => ({ ...r, page: r.path.slice(FORM.length) }));
-    expect(presses.map((p) => p.page)).toEqual([I907_PAGE_PATHS.review, I907_PAGE_PATHS.statement, I907_PAGE_PATHS.upload, I907_PAGE_PATHS.summary, I907_PAGE_PATHS.summary]);
+    const pressed = () =>
+      road.uscis.nextRecords
+        .filter((r) => r.at >= since && r.button === 'button-button' && r.path.startsWith(FORM))
+        .map((r) => ({ ...r, page: r.path.slice(FORM.length) }));
+    // The last press is recorded as its page leaves.
+    await expect.poll(() => pressed().map((p) => p.page)).toEqual([I907_PAGE_PATHS.review, I907_PAGE_PATHS.statement, I907_PAGE_PATHS.upload, I907_PAGE_PATHS.summary, I907_PAGE_PATHS.summary]);
+    const presses = pressed();
     for (const p of presses) expect(p.refused, p.page).toBeUndefined();
     expect(presses[1].values['review.preparer.signature.preparerStatement']).toBe(STATEMENT);
     expect(presses[2].values[`${I907_UPLOAD_NAME}.0.fileName`]).toBe(DECLARATION.name);

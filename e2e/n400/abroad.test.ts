@@ -56,14 +56,14 @@ describe('a new N-400 of an applicant abroad, on a scaled clock', () => {
 
     await waitFor(() => (pathOf(win).endsWith('/applicant/biographic-information') ? true : undefined), 'the page after accommodations', 10_000);
     await new Promise((r) => setTimeout(r, 1500));
-    expect(chainPresses(road, draft).map((r) => r.path.split('/').pop()).slice(4)).toEqual([
+    await expect.poll(() => chainPresses(road, draft).map((r) => r.path.split('/').pop()).slice(4)).toEqual([
       'your-name',
       'your-contact-information',
       'where-you-have-lived',
       'requests-for-accommodations',
     ]);
     expect(chainPresses(road, draft).filter((r) => 'refused' in r)).toEqual([]);
-    const lastStep = road.sandbox.backend.writes.filter((w) => w.path === LAST_STEP_WRITE).at(-1);
-    expect((lastStep?.body as { eFileDraftLastStepUrl?: string }).eFileDraftLastStepUrl).toBe(`${road.uscis.origin}${N400}/${draft}/applicant/requests-for-accommodations`);
+    const lastStep = () => road.sandbox.backend.writes.filter((w) => w.path === LAST_STEP_WRITE).at(-1);
+    await expect.poll(() => (lastStep()?.body as { eFileDraftLastStepUrl?: string } | undefined)?.eFileDraftLastStepUrl).toBe(`${road.uscis.origin}${N400}/${draft}/applicant/requests-for-accommodations`);
   }, 120_000);
 });

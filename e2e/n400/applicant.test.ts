@@ -129,7 +129,7 @@ describe('a new N-400 at full speed, through the applicant pages', () => {
     await waitFor(() => (pathOf(win).endsWith('/applicant/biographic-information') ? true : undefined), 'the page after accommodations', 20_000);
     await new Promise((r) => setTimeout(r, 4000));
     expect(pathOf(win)).toBe(`${N400}/${draft}/applicant/biographic-information`);
-    expect(chainPresses(road, draft).map((r) => [r.path.split('/').pop(), 'refused' in r])).toEqual(
+    await expect.poll(() => chainPresses(road, draft).map((r) => [r.path.split('/').pop(), 'refused' in r])).toEqual(
       [
         'basis-of-eligibility',
         'preparer-and-interpreter-information',
@@ -141,8 +141,8 @@ describe('a new N-400 at full speed, through the applicant pages', () => {
         'requests-for-accommodations',
       ].map((p) => [p, false]),
     );
-    const lastStep = road.sandbox.backend.writes.filter((w) => w.path === LAST_STEP_WRITE).at(-1);
-    expect((lastStep?.body as { eFileDraftLastStepUrl?: string }).eFileDraftLastStepUrl).toBe(`${road.uscis.origin}${N400}/${draft}/applicant/requests-for-accommodations`);
+    const lastStep = () => road.sandbox.backend.writes.filter((w) => w.path === LAST_STEP_WRITE).at(-1);
+    await expect.poll(() => (lastStep()?.body as { eFileDraftLastStepUrl?: string } | undefined)?.eFileDraftLastStepUrl).toBe(`${road.uscis.origin}${N400}/${draft}/applicant/requests-for-accommodations`);
   }, 60_000);
 
   it('going back to where you have lived adds no row: the table holds the three and Next follows', async () => {

@@ -100,7 +100,7 @@ describe('an extraordinary-ability I-140 with premium processing, signed out, at
     const draftsBefore = road.uscis.drafts.length;
     const win = await launch(road, c.id);
     await road.signInOnSite(EMAIL, 'x');
-    expect(road.ctx.settings.get(SETTING_LOGIN_EMAIL)).toBe(EMAIL);
+    await expect.poll(() => road.ctx.settings.get(SETTING_LOGIN_EMAIL)).toBe(EMAIL);
     await waitFor(() => (path(win) === '/file-form' ? true : undefined), 'the form picker', 30_000);
     expect(road.uscis.pages).toContain(I140_MY_CASES_PATH);
     await waitFor(() => inPage<boolean>(win, chooseClientSource(CLIENT)), "the user's client choice", 15_000);
@@ -131,8 +131,8 @@ describe('an extraordinary-ability I-140 with premium processing, signed out, at
     ]);
 
     const steps = ['select-eligibility', 'client-information', 'form', 'form-g28', 'concurrent-forms', ...I140_EA_PAGES, 'additional-evidence', 'review'];
+    await expect.poll(() => lastSteps(road, c.id).filter((p) => p.endsWith('/review'))).toEqual([`/pdf-intake/I-140/${draft}/review`]);
     const reported = lastSteps(road, c.id);
-    expect(reported.filter((p) => p.endsWith('/review'))).toEqual([`/pdf-intake/I-140/${draft}/review`]);
     expect([...new Set(reported)]).toEqual(['/file-form', ...steps.map((s) => `/pdf-intake/I-140/${draft}/${s}`)]);
     expect(await inPage(road.ctx.mainWindow, `document.getElementById('desktop_app_loading') === null`)).toBe(true);
     // The site's own page is offered no bridge to the program.
@@ -205,7 +205,7 @@ describe('a national-interest-waiver I-140 without premium, signed in, at full s
     expect([rows[`${ETA750_PREFIX}.0.documentType`], rows[`${ETA750_PREFIX}.1.documentType`]]).toEqual(['ETA 9089 or 750', 'ETA 9089 or 750']);
     await waitFor(() => lastSteps(road, c.id).some((p) => p.endsWith('/review')), 'the review reported');
     await waitFor(() => (logger.text().includes('[I140Case] === Step 9: Reached Review page') ? true : undefined), 'the review stop');
-    expect(lastSteps(road, c.id).filter((p) => p.endsWith('/review'))).toHaveLength(1);
+    await expect.poll(() => lastSteps(road, c.id).filter((p) => p.endsWith('/review'))).toHaveLength(1);
     expect(await inPage(road.ctx.mainWindow, `document.getElementById('desktop_app_loading') === null`)).toBe(true);
   }, 240_000);
 });

@@ -91,12 +91,13 @@ describe('PDF intake: Next, premium box and the two choices', () => {
       const draft = uscis.drafts.at(-1)!;
       expect(uscis.drafts.length).toBe(draftsBefore + 1);
 
-      const presses = uscis.nextRecords.filter((r) => r.at >= since);
-      expect(presses.map((r) => [r.path, r.button, r.refused])).toEqual([
+      const pressed = () => uscis.nextRecords.filter((r) => r.at >= since);
+      await expect.poll(() => pressed().map((r) => [r.path, r.button, r.refused])).toEqual([
         ['/pdf-intake/I-129', 'next-btn', undefined],
         [`/pdf-intake/I-129/${draft}/eligibility`, 'next-btn', undefined],
         [`/pdf-intake/I-129/${draft}/action-requested`, 'next-btn', undefined],
       ]);
+      const presses = pressed();
       expect(presses[0].values.concurrentForms).toBe(ticked);
       expect(presses[1].values.eligibility).toBe(basis);
       expect(presses[2].values['action-requested']).toBe(action);

@@ -167,10 +167,11 @@ describe('a premium PDF-intake I-129 at full speed', () => {
       'evidence-of-qualified-specialty-occupation', 'degree-or-evidence-of-specialized-training', 'evidence-of-license-and-certificates',
       'written-contract-or-terms-of-agreement', 'evidence-of-maintenance-of-status', 'evidence-of-available-position', 'additional-evidence-i129', 'review'];
     const origin = road.uscis.origin;
-    const writes = road.sandbox.backend.writes
-      .filter((w) => w.path === '/petition/save-efile-last-step-url' && w.body.petitionId === CASE)
-      .map((w) => String(w.body.eFileDraftLastStepUrl));
-    expect(writes).toEqual([`${origin}/pdf-intake/I-129`, ...steps.map((st) => `${origin}/pdf-intake/I-129/${draft}/${st}`)]);
+    const writes = () =>
+      road.sandbox.backend.writes
+        .filter((w) => w.path === '/petition/save-efile-last-step-url' && w.body.petitionId === CASE)
+        .map((w) => String(w.body.eFileDraftLastStepUrl));
+    await expect.poll(writes).toEqual([`${origin}/pdf-intake/I-129`, ...steps.map((st) => `${origin}/pdf-intake/I-129/${draft}/${st}`)]);
     expect(road.uscis.pages.filter((p) => p.startsWith('/pdf-intake/'))).toEqual(['/pdf-intake/I-129']);
     expect(logger.text()).not.toContain('[e-filling] pdf-intake route changed, continuing flow:');
     // The overlay is gone from the main window, and the log holds no link or token.

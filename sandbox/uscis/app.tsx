@@ -717,9 +717,9 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
     document.title = `${page.title} | USCIS (replica)`;
   }, [page]);
 
-  const record = (control: Control, refused?: string[]) => {
+  const record = (control: Control, refused?: string[]): Promise<unknown> => {
     // What the form held when the button was pressed (for the tests' assertions).
-    void api('POST', '/__replica/next', {
+    return api('POST', '/__replica/next', {
       path: window.location.pathname + window.location.search,
       button: control.id ?? control.testId ?? control.label,
       values: flatten(values),
@@ -771,7 +771,8 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
       }
       leaving.current = true;
     }
-    record(control);
+    // A page is left only once its record is in, so a test that sees the next page finds the record.
+    const recorded = record(control);
     setError('');
     try {
       if (action.do === 'reveal') {
@@ -794,6 +795,7 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
           if (!action.stayEnabled) setBusy(true);
           await new Promise((r) => setTimeout(r, action.checkMs));
         }
+        await recorded;
         await leave(action);
       }
     } catch (err) {

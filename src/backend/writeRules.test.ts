@@ -38,6 +38,12 @@ describe('FLAG application id from a page address', () => {
     [`https://flag.dol.gov.example.net/dashboard/application/9035/I1`, '9035', undefined],
     [`http://flag.dol.gov/dashboard/application/9035/I1`, '9035', undefined],
     [`https://evil.example/?next=${F}/dashboard/application/9035/I1`, '9035', undefined],
+    [`${F}/dashboard/application/9035/I-200%2D1`, '9035', 'I-200-1'],
+    [`${F}/dashboard/application/9141/%3Cb%3E`, '9141', undefined],
+    [`${F}/dashboard/application/9141/P-1%2F..%2Fx`, '9141', undefined],
+    [`${F}/dashboard/application/9089/G%0A1`, '9089', undefined],
+    [`${F}/dashboard/application/9089/${'G'.repeat(65)}`, '9089', undefined],
+    [`${F}/dashboard/application/9089/%E0%A4%A`, '9089', undefined],
     ['', '9035', undefined],
     ['not an address', '9035', undefined],
   ])('%s (%s) -> %s', (address, form, expected) => {

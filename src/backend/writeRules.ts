@@ -46,12 +46,27 @@ export function applicationNumberFormType(caseDetails: unknown, callerFormType?:
   return caller ?? '';
 }
 
+/** A FLAG reference, case or LCA number in the site's shape: letters, digits and hyphens, at most 64. */
+export const isFlagIdShape = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(v);
+
+/** A USCIS application or draft number in the site's shape: digits only, at most 32. */
+export const isUscisNumberShape = (v: unknown): v is string => typeof v === 'string' && /^\d{1,32}$/.test(v);
+
+/** A path segment percent-decoded; undefined when its escapes do not decode. */
+function decodedSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The id of a FLAG application of form `formNumber` ("9141", "9089", "9035") in a FLAG page address:
- * the one path segment after "/dashboard/application/<form>/" on the FLAG site's own origin. None
- * when the address is elsewhere, has another form's path or names no id.
+ * The path segment after "/dashboard/application/<form>/" of a FLAG page address on the FLAG site's
+ * own origin, percent-decoded and of any shape; none when the address is elsewhere, has another
+ * form's path or names no segment.
  */
-export function flagApplicationId(address: unknown, formNumber: string, flagOrigin: string): string | undefined {
+export function flagApplicationSegment(address: unknown, formNumber: string, flagOrigin: string): string | undefined {
   if (!given(address)) return undefined;
   let page: URL;
   let site: URL;
@@ -65,5 +80,16 @@ export function flagApplicationId(address: unknown, formNumber: string, flagOrig
   const prefix = `/dashboard/application/${formNumber}/`;
   if (!page.pathname.startsWith(prefix)) return undefined;
   const segment = page.pathname.slice(prefix.length).split('/')[0] ?? '';
-  return segment !== '' ? segment : undefined;
+  return segment !== '' ? decodedSegment(segment) ?? '' : undefined;
+}
+
+/**
+ * The id of a FLAG application of form `formNumber` ("9141", "9089", "9035") in a FLAG page address:
+ * its segment (above) when that has the site's shape. None when the address is elsewhere, has another
+ * form's path, names no id or names one the site never issues (markup, an encoded slash or newline,
+ * an overlong text).
+ */
+export function flagApplicationId(address: unknown, formNumber: string, flagOrigin: string): string | undefined {
+  const segment = flagApplicationSegment(address, formNumber, flagOrigin);
+  return isFlagIdShape(segment) ? segment : undefined;
 }

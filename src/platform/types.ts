@@ -22,6 +22,11 @@ export interface WindowOptions extends Size {
    * Offer the page's own world the `api` bridge (the main window only). Filing windows never get one.
    */
   pageBridge?: boolean;
+  /**
+   * The window shows a government site: its pages and the documents it fetches are kept in no disk
+   * cache (hosts with a cache of their own bypass it, and empty it when the window closes).
+   */
+  noDiskCache?: boolean;
   /** Show and focus at once ("focus"), or as the platform shows a new window (default). */
   show?: 'focus' | 'default';
 }

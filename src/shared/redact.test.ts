@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REDACTED, redactText, redactTokens, redactUrl, redactValue, urlWithoutQuery } from './redact';
+import { REDACTED, redactDeepLink, redactText, redactTokens, redactUrl, redactValue, urlWithoutQuery } from './redact';
 
 describe('redactTokens', () => {
   it.each([
@@ -39,6 +39,20 @@ describe('redactUrl: an address as logged', () => {
     ['no query', 'https://app.test/login', 'https://app.test/login'],
   ])('%s', (_name, input, expected) => {
     expect(redactUrl(input)).toBe(expected);
+  });
+});
+
+describe('redactDeepLink: a deep link as logged', () => {
+  it.each([
+    ['a token in the path', 'quillet://open/SECRET', `quillet://open/${REDACTED}`],
+    ['a token in the path and the query', 'quillet://open/SECRET?token=S2', `quillet://open/${REDACTED}`],
+    ['a token in the query', 'quillet://open?token=SECRET&baseUrl=https%3A%2F%2Fapp.test', 'quillet://open'],
+    ['a trailing slash', 'quillet://open/', 'quillet://open'],
+    ['a deeper path', 'quillet://open/a/SECRET#x', `quillet://open/${REDACTED}`],
+    ['no scheme', 'SECRET', REDACTED],
+  ])('%s', (_name, input, expected) => {
+    expect(redactDeepLink(input)).toBe(expected);
+    if (input.includes('SECRET')) expect(redactDeepLink(input)).not.toContain('SECRET');
   });
 });
 

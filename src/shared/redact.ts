@@ -113,3 +113,15 @@ export function redactValue(value: unknown, seen = new WeakSet<object>()): unkno
   }
   return out;
 }
+
+/**
+ * A deep link as a log line shows it: its scheme and host only. Its query holds the sign-in token and
+ * a link may carry one in its path too (`quillet://open/<token>`), so a path is shown as redacted.
+ */
+export function redactDeepLink(link: unknown): string {
+  const text = urlWithoutQuery(link);
+  const parts = /^([a-z][a-z0-9+.-]*:\/\/[^/]*)(\/.*)?$/i.exec(text);
+  if (!parts) return REDACTED;
+  const [, head, path] = parts;
+  return path && path !== '/' ? `${head}/${REDACTED}` : head;
+}

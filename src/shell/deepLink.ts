@@ -1,7 +1,7 @@
 // The web application's address, its sign-in page loaders and the `quillet://` deep links.
 import type { ShellContext } from './context';
 import { originOf, type BuildSettings } from '../shared/buildSettings';
-import { redactUrl } from '../shared/redact';
+import { redactDeepLink, redactUrl } from '../shared/redact';
 import { storedAppBaseUrl, webAppBaseOrigin } from './webBase';
 
 export { SETTING_BASE_URL, storedAppBaseUrl, webAppBaseOrigin, webAppOriginOfAddress } from './webBase';
@@ -89,7 +89,7 @@ export function handleDeepLink(ctx: ShellContext, link: string): void {
   let failure: unknown;
   try {
     parsed = parseDeepLink(link, ctx.build);
-    if (!parsed) failure = new TypeError(`Invalid URL: ${redactUrl(link)}`);
+    if (!parsed) failure = new TypeError(`Invalid URL: ${redactDeepLink(link)}`);
   } catch (err) {
     failure = err;
   }
@@ -120,7 +120,7 @@ export function proceedToAppLaunch(ctx: ShellContext): void {
   if (!live(ctx)) return;
   const link = deepLinkInArgv(ctx.platform.os.argv);
   if (link) {
-    ctx.log.info('[DeepLink] Cold-start deep link detected in process.argv:', redactUrl(link));
+    ctx.log.info('[DeepLink] Cold-start deep link detected in process.argv:', redactDeepLink(link));
     handleDeepLink(ctx, link);
     return;
   }

@@ -186,6 +186,7 @@ export async function createChildWindow(ctx: ShellContext): Promise<Route | unde
     title: 'Quillet e-file',
     startupScript: filingStartupScript(ctx, bundle, route.script),
     pageBridge: false,
+    noDiskCache: true,
     show: route.script === FILING_SCRIPTS.n400 ? 'focus' : 'default',
   });
   if (openSequence.get(ctx) !== seq) {

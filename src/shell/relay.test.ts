@@ -21,8 +21,10 @@ const APP = `${F}/dashboard/application/9035/I-200-1`;
 /** Page globals of the stand-in page world, set by each test. */
 type PageGlobals = Record<string, unknown>;
 
-/** The injected source of the stand-in: it publishes whatever the test put in `routines`. */
-const INJECT = 'globalThis.__installs = (globalThis.__installs || 0) + 1; Object.assign(globalThis, globalThis.__routines);';
+/** The injected source of the stand-in: its table of routines is whatever the test put in `__routines`. */
+const INJECT = 'globalThis.__installs = (globalThis.__installs || 0) + 1; var quilletPageWorld = { routines: globalThis.__routines };';
+/** An installation run (the other runs are requests). */
+const isInstall = (source: string) => source.endsWith('\n})();\ntrue');
 
 interface Setup {
   platform: FakePlatform;
@@ -58,7 +60,7 @@ async function setup(options: { isLca?: boolean; injected?: string | undefined; 
     win,
     page,
     ask: (channel, args, sender = {}) => platform.request(win.sender(sender), channel, ...args),
-    requestScripts: () => win.executed.filter((s) => !s.endsWith('\n;true')),
+    requestScripts: () => win.executed.filter((s) => !isInstall(s)),
   };
 }
 
@@ -116,9 +118,27 @@ describe('FLAG page-world relay: requests', () => {
     expect(await s.ask(PageWorldRequest.phoneValue, [name])).toBe('6505550123');
     expect(await s.ask(PageWorldRequest.phoneValue, [name])).toBe('6505550123');
     expect(seen).toEqual([name, name]);
-    const runs = s.win.executed.map((src) => (src.endsWith('\n;true') ? 'install' : 'request'));
+    const runs = s.win.executed.map((src) => (isInstall(src) ? 'install' : 'request'));
     expect(runs).toEqual(['install', 'request', 'install', 'request']);
-    expect(s.page.__installs).toBe(2);
+    // Each request runs the routines' text again, for the table it calls.
+    expect(s.page.__installs).toBe(4);
+  });
+
+  it('calls the routines it brought, never what the page pinned under their names before or after', async () => {
+    const called: string[] = [];
+    const pin = (name: string, fn: (...a: unknown[]) => unknown) =>
+      Object.defineProperty(s.page, name, { value: fn, writable: false, configurable: false, enumerable: true });
+    pin('__quilletGetFlagPhoneValue', () => (called.push('page read'), 'PAGE'));
+    pin('__quilletSubmitPwdAdditionalWorksites', async () => (called.push('page submit'), { navigated: true, section: 'Additional Worksites' }));
+    s.page.__routines = {
+      __quilletGetFlagPhoneValue: () => (called.push('own read'), '6505550123'),
+      __quilletSubmitPwdAdditionalWorksites: async () => (called.push('own submit'), { navigated: false, section: 'Additional Worksites', reason: 'nav-timeout' }),
+    };
+    expect(await s.ask(PageWorldRequest.phoneValue, ['c10_emp_phone'])).toBe('6505550123');
+    expect(await s.ask(PageWorldRequest.additionalWorksitesSubmit, [{}])).toEqual({ navigated: false, section: 'Additional Worksites', reason: 'nav-timeout' });
+    expect(called).toEqual(['own read', 'own submit']);
+    // The table stays out of the page's globals.
+    expect('quilletPageWorld' in s.page).toBe(false);
   });
 
   it('gives the default when a page global answers something of another shape', async () => {
@@ -172,7 +192,7 @@ describe('FLAG page-world relay: requests', () => {
     let installs = 0;
     s.page.__routines = { __quilletGetFlagPhoneValue: () => '6505550123' };
     s.win.pageWorld = (source) => {
-      if (source.endsWith('\n;true')) {
+      if (isInstall(source)) {
         installs += 1;
         throw new Error('page busy');
       }
@@ -186,7 +206,7 @@ describe('FLAG page-world relay: requests', () => {
 
   it('a page script that throws gives the default and, for a fill, logs the field', async () => {
     s.win.pageWorld = (source) => {
-      if (source.endsWith('\n;true')) return true;
+      if (isInstall(source)) return true;
       throw new Error('page gone');
     };
     expect(await s.ask(PageWorldRequest.phoneFill, DEFAULTS[2][1])).toBe(false);
@@ -248,7 +268,7 @@ describe('FLAG page-world relay: radio, ping, persist and submit requests', () =
     ['a reason of the three', { navigated: false, section: 'x', reason: 'no-continue-button' }, { navigated: false, section: 'x', reason: 'no-continue-button' }],
     ['no record', 'ok', { navigated: false }],
   ])('the additional-worksites submit takes %s', async (_n, answer, expected) => {
-    s.win.pageWorld = (source) => (source.endsWith('\n;true') ? true : answer);
+    s.win.pageWorld = (source) => (isInstall(source) ? true : answer);
     expect(await s.ask(PageWorldRequest.additionalWorksitesSubmit, [{}])).toEqual(expected);
   });
 
@@ -272,7 +292,7 @@ describe('FLAG page-world relay: radio, ping, persist and submit requests', () =
     expect(await s.ask(PageWorldRequest.flagPing, [])).toBe(true);
     expect(pings).toBe(1);
     s.win.pageWorld = (source) => {
-      if (source.endsWith('\n;true')) return true;
+      if (isInstall(source)) return true;
       throw new Error('page gone');
     };
     expect(await s.ask(PageWorldRequest.flagPing, [])).toBe(false);

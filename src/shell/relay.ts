@@ -70,7 +70,8 @@ export async function injectFlagPhoneFillHelper(ctx: ShellContext, win: Platform
     return false;
   }
   try {
-    return (await win.executeInPage<unknown>(`${source}\n;true`, { timeoutMs: PAGE_RUN_TIMEOUT_MS })) === true;
+    // Inside a function of its own, so its table of routines stays out of the page's globals.
+    return (await win.executeInPage<unknown>(`(() => {\n${source}\n})();\ntrue`, { timeoutMs: PAGE_RUN_TIMEOUT_MS })) === true;
   } catch (err) {
     ctx.log.error('[Quillet] injectFlagPhoneFillHelper error', errorMessage(err));
     return false;
@@ -100,11 +101,16 @@ const fieldName = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' && value.length <= MAX_FIELD_NAME_LENGTH ? value : undefined;
 
 /**
- * The page script's preamble: when the phone routines are not published (an installation that
- * failed or has not run yet), their own text defines them first.
+ * The page script's preamble: `R`, the table of the routines the shell brought, taken from their own
+ * text run inside this script, so nothing the page defined under their global names (before or
+ * after an installation) is called. Without the text (not built) `R` is empty and each request
+ * answers from the page itself or its default.
  */
-const ensureRoutines = (ownSource: string, global: string): string =>
-  ownSource ? `if (typeof globalThis[${literal(global)}] !== 'function') {\n${ownSource}\n}\n` : '';
+const ROUTINES_NAME = 'quilletPageWorld';
+const withRoutines = (ownSource: string): string =>
+  ownSource
+    ? `const R = (() => {\n${ownSource}\n;return typeof ${ROUTINES_NAME} === 'object' && ${ROUTINES_NAME} !== null && typeof ${ROUTINES_NAME}.routines === 'object' ? ${ROUTINES_NAME}.routines : {};\n})();\n`
+    : 'const R = {};\n';
 
 const phoneValueRead: RelayRow<{ name: string }, string> = {
   channel: PageWorldRequest.phoneValue,
@@ -114,7 +120,7 @@ const phoneValueRead: RelayRow<{ name: string }, string> = {
     return checked === undefined ? undefined : { name: checked };
   },
   script: ({ name }, own) => `(() => {
-${ensureRoutines(own, '__quilletGetFlagPhoneValue')}const read = globalThis.__quilletGetFlagPhoneValue;
+${withRoutines(own)}const read = R.__quilletGetFlagPhoneValue;
 return typeof read === 'function' ? read(${literal(name)}) : '';
 })()`,
   accept: (answer) => (typeof answer === 'string' && answer.length <= MAX_READ_LENGTH ? answer : undefined),
@@ -125,8 +131,8 @@ const phoneReadiness: RelayRow<{ name: string }, boolean> = {
   defaultResult: () => false,
   parse: phoneValueRead.parse,
   script: ({ name }, own) => `(() => {
-${ensureRoutines(own, '__quilletFindFlagPhoneInput')}const name = ${literal(name)};
-const find = globalThis.__quilletFindFlagPhoneInput;
+${withRoutines(own)}const name = ${literal(name)};
+const find = R.__quilletFindFlagPhoneInput;
 let input = typeof find === 'function' ? find(name) : null;
 if (!input) input = document.getElementById(name) || Array.from(document.getElementsByName(name)).find((el) => el.tagName === 'INPUT') || null;
 if (!input || input.tagName !== 'INPUT') return false;
@@ -148,12 +154,12 @@ const phoneFill: RelayRow<{ fieldName: string; phoneValue: string }, boolean> = 
   },
   // Fill, fill again 400 ms later, read back 600 ms after that: the site's own scripts run between.
   script: ({ fieldName: name, phoneValue: value }, own) => `(() => {
-${ensureRoutines(own, '__quilletFillFlagPhone')}const name = ${literal(name)};
+${withRoutines(own)}const name = ${literal(name)};
 const value = ${literal(value)};
-const fill = () => { try { const f = globalThis.__quilletFillFlagPhone; if (typeof f === 'function') f(name, value); } catch (e) {} };
+const fill = () => { try { const f = R.__quilletFillFlagPhone; if (typeof f === 'function') f(name, value); } catch (e) {} };
 const read = () => {
   try {
-    const r = globalThis.__quilletGetFlagPhoneValue;
+    const r = R.__quilletGetFlagPhoneValue;
     if (typeof r === 'function') return String(r(name) ?? '');
     const el = document.getElementById(name) || document.getElementsByName(name)[0];
     return el && typeof el.value === 'string' ? el.value : '';
@@ -200,11 +206,11 @@ const radioFill: RelayRow<{ fieldName: string; fieldValue: string; attorneyPatte
   },
   // Fill, ping, fill again 400 ms later, verify 500 ms after that.
   script: ({ fieldName: name, fieldValue: value, attorneyPattern, withPing }, own) => `(() => {
-${ensureRoutines(own, '__quilletFillUsaRadioPersist')}const name = ${literal(name)};
+${withRoutines(own)}const name = ${literal(name)};
 const value = ${literal(value)};
 const pattern = ${literal(attorneyPattern)};
 const withPing = ${literal(withPing)};
-const g = globalThis;
+const g = R;
 const fill = () => {
   try {
     if (pattern && typeof g.__quilletFillUsaRadioPersist === 'function') g.__quilletFillUsaRadioPersist(name, value, { attorneyPattern: true, withPing });
@@ -230,7 +236,7 @@ const verify = () => {
   } catch (e) { return false; }
 };
 // A test run's clock scale (set before the routines' text) shortens these waits as the routines' own.
-const scale = typeof g.__quilletClockScale === 'number' && g.__quilletClockScale > 0 ? g.__quilletClockScale : 1;
+const scale = typeof globalThis.__quilletClockScale === 'number' && globalThis.__quilletClockScale > 0 ? globalThis.__quilletClockScale : 1;
 return new Promise((resolve) => {
   fill();
   if (withPing && typeof g.__quilletFlagAuthPing === 'function') { try { g.__quilletFlagAuthPing(); } catch (e) {} }
@@ -248,8 +254,8 @@ const radioValueRead: RelayRow<{ name: string }, string> = {
   defaultResult: () => '',
   parse: phoneValueRead.parse,
   script: ({ name }, own) => `(() => {
-${ensureRoutines(own, '__quilletGetUsaRadioFormAndDom')}const name = ${literal(name)};
-const g = globalThis;
+${withRoutines(own)}const name = ${literal(name)};
+const g = R;
 if (typeof g.__quilletGetUsaRadioFormAndDom === 'function') { const r = g.__quilletGetUsaRadioFormAndDom(name) || {}; return String(r.form || r.dom || ''); }
 if (typeof g.__quilletGetUsaRadioValue === 'function') return String(g.__quilletGetUsaRadioValue(name) ?? '');
 return '';
@@ -262,8 +268,8 @@ const flagPing: RelayRow<Record<string, never>, boolean> = {
   defaultResult: () => false,
   parse: () => ({}),
   script: (_args, own) => `(async () => {
-${ensureRoutines(own, '__quilletFlagAuthPing')}try {
-  if (typeof globalThis.__quilletFlagAuthPing === 'function') await globalThis.__quilletFlagAuthPing();
+${withRoutines(own)}try {
+  if (typeof R.__quilletFlagAuthPing === 'function') await R.__quilletFlagAuthPing();
   else await fetch(location.origin + '/auth/auth/ping', { credentials: 'include', cache: 'no-store' }).catch(() => null);
 } catch (e) {}
 return true;
@@ -295,7 +301,7 @@ function submitRow<R>(
     defaultResult,
     parse: ([options]) => ({ clickContinue: !(isPlainRecord(options) && options.clickContinue === false) }),
     script: ({ clickContinue }, own) => `(async () => {
-${ensureRoutines(own, global)}const run = globalThis[${literal(global)}];
+${withRoutines(own)}const run = R[${literal(global)}];
 return typeof run === 'function' ? await run({ clickContinue: ${literal(clickContinue)} }) : undefined;
 })()`,
     accept,

@@ -9,6 +9,7 @@ import { FilingReport } from '../shared/messages';
 import type { CaseDetails, LaunchDetails } from '../shared/types';
 import type { BackendFactory } from './caseFiles';
 import { currentFilingRecords } from './filingWindow';
+import { flagApplicationSegment, isFlagIdShape, isUscisNumberShape } from '../backend/writeRules';
 import { removeLoadingOverlay } from './loadingOverlay';
 import { isN400DesktopEfileCase, type RoutingInputs } from './routing';
 
@@ -89,17 +90,32 @@ export function reportHandlers(ctx: ShellContext, deps: ReportDeps) {
   const log = ctx.log;
   const records = () => currentFilingRecords(ctx) ?? {};
 
+  /**
+   * False when the address names an application of one of `forms` whose id, percent-decoded, is not
+   * of the site's shape; an address naming none is left to the backend's own checks.
+   */
+  const hasFlagIdShape = (url: string, forms: string[]): boolean =>
+    forms.every((form) => {
+      const segment = flagApplicationSegment(url, form, ctx.build.flagOrigin);
+      return segment === undefined || isFlagIdShape(segment);
+    });
+
   return {
     [FilingReport.pageLocation](address: unknown): void {
       const url = text(address);
       if (!url) return;
+      const { details, caseDetails, meta } = records();
+      const onUscis = isSameOrigin(url, ctx.build.uscisOrigin);
+      const found = extractApplicationNumber(url, caseDetails, { details, meta });
+      if (onUscis && found.applicationNo !== undefined && !isUscisNumberShape(found.applicationNo)) {
+        log.warn("[e-fill] page location report refused: its application number is not of the site's shape");
+        return;
+      }
       log.info('Data received from child window:', url);
-      if (!isSameOrigin(url, ctx.build.uscisOrigin)) {
+      if (!onUscis) {
         log.warn('[e-fill] page location report ignored: not a USCIS address');
         return;
       }
-      const { details, caseDetails, meta } = records();
-      const found = extractApplicationNumber(url, caseDetails, { details, meta });
       if (found.branch === 1 || found.branch === 2) log.info('Extracted ID:', found.applicationNo);
       const loginEmail = ctx.settings.get<string>(SETTING_LOGIN_EMAIL);
       if (found.branch === 4) log.info('Extracted loginEmail:', loginEmail);
@@ -133,6 +149,10 @@ export function reportHandlers(ctx: ShellContext, deps: ReportDeps) {
 
     [FilingReport.draftDeletion](applicationNo: unknown): void {
       const no = typeof applicationNo === 'number' ? String(applicationNo) : text(applicationNo);
+      if (!isUscisNumberShape(no)) {
+        log.warn("[e-fill] draft deletion report refused: its draft number is not of the site's shape");
+        return;
+      }
       const { details } = records();
       void Promise.resolve()
         .then(() => deps.api().deleteApplicationNumber(details, no))
@@ -152,6 +172,10 @@ export function reportHandlers(ctx: ShellContext, deps: ReportDeps) {
 
     [FilingReport.flagReference](address: unknown): void {
       const url = text(address);
+      if (!hasFlagIdShape(url, ['9141', '9089'])) {
+        log.warn("[e-fill] FLAG reference report refused: its reference is not of the site's shape");
+        return;
+      }
       log.info('Data received from child window:', url);
       if (!url) return;
       const reference = addressOn(url, originOf(ctx.build.flagOrigin));
@@ -170,6 +194,10 @@ export function reportHandlers(ctx: ShellContext, deps: ReportDeps) {
 
     [FilingReport.lcaNumber](address: unknown): void {
       const url = text(address);
+      if (!hasFlagIdShape(url, ['9035'])) {
+        log.warn("[e-fill] LCA number report refused: its number is not of the site's shape");
+        return;
+      }
       log.info('Data received from child window:', url);
       if (!url) return;
       const { details } = records();

@@ -71,7 +71,11 @@ describe('start-up order', () => {
     expect(ctx.versionGate.status?.isForce).toBe(true);
     platform.fireOpenUrl('quillet://open');
     expect(loads(main).at(-1)).toBe(`${WEB}/login`);
-    expect(platform.logger.text()).not.toContain('T2');
+    // A token in a link's path is no more logged than one in its query.
+    platform.fireSecondInstance(['quillet-desktop', 'quillet://open/PATHTOKEN3']);
+    platform.fireOpenUrl('quillet://open/PATHTOKEN4?token=T5');
+    expect(platform.logger.text()).toContain('[DeepLink] Received on second-instance: quillet://open/[redacted]');
+    expect(platform.logger.text()).not.toMatch(/T2|PATHTOKEN|T5/);
     run.stop();
   });
 

@@ -8,7 +8,7 @@
 // Each registrar gets the shell context and may return unsubscribe functions; `wiring.ts` keeps the
 // program's list of them.
 import { resolve } from 'node:path';
-import { redactUrl } from '../shared/redact';
+import { redactDeepLink } from '../shared/redact';
 import type { ShellContext } from './context';
 import { deepLinkInArgv, handleDeepLink, URL_SCHEME } from './deepLink';
 import { registerBridgeHandlers } from './bridge';
@@ -67,14 +67,14 @@ export function onSecondInstance(ctx: ShellContext, argv: readonly string[]): vo
   bringToFront(ctx.mainWindow);
   const link = deepLinkInArgv(argv);
   if (!link) return;
-  ctx.log.info('[DeepLink] Received on second-instance:', redactUrl(link));
+  ctx.log.info('[DeepLink] Received on second-instance:', redactDeepLink(link));
   handleDeepLink(ctx, link);
 }
 
 /** macOS URL-open event (the host marks it handled when the listener is called). */
 export function onOpenUrl(ctx: ShellContext, url: string): void {
   bringToFront(ctx.mainWindow);
-  ctx.log.info('[DeepLink] Received on open-url (macOS):', redactUrl(url));
+  ctx.log.info('[DeepLink] Received on open-url (macOS):', redactDeepLink(url));
   handleDeepLink(ctx, url);
 }
 

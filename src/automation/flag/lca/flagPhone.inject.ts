@@ -285,8 +285,19 @@ function getFlagPhoneFieldValueMainWorld(fieldName: string): string {
   return input.value || '';
 }
 
-const scope = globalThis as unknown as AnyRecord;
-scope.findFlagPhoneInputMainWorld = findFlagPhoneInputMainWorld;
-scope.__quilletFindFlagPhoneInput = findFlagPhoneInputMainWorld;
-scope.__quilletFillFlagPhone = fillFlagPhoneMainWorldField;
-scope.__quilletGetFlagPhoneValue = getFlagPhoneFieldValueMainWorld;
+/** The phone routines the relay calls, under the names they are published as. */
+export const flagPhoneRoutines = {
+  __quilletFindFlagPhoneInput: findFlagPhoneInputMainWorld,
+  __quilletFillFlagPhone: fillFlagPhoneMainWorldField,
+  __quilletGetFlagPhoneValue: getFlagPhoneFieldValueMainWorld,
+};
+
+// Published as page globals too, where the page lets them be: the shell never calls them through
+// these (a page may have pinned its own under the same names first).
+for (const [name, routine] of Object.entries({ findFlagPhoneInputMainWorld, ...flagPhoneRoutines })) {
+  try {
+    (globalThis as unknown as AnyRecord)[name] = routine;
+  } catch {
+    // a property the page made read-only
+  }
+}

@@ -30,7 +30,9 @@ beforeEach(() => {
     send: () => undefined,
     invoke: async (request: string, arg?: unknown) => {
       asked.push([request, arg]);
-      const reply = Object.hasOwn(replies, request) ? replies[request] : request === PageWorldRequest.radioFill ? true : undefined;
+      const given = Object.hasOwn(replies, request) ? replies[request] : request === PageWorldRequest.radioFill ? true : undefined;
+      // A reply may be a function of the request's argument (the page changes as it answers).
+      const reply = typeof given === 'function' ? (given as (a: unknown) => unknown)(arg) : given;
       if (reply instanceof Error) throw reply;
       return reply as never;
     },
@@ -292,7 +294,12 @@ describe('place of employment', () => {
     replies[PageWorldRequest.otherWorksitePersist] = { ok: true, form: 'No', dom: 'No' };
     replies[PageWorldRequest.placeOfEmploymentSubmit] = { ok: true, navigated: true };
     replies[PageWorldRequest.additionalWorksitesSubmit] = { navigated: true, section: 'Additional Worksites' };
-    replies[PageWorldRequest.applicationDocumentsSubmit] = { navigated: true, section: 'Application Documents' };
+    replies[PageWorldRequest.applicationDocumentsSubmit] = () => {
+      // The site moved on to Review & Submit (the filled selects stay for the checks below).
+      document.querySelectorAll('[name=otherWorksiteLocation]').forEach((el) => el.remove());
+      document.body.insertAdjacentHTML('beforeend', '<nav class="usa-sidenav">G. Additional Worksites</nav><section><h2>Review & Submit</h2></section>');
+      return { navigated: true, section: 'Application Documents' };
+    };
     placeofEmploymentInformation(true);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(document.querySelector<HTMLSelectElement>('[name=primaryWorksiteCounty]')?.value).toBe('COOK');
@@ -334,6 +341,21 @@ describe('place of employment', () => {
     expect(clicks).toContain('continue');
     expect(logs.some((l) => l.startsWith('[PWD] additional-worksites submit failed:'))).toBe(true);
     expect(logs).toContain('[PWD] ETA-9141 stopped before Review & Submit; the rest is the user’s');
+  });
+
+  it.each([
+    ['still shows the additional worksites section', '<section><h2>G. Additional Worksites</h2><button class="inline-content-add-header">Add Worksite</button></section>'],
+    ['names Review & Submit beside its file input', '<section><h2>H. Application Documents</h2><p>Next: Review & Submit</p><input type="file" name="files"></section>'],
+    ['names Review & Submit only in its navigation', '<nav class="usa-sidenav">Review & Submit</nav><section><h2>H. Application Documents</h2></section>'],
+  ])('a page world answering navigated while the page %s: the chain says it stopped', async (_what, shown) => {
+    document.body.innerHTML = shown;
+    replies[PageWorldRequest.additionalWorksitesSubmit] = { navigated: true, section: 'Additional Worksites' };
+    replies[PageWorldRequest.applicationDocumentsSubmit] = { navigated: true, section: 'Application Documents' };
+    const done = pwdContinueAdditionalWorksitesAndDocuments();
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(logs).toContain('[PWD] ETA-9141 stopped before Review & Submit; the rest is the user’s');
+    expect(logs).not.toContain('[PWD] ETA-9141 at Review & Submit; the rest is the user’s');
   });
 
   it('the two section submits are 800 ms and 700 ms apart', async () => {

@@ -9,6 +9,7 @@ import { awaitUserAnswers } from '../../toolkit/userAnswers';
 import { continueAndThen, continueButton } from './chain';
 import { fillElementValue } from './fields';
 import { ensurePwdRadioBeforeContinue, fillPwdRadioLikeAttorney, flagAuthPing, readPwdRadioValue, waitForPwdField, waitForPwdRadioField } from './radio';
+import { reviewSubmitShows } from './pageWorld/submits';
 import { page, records } from './state';
 
 type Rec = Record<string, unknown>;
@@ -157,6 +158,7 @@ export async function pwdContinueAdditionalWorksitesAndDocuments(): Promise<void
   await request(PageWorldRequest.additionalWorksitesSubmit, 'additional-worksites submit', { clickContinue: true });
   await sleep(700);
   const documents = await request(PageWorldRequest.applicationDocumentsSubmit, 'application-documents submit', { clickContinue: true });
-  if (isTrue(documents, 'navigated')) console.log('[PWD] ETA-9141 at Review & Submit; the rest is the user’s');
+  // The page world's answer alone is not taken for it: the filing world looks at the page itself.
+  if (isTrue(documents, 'navigated') && reviewSubmitShows()) console.log('[PWD] ETA-9141 at Review & Submit; the rest is the user’s');
   else console.log('[PWD] ETA-9141 stopped before Review & Submit; the rest is the user’s');
 }

@@ -368,6 +368,7 @@ export class ChromiumPlatform implements Platform {
 
   private windowClosed(win: ChromiumWindow): void {
     if (!this.windows.delete(win)) return;
+    if (win.options.noDiskCache) void this.emptyCacheAfter(win);
     if (this.windows.size > 0) return;
     for (const listener of [...this.allClosed]) {
       try {
@@ -376,6 +377,18 @@ export class ChromiumPlatform implements Platform {
         this.logger.error('[Host] all-windows-closed handler failed:', err);
       }
     }
+  }
+
+  /**
+   * Empties the browser's HTTP cache once a government window closed, through a window still open
+   * (the main window's cache goes too). With none open the program is quitting, and the quit removes
+   * the cache folder.
+   */
+  private async emptyCacheAfter(closed: ChromiumWindow): Promise<void> {
+    for (const w of this.windows) {
+      if (await w.clearBrowserCache()) return;
+    }
+    if (this.windows.size > 0) this.logger.warn('[Host] cannot empty the browser cache after window', closed.id, 'closed');
   }
 
   /**

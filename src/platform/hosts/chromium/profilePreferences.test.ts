@@ -70,12 +70,14 @@ describe('applyProfilePreferences', () => {
 });
 
 describe('forgetBrowsingRecords', () => {
-  it("removes the history and the session records and keeps the rest of the profile (the sites' sign-ins)", () => {
+  it("removes the history, the session records and the caches, and keeps the rest of the profile (the sites' sign-ins)", () => {
     const dir = mkdtempSync(join(tmpdir(), 'quillet-records-'));
     try {
       const user = join(dir, 'Default');
       mkdirSync(join(user, 'Sessions'), { recursive: true });
-      for (const name of ['History', 'History-journal', 'Sessions/Session_1', 'Current Session', 'Cookies', 'Preferences']) {
+      mkdirSync(join(user, 'Cache', 'Cache_Data'), { recursive: true });
+      mkdirSync(join(user, 'Code Cache', 'js'), { recursive: true });
+      for (const name of ['History', 'History-journal', 'Sessions/Session_1', 'Current Session', 'Cache/Cache_Data/f_000001', 'Code Cache/js/index', 'Cookies', 'Preferences']) {
         writeFileSync(join(user, name), 'x');
       }
       forgetBrowsingRecords(dir, createMemoryLogger());

@@ -43,11 +43,17 @@ export const BROWSING_RECORD_FILES = [
 ];
 
 /**
- * Removes the browser's record of pages seen from the profile, while no browser runs on it: before
- * each start and after each quit. A file that cannot be removed is logged.
+ * The profile's caches of pages and what they fetched: the HTTP cache (addresses with their signed
+ * links, and the bodies: a government page, a passport's PDF) and the compiled scripts of the sites.
+ */
+export const CACHE_FOLDERS = ['Cache', 'Code Cache'];
+
+/**
+ * Removes the browser's record of pages seen and its caches from the profile, while no browser runs
+ * on it: before each start and after each quit. A file that cannot be removed is logged.
  */
 export function forgetBrowsingRecords(profileDir: string, logger: Logger): void {
-  for (const name of BROWSING_RECORD_FILES) {
+  for (const name of [...BROWSING_RECORD_FILES, ...CACHE_FOLDERS]) {
     try {
       rmSync(join(profileDir, 'Default', name), { recursive: true, force: true });
     } catch (err) {

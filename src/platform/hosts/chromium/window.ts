@@ -116,6 +116,12 @@ export class ChromiumWindow implements PlatformWindow {
     win.listen();
     await cdp.send('Page.enable');
     await cdp.send('Runtime.enable');
+    if (options.noDiskCache) {
+      // The browser's HTTP cache is bypassed for this window's requests; what it stored anyway is
+      // emptied by the host when the window closes.
+      await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    }
     const { frameTree } = await cdp.send('Page.getFrameTree');
     win.topFrameId = frameTree.frame.id;
     win.frameUrls.set(frameTree.frame.id, frameTree.frame.url + (frameTree.frame.urlFragment ?? ''));
@@ -321,6 +327,17 @@ export class ChromiumWindow implements PlatformWindow {
   async loadURL(url: string): Promise<void> {
     if (this.destroyed) throw new Error('the window is closed');
     await this.page.goto(url, { waitUntil: 'load', timeout: 0 });
+  }
+
+  /** Empties the browser's HTTP cache (of every window) through this window's session; false when that failed. */
+  async clearBrowserCache(): Promise<boolean> {
+    if (this.destroyed) return false;
+    try {
+      await this.cdp.send('Network.clearBrowserCache');
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async reloadIgnoringCache(): Promise<void> {

@@ -52,6 +52,24 @@ export function isOnReviewSubmitPage(): boolean {
   return bodyHasText('Review & Submit') || bodyHasText('Review and Submit') || (bodyHasText('Review') && bodyHasText('Submit'));
 }
 
+/**
+ * What tells that a section was submitted: the next section's own controls on screen, never its
+ * name alone (a page's text can name any section). The additional worksites section shows its
+ * add-worksite header; the application documents section its file input.
+ */
+export function additionalWorksitesControlsShow(): boolean {
+  return onScreen('.inline-content-add-header') && !onScreen(`[name="${OTHER_WORKSITE}"]`);
+}
+
+export function applicationDocumentsControlsShow(): boolean {
+  return onScreen('input[name="files"]');
+}
+
+/** The Review & Submit page shows: its title in the section on screen, and no control of a section before it. */
+export function reviewSubmitShows(): boolean {
+  return (bodyHasText('Review & Submit') || bodyHasText('Review and Submit')) && !onScreen(`input[name="files"], .inline-content-add-header, [name="${OTHER_WORKSITE}"]`);
+}
+
 export interface SectionSubmitSettings {
   sectionName?: string;
   waitForReady?: () => boolean;
@@ -109,7 +127,7 @@ export function submitPwdAdditionalWorksitesSectionMainWorld(options: { clickCon
   return submitPwdSectionContinueMainWorld({
     sectionName: 'Additional Worksites',
     waitForReady: isOnAdditionalWorksitesPage,
-    waitForLeft: () => isOnApplicationDocumentsPage() || isOnReviewSubmitPage(),
+    waitForLeft: () => applicationDocumentsControlsShow() || reviewSubmitShows(),
     delayBeforeClick: 600,
     clickContinue: options.clickContinue,
   });
@@ -119,7 +137,7 @@ export function submitPwdApplicationDocumentsSectionMainWorld(options: { clickCo
   return submitPwdSectionContinueMainWorld({
     sectionName: 'Application Documents',
     waitForReady: isOnApplicationDocumentsPage,
-    waitForLeft: isOnReviewSubmitPage,
+    waitForLeft: reviewSubmitShows,
     delayBeforeClick: 600,
     clickContinue: options.clickContinue,
   });
@@ -184,7 +202,7 @@ export async function submitPwdPlaceOfEmploymentSectionMainWorld(options: { clic
     await persistPwdOtherWorksiteLocationMainWorld();
     await sleep(600);
     clickContinueMainWorld('Place of Employment');
-    const left = () => isOnAdditionalWorksitesPage() || isOnApplicationDocumentsPage() || document.getElementsByName(OTHER_WORKSITE).length === 0;
+    const left = () => additionalWorksitesControlsShow() || applicationDocumentsControlsShow() || reviewSubmitShows();
     const navigated = await waitUntil(left, 400, 35_000, 800);
     return { ok: persist.ok, navigated, persist };
   } catch {

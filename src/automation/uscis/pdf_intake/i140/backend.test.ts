@@ -104,7 +104,24 @@ describe('a stored document from the filing page', () => {
     start(''); // no token: the signed-link request fails before it is sent
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const got = await downloadStoredDocument(path, 'I-140.pdf');
-    expect(got).toEqual({ ok: false, status: 0 });
+    expect(got).toMatchObject({ ok: false, status: 0 });
+    expect(got.failure).toMatch(/^refused: /);
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, Parameters<StandInBackend['setFault']>[1], RegExp]>([
+    ['a refused signed-link request', '/s3/get-signed-url', { kind: 'status-500' }, /s3\/get-signed-url HTTP 500/],
+    ['a signed-link answer that is not JSON', '/s3/get-signed-url', { kind: 'html', status: 200 }, /s3\/get-signed-url: the answer \(HTTP 200\) is not JSON/],
+    ['a signed-link request without an answer', '/s3/get-signed-url', { kind: 'drop' }, /no answer/],
+    ['a refused download', `/files/${KEY}`, { kind: 'answer', status: 403, body: null }, /HTTP 403/],
+    ['a download without an answer', `/files/${KEY}`, { kind: 'drop' }, /no answer/],
+  ])('%s is named in the log, never as a bare status 0', async (_what, path, fault, named) => {
+    start();
+    backend.setFault(path, fault);
+    const got = await downloadStoredDocument(KEY, 'I-140.pdf');
+    expect(got.ok).toBe(false);
+    expect(lines.join('\n')).toMatch(named);
+    expect(lines.join('\n')).not.toMatch(/HTTP status: 0|HTTP 0\b/);
+    noSecretsLogged();
   });
 });

@@ -9,6 +9,8 @@ import { extractS3KeyFromPath, isSignedDownloadUrl, TAG } from './rules';
 import { i140 } from './state';
 
 const REQUEST_TIMEOUT_MS = 60_000;
+/** Longest signed-link answer read; a longer one is no answer of the backend's. */
+const MAX_SIGNED_LINK_ANSWER = 64 * 1024;
 const trimSlash = (s: string) => s.replace(/\/+$/, '');
 
 /** The backend base: the launch's resolved address, else the build's default API. */
@@ -36,7 +38,7 @@ async function timedFetch(url: string, init: RequestInit): Promise<Response> {
   try {
     return await fetch(url, { ...init, credentials: 'omit', redirect: init.redirect ?? 'follow', signal: abort.signal });
   } catch (err) {
-    throw new Error(abort.signal.aborted ? `no answer within ${REQUEST_TIMEOUT_MS} ms` : err instanceof Error ? err.message : String(err));
+    throw new Error(abort.signal.aborted ? `no answer within ${REQUEST_TIMEOUT_MS} ms` : `no answer (${err instanceof Error ? err.message : String(err)})`);
   } finally {
     cancel(timer);
   }
@@ -57,7 +59,15 @@ export async function fetchQuilletSignedUrl(s3Key: string): Promise<string> {
     redirect: 'error',
   });
   if (!res.ok) throw new Error(`s3/get-signed-url HTTP ${res.status}`);
-  const json = (await res.json().catch(() => undefined)) as { result?: { data?: unknown } } | undefined;
+  const text = await res.text().catch(() => undefined);
+  if (text === undefined) throw new Error('s3/get-signed-url: no answer (the body was cut off)');
+  if (text.length > MAX_SIGNED_LINK_ANSWER) throw new Error('s3/get-signed-url: the answer is too long');
+  let json: { result?: { data?: unknown } } | undefined;
+  try {
+    json = JSON.parse(text) as { result?: { data?: unknown } } | undefined;
+  } catch {
+    throw new Error(`s3/get-signed-url: the answer (HTTP ${res.status}) is not JSON`);
+  }
   const data = json?.result?.data;
   return typeof data === 'string' ? data : '';
 }
@@ -74,6 +84,7 @@ export async function resolvePdfIntakeFormDownloadUrl(filePath: string): Promise
       console.log(`${TAG} Received signed URL from Quillet`);
       return link;
     }
+    console.log(`${TAG} fetchQuilletSignedUrl: the answer holds no link, falling back to direct URL`);
   } catch (err) {
     console.log(`${TAG} fetchQuilletSignedUrl error, falling back to direct URL:`, err instanceof Error ? err.message : String(err));
   }
@@ -82,8 +93,11 @@ export async function resolvePdfIntakeFormDownloadUrl(filePath: string): Promise
 
 export interface Download {
   ok: boolean;
+  /** HTTP status of the answer; 0 when there was none. */
   status: number;
   bytes?: ArrayBuffer;
+  /** What went wrong, for a log line: "HTTP 403", "no answer (...)", "refused: ...". */
+  failure?: string;
 }
 
 /**
@@ -95,12 +109,24 @@ export async function getDocument(url: string, name: string): Promise<Download> 
   const refused = addressRefusal(url);
   if (refused) {
     console.log(`${TAG} Download refused for ${name}: ${refused}`);
-    return { ok: false, status: 0 };
+    return { ok: false, status: 0, failure: `refused: ${refused}` };
   }
-  const res = await timedFetch(url, { method: 'GET' });
-  if (!res.ok) return { ok: false, status: res.status };
-  return { ok: true, status: res.status, bytes: await res.arrayBuffer() };
+  let res: Response;
+  try {
+    res = await timedFetch(url, { method: 'GET' });
+  } catch (err) {
+    return { ok: false, status: 0, failure: err instanceof Error ? err.message : String(err) };
+  }
+  if (!res.ok) return { ok: false, status: res.status, failure: `HTTP ${res.status}` };
+  try {
+    return { ok: true, status: res.status, bytes: await res.arrayBuffer() };
+  } catch {
+    return { ok: false, status: res.status, failure: `no answer (the body after HTTP ${res.status} was cut off)` };
+  }
 }
+
+/** What a failed download's log line names. */
+export const downloadFailure = (got: Download): string => got.failure ?? (got.status ? `HTTP ${got.status}` : 'no answer');
 
 /** Download a stored document: its resolved address, then (on a refused answer) its raw path. */
 export async function downloadStoredDocument(path: string, name: string, retryLog?: string): Promise<Download> {
@@ -108,7 +134,7 @@ export async function downloadStoredDocument(path: string, name: string, retryLo
   console.log(`${TAG} Fetching PDF blob for:`, name);
   let got = await getDocument(resolved, name);
   if (!got.ok && resolved !== path) {
-    console.log(retryLog ?? `${TAG} Failed with resolved URL (${got.status}), trying raw path...`);
+    console.log(retryLog ?? `${TAG} Failed with resolved URL (${downloadFailure(got)}), trying raw path...`);
     got = await getDocument(path, name);
   }
   return got;

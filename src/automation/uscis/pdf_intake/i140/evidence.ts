@@ -2,7 +2,7 @@
 // case's evidence, downloads them one after the other, drops them at once, waits until the site lists
 // as many files, sets each ETA-750 row's document type where the page asks, and presses Next.
 import { sleep } from '../../../toolkit/clock';
-import { downloadStoredDocument } from './backend';
+import { downloadFailure, downloadStoredDocument } from './backend';
 import { dropFiles, findNextButton, isEnabled, isEvidenceTableReady, mainArea, pageFileInput, press, pressWithMouseDown } from './page';
 import { reportDraftLocation } from './reports';
 import {
@@ -36,7 +36,7 @@ export async function uploadMultipleEvidenceFiles(docs: FormDocument[], fileInpu
     const name = evidenceFileName(doc, i + 1);
     const got = await downloadStoredDocument(path, name, `${tag} Retrying with direct path...`);
     if (!got.ok || !got.bytes) {
-      console.log(`${tag} Failed to download ${name}: HTTP ${got.status}`);
+      console.log(`${tag} Failed to download ${name}: ${downloadFailure(got)}`);
       continue;
     }
     files.push(new File([got.bytes], name, { type: 'application/pdf' }));

@@ -1,7 +1,7 @@
 // The three form-PDF pages of the I-140 intake (the I-140, the G-28, the concurrently filed I-907):
 // find the prepared PDF among the case's documents, download it inside the page, drop it into the
 // page's file input, wait for the site to list it, press Next.
-import { downloadStoredDocument } from './backend';
+import { downloadFailure, downloadStoredDocument } from './backend';
 import { dropFiles, findNextButton, intakeNextButton, isEnabled, isPdfIntakeFormUploaded, pageFileInput, press } from './page';
 import { reportDraftLocation } from './reports';
 import { documentPath, findFormDocument, isFormUploadUrl, TAG, type FormDocument, type FormKind } from './rules';
@@ -67,7 +67,7 @@ export async function uploadFormPdf(formDoc: FormDocument, fileInput: HTMLInputE
   const name = String(formDoc.name);
   console.log(`${TAG} Resolving download URL for:`, name.trim());
   const got = await downloadStoredDocument(documentPath(formDoc), name.trim());
-  if (!got.ok || !got.bytes) throw new Error(`Failed to download PDF. HTTP status: ${got.status}`);
+  if (!got.ok || !got.bytes) throw new Error(`Failed to download PDF: ${downloadFailure(got)}`);
   const file = new File([got.bytes], name, { type: 'application/pdf' });
   console.log(`${TAG} PDF size:`, file.size);
   dropFiles(fileInput, [file]);
