@@ -11,15 +11,27 @@ import { createMemoryLogger } from '../../src/platform/logger';
 import { createChromiumPlatform, findBrowserExecutable, type ChromiumPlatform, type ChromiumWindow } from '../../src/platform/hosts/chromium';
 import type { MessageSender } from '../../src/platform/types';
 import { bundleForBrowser } from '../support/browser';
-import { startVirtualScreen, windowBounds, workAreaBounds, xvfbMissing, type VirtualScreen } from '../support/screen';
+import {
+  startVirtualScreen,
+  watchTopLevelWindows,
+  windowBounds,
+  workAreaBounds,
+  xevMissing,
+  xvfbMissing,
+  type VirtualScreen,
+  type WindowWatch,
+} from '../support/screen';
 import { servePages, type PageServer } from './support/server';
 
 const missing = xvfbMissing();
 const headed = !missing;
 if (missing) console.warn(`[app windows] the headed check is skipped, the windows are checked headless: ${missing}.`);
+const noWatch = headed ? xevMissing() : undefined;
+if (noWatch) console.warn(`[app windows] the windows' first frames are not watched: ${noWatch}.`);
 
 let home: string;
 let screen: VirtualScreen | undefined;
+let watch: WindowWatch | undefined;
 let platform: ChromiumPlatform;
 let site: PageServer;
 let probe: string;
@@ -40,6 +52,7 @@ beforeAll(async () => {
   if (headed) {
     mkdirSync(join(home, 'screen'));
     screen = await startVirtualScreen(join(home, 'screen'));
+    if (!noWatch) watch = await watchTopLevelWindows(screen.display);
   }
   site = await servePages();
   probe = await bundleForBrowser(readFileSync(join(import.meta.dirname, 'support', 'probe.startup.ts'), 'utf8'), join(import.meta.dirname, 'support'));
@@ -52,6 +65,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await platform?.shutdown();
+  await watch?.close();
   await site?.close();
   await screen?.close();
   rmSync(home, { recursive: true, force: true });
@@ -78,6 +92,15 @@ describe(`program windows (${headed ? 'headed on a virtual screen' : 'headless'}
     }
     // The browser's own start-up window is gone once a program window is open.
     expect(main.page.context().pages().filter((p) => !p.isClosed())).toHaveLength(2);
+  });
+
+  it.skipIf(!headed || Boolean(noWatch))('are each drawn at their final size and place from their first frame, the start-up window included', async () => {
+    const area = await platform.os.getPrimaryDisplayWorkArea();
+    const final = await workAreaBounds(main.page, area, process.platform === 'linux');
+    const shown = watch!.shown();
+    // The browser's start-up window, the main window and the filing window.
+    expect(shown.length).toBeGreaterThanOrEqual(3);
+    expect(shown.map((w) => ({ atFirstFrame: w.atFirstFrame, laterSizes: w.laterSizes }))).toEqual(shown.map(() => ({ atFirstFrame: final, laterSizes: [] })));
   });
 
   it("have each start-up script in place before the first document's own scripts run", async () => {
