@@ -215,7 +215,7 @@ async function demoG28(road: UscisRoad, petitionDraft: string): Promise<{ pages:
   const rep = doc.formG28DeclaredData?.repProfile ?? {};
   const representative = fullName(rep.personName);
   const client = fullName(doc.applicant?.personName);
-  say(`the G-28 ${post.draftId} seeded in the petition's bundle ${doc.formikFactoryUIMeta?.bundleId}: the firm's attorney ${representative} represents ${client} for the petitioner`);
+  say(`the G-28 ${post.draftId} seeded in the petition's bundle ${doc.formikFactoryUIMeta?.bundleId}: the firm's attorney ${representative} represents the petitioner ${FIXTURE.petitionerDetails?.name}, its signatory ${client} the client`);
   detail(`  representative at ${rep.mailingAddress?.street}, ${rep.mailingAddress?.city} ${rep.mailingAddress?.country}`);
   const win = ctx.filingWindow;
   const state = JSON.parse((await inPage<string>(win, `document.getElementById('replica-state')?.textContent ?? ''`)) || '{}') as Rec;

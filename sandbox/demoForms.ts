@@ -18,7 +18,7 @@ export const DEMO_PLAYS: Record<DemoForm, string> = {
 
 /** How long each whole demo may run before it is shut down (QUILLET_DEMO_LIMIT_MS overrides it). */
 export const DEMO_LIMITS_MS: Record<DemoForm, number> = {
-  i129: 600_000,
+  i129: 900_000,
   lca: 180_000,
   pwd: 180_000,
   perm: 180_000,
