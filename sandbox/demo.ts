@@ -11,11 +11,10 @@
 // `npm run demo -- <form>` plays another form's demo (sandbox/demoForms.ts lists them).
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { EVIDENCE_CASES, evidenceCaseRecords } from './fixtures/i129/evidence';
+import { DEMO_ATTORNEY as ATTORNEY, DEMO_I129_CASE as CASE, demoI129Records } from './demoI129Case';
 import { createLogger } from '../src/platform/logger';
 import { inPage, startUscisRoad, waitFor, type UscisRoad } from './launch-road/road';
 import { G28_FORM, G28_PREPOPULATION_PAGES, G28_SIGNATURE_PAGE, G28_SLUG } from './uscis/g28Pages';
-import { G28_ATTORNEY_RECORD } from './fixtures/g28';
 import { chooseDemoForm, DEMO_LIMITS_MS, type DemoForm } from './demoForms';
 import { answered, summaryLines, type DemoSummary } from './demoSummary';
 import { demoLca } from './demoLca';
@@ -27,14 +26,7 @@ import { demoI130 } from './demoI130';
 import { demoDs160 } from './demoDs160';
 
 const CASE_ID = 'demoI129New';
-/**
- * The law firm's H-1B petition for a company, its attorney on the case: without premium processing,
- * the petition is handed over to the G-28, where the attorney represents the petitioner.
- */
-const CASE = { ...EVIDENCE_CASES.find((c) => c.fixture.name === 'company-in-us')!, premium: false };
 const FIXTURE = CASE.fixture;
-/** The firm's attorney as the service's user record: the G-28's role page reads the bar entries. */
-const ATTORNEY = { ...G28_ATTORNEY_RECORD, _id: 'user0attorney0demo', middleName: 'R' };
 const HAND_OVER = 'petition summary finished: handing over to the G-28';
 const G28_ROLE = 'representative.yourRole.representativeRole';
 const SITE_EMAIL = 'filer@harbor.example';
@@ -88,7 +80,7 @@ async function demo(): Promise<void> {
     headless: process.env.QUILLET_HEADLESS === '1' ? true : undefined,
     logger: demoLogger,
     replica: { extraPages: [...G28_PREPOPULATION_PAGES] },
-    records: [withFirmAttorney(withFirmPhone(evidenceCaseRecords({ ...CASE, caseId: CASE_ID })))],
+    records: [demoI129Records(CASE_ID)],
   });
   starting = uscisRoad;
   const road: UscisRoad = await uscisRoad;
@@ -184,19 +176,6 @@ async function demo(): Promise<void> {
   await new Promise((r) => setTimeout(r, LINGER_MS));
 }
 
-/** The firm's phone, which the G-28 asks for as the representative's daytime phone. */
-function withFirmPhone<T extends { tenants?: Rec[] }>(group: T): T {
-  for (const t of group.tenants ?? []) t.phone ??= '3125550100';
-  return group;
-}
-
-/** The firm's attorney on the case: the case names the attorney user whose record holds the bar entries. */
-function withFirmAttorney<T extends { cases?: Array<{ record: Rec }>; users?: Rec[] }>(group: T): T {
-  const petition = group.cases![0]!.record;
-  petition.attorneyDetails = { ...(petition.attorneyDetails as Rec | undefined), _id: ATTORNEY._id };
-  group.users = [...(group.users ?? []), ATTORNEY as never];
-  return group;
-}
 
 const fullName = (p: Rec | undefined) => [p?.givenName, p?.middleName, p?.familyName].filter(Boolean).join(' ');
 
