@@ -1,5 +1,6 @@
 // Program windows as a desktop program's: app windows (no tab strip, address bar or notice bars)
-// filling the screen's work area from its origin, each start-up script in place on its first
+// filling the screen's work area from its origin (each drawn at that size and place from its first
+// frame, as the X server reports the windows to xev), each start-up script in place on its first
 // document, and windows that a page or the user opens kept apart from them. Headed on a virtual
 // screen where Xvfb is installed; otherwise headless, where a window has no browser UI to show.
 // What the screen shows of the windows is checked in e2e/shell/desktopWindows.test.ts.
