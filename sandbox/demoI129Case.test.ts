@@ -31,7 +31,7 @@ describe("the default demo's case", () => {
   });
 
   it('gives a G-28 whose representative is the attorney and whose client is the petitioner\'s signatory', () => {
-    const doc = buildG28DraftDocument(records, { bundleId: 'bundle-1', timeZone: 'UTC', now: 0, caseType: fixture.caseType });
+    const doc: Rec = buildG28DraftDocument(records, { bundleId: 'bundle-1', timeZone: 'UTC', now: 0, caseType: fixture.caseType });
     const name = (p: Rec) => [p.givenName, p.middleName, p.familyName].filter(Boolean).join(' ');
     expect(name(doc.formG28DeclaredData.repProfile.personName)).toBe('Elena R Marsh');
     expect(name(doc.applicant.personName)).toBe('Sam Lee');
