@@ -3,18 +3,20 @@
 // applicant's case and presses its e-file button. The DS-160 script chooses the consular location;
 // the demo plays the user where the site is theirs (the start press, and the three questions and
 // Next on Additional Work/Education/Training); the script fills the rest of the DS-160 up to the sign
-// page. Prints what the replica received at each Next.
+// page. Ends with a summary of what the replica received (each Next's values with
+// QUILLET_DEMO_VERBOSE=1).
 import { DS160_FIXTURE_CASES, ds160FixtureGroup } from './fixtures/ds160';
 import { FORM, SIGN_CERTIFY, START_PATH, WORK3 } from './ceac/pages';
 import { startCeacRoad, type CeacRoad } from './ceac/road';
 import { inPage, waitFor } from './launch-road/road';
 import type { Logger } from '../src/platform/types';
+import { answered, type DemoReport } from './demoSummary';
 import { SETTING_DS160_LOCATION } from '../src/shared/ds160Location';
 
 const LOCATION = 'INDIA, MUMBAI';
 const USERS_QUESTIONS = ['rblCLAN_TRIBE_IND', 'rblORGANIZATION_IND', 'rblMILITARY_SERVICE_IND'].map((q) => FORM + q);
 
-export interface Ds160DemoOptions {
+export interface Ds160DemoOptions extends DemoReport {
   distDir: string;
   headless?: boolean;
   logger: Logger;
@@ -72,10 +74,18 @@ export async function demoDs160(o: Ds160DemoOptions): Promise<void> {
   );
   await waitFor(() => ceac.pages.includes(SIGN_CERTIFY), 'the sign page (the user signs from there)', 300_000);
 
-  o.say('what the replica received at each Next:');
+  o.say(`the replica received ${ceac.nextPosts.length} Nexts`);
   for (const post of ceac.nextPosts) {
-    console.log(`  ${post.page} (${post.path})${post.errors.length ? ` refused: ${post.errors.join('; ')}` : ''}`);
-    for (const [name, value] of Object.entries(post.values)) console.log(`    ${name.replace(FORM, '')}: ${value}`);
+    o.detail(`  ${post.page} (${post.path})${post.errors.length ? ` refused: ${post.errors.join('; ')}` : ''}`);
+    for (const [name, value] of Object.entries(post.values)) o.detail(`    ${name.replace(FORM, '')}: ${value}`);
   }
+  const taken = ceac.nextPosts.filter((p) => p.errors.length === 0);
+  o.summarize({
+    pages: new Set(taken.map((p) => p.page)).size,
+    values: taken.reduce((n, p) => n + answered(p.values).length, 0),
+    stoppedAt: "the sign page (signing and submitting are the user's)",
+    numbers: [],
+    played: ['Start an Application', 'the clan or tribe, organisation and military service questions (No) and Next on Additional Work/Education/Training'],
+  });
   await new Promise((r) => setTimeout(r, o.lingerMs));
 }

@@ -2,13 +2,14 @@
 // shell on the Chromium host; the demo signs in to the web app, opens the spouse petition and presses
 // its e-file button, plays the user on the site's sign-in page, and lets the I-130 filing script file
 // a form from the landing page, seed the draft and fill every page, the evidence uploads included, up
-// to the review page. Prints what the replica received at each Next, what its upload interface took,
-// and what the backend recorded.
+// to the review page. Ends with a summary of what the replica received, what its upload interface
+// took and what the backend recorded (page by page with QUILLET_DEMO_VERBOSE=1).
 import { I130_TAIL_CASES, i130WholeRoadRecords } from './fixtures/i130/tail';
 import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from './launch-road/road';
 import { REVIEW_PAGE } from './uscis/i130TailPages';
 import { i130SitePages } from './uscis/pages';
 import type { Logger } from '../src/platform/types';
+import { answered, type DemoReport } from './demoSummary';
 import { SETTING_LOGIN_EMAIL } from '../src/shell/reports';
 
 const CASE_ID = 'demoI130New';
@@ -18,7 +19,7 @@ const SITE_PASSWORD = 'demo-password';
 const LAST_STEP_WRITE = '/petition/save-efile-last-step-url';
 const NUMBER_WRITE = '/petition/add-efile-application-number';
 
-export interface I130DemoOptions {
+export interface I130DemoOptions extends DemoReport {
   distDir: string;
   headless?: boolean;
   logger: Logger;
@@ -63,34 +64,41 @@ export async function demoI130(o: I130DemoOptions): Promise<void> {
   await waitFor(() => (String(reviewStep()?.eFileDraftLastStepUrl ?? '').endsWith(`/${draft}/${REVIEW_PAGE}`) ? true : undefined), 'the review page as the last step', 20_000);
   o.say('the script stopped on', win.getURL(), "(review, signature and submission are the user's)");
 
-  o.say(`the replica received, at each Next of draft ${draft} (the answers each page added to the form):`);
+  const records = uscis.nextRecords.filter((x) => x.path.includes(`/${draft}/`) && x.button === 'button-button');
+  o.say(`the replica received ${records.length} Nexts on draft ${draft}`);
+  o.detail('  the answers each page added to the form:');
   const shown = new Set<string>();
-  for (const r of uscis.nextRecords.filter((x) => x.path.includes(`/${draft}/`) && x.button === 'button-button')) {
-    console.log(`  ${r.path.split(`/${draft}/`)[1]}${r.refused ? ' (stayed: the site asked again)' : ''}`);
+  for (const r of records) {
+    o.detail(`  ${r.path.split(`/${draft}/`)[1]}${r.refused ? ' (stayed: the site asked again)' : ''}`);
     for (const [name, value] of Object.entries(r.values)) {
       if (shown.has(name)) continue;
       shown.add(name);
-      console.log(`    ${name}: ${value}`);
+      o.detail(`    ${name}: ${value}`);
     }
   }
   const uploads = uscis.evidence.uploads.filter((u) => u.parts.some((p) => p.kind === 'text' && p.name === 'draft_id' && p.value === draft));
-  o.say(`the site's evidence upload interface took ${uploads.length} file(s):`);
+  o.say(`the site's evidence upload interface took ${uploads.length} file(s)`);
   for (const u of uploads) {
     const [file, ...fields] = u.parts;
     const name = file?.kind === 'file' ? `${file.fileName} (${file.contentType})` : '?';
-    console.log(`  ${u.status} ${name}; ${fields.map((p) => (p.kind === 'text' ? `${p.name}=${p.value}` : p.name)).join(', ')}; token ${u.headers.csrfToken ? 'sent' : 'missing'}, cookie ${u.headers.cookie ? 'sent' : 'missing'}`);
+    o.detail(`  ${u.status} ${name}; ${fields.map((p) => (p.kind === 'text' ? `${p.name}=${p.value}` : p.name)).join(', ')}; token ${u.headers.csrfToken ? 'sent' : 'missing'}, cookie ${u.headers.cookie ? 'sent' : 'missing'}`);
   }
   o.say(`the draft seeded through the site's drafts interface: ${road.drafts.posts.length} write(s)`);
   const number = sandbox.backend.writes.find((w) => w.path === NUMBER_WRITE)?.body as Record<string, unknown> | undefined;
   const steps = sandbox.backend.writes.filter((w) => w.path === LAST_STEP_WRITE);
-  o.say('the stand-in backend recorded:');
-  console.log(`  application number ${number?.applicationNo} (form type ${number?.formType}, login e-mail ${number?.eFiledAccountEmail || '(none)'})`);
-  console.log(`  last step ${reviewStep()?.eFileDraftLastStepUrl} (${steps.length} last-step writes)`);
+  o.detail(`  last step ${reviewStep()?.eFileDraftLastStepUrl} (${steps.length} last-step writes)`);
 
   const problems: string[] = [];
   if (number?.applicationNo !== draft) problems.push(`the recorded number ${number?.applicationNo} is not the draft ${draft}`);
   if (road.drafts.posts.length !== 1) problems.push(`${road.drafts.posts.length} draft writes instead of one`);
   if (uploads.length !== CASE.docs.length || uploads.some((u) => u.status !== 200)) problems.push(`${uploads.length} uploads for ${CASE.docs.length} documents`);
   if (problems.length) throw new Error(problems.join('; '));
+  o.summarize({
+    pages: records.filter((r) => !r.refused).length,
+    values: answered(records.at(-1)?.values ?? {}).length,
+    uploads: uploads.filter((u) => u.status === 200).length,
+    stoppedAt: "the review page (review, signature and submission are the user's)",
+    numbers: [`application number ${number?.applicationNo} (${number?.formType}, login e-mail ${number?.eFiledAccountEmail || 'none'})`],
+  });
   await new Promise((r) => setTimeout(r, o.lingerMs));
 }

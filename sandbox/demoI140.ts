@@ -3,11 +3,13 @@
 // extraordinary-ability case and presses its e-file button, plays the user on the site's sign-in page
 // and in the form picker's client list, and lets the I-140 filing script pick the form, answer the
 // intro and the eligibility, upload the form PDFs and the evidence, and stop at the review, which is
-// the user's. Prints what the site's upload received and what the backend recorded.
+// the user's. Ends with a summary of what the site received and what the backend recorded (each
+// Next's answers and each file with QUILLET_DEMO_VERBOSE=1).
 import { I140_CASES, i140Records } from './fixtures/i140';
 import { i140SitePages } from './uscis/i140Pages';
 import { inPage, startUscisRoad, waitFor } from './launch-road/road';
 import type { N400DemoOptions } from './demoN400';
+import { answered } from './demoSummary';
 
 const SITE_EMAIL = 'filer@harbor.example';
 const SITE_PASSWORD = 'demo-password';
@@ -54,22 +56,33 @@ export async function demoI140(o: N400DemoOptions): Promise<void> {
   await waitFor(() => (lastSteps().some((u) => new URL(u).pathname.endsWith('/review')) ? true : undefined), 'the review reported as the last step', 15_000);
   o.say(`the filing window shows the review page of draft ${draft}; what follows is the user's`);
   const seen = new Set<string>();
-  for (const r of uscis.nextRecords.filter((x) => x.path.startsWith('/pdf-intake/I-140'))) {
+  const records = uscis.nextRecords.filter((x) => x.path.startsWith('/pdf-intake/I-140'));
+  for (const r of records) {
     const fresh = Object.entries(r.values).filter(([k, v]) => !seen.has(`${k}=${String(v)}`) && v !== '' && v !== undefined);
-    console.log(`  Next on ${r.path}`);
+    o.detail(`  Next on ${r.path}`);
     for (const [k, v] of fresh) {
       seen.add(`${k}=${String(v)}`);
-      console.log(`    ${k}: ${String(v)}`);
+      o.detail(`    ${k}: ${String(v)}`);
     }
   }
-  o.say("the site's upload received:");
-  for (const u of uscis.evidence.uploads) {
+  const uploads = uscis.evidence.uploads;
+  o.say(`the site's upload received ${uploads.length} files`);
+  for (const u of uploads) {
     const file = u.parts.find((p) => p.kind === 'file');
     const step = u.parts.find((p) => p.kind === 'text' && p.name === 'step');
-    console.log(`  ${step && step.kind === 'text' ? step.value : '?'}: ${file && file.kind === 'file' ? file.fileName.trim() : '?'} (${u.status})`);
+    o.detail(`  ${step && step.kind === 'text' ? step.value : '?'}: ${file && file.kind === 'file' ? file.fileName.trim() : '?'} (${u.status})`);
   }
-  o.say('the stand-in backend recorded:');
-  for (const u of lastSteps()) console.log(`  last step ${u}`);
+  for (const u of lastSteps()) o.detail(`  last step stored: ${u}`);
   if (uscis.drafts.length !== 1) throw new Error(`${uscis.drafts.length} drafts instead of one`);
+  const pages = new Set(records.filter((r) => !r.refused).map((r) => r.path));
+  const values = new Set(records.flatMap((r) => answered(r.values).map(([k]) => k)));
+  o.summarize({
+    pages: pages.size,
+    values: values.size,
+    uploads: uploads.filter((u) => u.status === 200).length,
+    stoppedAt: `the review page of draft ${draft} (review and submission are the user's)`,
+    numbers: [`${lastSteps().length} last steps, the last ${lastSteps().at(-1) ? new URL(lastSteps().at(-1)!).pathname : 'none'}`],
+    played: [`the client "${CLIENT}" chosen in the form picker`],
+  });
   await new Promise((r) => setTimeout(r, o.lingerMs));
 }

@@ -2,12 +2,14 @@
 // shell on the Chromium host; the demo signs in to the web app, opens the naturalization case and
 // presses its e-file button, plays the user on the site's sign-in page, and lets the N-400 filing
 // script begin the filing, seed the draft and fill the form up to the page after the requests for
-// accommodations. Prints what the replica received at each Next and what the backend recorded.
+// accommodations. Ends with a summary of what the replica received and what the backend recorded
+// (each page's answers with QUILLET_DEMO_VERBOSE=1).
 import { n400ClientOf, n400FixtureRecords, N400_APPLICANT_FIXTURES } from './fixtures/n400';
 import { clickSource, inPage, startUscisRoad, typeIntoSource, waitFor, type UscisRoad } from './launch-road/road';
 import { I130_SITE_PAGES, SIGN_IN_PATH } from './uscis/pages';
 import { DEFAULT_CLIENTS } from './uscis/server';
 import type { Logger } from '../src/platform/types';
+import { answered, type DemoReport } from './demoSummary';
 import { SETTING_LOGIN_EMAIL } from '../src/shell/reports';
 
 const CASE_ID = 'demoN400New';
@@ -17,7 +19,7 @@ const SITE_PASSWORD = 'demo-password';
 const LAST_STEP_WRITE = '/petition/save-efile-last-step-url';
 const NUMBER_WRITE = '/petition/add-efile-application-number';
 
-export interface N400DemoOptions {
+export interface N400DemoOptions extends DemoReport {
   distDir: string;
   headless?: boolean;
   logger: Logger;
@@ -64,27 +66,33 @@ export async function demoN400(o: N400DemoOptions): Promise<void> {
   o.say('the script stopped on', win.getURL(), '(the rest of the form is the user\'s)');
 
   const draft = last.path.split('/')[3];
-  o.say(`the replica received, at each Next of draft ${draft} (the answers each page added to the form):`);
+  const records = uscis.nextRecords.filter((x) => x.path.includes(`/${draft}/`) && x.button === 'button-button');
+  o.say(`the replica received ${records.length} Nexts on draft ${draft}`);
+  o.detail('  the answers each page added to the form:');
   const shown = new Set<string>();
-  for (const r of uscis.nextRecords.filter((x) => x.path.includes(`/${draft}/`) && x.button === 'button-button')) {
-    console.log(`  ${r.path.split('/').slice(-2).join('/')}${'refused' in r ? ' (refused)' : ''}`);
+  for (const r of records) {
+    o.detail(`  ${r.path.split('/').slice(-2).join('/')}${'refused' in r ? ' (refused)' : ''}`);
     for (const [name, value] of Object.entries(r.values)) {
       if (shown.has(name)) continue;
       shown.add(name);
-      console.log(`    ${name}: ${value}`);
+      o.detail(`    ${name}: ${value}`);
     }
   }
   o.say(`the draft seeded through the site's drafts interface: ${road.drafts.posts.length} write(s)`);
   const number = sandbox.backend.writes.find((w) => w.path === NUMBER_WRITE)?.body as Record<string, unknown> | undefined;
   const steps = sandbox.backend.writes.filter((w) => w.path === LAST_STEP_WRITE);
-  o.say('the stand-in backend recorded:');
-  console.log(`  application number ${number?.applicationNo} (form type ${number?.formType}, login e-mail ${number?.eFiledAccountEmail || '(none)'})`);
-  console.log(`  last step ${(steps.at(-1)?.body as Record<string, unknown> | undefined)?.eFileDraftLastStepUrl} (${steps.length} last-step writes)`);
+  o.detail(`  last step ${(steps.at(-1)?.body as Record<string, unknown> | undefined)?.eFileDraftLastStepUrl} (${steps.length} last-step writes)`);
 
   const problems: string[] = [];
   if (number?.applicationNo !== draft) problems.push(`the recorded number ${number?.applicationNo} is not the draft ${draft}`);
   if (number?.eFiledAccountEmail !== SITE_EMAIL) problems.push(`the recorded login e-mail is "${number?.eFiledAccountEmail}", not the one typed`);
   if (road.drafts.posts.length !== 1) problems.push(`${road.drafts.posts.length} draft writes instead of one`);
   if (problems.length) throw new Error(problems.join('; '));
+  o.summarize({
+    pages: records.filter((r) => !('refused' in r)).length,
+    values: answered(records.at(-1)?.values ?? {}).length,
+    stoppedAt: "the page after the requests for accommodations (the rest of the form is the user's)",
+    numbers: [`application number ${number?.applicationNo} (${number?.formType}, login e-mail ${number?.eFiledAccountEmail || 'none'})`],
+  });
   await new Promise((r) => setTimeout(r, o.lingerMs));
 }

@@ -3,13 +3,14 @@
 // case and presses its e-file button, plays the user on the FLAG sign-in page, and lets the PERM
 // filing script open a new ETA-9089 from the dashboard's last box, run the PWD case lookup and fill the
 // form section by section, Appendix A and Appendix D included, up to the Appendix D press; review and
-// submission are the user's. Prints what the replica saved per section, the Appendix A entries its
-// Save buttons stored, and what the backend recorded.
+// submission are the user's. Ends with a summary of what the replica saved and what the backend
+// recorded (each section's values and the Appendix A entries with QUILLET_DEMO_VERBOSE=1).
 import { PERM_FIXTURE_GROUP, PERM_IDS, PERM_PWD_NUMBERS } from './fixtures/perm';
 import { startFlagRoad } from './flag/road';
 import { SIGN_IN_PATH } from './flag/pages';
 import { clickSource, inPage, typeIntoSource, waitFor } from './launch-road/road';
 import type { LcaDemoOptions } from './demoLca';
+import { answered } from './demoSummary';
 
 const SITE_EMAIL = 'filer@harbor.example';
 const SITE_PASSWORD = 'demo-password';
@@ -55,24 +56,28 @@ export async function demoPerm(o: LcaDemoOptions): Promise<void> {
     20_000,
   );
   const application = flag.applications.find((a) => a.formType === '9089');
-  o.say(`the replica saved ETA-9089 application ${application?.id}, section by section (the form state at each Next):`);
-  for (const s of flag.saves.filter((x) => x.applicationId === application?.id)) {
-    console.log(`  ${s.section}:`);
-    for (const [name, value] of Object.entries(s.values)) if (value !== '' && value !== '[]') console.log(`    ${name}: ${oneLine(value)}`);
+  const saves = flag.saves.filter((x) => x.applicationId === application?.id);
+  const entries = flag.entrySaves.filter((x) => x.applicationId === application?.id);
+  o.say(`the replica saved ETA-9089 application ${application?.id}, ${saves.length} sections and ${entries.length} Appendix A entries`);
+  for (const s of saves) {
+    o.detail(`  ${s.section}:`);
+    for (const [name, value] of Object.entries(s.values)) if (value !== '' && value !== '[]') o.detail(`    ${name}: ${oneLine(value)}`);
   }
-  o.say("the Appendix A entries stored by the entries' Save:");
-  for (const e of flag.entrySaves.filter((x) => x.applicationId === application?.id)) {
-    console.log(`  ${e.list}: ${Object.entries(e.entry).filter(([, v]) => v !== '').map(([k, v]) => `${k.replace('add_values_field[0]', '')}=${oneLine(v)}`).join(', ')}`);
+  o.detail("  the Appendix A entries stored by the entries' Save:");
+  for (const e of entries) {
+    o.detail(`    ${e.list}: ${Object.entries(e.entry).filter(([, v]) => v !== '').map(([k, v]) => `${k.replace('add_values_field[0]', '')}=${oneLine(v)}`).join(', ')}`);
   }
   o.say(`the filing window now shows ${shown}; what follows is the user's`);
 
-  const references = sandbox.backend.writes.filter((w) => w.path === REFERENCE_WRITE);
-  o.say('the stand-in backend recorded:');
-  for (const w of references) {
-    const b = w.body as Record<string, unknown>;
-    console.log(`  FLAG reference ${b.dolEfilePermRefId} for case ${b.petitionId}`);
-  }
+  const references = sandbox.backend.writes.filter((w) => w.path === REFERENCE_WRITE).map((w) => w.body as Record<string, unknown>);
   if (references.length !== 1) throw new Error(`${references.length} reference writes instead of one`);
-  if ((references[0].body as Record<string, unknown>).dolEfilePermRefId !== application?.id) throw new Error('the recorded reference is not the application filled');
+  if (references[0].dolEfilePermRefId !== application?.id) throw new Error('the recorded reference is not the application filled');
+  o.summarize({
+    pages: saves.length,
+    pageKind: 'sections',
+    values: saves.reduce((n, s) => n + answered(s.values).length, 0) + entries.reduce((n, e) => n + answered(e.entry).length, 0),
+    stoppedAt: `${shown}, after Appendix D (review and submission are the user's)`,
+    numbers: references.map((b) => `FLAG reference ${b.dolEfilePermRefId}`),
+  });
   await new Promise((r) => setTimeout(r, o.lingerMs));
 }

@@ -2,12 +2,14 @@
 // replica, the shell on the Chromium host; the demo signs in to the web app, opens a PWD case and
 // presses its e-file button, plays the user on the FLAG sign-in page, and lets the PWD filing script
 // open a new ETA-9141 from the dashboard and fill it section by section up to Review & Submit, which
-// is the user's. Prints what the replica saved per section and what the backend recorded.
+// is the user's. Ends with a summary of what the replica saved and what the backend recorded (each
+// section's values with QUILLET_DEMO_VERBOSE=1).
 import { PWD_FIXTURE_GROUP, PWD_IDS } from './fixtures/pwd';
 import { SIGN_IN_PATH } from './flag/pages';
 import { startFlagRoad } from './flag/road';
 import { clickSource, inPage, typeIntoSource, waitFor } from './launch-road/road';
 import type { LcaDemoOptions } from './demoLca';
+import { answered } from './demoSummary';
 
 const SITE_EMAIL = 'filer@harbor.example';
 const SITE_PASSWORD = 'demo-password';
@@ -41,20 +43,23 @@ export async function demoPwd(o: LcaDemoOptions): Promise<void> {
     40_000,
   );
   const application = flag.applications.find((a) => a.formType === '9141');
-  o.say(`the replica saved ETA-9141 application ${application?.id}, section by section:`);
-  for (const s of flag.saves.filter((x) => x.applicationId === application?.id)) {
-    console.log(`  ${s.section}:`);
-    for (const [name, value] of Object.entries(s.values)) if (value !== '') console.log(`    ${name}: ${value.replace(/\s+/g, ' ')}`);
+  const saves = flag.saves.filter((x) => x.applicationId === application?.id);
+  o.say(`the replica saved ETA-9141 application ${application?.id}, ${saves.length} sections`);
+  for (const s of saves) {
+    o.detail(`  ${s.section}:`);
+    for (const [name, value] of Object.entries(s.values)) if (value !== '') o.detail(`    ${name}: ${value.replace(/\s+/g, ' ')}`);
   }
   o.say(`the filing window now shows ${shown}; what follows is the user's`);
 
-  const references = sandbox.backend.writes.filter((w) => w.path === REFERENCE_WRITE);
-  o.say('the stand-in backend recorded:');
-  for (const w of references) {
-    const b = w.body as Record<string, unknown>;
-    console.log(`  FLAG reference ${b.dolEfilePwdRefId} for case ${b.petitionId}`);
-  }
+  const references = sandbox.backend.writes.filter((w) => w.path === REFERENCE_WRITE).map((w) => w.body as Record<string, unknown>);
   if (references.length !== 1) throw new Error(`${references.length} reference writes instead of one`);
-  if ((references[0].body as Record<string, unknown>).dolEfilePwdRefId !== application?.id) throw new Error('the recorded reference is not the application filled');
+  if (references[0].dolEfilePwdRefId !== application?.id) throw new Error('the recorded reference is not the application filled');
+  o.summarize({
+    pages: saves.length,
+    pageKind: 'sections',
+    values: saves.reduce((n, s) => n + answered(s.values).length, 0),
+    stoppedAt: `${shown} (the user's)`,
+    numbers: references.map((b) => `FLAG reference ${b.dolEfilePwdRefId}`),
+  });
   await new Promise((r) => setTimeout(r, o.lingerMs));
 }

@@ -1,5 +1,6 @@
 // Program windows as a desktop program's: app windows (no tab strip, address bar or notice bars)
-// filling the screen's work area from its origin, each start-up script in place on its first
+// filling the screen's work area from its origin (each drawn at that size and place from its first
+// frame, as the X server reports the windows to xev), each start-up script in place on its first
 // document, and windows that a page or the user opens kept apart from them. Headed on a virtual
 // screen where Xvfb is installed; otherwise headless, where a window has no browser UI to show.
 // What the screen shows of the windows is checked in e2e/shell/desktopWindows.test.ts.
@@ -11,15 +12,27 @@ import { createMemoryLogger } from '../../src/platform/logger';
 import { createChromiumPlatform, findBrowserExecutable, type ChromiumPlatform, type ChromiumWindow } from '../../src/platform/hosts/chromium';
 import type { MessageSender } from '../../src/platform/types';
 import { bundleForBrowser } from '../support/browser';
-import { startVirtualScreen, windowBounds, workAreaBounds, xvfbMissing, type VirtualScreen } from '../support/screen';
+import {
+  startVirtualScreen,
+  watchTopLevelWindows,
+  windowBounds,
+  workAreaBounds,
+  xevMissing,
+  xvfbMissing,
+  type VirtualScreen,
+  type WindowWatch,
+} from '../support/screen';
 import { servePages, type PageServer } from './support/server';
 
 const missing = xvfbMissing();
 const headed = !missing;
 if (missing) console.warn(`[app windows] the headed check is skipped, the windows are checked headless: ${missing}.`);
+const noWatch = headed ? xevMissing() : undefined;
+if (noWatch) console.warn(`[app windows] the windows' first frames are not watched: ${noWatch}.`);
 
 let home: string;
 let screen: VirtualScreen | undefined;
+let watch: WindowWatch | undefined;
 let platform: ChromiumPlatform;
 let site: PageServer;
 let probe: string;
@@ -40,6 +53,7 @@ beforeAll(async () => {
   if (headed) {
     mkdirSync(join(home, 'screen'));
     screen = await startVirtualScreen(join(home, 'screen'));
+    if (!noWatch) watch = await watchTopLevelWindows(screen.display);
   }
   site = await servePages();
   probe = await bundleForBrowser(readFileSync(join(import.meta.dirname, 'support', 'probe.startup.ts'), 'utf8'), join(import.meta.dirname, 'support'));
@@ -52,6 +66,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await platform?.shutdown();
+  await watch?.close();
   await site?.close();
   await screen?.close();
   rmSync(home, { recursive: true, force: true });
@@ -78,6 +93,15 @@ describe(`program windows (${headed ? 'headed on a virtual screen' : 'headless'}
     }
     // The browser's own start-up window is gone once a program window is open.
     expect(main.page.context().pages().filter((p) => !p.isClosed())).toHaveLength(2);
+  });
+
+  it.skipIf(!headed || Boolean(noWatch))('are each drawn at their final size and place from their first frame, the start-up window included', async () => {
+    const area = await platform.os.getPrimaryDisplayWorkArea();
+    const final = await workAreaBounds(main.page, area, process.platform === 'linux');
+    const shown = watch!.shown();
+    // The browser's start-up window, the main window and the filing window.
+    expect(shown.length).toBeGreaterThanOrEqual(3);
+    expect(shown.map((w) => ({ atFirstFrame: w.atFirstFrame, laterSizes: w.laterSizes }))).toEqual(shown.map(() => ({ atFirstFrame: final, laterSizes: [] })));
   });
 
   it("have each start-up script in place before the first document's own scripts run", async () => {

@@ -181,3 +181,70 @@ export async function windowPictures(screen: VirtualScreen, page: Page): Promise
   }
   throw new Error('the page did not hold still for a picture');
 }
+
+/** Why the windows' own sizes cannot be watched here, or undefined when xev is installed. */
+export function xevMissing(): string | undefined {
+  const found = spawnSync('sh', ['-c', 'command -v xev'], { encoding: 'utf8' });
+  if (found.status === 0 && found.stdout.trim()) return undefined;
+  return 'xev is not installed (Debian: apt-get install x11-utils)';
+}
+
+/** A top-level window that the screen showed: where and how large it was when shown, and every size it took after. */
+export interface ShownWindow {
+  id: string;
+  atFirstFrame: Rect;
+  laterSizes: Array<{ width: number; height: number }>;
+}
+
+export interface WindowWatch {
+  /** The top-level windows shown so far, in the order they were shown. */
+  shown(): ShownWindow[];
+  close(): Promise<void>;
+}
+
+/**
+ * Watches the top-level windows of a virtual screen as the X server reports them to xev (their
+ * creation, every move or resize, their mapping), from before the first window is shown. With no
+ * window manager, a window's geometry in these events is where it is drawn.
+ */
+export async function watchTopLevelWindows(display: string): Promise<WindowWatch> {
+  const child = spawn('stdbuf', ['-oL', 'xev', '-display', display, '-root', '-event', 'substructure'], { stdio: ['ignore', 'pipe', 'ignore'] });
+  const geometry = new Map<string, Rect>();
+  const shown: ShownWindow[] = [];
+  let text = '';
+  const onEvent = (block: string) => {
+    const kind = /^(\w+) event/.exec(block)?.[1];
+    const id = /(?:parent|event) 0x[0-9a-f]+, window (0x[0-9a-f]+)/.exec(block)?.[1];
+    if (!kind || !id) return;
+    const g = /\((-?\d+),(-?\d+)\), width (\d+), height (\d+)/.exec(block);
+    const rect = g ? { left: Number(g[1]), top: Number(g[2]), width: Number(g[3]), height: Number(g[4]) } : undefined;
+    if ((kind === 'CreateNotify' || kind === 'ConfigureNotify') && rect) {
+      geometry.set(id, rect);
+      const win = shown.find((w) => w.id === id);
+      const last = win && (win.laterSizes.at(-1) ?? win.atFirstFrame);
+      if (win && last && (last.width !== rect.width || last.height !== rect.height)) win.laterSizes.push({ width: rect.width, height: rect.height });
+    } else if (kind === 'MapNotify' && /override NO/.test(block) && !shown.some((w) => w.id === id)) {
+      const at = geometry.get(id);
+      if (at) shown.push({ id, atFirstFrame: { ...at }, laterSizes: [] });
+    }
+  };
+  child.stdout!.on('data', (chunk: Buffer) => {
+    text += chunk.toString();
+    // Each event is a few lines, ended by an empty one.
+    const blocks = text.split('\n\n');
+    text = blocks.pop() ?? '';
+    for (const b of blocks) onEvent(b);
+  });
+  // xev tells nothing when it is ready; it has selected the root's events well within this.
+  await new Promise((r) => setTimeout(r, 500));
+  if (child.exitCode !== null) throw new Error('xev did not start');
+  return {
+    shown: () => shown.map((w) => ({ ...w, laterSizes: [...w.laterSizes] })),
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill();
+      }),
+  };
+}

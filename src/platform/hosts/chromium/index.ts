@@ -33,6 +33,7 @@ import {
 } from './os';
 import { applyProfilePreferences, forgetBrowsingRecords } from './profilePreferences';
 import { SingleInstanceLock } from './singleInstance';
+import { readScreenWorkArea, windowPlacementArgs } from './screenArea';
 import { ChromiumWindow } from './window';
 
 export { BrowserNotFoundError, ChromiumHostError, NO_BROWSER_MESSAGE, findBrowserExecutable } from './browserPath';
@@ -219,13 +220,16 @@ export class ChromiumPlatform implements Platform {
     this.headless = headless;
     applyProfilePreferences(profile, this.logger);
     forgetBrowsingRecords(profile, this.logger);
+    // Every window the browser opens takes the size and place of its start; so each is drawn at its
+    // final size from its first frame, the start-up window included.
+    const screenArea = headless ? undefined : await readScreenWorkArea({ executablePath, env: this.env, logger: this.logger, args: BROWSER_ARGS, sandbox: !isRoot() });
     try {
       this.context = await chromium.launchPersistentContext(profile, {
         executablePath,
         headless,
         // The sandbox stays on unless the program runs as root, where Chromium refuses to start with it.
         chromiumSandbox: !isRoot(),
-        args: headless ? BROWSER_ARGS : [...BROWSER_ARGS, `--app=${STARTUP_APP_WINDOW}`],
+        args: headless ? BROWSER_ARGS : [...BROWSER_ARGS, ...windowPlacementArgs(screenArea), `--app=${STARTUP_APP_WINDOW}`],
         ignoreDefaultArgs: IGNORED_DEFAULT_ARGS,
         viewport: null,
         env: this.env as Record<string, string>,
