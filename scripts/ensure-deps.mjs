@@ -1,6 +1,6 @@
 // Installs what a fresh clone lacks before a build, test or demo run: the npm packages (npm ci)
 // and, with --browser, an installed Chromium-family browser (Debian's chromium when running as root).
-// With --xvfb (CI), also the virtual screen of the headed window checks (Debian's xvfb); where it
+// With --xvfb (CI), also the virtual screen of the headed window checks (Debian's xvfb and x11-utils); where it
 // cannot be installed, it says so and the run goes on: those checks then say they were skipped.
 import { existsSync, statSync, accessSync, constants } from 'node:fs';
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -84,16 +84,22 @@ if (wantBrowser && process.platform === 'linux' && !findBrowser()) {
   }
 }
 
-if (wantXvfb && process.platform === 'linux' && !onPath('Xvfb')) {
-  const skipped = 'the headed window checks will be skipped (they run headless where they can).';
+// The virtual screen, and xev (Debian's x11-utils) with which the first-frame check watches windows.
+const screenTools = [
+  ['Xvfb', 'xvfb'],
+  ['xev', 'x11-utils'],
+].filter(([command]) => !onPath(command));
+if (wantXvfb && process.platform === 'linux' && screenTools.length > 0) {
+  const packages = screenTools.map(([, pkg]) => pkg);
+  const skipped = 'the headed window checks that need them will be skipped (they run headless where they can).';
   if (canApt()) {
-    console.log("[setup] no Xvfb found: installing Debian's xvfb (apt-get) for the headed window checks...");
+    console.log(`[setup] installing Debian's ${packages.join(' and ')} (apt-get) for the headed window checks...`);
     try {
-      aptInstall('xvfb');
+      aptInstall(...packages);
     } catch {
-      console.warn(`[setup] installing xvfb failed: ${skipped}`);
+      console.warn(`[setup] installing ${packages.join(' and ')} failed: ${skipped}`);
     }
   } else {
-    console.warn(`[setup] Xvfb is not installed and cannot be installed here (that needs root and apt-get): ${skipped}`);
+    console.warn(`[setup] ${packages.join(' and ')} not installed and cannot be installed here (that needs root and apt-get): ${skipped}`);
   }
 }
