@@ -162,7 +162,7 @@ describe('a premium PDF-intake I-129 at full speed', () => {
       expect(typed, prefix).toEqual(want);
     }
     // Each page once as the draft location, in the site's order; the site's route changes were its own,
-    // in the page (one full load of the intake), seen by the watcher and the navigation wait.
+    // in the page (one full load of the intake), seen by the route check as the site made them.
     const steps = ['eligibility', 'action-requested', 'form', 'form-g28', 'concurrent-forms', 'evidence-of-certified-labor-condition-application',
       'evidence-of-qualified-specialty-occupation', 'degree-or-evidence-of-specialized-training', 'evidence-of-license-and-certificates',
       'written-contract-or-terms-of-agreement', 'evidence-of-maintenance-of-status', 'evidence-of-available-position', 'additional-evidence-i129', 'review'];
@@ -172,7 +172,7 @@ describe('a premium PDF-intake I-129 at full speed', () => {
       .map((w) => String(w.body.eFileDraftLastStepUrl));
     expect(writes).toEqual([`${origin}/pdf-intake/I-129`, ...steps.map((st) => `${origin}/pdf-intake/I-129/${draft}/${st}`)]);
     expect(road.uscis.pages.filter((p) => p.startsWith('/pdf-intake/'))).toEqual(['/pdf-intake/I-129']);
-    expect(logger.text()).not.toContain('[e-filling] pdf-intake route changed, continuing flow:');
+    expect(logger.text()).toContain(`[e-filling] pdf-intake route changed, continuing flow: ${origin}/pdf-intake/I-129/${draft}/eligibility->${origin}/pdf-intake/I-129/${draft}/action-requested`);
     // The overlay is gone from the main window, and the log holds no link or token.
     expect(await inPage(road.ctx.mainWindow, `document.getElementById('desktop_app_loading') === null`)).toBe(true);
     expect(logger.text()).not.toMatch(/X-Quillet-Signature/);

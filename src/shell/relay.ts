@@ -48,14 +48,15 @@ export function relayAccepts(ctx: ShellContext, sender: MessageSender): boolean 
 }
 
 /**
- * The page-world routines' text. A test run's clock scale goes before it, so the routines' own waits
- * scale as the filing script's do (the product sets none).
+ * The page-world routines' text. A test run's clock scale (and wait record) goes before it, so the
+ * routines' own waits scale, and are recorded, as the filing script's are (the product sets none).
  */
 function pageWorldSource(ctx: ShellContext): string | undefined {
   const source = ctx.scripts.injected(FLAG_PAGE_WORLD_SOURCE);
   if (!source) return source;
   const scale = Number(ctx.env.QUILLET_TEST_CLOCK_SCALE);
-  return ctx.env.QUILLET_TEST_CLOCK_SCALE && Number.isFinite(scale) && scale > 0 ? `globalThis.__quilletClockScale = ${literal(scale)};\n${source}` : source;
+  const record = ctx.env.QUILLET_TEST_CLOCK_RECORD === '1' ? 'globalThis.__quilletClockRecord = true;\n' : '';
+  return ctx.env.QUILLET_TEST_CLOCK_SCALE && Number.isFinite(scale) && scale > 0 ? `${record}globalThis.__quilletClockScale = ${literal(scale)};\n${source}` : `${record}${source}`;
 }
 
 /**
