@@ -10,6 +10,7 @@ import { inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/l
 import { createMemoryLogger } from '../../src/platform/logger';
 import type { PlatformWindow } from '../../src/platform/types';
 import { cleanFileName } from '../../src/automation/toolkit/upload';
+import { printWaitRatio } from '../support/waitRatio';
 
 const root = join(import.meta.dirname, '..', '..');
 const path = (win: PlatformWindow) => new URL(win.getURL()).pathname;
@@ -178,11 +179,8 @@ describe('a premium PDF-intake I-129 at full speed', () => {
     expect(logger.text()).not.toMatch(/X-Quillet-Signature/);
     expect(logger.text()).not.toContain(road.sandbox.backend.token);
 
-    // The delays the steps name on this path: the three form steps and the eight evidence steps.
-    const evidenceSteps = [1, 2, 3, 4, 5, 9, 10, 12].map((tag) => EVIDENCE.filter((e) => e.tag === tag).length);
-    const formDelays = 2 * (1200 + 1500 + 1200 + 400) + (1000 + 1200 + 1000 + 400);
-    const evidenceDelays = evidenceSteps.reduce((sum, n, i) => sum + 600 + (n - 1) * 1500 + 1000 + ([2, 3, 4, 5, 7].includes(i) ? 250 * n + 800 : 0) + 800, 0);
-    console.log(`[pdf-intake road] page-step time ${elapsed} ms against ${formDelays + evidenceDelays} ms of specified delays: ratio ${(elapsed / (formDelays + evidenceDelays)).toFixed(2)}`);
+    // The chain's time against the waits the script itself asked for on the way.
+    await printWaitRatio('PDF-intake I-129, premium, at full speed', win, started, started + elapsed);
   }, 240_000);
 });
 

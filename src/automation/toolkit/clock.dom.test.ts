@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ClockRecord } from './clock';
+import type { ClockRecord, RecordedWait } from './clock';
 
 type Clock = typeof import('./clock');
 
@@ -10,7 +10,23 @@ async function recordingClock(): Promise<Clock> {
   return import('./clock');
 }
 
-const stored = (): ClockRecord => JSON.parse(sessionStorage.getItem('__quilletClockRecord') ?? 'null') as ClockRecord;
+/** Every stored batch of the record, joined. */
+function stored(): ClockRecord {
+  const out: ClockRecord = { waits: [], pages: [] };
+  for (let i = 0; i < sessionStorage.length; i += 1) {
+    const key = sessionStorage.key(i)!;
+    if (!key.startsWith('__quilletClockRecord:')) continue;
+    const part = JSON.parse(sessionStorage.getItem(key)!) as ClockRecord;
+    out.waits.push(...part.waits);
+    out.pages.push(...part.pages);
+  }
+  out.waits.sort((x, y) => x[3] - y[3]);
+  return out;
+}
+
+/** A wait as [ms, asked at, ran out at, index of its parent among the stored waits or null], times from t0. */
+const shape = (waits: RecordedWait[], t0: number) =>
+  waits.map(([, parent, asked, ended, ms]) => [ms, asked - t0, ended - t0, parent === null ? null : waits.findIndex((w) => w[0] === parent)]);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 });
@@ -23,68 +39,68 @@ afterEach(() => {
 });
 
 describe('the wait record of a test run', () => {
-  it('keeps each wait that ran its course as a span, merged, and leaves out cancelled ones and idle watcher looks', async () => {
+  it('links each wait to the one it was asked for in, through awaited sleeps, and leaves out cancelled waits', async () => {
     const clock = await recordingClock();
     const t0 = Date.now();
-    clock.after(1000, () => undefined);
     const guard = clock.after(30_000, () => undefined); // a bound that is never reached
-    vi.advanceTimersByTime(1000);
-    clock.cancel(guard);
-    // A poll of three ticks right after the delay: one span with it.
+    clock.after(1000, () => {
+      void (async () => {
+        await clock.sleep(500);
+        await Promise.resolve();
+        clock.after(200, () => clock.cancel(guard));
+      })();
+    });
+    await vi.advanceTimersByTimeAsync(1700);
+    // Asked for from a later task that is no wait's callback: no parent.
+    clock.after(100, () => undefined);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(shape(stored().waits, t0)).toEqual([
+      [1000, 0, 1000, null],
+      [500, 1000, 1500, 0],
+      [200, 1500, 1700, 1],
+      [100, 1700, 1800, null],
+    ]);
+  });
+
+  it('records each poll tick as asked for by the tick before, and of a watcher only the look that found its change', async () => {
+    const clock = await recordingClock();
+    const t0 = Date.now();
     let ticks = 0;
     const poll = clock.every(300, () => {
       ticks += 1;
       if (ticks === 3) clock.cancel(poll);
     });
-    // A standing watcher: its idle looks are not waits; the look that finds its change is one period.
     let looks = 0;
-    const watcher = clock.watch(400, () => (looks += 1) === 4);
-    vi.advanceTimersByTime(900);
-    vi.advanceTimersByTime(1100); // nothing but the watcher runs here, until its fourth look at +1600
+    const watcher = clock.watch(400, () => (looks += 1) === 3);
+    await vi.advanceTimersByTimeAsync(1300);
     clock.cancel(watcher);
-    const slept = clock.sleep(500);
-    vi.advanceTimersByTime(500);
-    await slept;
-    vi.advanceTimersByTime(250); // the record is kept 200 ms after its last change
-    expect(stored().waits).toEqual([
-      [t0, t0 + 1900],
-      [t0 + 2200, t0 + 2600],
-      [t0 + 3000, t0 + 3500],
+    await vi.advanceTimersByTimeAsync(300);
+    expect(shape(stored().waits, t0)).toEqual([
+      [300, 0, 300, null],
+      [300, 300, 600, 0],
+      [300, 600, 900, 1],
+      [400, 800, 1200, null],
     ]);
   });
 
-  it('notes each page a script ran on, and keeps the record across documents of the tab', async () => {
-    sessionStorage.setItem('__quilletClockRecord', JSON.stringify({ waits: [[1, 5]], pages: [[1, '/before']] }));
+  it('notes each page a script ran on, and stores batches that later documents of the tab add to', async () => {
+    sessionStorage.setItem('__quilletClockRecord:earlier:0', JSON.stringify({ waits: [['x.0', null, 1, 5, 4]], pages: [[1, '/before']] }));
     const clock = await recordingClock();
     const t0 = Date.now();
     clock.after(100, () => history.pushState(null, '', '/second'));
-    vi.advanceTimersByTime(100);
+    await vi.advanceTimersByTimeAsync(100);
     clock.after(100, () => undefined);
-    vi.advanceTimersByTime(400);
-    expect(stored()).toEqual({
-      waits: [[1, 5], [t0, t0 + 200]],
-      pages: [[1, '/before'], [t0, '/first'], [t0 + 100, '/second']],
-    });
+    await vi.advanceTimersByTimeAsync(400);
+    const record = stored();
+    expect(record.waits).toHaveLength(3);
+    expect(record.pages.sort((x, y) => x[0] - y[0])).toEqual([[1, '/before'], [t0, '/first'], [t0 + 100, '/second']]);
   });
 
   it('records nothing and writes nothing without the test switch', async () => {
     vi.resetModules();
     const clock = await import('./clock');
     clock.after(100, () => undefined);
-    vi.advanceTimersByTime(1000);
-    expect(sessionStorage.getItem('__quilletClockRecord')).toBeNull();
-  });
-});
-
-describe('merged spans', () => {
-  it.each([
-    ['apart', [[0, 1], [2, 3]], [[0, 1], [2, 3]]],
-    ['touching', [[0, 1], [1, 3]], [[0, 3]]],
-    ['overlapping, out of order', [[5, 9], [0, 6], [10, 11]], [[0, 9], [10, 11]]],
-    ['one inside another', [[0, 10], [2, 3]], [[0, 10]]],
-    ['empty spans dropped', [[4, 4], [0, 1]], [[0, 1]]],
-  ] as Array<[string, Array<[number, number]>, Array<[number, number]>]>)('%s', async (_n, spans, merged) => {
-    const { mergeSpans } = await import('./clock');
-    expect(mergeSpans(spans)).toEqual(merged);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sessionStorage.length).toBe(0);
   });
 });

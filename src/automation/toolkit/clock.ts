@@ -1,9 +1,10 @@
 // Every delay and poll of the filing scripts goes through here. The product runs at the delays the
 // steps name; tests (and only tests) may scale them down, and may have the waits recorded: a test
 // run that sets the world's `__quilletClockRecord` global gets every wait that ran its course (a
-// delay that fired, each tick of a poll) as a span of wall time, kept with the pages it ran on in the
-// tab's session storage, so a test reads from the script itself how much of a chain's time its waits
-// account for. Standing watchers (`watch`) are not waits of any step and are not recorded.
+// delay that fired, each tick of a poll) with the wait whose callback asked for it, and the pages the
+// script ran on, kept in the tab's session storage. A test walks that record back from a chain's end
+// to read, from the script itself, how much of the chain's time its own waits account for. Standing
+// watchers (`watch`) are no step's waits: only a look that finds its change is recorded.
 
 let scale = 1;
 {
@@ -25,33 +26,27 @@ const scaled = (ms: number) => Math.max(0, Math.round((ms || 0) * scale));
 
 export type TimerId = ReturnType<typeof setTimeout>;
 
-/** The session-storage key of a test run's wait record. */
+/** The session-storage key prefix of a test run's wait record (one key per stored batch). */
 export const CLOCK_RECORD_KEY = '__quilletClockRecord';
 
 /**
- * A test run's record: `waits` the spans of wall time (epoch ms) that some wait covered, sorted and
- * merged, as [start, end] pairs; `pages` the moments a script first ran on a page, as [at, path].
+ * One recorded wait: its id, the id of the wait in whose callback it was asked for (null when it was
+ * asked for outside any wait's callback: a message, an event, an answer of the network), when it was
+ * asked for, when it ran out, and the milliseconds asked for (all wall-clock epoch ms).
  */
+export type RecordedWait = [id: string, parent: string | null, requestedAt: number, firedAt: number, ms: number];
+
+/** A batch of the record: the waits that ran out, and the moments a script first ran on a page ([at, path]). */
 export interface ClockRecord {
-  waits: Array<[number, number]>;
+  waits: RecordedWait[];
   pages: Array<[number, string]>;
 }
 
-/** Merges spans into a sorted list of disjoint spans (touching spans become one). */
-export function mergeSpans(spans: Array<[number, number]>): Array<[number, number]> {
-  const sorted = spans.filter(([a, b]) => b > a).sort((x, y) => x[0] - y[0]);
-  const out: Array<[number, number]> = [];
-  for (const [a, b] of sorted) {
-    const last = out[out.length - 1];
-    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
-    else out.push([a, b]);
-  }
-  return out;
-}
-
 interface Recorder {
-  wait(ms: number): void;
-  seen(): void;
+  /** A new wait asked for now: its id and the wait it was asked for in. */
+  ask(): { id: string; parent: string | null; at: number };
+  /** A wait that ran out now: its callback runs as the current wait; the wait is kept unless the callback answers false. */
+  fire(wait: { id: string; parent: string | null; at: number }, ms: number, fn: () => unknown): void;
 }
 
 function createRecorder(): Recorder | undefined {
@@ -63,21 +58,20 @@ function createRecorder(): Recorder | undefined {
   }
   // The host's own timer, so that keeping the record neither scales nor records itself.
   const hostTimeout = setTimeout;
-  let waits: Array<[number, number]> = [];
+  const documentId = Math.random().toString(36).slice(2, 8);
+  let count = 0;
+  let batch = 0;
+  let waits: RecordedWait[] = [];
   let pages: Array<[number, string]> = [];
   let lastPath = '';
   let pending = false;
+  let running: string | null = null;
+  let generation = 0;
   const flush = () => {
     pending = false;
     if (waits.length === 0 && pages.length === 0) return;
     try {
-      const raw = storage.getItem(CLOCK_RECORD_KEY);
-      const stored = (raw ? JSON.parse(raw) : null) as ClockRecord | null;
-      const record: ClockRecord = {
-        waits: mergeSpans([...(Array.isArray(stored?.waits) ? stored!.waits : []), ...waits]),
-        pages: [...(Array.isArray(stored?.pages) ? stored!.pages : []), ...pages],
-      };
-      storage.setItem(CLOCK_RECORD_KEY, JSON.stringify(record));
+      storage.setItem(`${CLOCK_RECORD_KEY}:${documentId}:${batch++}`, JSON.stringify({ waits, pages } satisfies ClockRecord));
     } catch {
       // A record that cannot be kept is no reason to stop a chain.
     }
@@ -101,14 +95,33 @@ function createRecorder(): Recorder | undefined {
     pages.push([Date.now(), path]);
     later();
   };
+  // A callback's own promise continuations (an awaited sleep goes on in a microtask) still belong to
+  // it; the mark is dropped once they have run, so what a later task asks for has no parent.
+  const dropAfterMicrotasks = (mark: number, hops: number) => {
+    if (mark !== generation) return;
+    if (hops > 0) queueMicrotask(() => dropAfterMicrotasks(mark, hops - 1));
+    else running = null;
+  };
   return {
-    seen,
-    wait(ms) {
+    ask() {
       seen();
-      if (ms <= 0) return;
-      const end = Date.now();
-      waits.push([end - ms, end]);
-      later();
+      return { id: `${documentId}.${count++}`, parent: running, at: Date.now() };
+    },
+    fire(wait, ms, fn) {
+      seen();
+      const entry: RecordedWait = [wait.id, wait.parent, wait.at, Date.now(), ms];
+      running = wait.id;
+      const mark = ++generation;
+      let keep: unknown = true;
+      try {
+        keep = fn();
+      } finally {
+        dropAfterMicrotasks(mark, 25);
+        if (keep !== false) {
+          waits.push(entry);
+          later();
+        }
+      }
     },
   };
 }
@@ -118,21 +131,18 @@ const recorder: Recorder | undefined = (globalThis as { __quilletClockRecord?: u
 export function after(ms: number, fn: () => void): TimerId {
   const wait = scaled(ms);
   if (!recorder) return setTimeout(fn, wait);
-  recorder.seen();
-  return setTimeout(() => {
-    // What was asked for, ending now: a timer that fires late leaves its lateness out.
-    recorder.wait(wait);
-    fn();
-  }, wait);
+  const asked = recorder.ask();
+  return setTimeout(() => recorder.fire(asked, wait, () => void fn()), wait);
 }
 
 export function every(ms: number, fn: () => void): ReturnType<typeof setInterval> {
   const period = scaled(ms);
   if (!recorder) return setInterval(fn, period);
-  recorder.seen();
+  // Each tick is a wait of its own, asked for by the tick before (the first by the caller).
+  let asked = recorder.ask();
   return setInterval(() => {
-    recorder.wait(period);
-    fn();
+    recorder.fire(asked, period, () => void fn());
+    asked = recorder.ask();
   }, period);
 }
 
@@ -145,7 +155,9 @@ export function watch(ms: number, fn: () => boolean | void): ReturnType<typeof s
   const period = scaled(ms);
   if (!recorder) return setInterval(fn, period);
   return setInterval(() => {
-    if (fn() === true) recorder.wait(period);
+    // A look that finds its change is one period of waiting, asked for by nobody in the chain.
+    const look = { ...recorder.ask(), parent: null, at: Date.now() - period };
+    recorder.fire(look, period, () => fn() === true);
   }, period);
 }
 
