@@ -32,6 +32,16 @@ describe('the road of a chain through its wait record', () => {
     expect(spans).toEqual([[1200, 1700], [0, 1000]]);
   });
 
+  it("goes from a watcher's look to the wait that ended last before the look found its change", () => {
+    const waits: RecordedWait[] = [
+      ['t1', null, 0, 1500, 1500],
+      ['t2', 't1', 1500, 3005, 1500], // a tick that presses Next, 5 ms late
+      ['w', null, 4000, 4000, 1000], // the watcher's look that saw the new page
+    ];
+    // The late tick's lateness is lost time.
+    expect(roadSpans(waits, 0, 4000)).toEqual([[3000, 4000], [1505, 3000], [0, 1500]]);
+  });
+
   it('clips the road to the measured window and answers no waits as an unbounded ratio', () => {
     // The road ends with the last wait over by the end: one still running then is not known to be on it.
     expect(roadSpans(chain.slice(0, 3), 500, 1500)).toEqual([[500, 1000]]);

@@ -24,18 +24,19 @@ export interface WaitRatio extends Omit<PageRatio, 'path'> {
 export function roadSpans(waits: readonly RecordedWait[], from: number, to: number): Array<[number, number]> {
   const byId = new Map(waits.map((w) => [w[0], w]));
   const byEnd = [...waits].sort((x, y) => x[3] - y[3]);
-  const lastEndedBy = (t: number): RecordedWait | undefined => {
+  const lastEndedBy = (t: number, not?: RecordedWait): RecordedWait | undefined => {
     let lo = 0;
     let hi = byEnd.length - 1;
-    let found: RecordedWait | undefined;
+    let at = -1;
     while (lo <= hi) {
       const mid = (lo + hi) >> 1;
       if (byEnd[mid][3] <= t) {
-        found = byEnd[mid];
+        at = mid;
         lo = mid + 1;
       } else hi = mid - 1;
     }
-    return found;
+    while (at >= 0 && byEnd[at] === not) at -= 1;
+    return at >= 0 ? byEnd[at] : undefined;
   };
   const spans: Array<[number, number]> = [];
   let bound = to;
@@ -48,9 +49,8 @@ export function roadSpans(waits: readonly RecordedWait[], from: number, to: numb
     if (b > a) spans.push([a, b]);
     bound = Math.min(bound, start);
     const parent = parentId ? byId.get(parentId) : undefined;
-    const before = Math.min(askedAt, start);
-    const next = parent && parent[3] <= before ? parent : lastEndedBy(before);
-    if (!next || next === wait || next[3] > before) break;
+    const next = parent && parent[3] <= askedAt ? parent : lastEndedBy(askedAt, wait);
+    if (!next || next === wait || next[3] > askedAt || next[3] > endedAt) break;
     wait = next;
   }
   return spans;

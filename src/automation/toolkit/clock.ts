@@ -155,8 +155,9 @@ export function watch(ms: number, fn: () => boolean | void): ReturnType<typeof s
   const period = scaled(ms);
   if (!recorder) return setInterval(fn, period);
   return setInterval(() => {
-    // A look that finds its change is one period of waiting, asked for by nobody in the chain.
-    const look = { ...recorder.ask(), parent: null, at: Date.now() - period };
+    // A look that finds its change is one period of waiting, asked for by nobody in the chain; it
+    // counts as asked for when it found the change, after whatever made that change.
+    const look = { ...recorder.ask(), parent: null, at: Date.now() };
     recorder.fire(look, period, () => fn() === true);
   }, period);
 }
