@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { createLogger } from '../../logger';
 import { JsonFileSettingsStore } from '../../settingsFile';
 import type {
@@ -215,6 +215,9 @@ export class ChromiumPlatform implements Platform {
     applyProfilePreferences(profile, this.logger);
     forgetBrowsingRecords(profile, this.logger);
     try {
+      // The DevTools client is the largest part of the program: it is loaded when the browser is
+      // first needed, not with the rest of the program.
+      const { chromium } = await import('playwright-core');
       this.context = await chromium.launchPersistentContext(profile, {
         executablePath,
         headless,
