@@ -1,5 +1,6 @@
 // Entry of the desktop program: picks the host and starts the shell on it.
-import { dirname } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ChromiumHostError, createChromiumPlatform } from './platform/hosts/chromium';
 import { readBuildSettings } from './shared/buildSettings';
@@ -7,6 +8,7 @@ import { createShellContext } from './shell/context';
 import { scriptSourcesFromDist } from './shell/scriptSources';
 import { startShell } from './shell/startup';
 import { appVersionFetcher, shellHandlers } from './shell/wiring';
+import { userFolders } from './platform/userFolders';
 
 function fail(err: unknown): never {
   if (err instanceof ChromiumHostError) console.error(err.message);
@@ -14,8 +16,23 @@ function fail(err: unknown): never {
   process.exit(1);
 }
 
+/**
+ * Keeps the compiled code of the program's libraries (the DevTools client above all) between runs,
+ * in the user's own data folder, so that a start compiles them only once. Without it the program
+ * starts as well, only slower.
+ */
+function keepCompiledCode(env: NodeJS.ProcessEnv): void {
+  try {
+    env.V8_COMPILE_CACHE_CACHE_DIR ||= join(userFolders(env).data, 'compile-cache', process.arch, process.versions.v8);
+    createRequire(import.meta.url)('v8-compile-cache');
+  } catch {
+    // no cache: nothing lost but time
+  }
+}
+
 async function main(): Promise<void> {
   const env = process.env;
+  keepCompiledCode(env);
   const platform = createChromiumPlatform({ env, argv: process.argv });
   const ctx = createShellContext({
     platform,

@@ -8,6 +8,7 @@ import { afterAll, expect, it } from 'vitest';
 import { DS160_FIXTURE_CASES, DS160_USER_TICKS } from '../../sandbox/fixtures/ds160';
 import { LOCATION, SECURITY_PATH, SECURITY_QUERY, START_PATH } from '../../sandbox/ceac/pages';
 import { closeRoads, formChain, launchThroughSecurityPage, openRoad } from './chain';
+import { printWaitRatio } from '../support/waitRatio';
 
 afterAll(closeRoads);
 
@@ -47,7 +48,7 @@ const PAGE_DELAYS: Array<[page: string, ms: number]> = [
   ['security5', ROUTING + ENGINE],
 ];
 
-it('the single engineer through the whole DS-160 at full speed (page-time ratios printed)', async () => {
+it('the single engineer through the whole DS-160 at full speed (page-time ratio printed)', async () => {
   const { road, log } = await openRoad(1);
   const { ceac } = road;
   const { security } = await launchThroughSecurityPage(road, DS160_FIXTURE_CASES.engineerWithUscisDraft._id, 60_000);
@@ -59,9 +60,6 @@ it('the single engineer through the whole DS-160 at full speed (page-time ratios
   const ends: Record<string, { at: number; path: string }> = { start: { at: located!.at, path: START_PATH }, security: { at: security.at, path: SECURITY_PATH + SECURITY_QUERY }, ...posts };
   expect(Object.keys(posts).filter((p) => p !== 'work3')).toEqual(PAGE_DELAYS.slice(2).map(([page]) => page));
 
-  const rows: string[] = [];
-  let spent = 0;
-  let named = 0;
   let previousEnd = 0;
   for (const [page, delays] of PAGE_DELAYS) {
     const end = ends[page];
@@ -69,21 +67,13 @@ it('the single engineer through the whole DS-160 at full speed (page-time ratios
     if (!loaded) throw new Error(`no load of the ${page} page before its end`);
     previousEnd = end.at;
     const time = end.at - loaded.at;
-    spent += time;
-    named += delays;
-    rows.push(`${page.padEnd(18)} ${String(time).padStart(7)} ms  ${String(delays).padStart(7)} ms  ${(time / delays).toFixed(2)}`);
     // The security page answers in its own time: routing, key wait, check and Continue.
     if (page === 'security') {
       expect(time / delays).toBeGreaterThanOrEqual(1);
       expect(time / delays).toBeLessThan(1.5);
     }
   }
-  console.log(
-    [
-      '[ds160 e2e] the single engineer at full speed, each page from its load to its Next against the delays on its path:',
-      `${'page'.padEnd(18)} ${'time'.padStart(10)}  ${'delays'.padStart(10)}  ratio`,
-      ...rows,
-      `${'total'.padEnd(18)} ${String(spent).padStart(7)} ms  ${String(named).padStart(7)} ms  ${(spent / named).toFixed(2)}`,
-    ].join('\n'),
-  );
+  // The chain's time against the waits the script itself asked for on the way.
+  const last = Math.max(...Object.values(posts).map((p) => p.at));
+  await printWaitRatio('DS-160, the single engineer at full speed, from the start page to the last Next', road.ctx.filingWindow!, located!.at, last);
 }, 420_000);

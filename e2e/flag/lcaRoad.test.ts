@@ -14,46 +14,11 @@ import {
   LCA_FIXTURE_SECTIONS,
 } from '../../sandbox/fixtures/lca';
 import type { FlagRoad } from '../../sandbox/flag/road';
-import type { SectionSave } from '../../sandbox/flag/server';
 import { inPage, waitFor } from '../../sandbox/launch-road/road';
 import { createMemoryLogger } from '../../src/platform/logger';
 import { SETTING_LOGIN_LCA_EMAIL } from '../../src/shell/reports';
 import { failWithLog, lcaRoad as road, SITE_EMAIL } from './lcaSupport';
-
-/**
- * The delays of the script's own path per section, in ms: the 2000 ms look for the section's key
- * control, the step's delays and checks, and one second in the page world per phone fill.
- */
-const PATH_DELAYS_MS: Record<string, number> = {
-  // From the sign-in: the application page poll's first look, its 3000 ms, the start's 1000 ms.
-  A: 5000 + 3000 + 1000 + 2000 + 5 + 500 + 100,
-  B: 2000 + 500 + 500 + 100,
-  C: 2000 + 5 + 400 + 1000 + 500 + 100,
-  D: 2000 + 5 + 400 + 1000 + 500 + 500 + 100,
-  E: 2000 + 5 + 400 + 1000 + 500 + 100,
-  // Table clearing with no row, then per place: wage source, calculator, level, entry and the add.
-  F: 2000 + 1000 + 2000 + 2 * (5 + 100 + 1000 + 500 + 1000 + 500 + 1000 + 1000),
-  G: 2000 + 5 + 500 + 100,
-  H: 2000 + 5 + 500 + 100,
-  I: 2000 + 5 + 500 + 100,
-  K: 2000 + 5 + 500 + 100,
-  'Appendix A': 100 + 2000,
-  Documents: 100 + 2000 + 500,
-};
-
-function printTimes(saves: SectionSave[], startedAt: number): void {
-  let last = startedAt;
-  let nominal = 0;
-  const lines = saves.map((s) => {
-    const took = s.at - last;
-    last = s.at;
-    const path = PATH_DELAYS_MS[s.section] ?? 0;
-    nominal += path;
-    return `  ${s.section.padEnd(10)} ${String(took).padStart(6)} ms against ${String(path).padStart(6)} ms  (${(took / Math.max(1, path)).toFixed(2)})`;
-  });
-  const total = last - startedAt;
-  console.log(`[LCA page time] per section, from the previous save:\n${lines.join('\n')}\n  total      ${total} ms against ${nominal} ms  (${(total / nominal).toFixed(2)})`);
-}
+import { printWaitRatio } from '../support/waitRatio';
 
 describe('an LCA launch on the FLAG replica, full speed', () => {
   const log = createMemoryLogger();
@@ -86,7 +51,8 @@ describe('an LCA launch on the FLAG replica, full speed', () => {
     expect(rest).toEqual({ ...LCA_FIXTURE_SECTIONS, ...LCA_FIXTURE_LATER_SECTIONS });
     await waitFor(() => log.text().includes('LCA chain done'), 'the end of the chain', 20_000);
     expect(flag.placeChanges.map((c) => c.operation)).toEqual(['refused', 'added', 'added']);
-    printTimes(flag.saves, signedInAt);
+    // The chain's time against the waits the script itself asked for on the way.
+    await printWaitRatio('LCA at full speed, from the sign-in to the last section saved', ctx.filingWindow!, signedInAt, flag.saves.at(-1)!.at);
 
     const numbersNow = () => sandbox.backend.writes.filter((w) => w.path === '/lca/add-efile-application-number');
     await expect.poll(numbersNow).toHaveLength(1);

@@ -8,6 +8,7 @@ import { PERM_CASES, PERM_FIXTURE_GROUP } from '../../sandbox/fixtures/perm';
 import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
 import { waitFor } from '../../sandbox/launch-road/road';
 import { createLogger } from '../../src/platform/logger';
+import { printWaitRatio } from '../support/waitRatio';
 
 const root = join(import.meta.dirname, '..', '..');
 const lines: Array<{ at: number; line: string }> = [];
@@ -80,9 +81,8 @@ describe('the ETA-9089 at full speed', () => {
     const start = lines.filter((l) => l.line.includes('[PERM] start message') && l.at <= begins).pop()!.at;
     const ended = lineAt(CHAIN_END)!;
     const specified = DELAYS_MS.reduce((sum, [, ms]) => sum + ms, 0);
-    console.log(
-      `[e2e] PERM chains at full speed: ${ended - start} ms from the start message to the Appendix D press for ${specified} ms of specified delays (ratio ${((ended - start) / specified).toFixed(2)})`,
-    );
+    // The chains' time against the waits the script itself asked for on the way.
+    await printWaitRatio('PERM chains at full speed, from the start message to the Appendix D press', road.ctx.filingWindow!, start, ended);
     expect(ended - start).toBeGreaterThanOrEqual(specified - JITTER_MS);
     await expect.poll(() => road.flag.saves.filter((s) => s.applicationId === CASE.ref).map((s) => s.section)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'G-2', 'G-3', 'H', 'I', 'I-2', 'J', 'K', 'L', 'A-1', 'A-2', 'A-3', 'A-4', 'A-5', 'M', 'N', 'O']);
     expect(road.flag.entrySaves.map((e) => e.list)).toEqual(['fwEducationEntries', 'fwExperienceEntries']);

@@ -20,6 +20,7 @@ import { PERM_NOTICE_STATEMENTS, SIGN_IN_PATH } from '../../sandbox/flag/pages';
 import { startFlagRoad, type FlagRoad } from '../../sandbox/flag/road';
 import { clickSource, inPage, typeIntoSource, waitFor } from '../../sandbox/launch-road/road';
 import { createLogger } from '../../src/platform/logger';
+import { printWaitRatio } from '../support/waitRatio';
 
 const root = join(import.meta.dirname, '..', '..');
 const lines: Array<{ at: number; line: string }> = [];
@@ -333,9 +334,8 @@ describe('a PERM launch on the FLAG replica', () => {
     const start = lineAt('[PERM] start message')!;
     const begins = lineAt('[PERM] ETA-9089 filling begins')!;
     const answered = lineAt('[PERM] preliminary answers set')!;
-    console.log(
-      `[e2e] PERM preliminary chain at full speed: ${begins - start} ms to the chains' start for 9000 ms, ${answered - begins} ms to the answers for 4000 ms (ratio ${((answered - start) / 13_000).toFixed(2)})`,
-    );
+    // The chain's time against the waits the script itself asked for on the way.
+    await printWaitRatio('PERM preliminary chain at full speed, from the start message to the answers', road.ctx.filingWindow!, start, answered);
     expect(begins - start).toBeGreaterThanOrEqual(9000 - JITTER_MS);
     expect(answered - begins).toBeGreaterThanOrEqual(4000 - JITTER_MS);
     // With the answers, not after a lookup's 10.5 s.

@@ -12,6 +12,7 @@ import { SIGN_IN_PATH } from '../../sandbox/flag/pages';
 import { clickSource, inPage, typeIntoSource, waitFor } from '../../sandbox/launch-road/road';
 import { createLogger } from '../../src/platform/logger';
 import { jobSavesOf, PLAIN_JOB_SAVES, PWD_SECTIONS } from './pwdSaves';
+import { printWaitRatio } from '../support/waitRatio';
 
 const root = join(import.meta.dirname, '..', '..');
 const lines: Array<{ at: number; line: string }> = [];
@@ -19,26 +20,6 @@ const log = createLogger({ console: false, sink: (_level, line) => lines.push({ 
 const logText = () => lines.map((l) => l.line).join('\n');
 const lineAt = (text: string) => lines.find((l) => l.line.includes(text))?.at;
 
-/** A persisting radio fill in the page world: the second run 400 ms after the first, the check 500 ms later. */
-const RADIO_FILL_MS = 400 + 500;
-/**
- * The delays the chain is built of, from the first section to Review & Submit: the visa type; sections
- * B, C and D with their phone waits; wage source (six fills and their pauses); job description (two
- * fills); minimum requirements; other information; place of employment (its fill and pauses, the
- * page world's two persists, the pause before its Continue and the least time it waits to see the
- * site move on); the two section submits (their pauses before the click and the same least wait).
- */
-const CHAIN_DELAYS_MS =
-  10 +
-  (10 + 1200 + 1200 + 1800 + 100) +
-  (10 + 1200 + 1200 + 1800 + 20) +
-  (10 + 1200 + 1200 + 1800 + 500 + 1000) +
-  (10 + 6 * RADIO_FILL_MS + 150 * 3 + 600 + 500 + 150 + 400 + 500 + 1000) +
-  (10 + 300 + 2 * RADIO_FILL_MS + 350 + 400 + 500 + 1000) +
-  (100 + 10) +
-  (20 + 1000) +
-  (10 + 500 + RADIO_FILL_MS + 400 + 500 + (500 + 600 + 800)) +
-  (800 + (600 + 800) + 700 + (600 + 800));
 const REVIEW_LINE = '[PWD] ETA-9141 at Review & Submit';
 
 const SAVED_ID = 'pwd0savedref01';
@@ -82,9 +63,12 @@ describe('a prevailing wage launch on the FLAG replica', () => {
     await road.pressEfile();
     await signInOnSite('filer@harborlaw.example', 'site-password');
     await waitFor(() => logText().includes(REVIEW_LINE) || undefined, 'Review & Submit', 110_000);
-    const chain = lineAt(REVIEW_LINE)! - lineAt('[PWD] ETA-9141 filling begins')!;
-    console.log(
-      `[e2e] PWD chain at full speed: ${Math.round((Date.now() - started) / 1000)} s from the trigger; ${chain} ms for ${CHAIN_DELAYS_MS} ms of the chain's delays (ratio ${(chain / CHAIN_DELAYS_MS).toFixed(2)})`,
+    // The chain's time against the waits the script itself asked for on the way.
+    await printWaitRatio(
+      `PWD chain at full speed, ${Math.round((Date.now() - started) / 1000)} s from the trigger`,
+      road.ctx.filingWindow!,
+      lineAt('[PWD] ETA-9141 filling begins')!,
+      lineAt(REVIEW_LINE)!,
     );
 
     // The last box's link was clicked once, and the dialog it opened is closed.

@@ -12,18 +12,11 @@ import { clickSource, inPage, startUscisRoad, waitFor, type UscisRoad } from '..
 import { G28_FORM, G28_PREPOPULATION_PAGES, G28_REVIEW_PAGE, G28_SIGNATURE_PAGE, G28_SLUG } from '../../sandbox/uscis/g28Pages';
 import { i907Pages, I907_PAGE_PATHS, I907_SLUG } from '../../sandbox/uscis/i907Pages';
 import { I129_SLUG } from '../../sandbox/uscis/pages';
-import { G28_CHAIN } from '../../src/automation/uscis/i129/g28';
 import { createMemoryLogger } from '../../src/platform/logger';
+import { printWaitRatio } from '../support/waitRatio';
 
 const root = join(import.meta.dirname, '..', '..');
 const I129_FORM = `/forms/${I129_SLUG}`;
-
-/**
- * The delays the G-28 steps specify from the overview to the signature page: the overview's first
- * wait and the certification's, the start page's, the seeding trigger's, each page step's first wait,
- * pause before Next and wait after it, and the review step's.
- */
-export const G28_SPECIFIED_MS = 3000 + (1000 + 2000 + 2000) + (1000 + 1000) + 3000 + G28_CHAIN.reduce((sum, r) => sum + r.firstDelayMs + r.pressDelayMs + r.thenWaitMs, 0) + (2000 + 1000);
 
 /** The petition draft as the earlier pages left it: the seeded document with the answers the tail reads, and its uploads. */
 function storeDraft(road: UscisRoad, c: EvidenceCase, draft: string): void {
@@ -139,11 +132,9 @@ export async function runHandOver(c: EvidenceCase, scale: number, draft: string)
     expect(new URL(filing.getURL()).pathname).toBe(`${base}${G28_SIGNATURE_PAGE}`);
 
     // The user answers the role as soon as the chain leaves it: the time is the chain's.
-    const stepsMs = g28Elapsed;
     const label = scale === 1 ? 'at full speed' : `at clock scale ${scale}`;
-    console.log(
-      `[e2e] G-28 after the I-129 summary ${label}: ${g28Pages.length} pages in ${stepsMs} ms; the steps' specified delays ${G28_SPECIFIED_MS} ms (ratio ${(stepsMs / G28_SPECIFIED_MS / scale).toFixed(2)})`,
-    );
+    // The chain's time against the waits the script itself asked for on the way.
+    await printWaitRatio(`G-28 after the I-129 summary, ${g28Pages.length} pages, ${label}`, filing, g28Began, g28Began + g28Elapsed);
   } finally {
     await road?.close();
   }

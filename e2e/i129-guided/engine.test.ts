@@ -12,6 +12,7 @@ import { FilingReport } from '../../src/shared/messages';
 import { startUscisReplica, type UscisReplica } from '../../sandbox/uscis/server';
 import { bundleForBrowser, launchTestBrowser } from '../support/browser';
 import { FilingScriptHarness } from '../support/filingScript';
+import { printWaitRatio } from '../support/waitRatio';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const FORM = '/forms/petition-for-a-nonimmigrant-worker';
@@ -39,8 +40,6 @@ const SOURCE = `
   checkElement({ key: applicantDaytimePhone, func: step('petitionerContactInformation') });
 `;
 
-/** The two pages' nominal time: delays, the first poll tick, press and then-wait, and the next marker's first look. */
-const NOMINAL_MS = 1000 + 1000 + 1000 + 4000 + 2000 + 2000 + (1000 + 1000 + 3000 + 1000 + 2000);
 
 let browser: Browser;
 let uscis: UscisReplica;
@@ -77,7 +76,8 @@ describe('guided page step engine on the replica', () => {
       await h.page.goto(contact);
       await h.waitFor('the successor of the second page', () => h.logs.some((l) => l === '[test] bnfName started true'), 60_000);
       const elapsed = Date.now() - began;
-      if (scale === 1) console.log(`[e2e] guided engine, two pages at full speed: ${elapsed} ms for ${NOMINAL_MS} ms of the chain's delays (ratio ${(elapsed / NOMINAL_MS).toFixed(2)})`);
+      // The chain's time against the waits the script itself asked for on the way.
+      if (scale === 1) await printWaitRatio('guided engine, two pages at full speed', h, began, began + elapsed);
 
       expect(new URL(h.page.url()).pathname).toBe(`${FORM}/${draft}/about-beneficiary/beneficiary-name`);
       const pressed = () => uscis.nextRecords.filter((r) => r.path.startsWith(`${FORM}/${draft}/`));

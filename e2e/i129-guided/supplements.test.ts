@@ -140,6 +140,8 @@ describe('guided I-129 supplement pages', () => {
       expect(got[1].values[`${STAYS}.2.fromDate`]).toBe('06/02/2021');
       // The foreign employer's country was typed once its control had appeared.
       expect(got[4].values['tradeAgreementSupplement.tradeOtherInformation.foreignEmployerCountry']).toBe('Chile');
+      // ... and read back on the tick after: the page's step ran once, not again for the country.
+      expect(h.logs.filter((l) => l.startsWith('[e-filling] Section URL (Trade Agreement - Other Information):'))).toHaveLength(1);
       // The same-as-daytime box stood in for the mobile phone.
       expect(got[3].values['formikFactoryUIMeta.tradeAgreementSupplement.petitionerInformation.otherContact.sameAsDaytimePhone']).toBe(true);
       expect(got[3].values['tradeAgreementSupplement.petitionerInformation.otherContact.mobilePhone']).toBeUndefined();

@@ -3,30 +3,18 @@
 // seeds the draft once and fills every page to the summary and the hand-over. No page is left by Next
 // twice, the first pages hold what the builders give, every evidence file reaches the site's upload
 // interface once, and the backend holds the draft's number and the review page as the last step. Each
-// run prints how long its pages took against the delays of the chain's own tables.
+// run prints how long its pages took against the waits the script itself asked for on the way.
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { evidenceCaseRecords, type EvidenceCase } from '../../sandbox/fixtures/i129/evidence';
 import { startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
 import { I129_SLUG, I129_SUMMARY_PATH } from '../../sandbox/uscis/pages';
 import { createMemoryLogger } from '../../src/platform/logger';
-import { EVIDENCE_STEPS, GUIDED_CHAIN, TAIL_STEPS } from '../../src/automation/uscis/i129/chain';
 import { asShown, expectedPages, keptOf } from './expected';
+import { printWaitRatio } from '../support/waitRatio';
 
 const root = join(import.meta.dirname, '..', '..');
 const FORM = `/forms/${I129_SLUG}`;
-
-/** The delays the chain's tables give a page: its waits before filling, before Next and after it. */
-function nominalMsOf(page: string, hasFiles: (filesKey: string) => boolean): number {
-  if (page.startsWith('evidence/')) {
-    const row = EVIDENCE_STEPS.find((r) => `evidence/${r.path}` === page);
-    if (!row) return 0;
-    return hasFiles(row.filesKey) ? (row.typeDelayMs ?? 0) + row.pressDelayMs : row.pressDelayMs + (row.noFilesSecondPressMs ?? 0);
-  }
-  const step = GUIDED_CHAIN.find((r) => page.includes(r.page.contains.replace(/^\//, '')) && !(r.page.not && page.includes(r.page.not)));
-  if (step) return step.firstDelayMs + (step.secondDelayMs ?? 0) + step.pressDelayMs + step.thenWaitMs;
-  return TAIL_STEPS.filter((t) => t.waitsFor.url && page.endsWith(t.waitsFor.url.replace(/^\//, ''))).reduce((sum, t) => sum + (t.waitsFor.delayMs ?? 0), 0);
-}
 
 /** Runs a case's whole road on a road of its own, closed at the end whatever happens. */
 export async function runWholeRoad(c: EvidenceCase, scale: number): Promise<void> {
@@ -90,10 +78,9 @@ export async function runWholeRoad(c: EvidenceCase, scale: number): Promise<void
     await expect.poll(() => String(lastSteps().at(-1)?.body.eFileDraftLastStepUrl)).toBe(`${road.uscis.origin}${FORM}/${draft}/review-and-submit/review-your-petition`);
     expect(logger.lines.filter((l) => l.line.includes('petition summary finished: handing over'))).toHaveLength(1);
 
-    const keys = new Set(c.docs.map((d) => String(d.tag)));
-    const nominal = pages.reduce((sum, p) => sum + nominalMsOf(p, (k) => keys.has(k)), 0);
     const label = scale === 1 ? 'at full speed' : `at clock scale ${scale}`;
-    console.log(`[e2e] guided I-129 ${caseId} ${label}: ${pages.length} pages in ${elapsed} ms; the chain's delays for them ${nominal} ms (ratio ${(elapsed / nominal / scale).toFixed(2)})`);
+    // The chain's time against the waits the script itself asked for on the way.
+    await printWaitRatio(`guided I-129 ${caseId}, ${pages.length} pages, ${label}`, road.ctx.filingWindow!, since, since + elapsed);
   } finally {
     await road?.close();
   }

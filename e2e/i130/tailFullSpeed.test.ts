@@ -10,6 +10,7 @@ import { i130TailPages, REVIEW_PAGE } from '../../sandbox/uscis/i130TailPages';
 import { SESSION_COOKIE } from '../../sandbox/uscis/server';
 import { createMemoryLogger } from '../../src/platform/logger';
 import type { PlatformWindow } from '../../src/platform/types';
+import { printWaitRatio } from '../support/waitRatio';
 
 const root = join(import.meta.dirname, '..', '..');
 const SLUG = 'petition-for-a-relative';
@@ -83,8 +84,9 @@ describe('I-130 other-information and evidence pages at full speed', () => {
     );
     const elapsed = review.at - since;
     const specified = SPECIFIED.reduce((sum, [, ms]) => sum + ms, 0);
-    console.log(`[i130 tail] page-step time ${elapsed} ms against ${specified} ms of specified delays: ratio ${(elapsed / specified).toFixed(2)}`);
     expect(elapsed).toBeGreaterThanOrEqual(specified);
+    // The chain's time against the waits the script itself asked for on the way.
+    await printWaitRatio('I-130 other-information and evidence pages at full speed', win, since, review.at);
     expect(road.uscis.evidence.uploads.filter((u) => u.at >= since).map((u) => (u.parts[0].kind === 'file' ? u.parts[0].fileName : ''))).toEqual(CHILD.docs.map((d) => d.name));
   }, 240_000);
 });

@@ -22,6 +22,8 @@ export interface ChainRun {
   timeZone: string;
   /** Milliseconds from the first page's Next to the last petitioner page's Next (the arrival on the relationship page). */
   pageStepMs: number;
+  /** When the first petitioner page's Next was pressed. */
+  pageStepFrom: number;
   /** The form's state on the beneficiary relationship page. */
   finalValues: Record<string, unknown>;
   close(): Promise<void>;
@@ -82,7 +84,7 @@ export async function runChain(draft: string, caseDetails: Record<string, unknow
   try {
     await harness.page.goto(uscis.origin + pathOf(draft, FIRST_PAGE));
     const timeZone = await harness.page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
-    const run: ChainRun = { uscis, harness, draft, timeZone, pageStepMs: 0, finalValues: {}, close };
+    const run: ChainRun = { uscis, harness, draft, timeZone, pageStepMs: 0, pageStepFrom: 0, finalValues: {}, close };
     const user = options.user?.(harness);
     if (options.until) {
       await harness.waitFor('the end of the run', () => options.until!(run), timeoutMs);
@@ -94,6 +96,7 @@ export async function runChain(draft: string, caseDetails: Record<string, unknow
     const last = pressesOn(run, 'your-family/your-parents/your-parents-page-2').find((r) => r.button === 'button-button');
     if (!first || !last) throw new Error('the chain did not press Next on the first and the last petitioner page');
     run.pageStepMs = last.at - first.at;
+    run.pageStepFrom = first.at;
     // A choice made in the same moment as the press reaches the form just after it; the form's state
     // on the next page holds what the petitioner pages left.
     await new Promise((r) => setTimeout(r, 300));

@@ -3,6 +3,7 @@
 // the other-name and employment rows, the race boxes, and the page-step time against its delays.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { atNext, pressesOn, rowsOf, runChain, type ChainRun } from './petitionerChain';
+import { printWaitRatio } from '../support/waitRatio';
 
 /** The delays the steps specify from the first page's Next to the second parent's Next for this record. */
 const SPECIFIED_MS = 44_700;
@@ -178,9 +179,9 @@ describe('the legacy petitioner pages for a married US citizen', () => {
     expect(pressesOn(run, 'about-you/your-employment-history').map((r) => r.button)).toEqual(['table-submit-button', 'table-submit-button', 'table-submit-button', 'button-button']);
   });
 
-  it('reaches the beneficiary relationship page; page-step time against the specified delays', () => {
+  it('reaches the beneficiary relationship page; page-step time against the waits the script asked for', async () => {
     const ratio = run.pageStepMs / SPECIFIED_MS;
-    console.log(`legacy I-130 petitioner pages, married citizen: ${run.pageStepMs} ms of page steps for ${SPECIFIED_MS} ms of specified delays, ratio ${ratio.toFixed(3)}`);
+    await printWaitRatio('legacy I-130 petitioner pages, married citizen, at full speed', run.harness, run.pageStepFrom, run.pageStepFrom + run.pageStepMs);
     expect(ratio).toBeGreaterThan(0.98);
   });
 });

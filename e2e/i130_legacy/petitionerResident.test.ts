@@ -4,6 +4,7 @@
 // time against its delays.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { atNext, pressesOn, rowsOf, runChain, type ChainRun } from './petitionerChain';
+import { printWaitRatio } from '../support/waitRatio';
 
 /** The delays the steps specify from the first page's Next to the second parent's Next for this record. */
 const SPECIFIED_MS = 30_700;
@@ -128,9 +129,9 @@ describe('the legacy petitioner pages for a divorced permanent resident', () => 
     expect(pressesOn(run, 'your-family/your-prior-marriages').map((r) => r.button)).toEqual(['table-submit-button', 'button-button']);
   });
 
-  it('reaches the beneficiary relationship page; page-step time against the specified delays', () => {
-    const ratio = run.pageStepMs / SPECIFIED_MS;
-    console.log(`legacy I-130 petitioner pages, divorced resident: ${run.pageStepMs} ms of page steps for ${SPECIFIED_MS} ms of specified delays, ratio ${ratio.toFixed(3)}`);
-    expect(ratio).toBeGreaterThan(0.98);
+  it('reaches the beneficiary relationship page; page-step time against the waits the script asked for', async () => {
+    // At full speed the pages cannot be quicker than the delays they are given.
+    expect(run.pageStepMs / SPECIFIED_MS).toBeGreaterThan(0.98);
+    await printWaitRatio('legacy I-130 petitioner pages, divorced resident, at full speed', run.harness, run.pageStepFrom, run.pageStepFrom + run.pageStepMs);
   });
 });

@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pressesOn, receivedAt, runWholeRoad, type WholeRun } from './wholeRoad';
 import { CITIZEN_SPOUSE_CASE } from './wholeCases';
+import { printWaitRatio } from '../support/waitRatio';
 
 const STOP_LINE = 'proofOfUsCitizenship doc length error';
 /** The delays the steps specify for this record from the relationship page's Next to the native-language page's Next. */
@@ -161,12 +162,12 @@ describe('the legacy script for a US citizen petitioning for a spouse, at full s
     expect(run.road.ctx.filingWindow?.getURL()).toMatch(/\/evidences\/proof-of-us-citizenship$/);
   });
 
-  it('prints the page-step time against the specified delays', () => {
+  it('prints the page-step time against the waits the script asked for', async () => {
     const from = nexts('your-beneficiary/beneficiary-relationship')[0].at;
     const to = nexts('other-information/native-language')[0].at;
-    const ratio = (to - from) / SPECIFIED_MS;
-    console.log(`legacy I-130 beneficiary and other-information pages, US citizen for a spouse: ${to - from} ms of page steps for ${SPECIFIED_MS} ms of specified delays, ratio ${ratio.toFixed(3)}`);
-    expect(ratio).toBeGreaterThanOrEqual(0.99);
-    expect(ratio).toBeLessThan(1.5);
+    // At full speed the pages cannot be quicker than the delays they are given.
+    expect((to - from) / SPECIFIED_MS).toBeGreaterThanOrEqual(0.99);
+    const r = await printWaitRatio('legacy I-130 beneficiary and other-information pages, US citizen for a spouse, at full speed', run.road.ctx.filingWindow!, from, to);
+    expect(r.ratio).toBeLessThan(1.5);
   });
 });

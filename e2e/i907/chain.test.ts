@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I907_DRAFT_FIXTURES } from '../../sandbox/fixtures/i907';
 import type { I129DraftFixture } from '../../sandbox/fixtures/i129';
 import { i129FixtureRecords, inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/launch-road/road';
+import { printWaitRatio } from '../support/waitRatio';
 import {
   i907Pages,
   I907_FINISHED_PATH,
@@ -251,10 +252,10 @@ describe('I-907 from the stored overview to the summary', () => {
       const lastSteps = () => road.sandbox.backend.writes.filter((w) => w.at >= since && w.path === '/petition/save-efile-last-step-url' && w.body.petitionId === CASE);
       await expect.poll(() => String(lastSteps().at(-1)?.body.eFileDraftLastStepUrl)).toBe(`${road.uscis.origin}/forms/${I907_SLUG}/${draft}/${I907_PAGE_PATHS.review}`);
 
-      const ratio = elapsed / SPECIFIED_DELAYS_MS;
-      console.log(`[i907 chain] ${presses.length} presses in ${elapsed} ms; the steps' specified delays sum to ${SPECIFIED_DELAYS_MS} ms; ratio ${ratio.toFixed(2)}`);
       // At full speed the chain cannot be quicker than the delays it is given.
-      expect(ratio).toBeGreaterThanOrEqual(1);
+      expect(elapsed).toBeGreaterThanOrEqual(SPECIFIED_DELAYS_MS);
+      // The chain's time against the waits the script itself asked for on the way.
+      await printWaitRatio(`I-907, ${presses.length} presses, at full speed`, win, since, since + elapsed);
     },
     300_000,
   );

@@ -8,6 +8,7 @@ import { inPage, waitFor, type UscisRoad } from '../../sandbox/launch-road/road'
 import { createMemoryLogger } from '../../src/platform/logger';
 import type { PlatformWindow } from '../../src/platform/types';
 import { chainPresses, LAST_STEP_WRITE, launchAndSignIn, N400, nextOn, pathOf, startApplicantRoad, under } from './applicantRoad';
+import { printWaitRatio } from '../support/waitRatio';
 
 const CASE_ID = 'case0n400amara01';
 const fixture = N400_APPLICANT_FIXTURES.find((f) => f.name === 'residences-mailing-zip4')!;
@@ -16,20 +17,6 @@ const C = 'applicant.yourContactInformation.';
 let road: UscisRoad;
 let win: PlatformWindow;
 let draft: string;
-
-/**
- * The delays the steps specify on the happy path from the reason page's Next to the accommodations
- * page's Next (hand-overs, passes, fill waits, row saves), in ms.
- */
-const NOMINAL_MS =
-  3000 + // route and the name page's first look
-  17_000 + // your name: the step's wait, three rows typed (3 x 3000), two adds (2 x 1500), the end and Next
-  3000 + // the wait for the contact page's key control
-  (1000 + 900 + 1800 + 1200 + 500 + 600 + 500 + 1000) + // contact: ordered fill, first check, Next
-  5000 + // route and the where-you-have-lived page test (third look)
-  (2000 + 3 * (1000 + 900 + 1800 + 900 + 600 + 1200) + 2 * 1800 + 300 + 2000) + // three rows, then Next
-  3000 + // route and the accommodations page's first look
-  4800; // two passes with their looks, and Next
 
 beforeAll(async () => {
   road = await startApplicantRoad(fixture, CASE_ID, logger);
@@ -123,8 +110,8 @@ describe('a new N-400 at full speed, through the applicant pages', () => {
     const reason = nextOn(road, '/getting-started/reason-for-request')!;
     const record = await waitFor(() => nextOn(road, '/applicant/requests-for-accommodations'), 'the accommodations Next', 40_000);
     expect(record.values).toMatchObject({ 'applicant.requestsForAccommodations.disabilityPreventingKnowingEnglish': 'true' });
-    const elapsed = record.at - reason.at;
-    console.log(`[e2e] N-400 applicant pages at full speed: ${elapsed} ms for ${NOMINAL_MS} ms of their delays (ratio ${(elapsed / NOMINAL_MS).toFixed(2)})`);
+    // The chain's time against the waits the script itself asked for on the way.
+    await printWaitRatio('N-400 applicant pages at full speed', win, reason.at, record.at);
 
     await waitFor(() => (pathOf(win).endsWith('/applicant/biographic-information') ? true : undefined), 'the page after accommodations', 20_000);
     await new Promise((r) => setTimeout(r, 4000));

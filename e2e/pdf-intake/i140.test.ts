@@ -12,12 +12,12 @@ import { inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/l
 import { SESSION_COOKIE } from '../../sandbox/uscis/server';
 import {
   ETA750_PREFIX,
-  I140_DRAFT_CREATION_MS,
   I140_EA_PAGES,
   I140_MY_CASES_PATH,
   I140_NIW_PAGES,
   i140SitePages,
 } from '../../sandbox/uscis/i140Pages';
+import { printWaitRatio } from '../support/waitRatio';
 import { createMemoryLogger } from '../../src/platform/logger';
 import type { PlatformWindow } from '../../src/platform/types';
 import { SETTING_LOGIN_EMAIL } from '../../src/shell/reports';
@@ -140,11 +140,8 @@ describe('an extraordinary-ability I-140 with premium processing, signed out, at
     expect(logger.text()).not.toMatch(/X-Quillet-Signature/);
     expect(logger.text()).not.toContain(road.sandbox.backend.token);
 
-    // The delays the steps name from the intro on: the intro's two ticks and the site's draft creation,
-    // one tick on each start page, and on each upload page a tick to drop and one to see the table.
-    const uploadPages = 6;
-    const specified = 2 * 1500 + I140_DRAFT_CREATION_MS + 2 * 1000 + uploadPages * 2 * 1500 + 1500;
-    console.log(`[i140 road] page-step time ${elapsed} ms against ${specified} ms of specified delays: ratio ${(elapsed / specified).toFixed(2)}`);
+    // The chain's time against the waits the script itself asked for on the way.
+    await printWaitRatio('I-140 extraordinary ability, premium, at full speed', win, started, started + elapsed);
   }, 240_000);
 });
 
@@ -174,6 +171,7 @@ describe('a national-interest-waiver I-140 without premium, signed in, at full s
     const session = road.uscis.newSessionCookie(EMAIL).split('=')[1];
     await inPage(first, `document.cookie = ${JSON.stringify(`${SESSION_COOKIE}=${session}; path=/`)}`);
     const draftsBefore = road.uscis.drafts.length;
+    const started = Date.now();
     const win = await launch(road, c.id);
     await waitFor(() => (path(win).endsWith('/review') ? true : undefined), 'the review page', 150_000).catch((e) => {
       console.log('[i140 road] stopped on', path(win), logger.lines.filter((l) => l.line.includes('I140')).slice(-25).map((l) => l.line).join('\n'));
@@ -205,7 +203,9 @@ describe('a national-interest-waiver I-140 without premium, signed in, at full s
     expect([rows[`${ETA750_PREFIX}.0.documentType`], rows[`${ETA750_PREFIX}.1.documentType`]]).toEqual(['ETA 9089 or 750', 'ETA 9089 or 750']);
     await waitFor(() => lastSteps(road, c.id).some((p) => p.endsWith('/review')), 'the review reported');
     await waitFor(() => (logger.text().includes('[I140Case] === Step 9: Reached Review page') ? true : undefined), 'the review stop');
+    const ended = Date.now();
     await expect.poll(() => lastSteps(road, c.id).filter((p) => p.endsWith('/review'))).toHaveLength(1);
     expect(await inPage(road.ctx.mainWindow, `document.getElementById('desktop_app_loading') === null`)).toBe(true);
+    await printWaitRatio('I-140 national-interest waiver, from the launch, at full speed', win, started, ended);
   }, 240_000);
 });

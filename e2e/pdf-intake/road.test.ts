@@ -10,6 +10,7 @@ import { inPage, startUscisRoad, waitFor, type UscisRoad } from '../../sandbox/l
 import { createMemoryLogger } from '../../src/platform/logger';
 import type { PlatformWindow } from '../../src/platform/types';
 import { cleanFileName } from '../../src/automation/toolkit/upload';
+import { printWaitRatio } from '../support/waitRatio';
 
 const root = join(import.meta.dirname, '..', '..');
 const path = (win: PlatformWindow) => new URL(win.getURL()).pathname;
@@ -162,7 +163,7 @@ describe('a premium PDF-intake I-129 at full speed', () => {
       expect(typed, prefix).toEqual(want);
     }
     // Each page once as the draft location, in the site's order; the site's route changes were its own,
-    // in the page (one full load of the intake), seen by the watcher and the navigation wait.
+    // in the page (one full load of the intake), seen by the route check as the site made them.
     const steps = ['eligibility', 'action-requested', 'form', 'form-g28', 'concurrent-forms', 'evidence-of-certified-labor-condition-application',
       'evidence-of-qualified-specialty-occupation', 'degree-or-evidence-of-specialized-training', 'evidence-of-license-and-certificates',
       'written-contract-or-terms-of-agreement', 'evidence-of-maintenance-of-status', 'evidence-of-available-position', 'additional-evidence-i129', 'review'];
@@ -173,17 +174,14 @@ describe('a premium PDF-intake I-129 at full speed', () => {
         .map((w) => String(w.body.eFileDraftLastStepUrl));
     await expect.poll(writes).toEqual([`${origin}/pdf-intake/I-129`, ...steps.map((st) => `${origin}/pdf-intake/I-129/${draft}/${st}`)]);
     expect(road.uscis.pages.filter((p) => p.startsWith('/pdf-intake/'))).toEqual(['/pdf-intake/I-129']);
-    expect(logger.text()).not.toContain('[e-filling] pdf-intake route changed, continuing flow:');
+    expect(logger.text()).toContain(`[e-filling] pdf-intake route changed, continuing flow: ${origin}/pdf-intake/I-129/${draft}/eligibility->${origin}/pdf-intake/I-129/${draft}/action-requested`);
     // The overlay is gone from the main window, and the log holds no link or token.
     expect(await inPage(road.ctx.mainWindow, `document.getElementById('desktop_app_loading') === null`)).toBe(true);
     expect(logger.text()).not.toMatch(/X-Quillet-Signature/);
     expect(logger.text()).not.toContain(road.sandbox.backend.token);
 
-    // The delays the steps name on this path: the three form steps and the eight evidence steps.
-    const evidenceSteps = [1, 2, 3, 4, 5, 9, 10, 12].map((tag) => EVIDENCE.filter((e) => e.tag === tag).length);
-    const formDelays = 2 * (1200 + 1500 + 1200 + 400) + (1000 + 1200 + 1000 + 400);
-    const evidenceDelays = evidenceSteps.reduce((sum, n, i) => sum + 600 + (n - 1) * 1500 + 1000 + ([2, 3, 4, 5, 7].includes(i) ? 250 * n + 800 : 0) + 800, 0);
-    console.log(`[pdf-intake road] page-step time ${elapsed} ms against ${formDelays + evidenceDelays} ms of specified delays: ratio ${(elapsed / (formDelays + evidenceDelays)).toFixed(2)}`);
+    // The chain's time against the waits the script itself asked for on the way.
+    await printWaitRatio('PDF-intake I-129, premium, at full speed', win, started, started + elapsed);
   }, 240_000);
 });
 

@@ -1,7 +1,7 @@
 // Start-up on the Chromium host against the sandbox: splash, version gate and update overlay, the
 // sign-in page, and a second instance handing its deep link to the first.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -128,6 +128,49 @@ describe('the program entry', () => {
     } finally {
       first.kill('SIGTERM');
       await waitFor(() => out.code !== undefined, 'the program to end', 15_000).catch(() => first.kill('SIGKILL'));
+      rmSync(home, { recursive: true, force: true });
+    }
+  });
+
+  it('prints the time from the process start to the first main-window load, and its parts', async () => {
+    const home = mkdtempSync(join(tmpdir(), 'quillet-main-e2e-'));
+    const env = { ...h.env, QUILLET_HOME: home, XDG_DATA_HOME: join(home, 'xdg') };
+    const lineAt = (out: { lines: Array<[number, string]> }, text: string) => out.lines.find(([, l]) => l.includes(text))?.[0];
+    /** One start of the program to its sign-in page load, quit by the signal; the moment of each output line. */
+    const start = async () => {
+      const began = Date.now();
+      const child = spawn(process.execPath, [DIST_MAIN], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+      const out = { lines: [] as Array<[number, string]>, code: undefined as number | null | undefined };
+      child.stdout.on('data', (d) => String(d).split('\n').forEach((l) => l && out.lines.push([Date.now() - began, l])));
+      child.on('exit', (code) => (out.code = code));
+      try {
+        await waitFor(() => lineAt(out, '[App] Loading login page:') !== undefined, 'the sign-in page load', 30_000);
+      } finally {
+        child.kill('SIGTERM');
+        await waitFor(() => out.code !== undefined, 'the program to end', 15_000).catch(() => child.kill('SIGKILL'));
+      }
+      return { browser: lineAt(out, '[Host] browser started:')!, login: lineAt(out, '[App] Loading login page:')! };
+    };
+    /** The DevTools client's load alone, in a fresh process with the program's compiled-code store. */
+    const clientLoad = async () => {
+      const source = `const t = Date.now(); require('v8-compile-cache'); import('playwright-core').then(() => console.log(Date.now() - t));`;
+      const child = spawn(process.execPath, ['-e', source], { env: { ...env, V8_COMPILE_CACHE_CACHE_DIR: join(home, 'data', 'compile-cache', process.arch, process.versions.v8) }, stdio: ['ignore', 'pipe', 'pipe'] });
+      let text = '';
+      child.stdout.on('data', (d) => (text += String(d)));
+      await new Promise((r) => child.on('exit', r));
+      return Number(text.trim());
+    };
+    try {
+      const first = await start();
+      // The first start keeps the libraries' compiled code; the starts after it use it.
+      const second = await start();
+      const client = await clientLoad();
+      expect(existsSync(join(home, 'data', 'compile-cache'))).toBe(true);
+      console.log(
+        `[e2e] start-up: the main window loads its first page ${second.login} ms after the process start (${first.login} ms on the first start); ` +
+          `parts: the DevTools client's load ${client} ms, program and browser launched by ${second.browser} ms, then the window and the version check ${second.login - second.browser} ms`,
+      );
+    } finally {
       rmSync(home, { recursive: true, force: true });
     }
   });

@@ -80,7 +80,8 @@ export class FilingScriptHarness {
     await cdp.send('Runtime.enable');
     await cdp.send('Runtime.addBinding', { name: CHANNEL_BINDING_GLOBAL, executionContextName: WORLD });
     const settings = { ...DEFAULT_BUILD_SETTINGS, uscisOrigin: options.uscisOrigin, allowLoopback: true };
-    const extra = options.clockScale && options.clockScale !== 1 ? { __quilletClockScale: options.clockScale } : {};
+    // The script keeps a record of its waits, which a full-speed test divides its time by.
+    const extra = { ...(options.clockScale && options.clockScale !== 1 ? { __quilletClockScale: options.clockScale } : {}), __quilletClockRecord: true };
     const bundle = options.bundle ?? readFileSync(BUILT_I129, 'utf8');
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: `${buildSettingsPreamble(settings, extra)}\n;${bundle}`, worldName: WORLD });
   }

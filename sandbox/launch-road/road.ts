@@ -212,6 +212,8 @@ export async function startShellRoad(
   const env: Record<string, string | undefined> = {
     ...process.env,
     ...sandbox.env,
+    // The scripts keep a record of their waits, which a full-speed test divides its time by.
+    QUILLET_TEST_CLOCK_RECORD: '1',
     ...options.env,
     QUILLET_HOME: home,
   };

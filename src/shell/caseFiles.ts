@@ -88,6 +88,33 @@ export function documentRequestContext(details: LaunchDetails | undefined, recor
 
 const errorText = (err: unknown) => (err instanceof Error ? err.message : err);
 
+/**
+ * Starts the two document reads (they need only the token, the API base and the case id) and gives
+ * the routine that takes their answers once the case record is in: the read documents and the case's
+ * own, grouped by e-file tag. That routine never fails (an empty grouping on any failure).
+ */
+export function startCaseDocumentReads(
+  api: BackendFactory<DocumentBackend>,
+  context: Record<string, unknown>,
+): (record: CaseDetails, log: Logger) => Promise<GroupedDocuments> {
+  const tagsRead = Promise.resolve().then(() => api().getEFileTagsList(context));
+  const scannedRead = Promise.resolve().then(() => api().getScannedDocuments(context));
+  // Their failures are taken (and logged) when the answers are.
+  tagsRead.catch(() => undefined);
+  scannedRead.catch(() => undefined);
+  return async (record, log) => {
+    try {
+      const tags = await tagsRead;
+      const scanned = await scannedRead;
+      const documents: CaseDocument[] = [...(Array.isArray(scanned) ? (scanned as CaseDocument[]) : []), ...flattenObjectArrays(record.documents)];
+      return groupDocumentsByTagIds(documents, tags);
+    } catch (err) {
+      log.warn('getUsicsCaseDocuments skipped:', errorText(err));
+      return {};
+    }
+  };
+}
+
 /** The case's documents grouped by e-file tag; never fails (an empty grouping on any failure). */
 export async function getUsicsCaseDocuments(
   api: BackendFactory<DocumentBackend>,
@@ -95,20 +122,14 @@ export async function getUsicsCaseDocuments(
   record: CaseDetails,
   log: Logger,
 ): Promise<GroupedDocuments> {
+  let take: (record: CaseDetails, log: Logger) => Promise<GroupedDocuments>;
   try {
-    const context = documentRequestContext(details, record);
-    // The two reads need only the case record: they run together.
-    const tagsRead = Promise.resolve().then(() => api().getEFileTagsList(context));
-    const scannedRead = Promise.resolve().then(() => api().getScannedDocuments(context));
-    scannedRead.catch(() => undefined); // a failed tag read ends the grouping before this is awaited
-    const tags = await tagsRead;
-    const scanned = await scannedRead;
-    const documents: CaseDocument[] = [...(Array.isArray(scanned) ? (scanned as CaseDocument[]) : []), ...flattenObjectArrays(record.documents)];
-    return groupDocumentsByTagIds(documents, tags);
+    take = startCaseDocumentReads(api, documentRequestContext(details, record));
   } catch (err) {
     log.warn('getUsicsCaseDocuments skipped:', errorText(err));
     return {};
   }
+  return take(record, log);
 }
 
 export interface SignedLinkRun {

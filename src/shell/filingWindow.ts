@@ -71,13 +71,14 @@ export function ds160LocationSetting(ctx: ShellContext): string {
 }
 
 /**
- * The filing window's start-up script: the build settings, the test clock scale when set, the DS-160
+ * The filing window's start-up script: the build settings, the test clock scale and wait record when set, the DS-160
  * location for the DS-160 script, then the bundle.
  */
 export function filingStartupScript(ctx: ShellContext, bundle: string, script?: FilingScriptName): string {
   const extra: Record<string, unknown> = {};
   const scale = Number(ctx.env.QUILLET_TEST_CLOCK_SCALE);
   if (ctx.env.QUILLET_TEST_CLOCK_SCALE && Number.isFinite(scale) && scale > 0) extra.__quilletClockScale = scale;
+  if (ctx.env.QUILLET_TEST_CLOCK_RECORD === '1') extra.__quilletClockRecord = true;
   if (script === FILING_SCRIPTS.ds160) extra[DS160_LOCATION_GLOBAL] = ds160LocationSetting(ctx);
   return `${buildSettingsPreamble(ctx.build, extra)}\n;${bundle}`;
 }

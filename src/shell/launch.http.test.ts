@@ -154,15 +154,29 @@ describe('launch pipeline over HTTP', () => {
     expect(out.ctx.launch.caseDetails!.activityList).toHaveLength(1);
   });
 
-  it('with every read delayed, a petition launch takes three rounds of reads (case; documents, activity and side records; links)', async () => {
+  it("reads the documents beside the case record and still files the case's own documents with the read ones", async () => {
+    const DELAY = 300;
+    backend.setFault('/petition/details', { kind: 'delay', ms: DELAY });
+    const out = await launch('rtI129');
+    expect(out.handedOver).toBe(true);
+    const first = (p: string) => backend.requestsTo(p)[0].at;
+    const caseRead = first('/petition/details');
+    for (const p of ['/petition/scanned-copies-list', '/masterdata/list']) expect(Math.abs(first(p) - caseRead), p).toBeLessThan(DELAY / 2);
+    const files = out.ctx.launch.caseDetails!.files!;
+    expect(Object.keys(files).sort()).toEqual(['11', '12', 'preparerDeclaDocs']);
+    expect(files['12'].map((f) => f.name).sort()).toEqual(['passport.pdf', 'tax-return.pdf']);
+  });
+
+  it('with every read delayed, a petition launch takes two rounds of reads (case beside the documents; links beside the activity and side records)', async () => {
     const DELAY = 300;
     backend.setFault('*', { kind: 'delay', ms: DELAY });
     const out = await launch('rtI129');
     expect(out.handedOver).toBe(true);
     const ratio = out.ms / DELAY;
     console.log(`[launch] petition launch time / slowest single read, every read delayed ${DELAY} ms: ${ratio.toFixed(2)}`);
-    expect(ratio).toBeGreaterThanOrEqual(3);
-    expect(ratio).toBeLessThan(4);
+    // The links need the documents' paths, so two rounds is the least a launch can take.
+    expect(ratio).toBeGreaterThanOrEqual(2);
+    expect(ratio).toBeLessThan(2.5);
   });
 
   it('tolerates a failed branch read: the window opens without the branch', async () => {

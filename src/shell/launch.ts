@@ -8,7 +8,8 @@ import {
   type BackendFactory,
   type DocumentBackend,
   type GroupedDocuments,
-  getUsicsCaseDocuments,
+  documentRequestContext,
+  startCaseDocumentReads,
   startSignedLinks,
 } from './caseFiles';
 import { enrichCaseDetailsForEfileRouting, isN400DesktopEfileCase, resolvePetitionTypeSubType } from './routing';
@@ -196,6 +197,12 @@ export async function runEfileLaunchPipeline(ctx: ShellContext, deps: LaunchDeps
     })
     .catch((err) => log.warn('Error at getCountryList ', errorMessage(err)));
 
+  // The document reads need only the token, the API base and the case id: they run beside the case
+  // read, and the case's own documents join theirs once both are in. An LCA launch reads none.
+  const isLca = isCaseKindFlagSet(details.isLCACase);
+  const isPwd = isCaseKindFlagSet(details.isPWDCase);
+  const documentReads = isLca ? undefined : startCaseDocumentReads(deps.api, documentRequestContext(details, {} as CaseDetails));
+
   // 4-5. The case record.
   log.info('[e-fill] calling getCaseDetails');
   let caseDetails: CaseDetails;
@@ -223,15 +230,13 @@ export async function runEfileLaunchPipeline(ctx: ShellContext, deps: LaunchDeps
 
   // 6-7. Documents are read for every launch but an LCA one; an LCA launch from a petition page
   // takes the petition's LCA record first, since every later read is of that record.
-  const isLca = isCaseKindFlagSet(details.isLCACase);
-  const isPwd = isCaseKindFlagSet(details.isPWDCase);
   let documents: Promise<GroupedDocuments> = Promise.resolve({});
-  if (isLca) {
+  if (!documentReads) {
     log.info('[e-fill] skip getUsicsCaseDocuments (LCA case)');
     log.info('[e-fill] getUsicsCaseDocuments result keys', []);
   } else {
     log.info('[e-fill] calling getUsicsCaseDocuments');
-    documents = getUsicsCaseDocuments(deps.api, details, caseDetails, log);
+    documents = documentReads(caseDetails, log);
   }
   if (isLca && isCaseKindFlagSet(details.isFromPetition)) {
     const lcaRecord = await readPetitionLcaRecord(deps, log, details, caseDetails);

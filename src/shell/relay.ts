@@ -27,6 +27,25 @@ const MAX_READ_LENGTH = 200;
 const PAGE_RUN_TIMEOUT_MS = 10_000;
 
 const literal = (value: unknown): string => JSON.stringify(value);
+
+/**
+ * The page scripts' timer: `setTimeout`, and in a test run that keeps a record of the scripts' waits
+ * (the routines' text sets `__quilletClockRecord`), each wait that ran out goes into that record as
+ * the filing scripts' clock keeps it, linked to the wait it was asked for in.
+ */
+const PAGE_WAIT_SOURCE = `const wait = (ms, fn) => {
+  const asked = Date.now();
+  const parent = wait.current || null;
+  const id = 'page.' + asked + '.' + Math.random().toString(36).slice(2, 8);
+  setTimeout(() => {
+    if (globalThis.__quilletClockRecord === true) {
+      try { sessionStorage.setItem('__quilletClockRecord:' + id, JSON.stringify({ waits: [[id, parent, asked, Date.now(), ms]], pages: [] })); } catch (e) {}
+    }
+    wait.current = id;
+    try { fn(); } finally { wait.current = null; }
+  }, ms);
+};
+`;
 const errorMessage = (err: unknown): unknown => (err instanceof Error ? err.message : err);
 const digitCount = (value: string): number => value.replace(/\D/g, '').length;
 
@@ -48,14 +67,15 @@ export function relayAccepts(ctx: ShellContext, sender: MessageSender): boolean 
 }
 
 /**
- * The page-world routines' text. A test run's clock scale goes before it, so the routines' own waits
- * scale as the filing script's do (the product sets none).
+ * The page-world routines' text. A test run's clock scale (and wait record) goes before it, so the
+ * routines' own waits scale, and are recorded, as the filing script's are (the product sets none).
  */
 function pageWorldSource(ctx: ShellContext): string | undefined {
   const source = ctx.scripts.injected(FLAG_PAGE_WORLD_SOURCE);
   if (!source) return source;
   const scale = Number(ctx.env.QUILLET_TEST_CLOCK_SCALE);
-  return ctx.env.QUILLET_TEST_CLOCK_SCALE && Number.isFinite(scale) && scale > 0 ? `globalThis.__quilletClockScale = ${literal(scale)};\n${source}` : source;
+  const record = ctx.env.QUILLET_TEST_CLOCK_RECORD === '1' ? 'globalThis.__quilletClockRecord = true;\n' : '';
+  return ctx.env.QUILLET_TEST_CLOCK_SCALE && Number.isFinite(scale) && scale > 0 ? `${record}globalThis.__quilletClockScale = ${literal(scale)};\n${source}` : `${record}${source}`;
 }
 
 /**
@@ -166,16 +186,16 @@ const read = () => {
   } catch (e) { return ''; }
 };
 const digits = (s) => String(s ?? '').replace(/\\D/g, '');
-return new Promise((resolve) => {
+${PAGE_WAIT_SOURCE}return new Promise((resolve) => {
   fill();
-  setTimeout(() => {
+  wait(400, () => {
     fill();
-    setTimeout(() => {
+    wait(600, () => {
       const want = digits(value);
       const got = digits(read());
       resolve(want.length >= 10 && got.length >= 10 && got.slice(-10) === want.slice(-10));
-    }, 600);
-  }, 400);
+    });
+  });
 });
 })()`,
   accept: (answer) => (typeof answer === 'boolean' ? answer : undefined),
@@ -237,10 +257,10 @@ const verify = () => {
 };
 // A test run's clock scale (set before the routines' text) shortens these waits as the routines' own.
 const scale = typeof globalThis.__quilletClockScale === 'number' && globalThis.__quilletClockScale > 0 ? globalThis.__quilletClockScale : 1;
-return new Promise((resolve) => {
+${PAGE_WAIT_SOURCE}return new Promise((resolve) => {
   fill();
   if (withPing && typeof g.__quilletFlagAuthPing === 'function') { try { g.__quilletFlagAuthPing(); } catch (e) {} }
-  setTimeout(() => { fill(); setTimeout(() => resolve(verify()), 500 * scale); }, 400 * scale);
+  wait(400 * scale, () => { fill(); wait(500 * scale, () => resolve(verify())); });
 });
 })()`,
   accept: (answer) => (typeof answer === 'boolean' ? answer : undefined),

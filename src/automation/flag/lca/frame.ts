@@ -5,7 +5,7 @@
 import { originOf, scriptBuildSettings } from '../../../shared/buildSettings';
 import { FilingReport, ShellMessage } from '../../../shared/messages';
 import { connectChannel } from '../../channel';
-import { after, cancel, every } from '../../toolkit/clock';
+import { after, cancel, every, watch } from '../../toolkit/clock';
 import { checkElement } from '../../toolkit/waits';
 import { runLcaStep } from './steps';
 import { keepLcaRecords } from './state';
@@ -114,7 +114,7 @@ function startPolls(): void {
     startDialogPoll();
   });
   // The sign-in e-mail the user types, for as long as the page lives.
-  running.email = every(EMAIL_POLL_MS, () => {
+  running.email = watch(EMAIL_POLL_MS, () => {
     const field = document.getElementById('user_email') as HTMLInputElement | null;
     const email = field && typeof field.value === 'string' ? field.value : '';
     if (email !== '') connectChannel().send(FilingReport.flagLoginEmail, email);

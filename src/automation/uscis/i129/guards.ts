@@ -1,6 +1,6 @@
 // Polls that run beside the page detector for the life of the page: the sign-in e-mail capture, the
 // drafts page's Delete hook and the "requested page" error guard.
-import { after, cancel, every } from '../../toolkit/clock';
+import { after, cancel, every, watch } from '../../toolkit/clock';
 import { REQUESTED_PAGE_ERROR_RELOAD_KEY } from './constants';
 import { flags, readStorage, removeStorage, writeStorage } from './state';
 import { sendDraftDeletion, sendLoginEmail } from './reports';
@@ -18,7 +18,7 @@ export function captureLoginEmail(): void {
 let captureOnLeave = false;
 
 export function startLoginEmailCapture(): void {
-  every(500, captureLoginEmail);
+  watch(500, captureLoginEmail);
   // A sign-in sent within half a second of typing (autofill and Enter) would leave before the next
   // look: the field is also read as the form is sent.
   if (captureOnLeave) return;
@@ -66,7 +66,7 @@ export function createDraftDeleteHook(): DeleteHook {
 
 export function startDraftDeleteHook(): void {
   const hook = createDraftDeleteHook();
-  every(1000, () => hook.tick());
+  watch(1000, () => hook.tick());
 }
 
 /** The site's "Sorry, we cannot find the requested page" error, read from its error layout. */
@@ -102,7 +102,7 @@ export function requestedPageErrorTick(reload: () => void = () => window.locatio
 }
 
 export function startRequestedPageErrorGuard(reload?: () => void): void {
-  const timer = every(2000, () => {
+  const timer = watch(2000, () => {
     if (!requestedPageErrorTick(reload)) cancel(timer);
   });
 }

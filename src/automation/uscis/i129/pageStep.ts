@@ -180,16 +180,25 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
   const nextPoll = (periodMs: number, firstRows: InputField[]) => {
     let rows = firstRows;
     let waited = 0;
+    // The rows filled so far: a row that joins on a tick is read back on the tick after, once the
+    // site has taken what this tick typed into it.
+    const filled = new Set(firstRows.map((r) => r.elimentName));
     const timer = every(periodMs, () => {
       if (row.sectionGuard && !stillOnPage(row)) {
         cancel(timer);
         return;
       }
       def.onTick?.();
+      let joined = false;
       if (row.rebuildEachTick) {
         // Controls drawn late (after an earlier answer) join the list on a later tick.
         rows = def.buildList();
         fillRows(rows, row.fill);
+        for (const r of rows) {
+          if (filled.has(r.elimentName)) continue;
+          filled.add(r.elimentName);
+          joined = true;
+        }
       }
       const next = findNextControl();
       if (!next || !flag) {
@@ -201,6 +210,7 @@ function runOnce(row: ChainStep, def: PageStepDefinition, flag: Flag, rerun: num
         }
         return;
       }
+      if (joined) return;
       const matched = readBackMatches(rows, row.readBack, def) && (def.alsoMatches?.() ?? true);
       def.onReadBack?.(matched);
       cancel(timer);

@@ -5,7 +5,7 @@
 import type { AutomationStart, CaseDetails } from '../../../shared/types';
 import { originOf, scriptBuildSettings } from '../../../shared/buildSettings';
 import { redactUrl } from '../../../shared/redact';
-import { after, cancel, every } from '../../toolkit/clock';
+import { after, cancel, every, watch } from '../../toolkit/clock';
 import { checkElement } from '../../toolkit/waits';
 import {
   I130_FORM_PART,
@@ -146,7 +146,7 @@ export function captureLoginEmail(): void {
 function startLoginEmailCapture(): void {
   cancel(captureTimer);
   let looks = 0;
-  const timer = every(LOGIN_EMAIL_MS, () => {
+  const timer = watch(LOGIN_EMAIL_MS, () => {
     captureLoginEmail();
     looks += 1;
     if (looks >= LOGIN_EMAIL_LIMIT) {

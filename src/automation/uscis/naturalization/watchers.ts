@@ -1,6 +1,6 @@
 // Watchers that run for the life of the page once the start message has come: the sign-in e-mail
 // capture and the drafts page's Delete hook.
-import { after, every } from '../../toolkit/clock';
+import { after, every, watch } from '../../toolkit/clock';
 import { USCIS_SIGN_IN_EMAIL_ID, USCIS_TEST_IDS, USCIS_VIEW_DRAFT_PATH, uscisPathOf, viewDraftFormType, viewDraftNumber } from '../site';
 import { sendDraftDeletion, sendLoginEmail } from './reports';
 import { routeState } from './state';
@@ -16,7 +16,7 @@ export function captureLoginEmail(): void {
 }
 
 export function startLoginEmailPoll(): void {
-  every(500, captureLoginEmail);
+  watch(500, captureLoginEmail);
 }
 
 const N400_FORM_TYPES = new Set(['N-400', 'N400']);
@@ -66,5 +66,5 @@ export function createDraftDeleteHook(): DeleteHook {
 
 export function startDraftDeleteHook(): void {
   const hook = createDraftDeleteHook();
-  every(1000, () => hook.tick());
+  watch(1000, () => hook.tick());
 }

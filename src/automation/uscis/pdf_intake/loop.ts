@@ -4,10 +4,12 @@
 // reports each page once as the draft location and stops at the review page, which is the user's.
 //
 // The site changes its route in the page. This script runs in its own world, whose `history` is not
-// the page's: the wrappers of push and replace see only this world's own calls, so the site's route
-// changes are seen by the URL watcher (every 800 ms) and the traversal event, which both worlds share.
+// the page's: wrappers of push and replace here would see only this world's own calls. The page's
+// push and replace pass through the window's navigation, whose entry-change event both worlds hear
+// at once, so the site's own route changes reach the route check as they happen; the URL watcher
+// (every 800 ms) and the traversal event stay as the backstop.
 import { redactUrl } from '../../../shared/redact';
-import { after, every } from '../../toolkit/clock';
+import { after, watch } from '../../toolkit/clock';
 import { saveDraftUrl } from '../i129/draftLocation';
 import { schedulePetitionOverviewHandling } from '../i129/overview';
 import { registerSteps } from '../i129/steps';
@@ -92,40 +94,44 @@ export function stopPdfIntakeAutomationAtReviewPage(): void {
 
 // --- observers: the route check, the watcher and the history hooks ---
 
-/** When the flow address has changed since the observers last looked: remember it and request a run. */
-function checkRouteChange(logLine: string): void {
-  if (!isPdfIntakePage()) return;
+/** When the flow address has changed since the observers last looked: remember it and request a run (true). */
+function checkRouteChange(logLine: string): boolean {
+  if (!isPdfIntakePage()) return false;
   const next = getPdfIntakeFlowUrl();
   const previous = pdfIntakeRun.lastPdfIntakeAutomationUrl;
-  if (next === previous) return;
+  if (next === previous) return false;
   const nextStep = getPdfIntakeDocumentUploadStep(next);
   const previousStep = previous ? getPdfIntakeDocumentUploadStep(previous) : undefined;
   console.log(logLine, `${shown(previous)}->${shown(next)}`);
   pdfIntakeRun.lastPdfIntakeAutomationUrl = next;
   if (nextStep !== previousStep) releasePdfIntakeUploadLock();
   schedulePdfIntakePageHandling();
+  return true;
 }
 
 export function startPdfIntakeUrlWatcher(): void {
   if (pdfIntakeRun.pdfIntakeUrlWatchInterval !== undefined) return;
   hookPdfIntakeHistoryChanges();
   pdfIntakeRun.lastPdfIntakeAutomationUrl = getPdfIntakeFlowUrl();
-  pdfIntakeRun.pdfIntakeUrlWatchInterval = every(WATCH_MS, () => {
+  pdfIntakeRun.pdfIntakeUrlWatchInterval = watch(WATCH_MS, () => {
     if (!isPdfIntakePage()) {
       stopPdfIntakeUrlWatcher();
       return;
     }
-    checkRouteChange('[e-filling] pdf-intake URL changed, continuing flow:');
+    return checkRouteChange('[e-filling] pdf-intake URL changed, continuing flow:');
   });
 }
 
-/** Once per document: the traversal event, and this world's push and replace, lead to the route check. */
+/** Once per document: the traversal event, the page's route changes, and this world's push and replace lead to the route check. */
 export function hookPdfIntakeHistoryChanges(): void {
   const scope = window as unknown as Record<string, unknown>;
   if (scope[HOOKED_GLOBAL] === true) return;
   scope[HOOKED_GLOBAL] = true;
-  const routeCheck = () => checkRouteChange('[e-filling] pdf-intake route changed, continuing flow:');
+  const routeCheck = () => void checkRouteChange('[e-filling] pdf-intake route changed, continuing flow:');
   window.addEventListener('popstate', routeCheck);
+  // The page's own push, replace and traversal: reported into this world as each one is done.
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  if (navigation && typeof navigation.addEventListener === 'function') navigation.addEventListener('currententrychange', routeCheck);
   for (const name of ['pushState', 'replaceState'] as const) {
     const own = window.history[name];
     window.history[name] = function (this: History, ...args: Parameters<History['pushState']>) {

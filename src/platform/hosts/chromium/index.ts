@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { createLogger } from '../../logger';
 import { JsonFileSettingsStore } from '../../settingsFile';
 import type {
@@ -224,6 +224,9 @@ export class ChromiumPlatform implements Platform {
     // final size from its first frame, the start-up window included.
     const screenArea = headless ? undefined : await readScreenWorkArea({ executablePath, env: this.env, logger: this.logger, args: BROWSER_ARGS, sandbox: !isRoot() });
     try {
+      // The DevTools client is the largest part of the program: it is loaded when the browser is
+      // first needed, not with the rest of the program.
+      const { chromium } = await import('playwright-core');
       this.context = await chromium.launchPersistentContext(profile, {
         executablePath,
         headless,

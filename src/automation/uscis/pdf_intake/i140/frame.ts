@@ -5,7 +5,7 @@ import { isSameOrigin, scriptBuildSettings } from '../../../../shared/buildSetti
 import { ShellMessage } from '../../../../shared/messages';
 import { urlWithoutQuery } from '../../../../shared/redact';
 import { connectChannel } from '../../../channel';
-import { every } from '../../../toolkit/clock';
+import { every, watch } from '../../../toolkit/clock';
 import { EVIDENCE_HANDLERS } from './evidence';
 import { handleConcurrentFormsPage, handleFormG28UploadPage, handleFormUploadPage } from './formUploads';
 import { reportDraftLocation, reportLoadingStop, reportLoginEmail } from './reports';
@@ -92,7 +92,7 @@ export function startAutomation(...records: unknown[]): void {
 function captureLoginEmail(): void {
   let ticks = 0;
   const limit = Math.ceil(PAGE_WAIT_LIMIT_MS / 1000);
-  i140.loginInterval = every(1000, () => {
+  i140.loginInterval = watch(1000, () => {
     ticks += 1;
     const field = (document.getElementById('user_email') ?? document.getElementById('email-address')) as HTMLInputElement | null;
     const value = field?.value ?? '';
@@ -110,13 +110,14 @@ function captureLoginEmail(): void {
 
 function watchUrl(): void {
   let seen = window.location.href;
-  every(1000, () => {
+  watch(1000, () => {
     const now = window.location.href;
-    if (now === seen) return;
+    if (now === seen) return false;
     seen = now;
     console.log(`${TAG} URL changed to:`, urlWithoutQuery(now));
     stopRunningPageTimers();
     handlePage(now);
+    return true;
   });
 }
 
