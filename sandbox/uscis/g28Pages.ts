@@ -4,7 +4,7 @@
 // client's pages, the general additional information, the review with its no-errors alert and the
 // signature page. The key controls carry an id equal to their name. The overview's Next makes a new
 // G-28 draft, which the site puts in the bundle of the petition it follows (server.ts).
-import type { Control, Option, PageDescription, Section } from './pages';
+import type { Control, Option, PageDescription, Section } from './pageTypes';
 
 export const G28_SLUG = 'notice-of-entry-of-appearance-as-attorney-or-accredited-representative';
 export const G28_FORM = `/forms/${G28_SLUG}`;

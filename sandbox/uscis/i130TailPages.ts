@@ -4,7 +4,7 @@
 // review. Which evidence pages the site shows, and in which order, follows from the draft's answers
 // (the petitioner's status and the relationship): the table below is that rule. Only type imports
 // from the pages module: that module lists these pages among its own.
-import type { Action, Control, Option, PageDescription } from './pages';
+import type { Action, Control, Option, PageDescription } from './pageTypes';
 
 export const I130_TAIL_SLUG = 'petition-for-a-relative';
 const opt = (label: string, value = label): Option => ({ value, label });
