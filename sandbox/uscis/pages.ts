@@ -36,8 +36,11 @@ export interface ByValue {
 }
 
 export type Action =
-  /** Reveal a section (a dialog, a tab panel, the next part of a form). */
-  | { do: 'reveal'; section: string }
+  /**
+   * Reveal a section (a dialog, a tab panel, the next part of a form); with `required`, only once the
+   * required controls drawn now hold answers (else their errors show, as at a Next).
+   */
+  | { do: 'reveal'; section: string; required?: boolean }
   /**
    * Leave the page: `to` (or, with `byValue`, the address chosen by a control's value). `{draft}` in
    * an address stands for the page's draft number; `createDraft` makes a new draft first. `full` loads
@@ -1298,6 +1301,8 @@ const i130Page = (path: string, title: string, controls: Control[], next?: I130N
 /** An I-130 autocomplete: its id is its name, so its option list is "<name>-listbox". */
 const i130Auto = (name: string, label: string, options: Option[], extra: Partial<Control> = {}): Control => ({ kind: 'autocomplete', name, id: name, label, options, ...extra });
 const usOnly = (country: string): ShownWhen => ({ equals: [country, 'United States'] });
+/** A US ZIP code as the site draws it: the Cleave ZIP mask, 5 or 9 digits. */
+export const zipMask = (name: string, label: string, extra: Partial<Control> = {}): Control => ({ kind: 'masked', name, label, mask: 'zip', valid: 'zip', ...extra });
 const notUs = (country: string): ShownWhen => ({ notEquals: [country, 'United States'] });
 /** Country, lines, city, and the state in the United States or the province elsewhere. */
 const i130Address = (prefix: string, countryExtra: Partial<Control> = {}): Control[] => [
@@ -1429,8 +1434,8 @@ function i130PetitionerPageList(options: I130PageSwitches): PageDescription[] {
       text(`${C}.contactInformation.mobilePhoneNumber.countryCode`, 'Country code'),
       text(`${C}.contactInformation.mobilePhoneNumber.intlNumber`, 'Mobile phone number'),
       text(`${C}.contactInformation.emailAddress`, 'E-mail'),
-      ...i130Address(`${C}.mailingAddress`, { freeSolo: true }),
-      text(`${C}.mailingAddress.zipCode`, 'ZIP code', { shownWhen: usOnly(`${C}.mailingAddress.country`) }),
+      ...i130Address(`${C}.mailingAddress`),
+      zipMask(`${C}.mailingAddress.zipCode`, 'ZIP code', { shownWhen: usOnly(`${C}.mailingAddress.country`) }),
       text(`${C}.mailingAddress.postalCode`, 'Postal code', { shownWhen: notUs(`${C}.mailingAddress.country`) }),
       radio(`${C}.isMailingEqualToPhysical`, 'Is your mailing address the same as your physical address?', YES_NO),
     ], 'about-you/your-address-history'),
@@ -1547,8 +1552,8 @@ function i130PetitionerPageList(options: I130PageSwitches): PageDescription[] {
       text('beneficiary.beneficiaryEmploymentInformation.address.name', 'Employer name'),
       // The employer's name as the site's older form version named it.
       text('beneficiary.beneficiaryEmploymentInformation.name', 'Name of employer'),
-      ...i130Address('beneficiary.beneficiaryEmploymentInformation.address', { freeSolo: true }),
-      text('beneficiary.beneficiaryEmploymentInformation.address.zipCode', 'ZIP code', { shownWhen: usOnly('beneficiary.beneficiaryEmploymentInformation.address.country') }),
+      ...i130Address('beneficiary.beneficiaryEmploymentInformation.address'),
+      zipMask('beneficiary.beneficiaryEmploymentInformation.address.zipCode', 'ZIP code', { shownWhen: usOnly('beneficiary.beneficiaryEmploymentInformation.address.country') }),
       text('beneficiary.beneficiaryEmploymentInformation.address.postalCode', 'Postal code', { shownWhen: notUs('beneficiary.beneficiaryEmploymentInformation.address.country') }),
       text('beneficiary.beneficiaryEmploymentInformation.fromDate', 'Date employment began'),
     ], 'beneficiarys-family/beneficiarys-marital-status'),
@@ -1644,18 +1649,18 @@ export const I130_PAGES: PageDescription[] = [
   i130Page('your-beneficiary/beneficiary-addresses/beneficiary-addresses', "Beneficiary's addresses", [
     text('beneficiary.beneficiaryAddresses.physicalAddress.addressLineOne', 'Street number and name'),
     text('beneficiary.beneficiaryAddresses.physicalAddress.addressLineTwo', 'Apartment, suite or floor'),
-    { kind: 'autocomplete', name: 'beneficiary.beneficiaryAddresses.physicalAddress.country', id: 'beneficiary.beneficiaryAddresses.physicalAddress.country', label: 'Country', options: COUNTRY_OPTIONS, freeSolo: true },
+    { kind: 'autocomplete', name: 'beneficiary.beneficiaryAddresses.physicalAddress.country', id: 'beneficiary.beneficiaryAddresses.physicalAddress.country', label: 'Country', options: COUNTRY_OPTIONS },
     text('beneficiary.beneficiaryAddresses.physicalAddress.city', 'City or town'),
     { ...i130Auto('beneficiary.beneficiaryAddresses.physicalAddress.state', 'State', STATE_OPTIONS), shownWhen: { equals: ['beneficiary.beneficiaryAddresses.physicalAddress.country', 'United States'] } },
     text('beneficiary.beneficiaryAddresses.physicalAddress.province', 'Province', { shownWhen: { notEquals: ['beneficiary.beneficiaryAddresses.physicalAddress.country', 'United States'] } }),
-    text('beneficiary.beneficiaryAddresses.physicalAddress.zipCode', 'ZIP code', { shownWhen: usOnly('beneficiary.beneficiaryAddresses.physicalAddress.country') }),
+    zipMask('beneficiary.beneficiaryAddresses.physicalAddress.zipCode', 'ZIP code', { shownWhen: usOnly('beneficiary.beneficiaryAddresses.physicalAddress.country') }),
     text('beneficiary.beneficiaryAddresses.physicalAddress.postalCode', 'Postal code', { shownWhen: notUs('beneficiary.beneficiaryAddresses.physicalAddress.country') }),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.addressLineOne', 'Address in the United States: street number and name'),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.addressLineTwo', 'Address in the United States: apartment, suite or floor'),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.city', 'Address in the United States: city or town'),
     i130Auto('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.state', 'Address in the United States: state', STATE_OPTIONS),
-    text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.zipCode', 'Address in the United States: ZIP code'),
-    { ...i130Auto('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.country', 'Address outside the United States: country', COUNTRY_OPTIONS), freeSolo: true },
+    zipMask('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.zipCode', 'Address in the United States: ZIP code'),
+    i130Auto('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.country', 'Address outside the United States: country', COUNTRY_OPTIONS),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.addressLineOne', 'Address outside the United States: street number and name'),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.addressLineTwo', 'Address outside the United States: apartment, suite or floor'),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.city', 'Address outside the United States: city or town'),
@@ -1708,7 +1713,7 @@ function n400AddressControls(prefix: string, which: 'physical' | 'mailing'): Con
     text(`${prefix}province`, 'Province', { required: true, shownWhen: abroad }),
     ...(which === 'physical'
       ? [
-          text(`${prefix}zipCode`, 'ZIP code', { required: true, shownWhen: us, enabledWhenFilled: [`${prefix}state`] }),
+          zipMask(`${prefix}zipCode`, 'ZIP code', { required: true, shownWhen: us, enabledWhenFilled: [`${prefix}state`] }),
           text(`${prefix}postalCode`, 'Postal code', { required: true, shownWhen: abroad, enabledWhenFilled: [`${prefix}province`] }),
         ]
       : []),
@@ -1848,8 +1853,9 @@ export const N400_CHAIN: Array<{ path: string; title: string; controls: Control[
             text('address.city', 'City or town', { required: true }),
             { ...auto('address.state', 'State', STATE_OPTIONS), required: true, shownWhen: { equals: ['address.country', 'United States'] } },
             text('address.state', 'State or province', { shownWhen: { filled: ['address.country'], notEquals: ['address.country', 'United States'] } }),
-            // The site lets the ZIP in only once the state holds a value.
-            text('address.zipCode', 'ZIP or postal code', { required: true, enabledWhenFilled: ['address.state'] }),
+            // The site lets the ZIP in only once the state holds a value: a masked ZIP code at home, a postal code abroad.
+            zipMask('address.zipCode', 'ZIP code', { required: true, enabledWhenFilled: ['address.state'], shownWhen: { equals: ['address.country', 'United States'] } }),
+            text('address.zipCode', 'Postal code', { required: true, enabledWhenFilled: ['address.state'], shownWhen: { filled: ['address.country'], notEquals: ['address.country', 'United States'] } }),
             text('datesOfResidence.fromDate', 'From (mm/dd/yyyy)', { required: true }),
             text('datesOfResidence.toDate', 'To (mm/dd/yyyy)'),
           ],

@@ -47,3 +47,17 @@ export function installCleaveSliceErrorGuard(): void {
     true,
   );
 }
+
+/**
+ * The key press a typing user gives before the first character. A Cleave mask takes its starting
+ * value from its key-down handler, so a value written after this press reaches the mask and through
+ * it the form; without it the mask's first change fails as above and the form keeps nothing. Harmless
+ * on any other control.
+ */
+export function pressKeyBeforeWrite(control: Element): void {
+  try {
+    control.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, key: 'Unidentified' }));
+  } catch {
+    // a control that takes no events is written all the same
+  }
+}
