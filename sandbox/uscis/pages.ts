@@ -1301,6 +1301,11 @@ const i130Page = (path: string, title: string, controls: Control[], next?: I130N
 /** An I-130 autocomplete: its id is its name, so its option list is "<name>-listbox". */
 const i130Auto = (name: string, label: string, options: Option[], extra: Partial<Control> = {}): Control => ({ kind: 'autocomplete', name, id: name, label, options, ...extra });
 const usOnly = (country: string): ShownWhen => ({ equals: [country, 'United States'] });
+/**
+ * The countries the I-130 script types without choosing an option (the draft holds them): drawn as
+ * taking the typed text. Every other autocomplete takes only a chosen option.
+ */
+const TYPED_COUNTRY: Partial<Control> = { freeSolo: true };
 /** A US ZIP code as the site draws it: the Cleave ZIP mask, 5 or 9 digits. */
 export const zipMask = (name: string, label: string, extra: Partial<Control> = {}): Control => ({ kind: 'masked', name, label, mask: 'zip', valid: 'zip', ...extra });
 const notUs = (country: string): ShownWhen => ({ notEquals: [country, 'United States'] });
@@ -1434,7 +1439,7 @@ function i130PetitionerPageList(options: I130PageSwitches): PageDescription[] {
       text(`${C}.contactInformation.mobilePhoneNumber.countryCode`, 'Country code'),
       text(`${C}.contactInformation.mobilePhoneNumber.intlNumber`, 'Mobile phone number'),
       text(`${C}.contactInformation.emailAddress`, 'E-mail'),
-      ...i130Address(`${C}.mailingAddress`),
+      ...i130Address(`${C}.mailingAddress`, TYPED_COUNTRY),
       zipMask(`${C}.mailingAddress.zipCode`, 'ZIP code', { shownWhen: usOnly(`${C}.mailingAddress.country`) }),
       text(`${C}.mailingAddress.postalCode`, 'Postal code', { shownWhen: notUs(`${C}.mailingAddress.country`) }),
       radio(`${C}.isMailingEqualToPhysical`, 'Is your mailing address the same as your physical address?', YES_NO),
@@ -1552,7 +1557,7 @@ function i130PetitionerPageList(options: I130PageSwitches): PageDescription[] {
       text('beneficiary.beneficiaryEmploymentInformation.address.name', 'Employer name'),
       // The employer's name as the site's older form version named it.
       text('beneficiary.beneficiaryEmploymentInformation.name', 'Name of employer'),
-      ...i130Address('beneficiary.beneficiaryEmploymentInformation.address'),
+      ...i130Address('beneficiary.beneficiaryEmploymentInformation.address', TYPED_COUNTRY),
       zipMask('beneficiary.beneficiaryEmploymentInformation.address.zipCode', 'ZIP code', { shownWhen: usOnly('beneficiary.beneficiaryEmploymentInformation.address.country') }),
       text('beneficiary.beneficiaryEmploymentInformation.address.postalCode', 'Postal code', { shownWhen: notUs('beneficiary.beneficiaryEmploymentInformation.address.country') }),
       text('beneficiary.beneficiaryEmploymentInformation.fromDate', 'Date employment began'),
@@ -1649,7 +1654,7 @@ export const I130_PAGES: PageDescription[] = [
   i130Page('your-beneficiary/beneficiary-addresses/beneficiary-addresses', "Beneficiary's addresses", [
     text('beneficiary.beneficiaryAddresses.physicalAddress.addressLineOne', 'Street number and name'),
     text('beneficiary.beneficiaryAddresses.physicalAddress.addressLineTwo', 'Apartment, suite or floor'),
-    { kind: 'autocomplete', name: 'beneficiary.beneficiaryAddresses.physicalAddress.country', id: 'beneficiary.beneficiaryAddresses.physicalAddress.country', label: 'Country', options: COUNTRY_OPTIONS },
+    { kind: 'autocomplete', name: 'beneficiary.beneficiaryAddresses.physicalAddress.country', id: 'beneficiary.beneficiaryAddresses.physicalAddress.country', label: 'Country', options: COUNTRY_OPTIONS, ...TYPED_COUNTRY },
     text('beneficiary.beneficiaryAddresses.physicalAddress.city', 'City or town'),
     { ...i130Auto('beneficiary.beneficiaryAddresses.physicalAddress.state', 'State', STATE_OPTIONS), shownWhen: { equals: ['beneficiary.beneficiaryAddresses.physicalAddress.country', 'United States'] } },
     text('beneficiary.beneficiaryAddresses.physicalAddress.province', 'Province', { shownWhen: { notEquals: ['beneficiary.beneficiaryAddresses.physicalAddress.country', 'United States'] } }),
@@ -1660,7 +1665,7 @@ export const I130_PAGES: PageDescription[] = [
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.city', 'Address in the United States: city or town'),
     i130Auto('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.state', 'Address in the United States: state', STATE_OPTIONS),
     zipMask('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.zipCode', 'Address in the United States: ZIP code'),
-    i130Auto('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.country', 'Address outside the United States: country', COUNTRY_OPTIONS),
+    i130Auto('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.country', 'Address outside the United States: country', COUNTRY_OPTIONS, TYPED_COUNTRY),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.addressLineOne', 'Address outside the United States: street number and name'),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.addressLineTwo', 'Address outside the United States: apartment, suite or floor'),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.city', 'Address outside the United States: city or town'),
