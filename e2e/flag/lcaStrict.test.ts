@@ -61,6 +61,26 @@ describe('the stricter FLAG replica', () => {
     expect(flag.saves).toEqual([]);
   });
 
+  it('the wage calculator\'s area keeps only an area chosen from its list: a typed one goes at the blur and Calculate refuses', async () => {
+    await page.click('[data-section-link="F"]');
+    await page.check('[id="_section_f_f12_f13_f14_prevailing_wage_question_f13_is_oes_prevailing_wage"]');
+    await page.click('.wage-calc-button');
+    await page.selectOption('#OES_state', 'CALIFORNIA');
+    for (const id of ['OES_collection_type_All Industries', 'OES_area_based_County/Township', 'OES_rd_flag_NO']) await page.check(`[id="${id}"]`);
+    await page.locator('#OES_area').pressSequentially('Santa Clara');
+    await page.locator('.usa-modal__heading').click();
+    expect(await page.inputValue('#OES_area')).toBe('');
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    await page.locator('[data-error="OES_area"]').waitFor();
+    expect(await page.locator('#OES_wage_level').count()).toBe(0);
+
+    await page.locator('#OES_area').pressSequentially('Santa Clara');
+    await page.getByText('Santa Clara County, CA', { exact: false }).click();
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    await page.locator('#OES_wage_level').waitFor();
+    expect(await page.locator('[data-error="OES_area"]').count()).toBe(0);
+  });
+
   it('the LCA text fill puts a value into the form state and leaves a field alone for 0, false and the empty text', async () => {
     const world = await IsolatedWorld.create(page);
     await world.evaluate(fill);

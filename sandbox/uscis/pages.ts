@@ -1440,7 +1440,7 @@ function i130PetitionerPageList(options: I130PageSwitches): PageDescription[] {
       text(`${C}.contactInformation.mobilePhoneNumber.intlNumber`, 'Mobile phone number'),
       text(`${C}.contactInformation.emailAddress`, 'E-mail'),
       ...i130Address(`${C}.mailingAddress`, TYPED_COUNTRY),
-      zipMask(`${C}.mailingAddress.zipCode`, 'ZIP code', { shownWhen: usOnly(`${C}.mailingAddress.country`) }),
+      zipMask(`${C}.mailingAddress.zipCode`, 'ZIP code', { shownWhen: usOnly(`${C}.mailingAddress.country`), storedAt: 'petitioner.mailingAddress.zipCode' }),
       text(`${C}.mailingAddress.postalCode`, 'Postal code', { shownWhen: notUs(`${C}.mailingAddress.country`) }),
       radio(`${C}.isMailingEqualToPhysical`, 'Is your mailing address the same as your physical address?', YES_NO),
     ], 'about-you/your-address-history'),
@@ -1558,7 +1558,7 @@ function i130PetitionerPageList(options: I130PageSwitches): PageDescription[] {
       // The employer's name as the site's older form version named it.
       text('beneficiary.beneficiaryEmploymentInformation.name', 'Name of employer'),
       ...i130Address('beneficiary.beneficiaryEmploymentInformation.address', TYPED_COUNTRY),
-      zipMask('beneficiary.beneficiaryEmploymentInformation.address.zipCode', 'ZIP code', { shownWhen: usOnly('beneficiary.beneficiaryEmploymentInformation.address.country') }),
+      zipMask('beneficiary.beneficiaryEmploymentInformation.address.zipCode', 'ZIP code', { shownWhen: usOnly('beneficiary.beneficiaryEmploymentInformation.address.country'), storedAt: 'beneficiary.currentEmployer.physicalAddress.zipCode' }),
       text('beneficiary.beneficiaryEmploymentInformation.address.postalCode', 'Postal code', { shownWhen: notUs('beneficiary.beneficiaryEmploymentInformation.address.country') }),
       text('beneficiary.beneficiaryEmploymentInformation.fromDate', 'Date employment began'),
     ], 'beneficiarys-family/beneficiarys-marital-status'),
@@ -1658,12 +1658,14 @@ export const I130_PAGES: PageDescription[] = [
     text('beneficiary.beneficiaryAddresses.physicalAddress.city', 'City or town'),
     { ...i130Auto('beneficiary.beneficiaryAddresses.physicalAddress.state', 'State', STATE_OPTIONS), shownWhen: { equals: ['beneficiary.beneficiaryAddresses.physicalAddress.country', 'United States'] } },
     text('beneficiary.beneficiaryAddresses.physicalAddress.province', 'Province', { shownWhen: { notEquals: ['beneficiary.beneficiaryAddresses.physicalAddress.country', 'United States'] } }),
-    zipMask('beneficiary.beneficiaryAddresses.physicalAddress.zipCode', 'ZIP code', { shownWhen: usOnly('beneficiary.beneficiaryAddresses.physicalAddress.country') }),
+    zipMask('beneficiary.beneficiaryAddresses.physicalAddress.zipCode', 'ZIP code', { shownWhen: usOnly('beneficiary.beneficiaryAddresses.physicalAddress.country'), storedAt: 'beneficiary.physicalAddress.zipCode' }),
     text('beneficiary.beneficiaryAddresses.physicalAddress.postalCode', 'Postal code', { shownWhen: notUs('beneficiary.beneficiaryAddresses.physicalAddress.country') }),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.addressLineOne', 'Address in the United States: street number and name'),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.addressLineTwo', 'Address in the United States: apartment, suite or floor'),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.city', 'Address in the United States: city or town'),
     i130Auto('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.state', 'Address in the United States: state', STATE_OPTIONS),
+    // Not read from the draft: a beneficiary abroad has the foreign postal code stored here, which this
+    // mask would refuse at every Next (the script does not type this ZIP).
     zipMask('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.zipCode', 'Address in the United States: ZIP code'),
     i130Auto('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.country', 'Address outside the United States: country', COUNTRY_OPTIONS, TYPED_COUNTRY),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.addressLineOne', 'Address outside the United States: street number and name'),
