@@ -1380,12 +1380,11 @@ const priorMarriageRows: Control = {
  * preparer page, the status to the citizen or resident page, the marital status to the spouse,
  * prior-marriage or parents pages (after the spouse, prior marriages when the draft counts more than
  * one marriage). The history and prior-marriage pages show the rows the seeded draft holds. Controls
- * named in `required` refuse Next while they hold no answer.
+ * named in `required`, beside those the site itself requires, refuse Next while they hold no answer.
  */
 export function i130PetitionerPages(options: I130PageSwitches & { required?: string[] } = {}): PageDescription[] {
   const pages = i130PetitionerPageList(options);
-  const required = new Set(options.required ?? []);
-  if (required.size === 0) return pages;
+  const required = new Set([...I130_REQUIRED, ...(options.required ?? [])]);
   const mark = (c: Control): Control => (c.name && required.has(c.name) ? { ...c, required: true } : c);
   return pages.map((p) => ({ ...p, sections: p.sections.map((s) => ({ ...s, controls: s.controls.map(mark) })) }));
 }
@@ -1609,6 +1608,18 @@ function i130PetitionerPageList(options: I130PageSwitches): PageDescription[] {
   ];
 }
 
+/** The I-130 controls the site refuses Next without (a US ZIP code only where the address is in the United States). */
+const I130_REQUIRED = [
+  'applicant.yourName.name.firstName',
+  'applicant.yourName.name.lastName',
+  'applicant.yourContactInformation.mailingAddress.addressLineOne',
+  'applicant.yourContactInformation.mailingAddress.zipCode',
+  'applicant.additionalInformation.immigrationStatus',
+  'applicant.maritalStatus.maritalStatus',
+  'beneficiary.relationshipToBeneficiary.filingPetitionFor',
+  'beneficiary.beneficiaryEmploymentInformation.address.zipCode',
+];
+
 /** Test switches of the I-130's pages. */
 export interface I130PageSwitches {
   /** A text control (by name) whose first typed value shows reformatted once. */
@@ -1658,7 +1669,7 @@ export const I130_PAGES: PageDescription[] = [
     text('beneficiary.beneficiaryAddresses.physicalAddress.city', 'City or town'),
     { ...i130Auto('beneficiary.beneficiaryAddresses.physicalAddress.state', 'State', STATE_OPTIONS), shownWhen: { equals: ['beneficiary.beneficiaryAddresses.physicalAddress.country', 'United States'] } },
     text('beneficiary.beneficiaryAddresses.physicalAddress.province', 'Province', { shownWhen: { notEquals: ['beneficiary.beneficiaryAddresses.physicalAddress.country', 'United States'] } }),
-    zipMask('beneficiary.beneficiaryAddresses.physicalAddress.zipCode', 'ZIP code', { shownWhen: usOnly('beneficiary.beneficiaryAddresses.physicalAddress.country'), storedAt: 'beneficiary.physicalAddress.zipCode' }),
+    zipMask('beneficiary.beneficiaryAddresses.physicalAddress.zipCode', 'ZIP code', { required: true, shownWhen: usOnly('beneficiary.beneficiaryAddresses.physicalAddress.country'), storedAt: 'beneficiary.physicalAddress.zipCode' }),
     text('beneficiary.beneficiaryAddresses.physicalAddress.postalCode', 'Postal code', { shownWhen: notUs('beneficiary.beneficiaryAddresses.physicalAddress.country') }),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.addressLineOne', 'Address in the United States: street number and name'),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.addressLineTwo', 'Address in the United States: apartment, suite or floor'),
