@@ -1614,7 +1614,6 @@ const I130_REQUIRED = [
   'applicant.yourName.name.lastName',
   'applicant.yourContactInformation.mailingAddress.addressLineOne',
   'applicant.yourContactInformation.mailingAddress.zipCode',
-  'applicant.additionalInformation.immigrationStatus',
   'applicant.maritalStatus.maritalStatus',
   'beneficiary.relationshipToBeneficiary.filingPetitionFor',
   'beneficiary.beneficiaryEmploymentInformation.address.zipCode',
