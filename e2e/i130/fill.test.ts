@@ -79,6 +79,17 @@ describe('the I-130 fill routine against the replica in Chromium', () => {
     await page.close();
   }, 30_000);
 
+  it('"text" puts a ZIP+4 into a fresh ZIP mask\'s form state, where a plain write leaves it empty', async () => {
+    const { page, world } = await open(`/forms/petition-for-a-relative/${DRAFT}/your-beneficiary/beneficiary-addresses/beneficiary-addresses`);
+    const zip = 'beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.zipCode';
+    await world.evaluate(`document.getElementsByName(${JSON.stringify(zip)})[0].value = '94110'`);
+    expect((await formState(page))[zip]).toBeUndefined();
+    await fill(world, { elimentName: zip, elementValue: '94110-1234', type: 'text' });
+    expect(await formState(page)).toEqual({ [zip]: '94110-1234' });
+    expect(await readBack(world, { elimentName: zip, type: 'text' })).toBe('94110-1234');
+    await page.close();
+  }, 30_000);
+
   it('"check" ticks an MUI checkbox in React state, and a second fill leaves it ticked', async () => {
     const { page, world } = await open(`/forms/petition-for-a-relative/${DRAFT}/your-beneficiary/beneficiary-additional-information`);
     const none = { elimentName: 'formikFactoryUIMeta.beneficiary.additionalInformation.alienNumber.none', elementValue: 'true', type: 'check' };

@@ -131,6 +131,8 @@ const EXPECTED: Record<I130ChainFixture['name'], Array<[string, Record<string, u
       'applicant.yourContactInformation.mailingAddress.city': 'San Francisco',
       'applicant.yourContactInformation.mailingAddress.country': 'United States',
       'applicant.yourContactInformation.mailingAddress.state': 'California',
+      // not typed: the page's ZIP mask holds the seeded draft's
+      'applicant.yourContactInformation.mailingAddress.zipCode': '94119',
       'applicant.yourContactInformation.isMailingEqualToPhysical': 'false',
     }],
     ['about-you/your-address-history', {
@@ -211,6 +213,7 @@ const EXPECTED: Record<I130ChainFixture['name'], Array<[string, Record<string, u
       'beneficiary.beneficiaryAddresses.physicalAddress.country': 'United States',
       'beneficiary.beneficiaryAddresses.physicalAddress.city': 'San Francisco',
       'beneficiary.beneficiaryAddresses.physicalAddress.state': 'California',
+      'beneficiary.beneficiaryAddresses.physicalAddress.zipCode': '94110',
       'beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.addressLineOne': 'Same',
       'beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.country': 'India',
     }],

@@ -4,11 +4,28 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { bundleForBrowser, IsolatedWorld, launchTestBrowser } from '../support/browser';
-import { I130_SITE_PAGES } from '../../sandbox/uscis/pages';
+import { I130_SITE_PAGES, type PageDescription } from '../../sandbox/uscis/pages';
 import { startUscisReplica, type UscisReplica } from '../../sandbox/uscis/server';
 
 const root = join(import.meta.dirname, '..', '..');
 const DRAFT = '4400124';
+/** Fresh Cleave ZIP masks, as the company and address pages draw them, and a plain text. */
+const MASKS_PAGE: PageDescription = {
+  path: '/forms/petition-for-a-relative/:draft/test/zip-masks',
+  title: 'ZIP masks',
+  needsDraft: true,
+  sections: [
+    {
+      id: 'main',
+      controls: [
+        { kind: 'masked', name: 'a.zipCode', label: 'ZIP code', mask: 'zip', valid: 'zip' },
+        { kind: 'masked', name: 'b.zipCode', label: 'ZIP code', mask: 'zip', valid: 'zip' },
+        { kind: 'text', name: 'c.count', label: 'Count' },
+        { kind: 'button', id: 'button-button', label: 'Next', action: { do: 'next' } },
+      ],
+    },
+  ],
+};
 let browser: Browser;
 let uscis: UscisReplica;
 let context: BrowserContext;
@@ -16,7 +33,7 @@ let fill: string;
 
 beforeAll(async () => {
   browser = await launchTestBrowser();
-  uscis = await startUscisReplica({ drafts: [DRAFT], extraPages: I130_SITE_PAGES });
+  uscis = await startUscisReplica({ drafts: [DRAFT], extraPages: [...I130_SITE_PAGES, MASKS_PAGE] });
   context = await browser.newContext();
   const [name, value] = uscis.newSessionCookie().split('=');
   await context.addCookies([{ name, value, url: uscis.origin }]);
@@ -71,6 +88,15 @@ describe('the legacy fill routine against the replica in Chromium', () => {
       'formikFactoryUIMeta.beneficiary.additionalInformation.alienNumber.none': true,
       'beneficiary.additionalInformation.dateOfBirth': '07/04/1990',
     });
+    await page.close();
+  }, 30_000);
+
+  it('"text" and "number" put a ZIP+4 into a fresh ZIP mask\'s form state, and "number" a plain text\'s', async () => {
+    const { page, world } = await open(`/forms/petition-for-a-relative/${DRAFT}/test/zip-masks`);
+    await fillOne(world, { elimentName: 'a.zipCode', elementValue: '94110-1234', type: 'text' });
+    await fillOne(world, { elimentName: 'b.zipCode', elementValue: '89501-0001', type: 'number' });
+    await fillOne(world, { elimentName: 'c.count', elementValue: 2, type: 'number' });
+    expect(await formState(page)).toEqual({ 'a.zipCode': '94110-1234', 'b.zipCode': '89501-0001', 'c.count': '2' });
     await page.close();
   }, 30_000);
 });

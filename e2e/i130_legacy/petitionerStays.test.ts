@@ -16,6 +16,8 @@ const sponsorInfo = {
   maritalStatusDetails: { id: 1, name: 'Single' },
   fatherInfo: { firstName: 'Saul' },
   motherInfo: { firstName: 'Mira', lastName: 'Adler' },
+  // the contact page refuses Next without a mailing address
+  currentAddress: { line1: '5 Elm Street', locationDetails: { name: 'Reno' }, stateDetails: { name: 'Nevada' }, countryDetails: { name: 'United States' }, zipcode: '89501' },
 };
 
 let run: ChainRun;

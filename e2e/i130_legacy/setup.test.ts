@@ -20,10 +20,12 @@ const SCALE = 0.1;
 const FIRST_PAGE = /^\/forms\/petition-for-a-relative\/(\d+)\/getting-started\/preparer-and-interpreter-information$/;
 const CHAIN_STARTED = '[e-filling] page chain started';
 
+/** The company's ZIP+4, which the company page's ZIP mask must keep. */
+const ZIP = '89501-2314';
 const petitioner = {
   name: 'Harbor Widgets LLC',
   feiNumber: '12-3456789',
-  address: { line1: '1 Harbor Way', line2: 'Suite 200', locationDetails: { name: 'Reno' }, stateDetails: { name: 'Nevada' }, zipcode: '89501' },
+  address: { line1: '1 Harbor Way', line2: 'Suite 200', locationDetails: { name: 'Reno' }, stateDetails: { name: 'Nevada' }, zipcode: ZIP },
   authorizedSignatory: { firstName: 'Ann', lastName: 'Lee', email: 'ann@harbor.example', phone: '7755550100' },
 };
 const caseOf = (accountType: string) => ({
@@ -114,6 +116,7 @@ describe('the add-client sequence in Chromium', () => {
       'createCompanyPage.mailingAddress.addressLineTwo': 'Suite 200',
       'createCompanyPage.mailingAddress.city': 'Reno',
       'createCompanyPage.mailingAddress.state': 'Nevada',
+      'createCompanyPage.mailingAddress.zipCode': ZIP,
     };
     // The replica records a press with the values of its last render, so the company page's own Next may miss
     // the fills of that moment; the administrator page's Next holds the company page's values whole.

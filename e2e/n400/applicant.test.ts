@@ -67,8 +67,8 @@ describe('a new N-400 at full speed, through the applicant pages', () => {
       'physicalAddress.addressLineTwo': 'Apt 5B',
       'physicalAddress.city': 'New York',
       'physicalAddress.state': 'New York',
-      // the site lets the ZIP in only after the state: its form state holds the nine digits
-      'physicalAddress.zipCode': '100112207',
+      // the site lets the ZIP in only after the state; its mask shows and keeps the ZIP+4 with its hyphen
+      'physicalAddress.zipCode': '10011-2207',
       'physicalAddress.datesOfResidence.fromDate': '08/15/2022',
       'mailingAddress.isMailingSameAsPhysical': 'false',
       'mailingAddress.address.country': 'United States',
@@ -86,7 +86,7 @@ describe('a new N-400 at full speed, through the applicant pages', () => {
       '0.address.addressLineTwo': 'Apt 5B',
       '0.address.city': 'New York',
       '0.address.state': 'New York',
-      '0.address.zipCode': '100112207',
+      '0.address.zipCode': '10011-2207',
       '0.datesOfResidence.fromDate': '08/15/2022',
       '1.address.country': 'United States',
       '1.address.addressLineOne': '77 Massachusetts Avenue',

@@ -28,8 +28,9 @@ const KINDS_PAGE: PageDescription = {
       id: 'main',
       controls: [
         { kind: 'text', name: 'applicant.yourName.name.firstName', label: 'Given name', required: true },
-        // The N-400's ZIP controls are plain React inputs (no input mask), filled by the React technique.
-        { kind: 'text', name: ZIP, label: 'ZIP code', required: true },
+        // The site's ZIP code: a Cleave ZIP mask, fresh (no key pressed in it yet).
+        { kind: 'masked', name: ZIP, label: 'ZIP code', mask: 'zip', valid: 'zip', required: true },
+        { kind: 'masked', name: 'applicant.other.zipCode', label: 'Other ZIP code', mask: 'zip', valid: 'zip' },
         { kind: 'autocomplete', name: 'applicant.yourContactInformation.physicalAddress.country', id: 'country', label: 'Country', options: [opt('Canada'), opt('United States'), opt('United States Minor Outlying Islands')], required: true },
         { kind: 'radio', name: 'applicant.hasOtherNames', label: 'Have you used other names?', options: [opt('Yes', 'Y'), opt('No', 'N')], required: true },
         { kind: 'radio', name: 'gettingStarted.changeBasisForEligibility.eligibilityCode', label: 'Basis', options: [opt('Five years', '191'), opt('Three years', '193')], required: true },
@@ -64,10 +65,11 @@ beforeAll(async () => {
     bundleForBrowser(
       `import * as fields from './fields';
        import * as zip from './zip';
+       import { triggerN400ReactInputChange } from './reactInput';
        import { advanceN400Section } from './engine';
        import { clickStartFormButton, fillN400FormPicker } from './onboarding';
        import { reasonForRequest2Filling } from './gettingStarted';
-       (globalThis as any).__n400 = { ...fields, ...zip, advanceN400Section, clickStartFormButton, fillN400FormPicker, reasonForRequest2Filling };`,
+       (globalThis as any).__n400 = { ...fields, ...zip, triggerN400ReactInputChange, advanceN400Section, clickStartFormButton, fillN400FormPicker, reasonForRequest2Filling };`,
       n400Dir,
     ),
   ]);
@@ -117,7 +119,7 @@ describe('N-400 field routines in an isolated world against the replica', () => 
       }, 'the country in the form state');
       expect(values).toEqual({
         'applicant.yourName.name.firstName': 'Amara',
-        [ZIP]: '100012345',
+        [ZIP]: '10001-2345',
         'applicant.yourContactInformation.physicalAddress.country': 'United States',
         'applicant.hasOtherNames': 'Y',
         'gettingStarted.changeBasisForEligibility.eligibilityCode': '193',
@@ -142,15 +144,24 @@ describe('N-400 field routines in an isolated world against the replica', () => 
     }
   });
 
-  it('a ZIP typed by the React technique reaches the form state where a plain DOM write does not; an autocomplete never chosen reads as not filled', async () => {
+  it('a ZIP+4 typed into a fresh mask reaches the form state where a plain DOM write and a write without a key press do not; an autocomplete never chosen reads as not filled', async () => {
     const { page, world } = await openKindsPage();
     try {
       await world.evaluate(`(() => { const el = document.getElementsByName(${JSON.stringify(ZIP)})[0]; el.value = '94105'; })()`);
       await page.waitForTimeout(200);
       expect((await formState(page))[ZIP]).toBeUndefined();
+      // The React technique alone, no key pressed: the mask's first change fails and the form keeps nothing.
+      const OTHER = 'applicant.other.zipCode';
+      await world.evaluate(`__n400.triggerN400ReactInputChange(document.getElementsByName(${JSON.stringify(OTHER)})[0], ${JSON.stringify(OTHER)}, '941051234')`);
+      await page.waitForTimeout(200);
+      expect((await formState(page))[OTHER]).toBeUndefined();
 
       expect(await world.evaluate(`__n400.fillN400ZipInputElement(${JSON.stringify(ZIP)}, '94105-1234')`)).toBe(true);
-      await until(async () => (await formState(page))[ZIP] === '941051234', 'the ZIP in the form state');
+      expect(await world.evaluate(`__n400.fillN400ZipInputElement(${JSON.stringify(OTHER)}, '94105-1234')`)).toBe(true);
+      await until(async () => {
+        const v = await formState(page);
+        return v[ZIP] === '94105-1234' && v[OTHER] === '94105-1234';
+      }, 'both ZIP codes in the form state');
       // an autocomplete whose choice never happened stays not filled
       expect(await world.evaluate(`__n400.isInputFieldFilled(${JSON.stringify(FIELDS[2])})`)).toBe(false);
     } finally {

@@ -115,6 +115,7 @@ function Calculator({ instance, onSubmit, onCancel }: { instance: number; onSubm
             />
           )}
         />
+        {formState.errors.OES_area && <span className="usa-error-message" data-error="OES_area">Required</span>}
         {radio('OES_rd_flag', ['YES', 'NO'])}
         {!calculated ? (
           <button className="usa-button usa-button-primary" type="button" onClick={() => void calculate()}>Calculate</button>

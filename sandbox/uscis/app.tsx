@@ -747,6 +747,14 @@ function Page({ path, page, draft, values, setValue, setValues, go, addDraft, cl
   };
 
   const act = async (control: Control, action: Action) => {
+    if (action.do === 'reveal' && action.required) {
+      const refused = Object.keys(errors);
+      if (refused.length > 0) {
+        record(control, refused);
+        setTouched((t) => new Set([...t, ...refused]));
+        return;
+      }
+    }
     if (action.do === 'next') {
       if (leaving.current && !action.stayEnabled) return;
       if (action.confirmEmpty && !emptyNotice) {

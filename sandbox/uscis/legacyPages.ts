@@ -2,7 +2,7 @@
 // renderer: the new-filing page with both form pickers, the account's drafts list with its
 // file-a-form button of the site's primary-button classes, and the account's add-client pages (the
 // client kind, an individual's fields, the company, its administrator and the confirmation).
-import { FORM_OPTIONS, I130_OVERVIEW_PATH, NEW_FILING_PATH, STATE_OPTIONS, type Control, type Option, type PageDescription } from './pages';
+import { FORM_OPTIONS, I130_OVERVIEW_PATH, NEW_FILING_PATH, STATE_OPTIONS, zipMask, type Control, type Option, type PageDescription } from './pages';
 
 export const PRIMARY_BUTTON_CLASS =
   'MuiButtonBase-root MuiButton-root tss-lrl22t-root MuiButton-contained MuiButton-containedPrimary MuiButton-sizeMedium MuiButton-containedSizeMedium MuiButton-disableElevation mui-96ispr';
@@ -18,7 +18,9 @@ const primary = (label: string, section: string, extra: Partial<Control> = {}): 
   action: { do: 'reveal', section },
   ...extra,
 });
-const next = (section: string): Control => ({ kind: 'button', id: 'button-button', label: 'Next', action: { do: 'reveal', section } });
+/** A Next that shows the next part of the page once the part drawn now holds its required answers. */
+const next = (section: string): Control => ({ kind: 'button', id: 'button-button', label: 'Next', action: { do: 'reveal', section, required: true } });
+const required: Partial<Control> = { required: true };
 
 export function legacyI130SitePages(): PageDescription[] {
   return [
@@ -76,15 +78,15 @@ export function legacyI130SitePages(): PageDescription[] {
           id: 'createCompany',
           shownWhen: { revealed: 'createCompany', notRevealed: 'companyAdmin' },
           controls: [
-            text('createCompanyPage.companyName', 'Company name'),
+            text('createCompanyPage.companyName', 'Company name', required),
             { kind: 'checkbox', name: 'createCompanyPage.doesNotHaveDba', value: 'true', label: 'The company does not do business under another name' },
             { kind: 'radio', name: 'meta.createCompanyPage.taxIdentificationType', label: 'Tax identification', options: [opt('Employer identification number', 'employerIdNumber'), opt('None', 'none')] },
             text('createCompanyPage.employerIdNumber', 'Employer identification number'),
-            text('createCompanyPage.mailingAddress.addressLineOne', 'Street number and name'),
+            text('createCompanyPage.mailingAddress.addressLineOne', 'Street number and name', required),
             text('createCompanyPage.mailingAddress.addressLineTwo', 'Apartment, suite or floor'),
-            text('createCompanyPage.mailingAddress.city', 'City or town'),
-            { kind: 'autocomplete', name: 'createCompanyPage.mailingAddress.state', id: 'createCompanyPage.mailingAddress.state', label: 'State', options: STATE_OPTIONS },
-            text('createCompanyPage.mailingAddress.zipCode', 'ZIP code'),
+            text('createCompanyPage.mailingAddress.city', 'City or town', required),
+            { kind: 'autocomplete', name: 'createCompanyPage.mailingAddress.state', id: 'createCompanyPage.mailingAddress.state', label: 'State', options: STATE_OPTIONS, ...required },
+            zipMask('createCompanyPage.mailingAddress.zipCode', 'ZIP code', required),
             next('companyAdmin'),
           ],
         },
@@ -92,9 +94,9 @@ export function legacyI130SitePages(): PageDescription[] {
           id: 'companyAdmin',
           shownWhen: { revealed: 'companyAdmin', notRevealed: 'confirmCompany' },
           controls: [
-            text('createCompanyAdminPage.firstName', 'First name', { id: 'createCompanyAdminPage.firstName' }),
-            text('createCompanyAdminPage.lastName', 'Last name'),
-            text('createCompanyAdminPage.businessEmailAddress', 'Business email address'),
+            text('createCompanyAdminPage.firstName', 'First name', { id: 'createCompanyAdminPage.firstName', ...required }),
+            text('createCompanyAdminPage.lastName', 'Last name', required),
+            text('createCompanyAdminPage.businessEmailAddress', 'Business email address', required),
             text('createCompanyAdminPage.businessPhoneNumber', 'Business phone number'),
             next('confirmCompany'),
           ],

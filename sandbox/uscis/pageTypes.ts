@@ -32,8 +32,11 @@ export interface ByValue {
 }
 
 export type Action =
-  /** Reveal a section (a dialog, a tab panel, the next part of a form). */
-  | { do: 'reveal'; section: string }
+  /**
+   * Reveal a section (a dialog, a tab panel, the next part of a form); with `required`, only once the
+   * required controls drawn now hold answers (else their errors show, as at a Next).
+   */
+  | { do: 'reveal'; section: string; required?: boolean }
   /**
    * Leave the page: `to` (or, with `byValue`, the address chosen by a control's value). `{draft}` in
    * an address stands for the page's draft number; `createDraft` makes a new draft first. `full` loads

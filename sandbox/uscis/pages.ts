@@ -1086,6 +1086,13 @@ const i130Page = (path: string, title: string, controls: Control[], next?: I130N
 /** An I-130 autocomplete: its id is its name, so its option list is "<name>-listbox". */
 const i130Auto = (name: string, label: string, options: Option[], extra: Partial<Control> = {}): Control => ({ kind: 'autocomplete', name, id: name, label, options, ...extra });
 const usOnly = (country: string): ShownWhen => ({ equals: [country, 'United States'] });
+/**
+ * The countries the I-130 script types without choosing an option (the draft holds them): drawn as
+ * taking the typed text. Every other autocomplete takes only a chosen option.
+ */
+const TYPED_COUNTRY: Partial<Control> = { freeSolo: true };
+/** A US ZIP code as the site draws it: the Cleave ZIP mask, 5 or 9 digits. */
+export const zipMask = (name: string, label: string, extra: Partial<Control> = {}): Control => ({ kind: 'masked', name, label, mask: 'zip', valid: 'zip', ...extra });
 const notUs = (country: string): ShownWhen => ({ notEquals: [country, 'United States'] });
 /** Country, lines, city, and the state in the United States or the province elsewhere. */
 const i130Address = (prefix: string, countryExtra: Partial<Control> = {}): Control[] => [
@@ -1158,12 +1165,11 @@ const priorMarriageRows: Control = {
  * preparer page, the status to the citizen or resident page, the marital status to the spouse,
  * prior-marriage or parents pages (after the spouse, prior marriages when the draft counts more than
  * one marriage). The history and prior-marriage pages show the rows the seeded draft holds. Controls
- * named in `required` refuse Next while they hold no answer.
+ * named in `required`, beside those the site itself requires, refuse Next while they hold no answer.
  */
 export function i130PetitionerPages(options: I130PageSwitches & { required?: string[] } = {}): PageDescription[] {
   const pages = i130PetitionerPageList(options);
-  const required = new Set(options.required ?? []);
-  if (required.size === 0) return pages;
+  const required = new Set([...I130_REQUIRED, ...(options.required ?? [])]);
   const mark = (c: Control): Control => (c.name && required.has(c.name) ? { ...c, required: true } : c);
   return pages.map((p) => ({ ...p, sections: p.sections.map((s) => ({ ...s, controls: s.controls.map(mark) })) }));
 }
@@ -1217,8 +1223,8 @@ function i130PetitionerPageList(options: I130PageSwitches): PageDescription[] {
       text(`${C}.contactInformation.mobilePhoneNumber.countryCode`, 'Country code'),
       text(`${C}.contactInformation.mobilePhoneNumber.intlNumber`, 'Mobile phone number'),
       text(`${C}.contactInformation.emailAddress`, 'E-mail'),
-      ...i130Address(`${C}.mailingAddress`, { freeSolo: true }),
-      text(`${C}.mailingAddress.zipCode`, 'ZIP code', { shownWhen: usOnly(`${C}.mailingAddress.country`) }),
+      ...i130Address(`${C}.mailingAddress`, TYPED_COUNTRY),
+      zipMask(`${C}.mailingAddress.zipCode`, 'ZIP code', { shownWhen: usOnly(`${C}.mailingAddress.country`), storedAt: 'petitioner.mailingAddress.zipCode' }),
       text(`${C}.mailingAddress.postalCode`, 'Postal code', { shownWhen: notUs(`${C}.mailingAddress.country`) }),
       radio(`${C}.isMailingEqualToPhysical`, 'Is your mailing address the same as your physical address?', YES_NO),
     ], 'about-you/your-address-history'),
@@ -1335,8 +1341,8 @@ function i130PetitionerPageList(options: I130PageSwitches): PageDescription[] {
       text('beneficiary.beneficiaryEmploymentInformation.address.name', 'Employer name'),
       // The employer's name as the site's older form version named it.
       text('beneficiary.beneficiaryEmploymentInformation.name', 'Name of employer'),
-      ...i130Address('beneficiary.beneficiaryEmploymentInformation.address', { freeSolo: true }),
-      text('beneficiary.beneficiaryEmploymentInformation.address.zipCode', 'ZIP code', { shownWhen: usOnly('beneficiary.beneficiaryEmploymentInformation.address.country') }),
+      ...i130Address('beneficiary.beneficiaryEmploymentInformation.address', TYPED_COUNTRY),
+      zipMask('beneficiary.beneficiaryEmploymentInformation.address.zipCode', 'ZIP code', { shownWhen: usOnly('beneficiary.beneficiaryEmploymentInformation.address.country'), storedAt: 'beneficiary.currentEmployer.physicalAddress.zipCode' }),
       text('beneficiary.beneficiaryEmploymentInformation.address.postalCode', 'Postal code', { shownWhen: notUs('beneficiary.beneficiaryEmploymentInformation.address.country') }),
       text('beneficiary.beneficiaryEmploymentInformation.fromDate', 'Date employment began'),
     ], 'beneficiarys-family/beneficiarys-marital-status'),
@@ -1387,6 +1393,17 @@ function i130PetitionerPageList(options: I130PageSwitches): PageDescription[] {
   ];
 }
 
+/** The I-130 controls the site refuses Next without (a US ZIP code only where the address is in the United States). */
+const I130_REQUIRED = [
+  'applicant.yourName.name.firstName',
+  'applicant.yourName.name.lastName',
+  'applicant.yourContactInformation.mailingAddress.addressLineOne',
+  'applicant.yourContactInformation.mailingAddress.zipCode',
+  'applicant.maritalStatus.maritalStatus',
+  'beneficiary.relationshipToBeneficiary.filingPetitionFor',
+  'beneficiary.beneficiaryEmploymentInformation.address.zipCode',
+];
+
 /** Test switches of the I-130's pages. */
 export interface I130PageSwitches {
   /** A text control (by name) whose first typed value shows reformatted once. */
@@ -1432,18 +1449,20 @@ export const I130_PAGES: PageDescription[] = [
   i130Page('your-beneficiary/beneficiary-addresses/beneficiary-addresses', "Beneficiary's addresses", [
     text('beneficiary.beneficiaryAddresses.physicalAddress.addressLineOne', 'Street number and name'),
     text('beneficiary.beneficiaryAddresses.physicalAddress.addressLineTwo', 'Apartment, suite or floor'),
-    { kind: 'autocomplete', name: 'beneficiary.beneficiaryAddresses.physicalAddress.country', id: 'beneficiary.beneficiaryAddresses.physicalAddress.country', label: 'Country', options: COUNTRY_OPTIONS, freeSolo: true },
+    { kind: 'autocomplete', name: 'beneficiary.beneficiaryAddresses.physicalAddress.country', id: 'beneficiary.beneficiaryAddresses.physicalAddress.country', label: 'Country', options: COUNTRY_OPTIONS, ...TYPED_COUNTRY },
     text('beneficiary.beneficiaryAddresses.physicalAddress.city', 'City or town'),
     { ...i130Auto('beneficiary.beneficiaryAddresses.physicalAddress.state', 'State', STATE_OPTIONS), shownWhen: { equals: ['beneficiary.beneficiaryAddresses.physicalAddress.country', 'United States'] } },
     text('beneficiary.beneficiaryAddresses.physicalAddress.province', 'Province', { shownWhen: { notEquals: ['beneficiary.beneficiaryAddresses.physicalAddress.country', 'United States'] } }),
-    text('beneficiary.beneficiaryAddresses.physicalAddress.zipCode', 'ZIP code', { shownWhen: usOnly('beneficiary.beneficiaryAddresses.physicalAddress.country') }),
+    zipMask('beneficiary.beneficiaryAddresses.physicalAddress.zipCode', 'ZIP code', { required: true, shownWhen: usOnly('beneficiary.beneficiaryAddresses.physicalAddress.country'), storedAt: 'beneficiary.physicalAddress.zipCode' }),
     text('beneficiary.beneficiaryAddresses.physicalAddress.postalCode', 'Postal code', { shownWhen: notUs('beneficiary.beneficiaryAddresses.physicalAddress.country') }),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.addressLineOne', 'Address in the United States: street number and name'),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.addressLineTwo', 'Address in the United States: apartment, suite or floor'),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.city', 'Address in the United States: city or town'),
     i130Auto('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.state', 'Address in the United States: state', STATE_OPTIONS),
-    text('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.zipCode', 'Address in the United States: ZIP code'),
-    { ...i130Auto('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.country', 'Address outside the United States: country', COUNTRY_OPTIONS), freeSolo: true },
+    // Not read from the draft: a beneficiary abroad has the foreign postal code stored here, which this
+    // mask would refuse at every Next (the script does not type this ZIP).
+    zipMask('beneficiary.beneficiaryAddresses.otherPhysicalAddressInUs.zipCode', 'Address in the United States: ZIP code'),
+    i130Auto('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.country', 'Address outside the United States: country', COUNTRY_OPTIONS, TYPED_COUNTRY),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.addressLineOne', 'Address outside the United States: street number and name'),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.addressLineTwo', 'Address outside the United States: apartment, suite or floor'),
     text('beneficiary.beneficiaryAddresses.otherPhysicalAddressOutsideUs.city', 'Address outside the United States: city or town'),
@@ -1496,7 +1515,7 @@ function n400AddressControls(prefix: string, which: 'physical' | 'mailing'): Con
     text(`${prefix}province`, 'Province', { required: true, shownWhen: abroad }),
     ...(which === 'physical'
       ? [
-          text(`${prefix}zipCode`, 'ZIP code', { required: true, shownWhen: us, enabledWhenFilled: [`${prefix}state`] }),
+          zipMask(`${prefix}zipCode`, 'ZIP code', { required: true, shownWhen: us, enabledWhenFilled: [`${prefix}state`] }),
           text(`${prefix}postalCode`, 'Postal code', { required: true, shownWhen: abroad, enabledWhenFilled: [`${prefix}province`] }),
         ]
       : []),
@@ -1636,8 +1655,9 @@ export const N400_CHAIN: Array<{ path: string; title: string; controls: Control[
             text('address.city', 'City or town', { required: true }),
             { ...auto('address.state', 'State', STATE_OPTIONS), required: true, shownWhen: { equals: ['address.country', 'United States'] } },
             text('address.state', 'State or province', { shownWhen: { filled: ['address.country'], notEquals: ['address.country', 'United States'] } }),
-            // The site lets the ZIP in only once the state holds a value.
-            text('address.zipCode', 'ZIP or postal code', { required: true, enabledWhenFilled: ['address.state'] }),
+            // The site lets the ZIP in only once the state holds a value: a masked ZIP code at home, a postal code abroad.
+            zipMask('address.zipCode', 'ZIP code', { required: true, enabledWhenFilled: ['address.state'], shownWhen: { equals: ['address.country', 'United States'] } }),
+            text('address.zipCode', 'Postal code', { required: true, enabledWhenFilled: ['address.state'], shownWhen: { filled: ['address.country'], notEquals: ['address.country', 'United States'] } }),
             text('datesOfResidence.fromDate', 'From (mm/dd/yyyy)', { required: true }),
             text('datesOfResidence.toDate', 'To (mm/dd/yyyy)'),
           ],

@@ -1,7 +1,8 @@
 // A Cleave input mask that receives a value before its first key press fails with "reading 'slice'".
-// The guard swallows exactly those errors and gives every focused input a key press to start from.
+// The guard swallows exactly those errors and gives every focused input a key press to start from;
+// `pressKeyBeforeWrite` gives that key press to one control that a fill routine is about to write.
 //
-// The function must stay self-contained: its source text is also run as it stands in the page's own
+// The guard must stay self-contained: its source text is also run as it stands in the page's own
 // script context, so it may use nothing outside its own body (no imports, no module helpers).
 
 export function installCleaveSliceErrorGuard(): void {
@@ -46,4 +47,18 @@ export function installCleaveSliceErrorGuard(): void {
     },
     true,
   );
+}
+
+/**
+ * The key press a typing user gives before the first character. A Cleave mask takes its starting
+ * value from its key-down handler, so a value written after this press reaches the mask and through
+ * it the form; without it the mask's first change fails as above and the form keeps nothing. Harmless
+ * on any other control.
+ */
+export function pressKeyBeforeWrite(control: Element): void {
+  try {
+    control.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, key: 'Unidentified' }));
+  } catch {
+    // a control that takes no events is written all the same
+  }
 }

@@ -52,8 +52,10 @@ describe('the LCA field setter', () => {
   it('types a text with change, blur and click; leaves an empty value and a phone field alone; sets an extension', () => {
     document.body.innerHTML = '<input name="c1_emp_name" value="kept"><input name="c10_emp_phone"><input name="c11_emp_phone_ext">';
     const events = watch(input('c1_emp_name'));
-    fillElementValue(f('c1_emp_name', ''));
+    // An empty wanted value, 0 and false among them, leaves the field as it was.
+    for (const empty of ['', 0, false, null, undefined]) fillElementValue(f('c1_emp_name', empty));
     expect(input('c1_emp_name').value).toBe('kept');
+    expect(events).toEqual([]);
     fillElementValue(f('c1_emp_name', 'Acme Robotics Inc.'));
     expect(input('c1_emp_name').value).toBe('Acme Robotics Inc.');
     expect(input('c1_emp_name').getAttribute('value')).toBe('Acme Robotics Inc.');

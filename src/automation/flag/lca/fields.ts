@@ -122,7 +122,8 @@ export function fillElementValue(field: LcaField): void {
         case 'autotext':
           return setAutotext(els[0], name, wanted, listId);
         default: {
-          if (wanted === undefined || wanted === null || wanted === '') return;
+          // 0 and false count as empty, as absent values do: the field keeps what it holds.
+          if (isEmptyExpected(wanted)) return;
           if (lcaPhone().isFlagPhoneFieldName(name)) return;
           setValueAndAttribute(els[0], wanted);
           notify(els[0], 'change');

@@ -3,6 +3,7 @@
 // the site's React sees a change), an autocomplete's option is chosen only by its exact text, and a
 // checkbox is only ever ticked, never toggled off. Dates are written as the calendar date of their text.
 import type { InputField } from '../../../shared/types';
+import { pressKeyBeforeWrite } from '../../toolkit/cleaveGuard';
 import { SSN_FIELDS } from './constants';
 
 /** An entry as the I-130 fills it: `trigSelect` false types an autocomplete's text without choosing an option. */
@@ -34,6 +35,8 @@ function requireControl(control: HTMLElement | undefined, name: string): ValueCo
 }
 
 function fillText(control: ValueControl, value: string): void {
+  // A masked control (a ZIP code) takes the writes only after a key press.
+  pressKeyBeforeWrite(control);
   control.value = '';
   send(control, 'input');
   send(control, 'change');

@@ -47,11 +47,18 @@ describe('"text" and "number" kinds', () => {
     expect(document.querySelector('input')!.value).toBe('');
   });
 
-  it('"number" writes the value and sends a blur only', () => {
+  it('"number" presses a key first, writes the value, then sends input, change and blur (a blur alone reaches no form state)', () => {
     document.body.innerHTML = '<input name="zip" value="">';
-    const events = recordEvents();
+    const events = recordEvents(['keydown', 'input', 'change', 'click', 'blur']);
     fillElementValue({ elimentName: 'zip', elementValue: 89501, type: 'number' });
-    expect(events).toEqual(['blur:zip=89501']);
+    expect(events).toEqual(['keydown:zip=', 'input:zip=89501', 'change:zip=89501', 'blur:zip=89501']);
+  });
+
+  it('"text" presses a key before the write, as a masked control needs', () => {
+    document.body.innerHTML = '<input name="a.zipCode" value="">';
+    const events = recordEvents(['keydown', 'input']);
+    fillElementValue({ elimentName: 'a.zipCode', elementValue: '89501-1234', type: 'text' });
+    expect(events).toEqual(['keydown:a.zipCode=', 'input:a.zipCode=89501-1234']);
   });
 
   it.each([

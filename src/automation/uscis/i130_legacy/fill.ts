@@ -1,6 +1,7 @@
 // The legacy script's fill routine, table clearing and date text. The script runs in an isolated
 // world, so a plain assignment to a control's value is the native setter: the page's framework sees
 // it through the events that follow.
+import { pressKeyBeforeWrite } from '../../toolkit/cleaveGuard';
 import { after } from '../../toolkit/clock';
 
 export type LegacyKind = 'text' | 'autotext' | 'radio' | 'check' | 'number';
@@ -103,6 +104,8 @@ export function fillElementValue(input: LegacyField): void {
     switch (input.type) {
       case 'text': {
         const el = firstControl(name);
+        // A masked control (a ZIP code) takes the write only after a key press.
+        pressKeyBeforeWrite(el);
         el.value = value;
         el.setAttribute('value', value);
         for (const type of ['input', 'blur', 'click', 'change']) fire(el, type);
@@ -121,9 +124,11 @@ export function fillElementValue(input: LegacyField): void {
         return;
       }
       case 'number': {
+        // The framework takes a value from its input and change events, not from a blur alone.
         const el = firstControl(name);
+        pressKeyBeforeWrite(el);
         el.value = value;
-        fire(el, 'blur');
+        for (const type of ['input', 'change', 'blur']) fire(el, type);
         return;
       }
       default:

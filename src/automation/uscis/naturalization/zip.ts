@@ -1,6 +1,7 @@
 // ZIP and postal-code controls: typed through the React technique as digits only (at most the first
 // 10), again character by character when the control does not read back the whole code; and the
 // contact page's physical-address ZIP control, which the page names either way.
+import { pressKeyBeforeWrite } from '../../toolkit/cleaveGuard';
 import { triggerN400ReactInputChange } from './reactInput';
 import { fieldExistsOnPage } from './waits';
 
@@ -44,6 +45,8 @@ export function fillN400ZipInputElement(name: string, zipValue: unknown): boolea
   } catch {
     // ignored
   }
+  // The site's ZIP controls carry a Cleave mask, which takes a write only after a key press.
+  pressKeyBeforeWrite(el);
   triggerN400ReactInputChange(el, name, zip);
   if (readZip(el) !== zip) {
     for (let i = 1; i <= zip.length; i += 1) triggerN400ReactInputChange(el, name, zip.slice(0, i));
