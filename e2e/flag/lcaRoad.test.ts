@@ -37,7 +37,8 @@ describe('an LCA launch on the FLAG replica, full speed', () => {
     expect(flag.signIns).toEqual([SITE_EMAIL]);
     await expect.poll(() => ctx.settings.get(SETTING_LOGIN_LCA_EMAIL)).toBe(SITE_EMAIL);
     // The browser runs west of UTC: a stored midnight-UTC date-time is still its own day.
-    expect(await inPage<number>(ctx.filingWindow, 'new Date(2026, 5, 1).getTimezoneOffset()')).toBeGreaterThan(0);
+    // (Asked until the page answers: the window may be between the sign-in and the next page.)
+    await expect.poll(() => inPage<number>(ctx.filingWindow, 'new Date(2026, 5, 1).getTimezoneOffset()')).toBeGreaterThan(0);
 
     await waitFor(() => flag.saves.some((s) => s.section === 'Documents'), 'the documents page continued', 110_000).catch(failWithLog(log, () => flag.saves));
     const [app] = flag.applications;

@@ -63,10 +63,12 @@ describe('the stricter FLAG replica', () => {
 
   it('the wage calculator\'s area keeps only an area chosen from its list: a typed one goes at the blur and Calculate refuses', async () => {
     await page.click('[data-section-link="F"]');
-    await page.check('[id="_section_f_f12_f13_f14_prevailing_wage_question_f13_is_oes_prevailing_wage"]');
+    // The design system draws a radio's input off screen: a user presses its label.
+    const choose = (id: string) => page.click(`label[for="${id}"]`);
+    await choose('_section_f_f12_f13_f14_prevailing_wage_question_f13_is_oes_prevailing_wage');
     await page.click('.wage-calc-button');
     await page.selectOption('#OES_state', 'CALIFORNIA');
-    for (const id of ['OES_collection_type_All Industries', 'OES_area_based_County/Township', 'OES_rd_flag_NO']) await page.check(`[id="${id}"]`);
+    for (const id of ['OES_collection_type_All Industries', 'OES_area_based_County/Township', 'OES_rd_flag_NO']) await choose(id);
     await page.locator('#OES_area').pressSequentially('Santa Clara');
     await page.locator('.usa-modal__heading').click();
     expect(await page.inputValue('#OES_area')).toBe('');

@@ -371,7 +371,7 @@ describe('a PERM launch on the FLAG replica', () => {
     expect(gaveUp).toBeDefined();
     expect(save.at - gaveUp).toBeGreaterThanOrEqual(1000 * SCALE - JITTER_MS);
     expect(save.values).toEqual({ occupationType: 'professional_occupation', supervisedRecruitment: 'Yes', jobOppPWDNumber: '' });
-    expect(await inPage<boolean>(road.ctx.filingWindow, `Boolean(document.querySelector('.ReactModal__Content'))`)).toBe(false);
+    await expect.poll(() => inPage<boolean>(road.ctx.filingWindow, `Boolean(document.querySelector('.ReactModal__Content'))`)).toBe(false);
 
     // The employer chain runs on through steps 1 to 14 from the press; the worker's degree makes the
     // education entries the user's.

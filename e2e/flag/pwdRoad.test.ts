@@ -76,8 +76,8 @@ describe('a prevailing wage launch on the FLAG replica', () => {
     expect(created).toHaveLength(1);
     const { id } = created[0];
     expect(id).toMatch(/^P-100-\d{5}-\d{6}$/);
-    expect(await inPage<boolean>(road.ctx.filingWindow, `Boolean(document.querySelector('.usa-modal-wrapper'))`)).toBe(false);
-    expect(await inPage<string>(road.ctx.filingWindow, 'location.pathname + location.search')).toBe(`/dashboard/application/9141/${id}?status=new`);
+    await expect.poll(() => inPage<boolean>(road.ctx.filingWindow, `Boolean(document.querySelector('.usa-modal-wrapper'))`)).toBe(false);
+    await expect.poll(() => inPage<string>(road.ctx.filingWindow, 'location.pathname + location.search')).toBe(`/dashboard/application/9141/${id}?status=new`);
 
     const refs = () => sandbox.backend.writes.filter((w) => w.path === '/pwd/update-dol-efile-ref-id');
     await expect.poll(() => refs().map((w) => w.body)).toEqual([{ petitionId: PWD_IDS.attorneyInUs, dolEfilePwdRefId: id, dolEfilePermRefId: '' }]);
@@ -85,7 +85,7 @@ describe('a prevailing wage launch on the FLAG replica', () => {
     await expect.poll(() => flag.saves.filter((s) => s.applicationId === id).map((s) => s.section)).toEqual(PWD_SECTIONS);
     const saves = flag.saves.filter((s) => s.applicationId === id);
     expect(jobSavesOf(flag, id)).toEqual(PLAIN_JOB_SAVES);
-    expect(await inPage<string>(road.ctx.filingWindow, `document.querySelector('section h2').textContent`)).toBe('Review & Submit');
+    await expect.poll(() => inPage<string>(road.ctx.filingWindow, `document.querySelector('section h2').textContent`)).toBe('Review & Submit');
     // The page world's submit moved the place of employment on: the script pressed no Continue of its own there.
     expect(logText()).not.toContain('place of employment did not move on');
     expect(logText()).toContain('[PWD] place-of-employment submit: {"ok":true,"navigated":true');

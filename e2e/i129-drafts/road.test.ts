@@ -84,7 +84,7 @@ describe('I-129 first draft on the whole road', () => {
 
     // After the reload the step sees both flags done and fills the page; its draft location is stored with the case.
     await waitFor(() => lastStepWrites(NEW_CASE).includes(reasonUrl), 'the reason-for-request page stored as the last step', 30_000);
-    expect(await inPage(win, `[localStorage.getItem('reload'), localStorage.getItem('initAPICalled')]`)).toEqual(['true', 'true']);
+    await expect.poll(() => inPage(win, `[localStorage.getItem('reload'), localStorage.getItem('initAPICalled')]`)).toEqual(['true', 'true']);
     // The site's own routing led to the page in-page; the one full load of it from the server is the reload.
     expect(road.uscis.pages.filter((p) => p === new URL(reasonUrl).pathname)).toHaveLength(1);
     expect(road.drafts.posts).toHaveLength(1);
@@ -146,6 +146,6 @@ describe('I-129 first draft on the whole road', () => {
     });
     const posts = road.drafts.posts.slice(postsBefore);
     expect(posts.map((p) => p.draftId)).toEqual([newDraft]);
-    expect(await inPage(win, `[localStorage.getItem('reload'), localStorage.getItem('initAPICalled')]`)).toEqual(['true', 'true']);
+    await expect.poll(() => inPage(win, `[localStorage.getItem('reload'), localStorage.getItem('initAPICalled')]`)).toEqual(['true', 'true']);
   }, 90_000);
 });

@@ -58,7 +58,7 @@ describe('a new guided I-129 launch with the built filing script', () => {
 
     // The site's routing led to the page in-page; its one full load from the server is the seeding reload.
     expect(road.uscis.pages.filter((p) => p === reason.pathname)).toHaveLength(1);
-    expect(await inPage(win, `[localStorage.getItem('reload'), localStorage.getItem('initAPICalled')]`)).toEqual(['true', 'true']);
+    await expect.poll(() => inPage(win, `[localStorage.getItem('reload'), localStorage.getItem('initAPICalled')]`)).toEqual(['true', 'true']);
 
     expect(road.uscis.signIns).toContain(EMAIL);
     expect(write.body).toMatchObject({

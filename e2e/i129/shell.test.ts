@@ -82,7 +82,7 @@ describe('a new guided I-129 launch', () => {
       'the overview draft location',
     );
     // The marker of the first form page is there: the script starts that page's step.
-    expect(await inPage<boolean>(win, `document.getElementsByName('gettingStarted.reasonForRequest.requestedNonimmigrantClass').length > 0`)).toBe(true);
+    await expect.poll(() => inPage<boolean>(win, `document.getElementsByName('gettingStarted.reasonForRequest.requestedNonimmigrantClass').length > 0`)).toBe(true);
   }, 90_000);
 
   it('asks the service to delete the draft when its Delete is confirmed on the drafts page', async () => {

@@ -66,7 +66,7 @@ describe('an I-130 launch with the built filing script', () => {
     await waitFor(() => (pathOf(win) === '/accounts/landing-page' ? true : undefined), 'the landing page');
     // The account page set the I-130 seeding due and left the I-129's flags alone.
     await waitFor(() => inPage<boolean>(win, `localStorage.getItem('reloadI130') === 'false'`), 'the I-130 seeding flag');
-    expect(await inPage(win, `[localStorage.getItem('reload'), localStorage.getItem('initAPICalled')]`)).toEqual([null, null]);
+    await expect.poll(() => inPage(win, `[localStorage.getItem('reload'), localStorage.getItem('initAPICalled')]`)).toEqual([null, null]);
 
     // The script's part from here: File a form, the client, the I-130, the guided method, Start and the dialog.
     const start = await waitFor(() => road.uscis.nextRecords.find((r) => r.button === 'alert-confirm'), 'the start of the form', 40_000);

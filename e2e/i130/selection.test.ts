@@ -119,7 +119,7 @@ describe('the I-130 choice of client and form', () => {
     // the first row's button each time: the rows in their order
     await expect.poll(() => deletes().map((r) => r.button)).toEqual(['delete-1', 'delete-1', 'delete-1']);
     const win = road.ctx.filingWindow!;
-    expect(await inPage<number>(win, `document.querySelectorAll('.MuiTableBody-root.mui-di24se .MuiTableRow-root').length`)).toBe(0);
+    await expect.poll(() => inPage<number>(win, `document.querySelectorAll('.MuiTableBody-root.mui-di24se .MuiTableRow-root').length`)).toBe(0);
   }, 60_000);
 
   describe('seeding on the first page of a known draft, the flag left due', () => {
@@ -132,7 +132,7 @@ describe('the I-130 choice of client and form', () => {
       const win = await launch(caseId);
       await waitFor(() => leftThroughNext(draft) === 1, 'the page filled after the seeding', 30_000);
       expect(road.uscis.pages.filter((p) => p === firstPage(draft))).toHaveLength(1);
-      expect(await inPage(win, `['reloadI130', 'initAPICalledI130'].map((k) => localStorage.getItem(k))`)).toEqual(['true', 'true']);
+      await expect.poll(() => inPage(win, `['reloadI130', 'initAPICalledI130'].map((k) => localStorage.getItem(k))`)).toEqual(['true', 'true']);
       const reports = () => road.sandbox.backend.writes.filter((w) => w.path === '/petition/add-efile-application-number' && w.body.applicationNo === draft);
       await expect.poll(reports).toHaveLength(2);
       return win;

@@ -125,7 +125,7 @@ describe('I-130 other-information and evidence pages to the review', () => {
     await waitFor(() => (pathOf(win) === '/sign-in' ? true : undefined), "the site's sign-in page", 30_000);
     const session = road.uscis.newSessionCookie('filer@harbor.example').split('=')[1];
     await inPage(win, `document.cookie = ${JSON.stringify(`${SESSION_COOKIE}=${session}; path=/`)}`);
-    expect(await inPage(win, 'Intl.DateTimeFormat().resolvedOptions().timeZone')).toBe('America/Los_Angeles');
+    await expect.poll(() => inPage(win, 'Intl.DateTimeFormat().resolvedOptions().timeZone')).toBe('America/Los_Angeles');
   }, 60_000);
 
   it(`${SPOUSE.description}: a prior petition, two other relatives, native-language files and several files per evidence page`, async () => {

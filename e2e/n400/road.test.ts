@@ -69,7 +69,7 @@ describe('a new N-400 launch', () => {
     expect(start.path).toBe('/accounts/landing-page');
     expect(start.values).toEqual({ client: 'applicant - Tomas Ortega', fileForm: 'N-400, Application for Naturalization' });
     await waitFor(() => (path(win).startsWith(`${N400}/start/`) ? true : undefined), 'the overview', 20_000);
-    expect(await inPage(win, `localStorage.getItem('initAPICalled')`)).toBe('true');
+    await expect.poll(() => inPage(win, `localStorage.getItem('initAPICalled')`)).toBe('true');
   }, 60_000);
 
   it('passes the overview, seeds the new draft once with the golden document, reloads and fills the basis page', async () => {
@@ -100,7 +100,7 @@ describe('a new N-400 launch', () => {
   it('records the number as an N-400 application with the login e-mail', async () => {
     const write = await waitFor(() => road.sandbox.backend.writes.find((w) => w.path === '/petition/add-efile-application-number'), 'the application-number write');
     expect(write.body).toMatchObject({ petitionId: CASE_ID, applicationNo: draft, formType: 'N400', eFiledAccountEmail: EMAIL });
-    expect(await inPage(win, `[localStorage.getItem('reloadN400'), localStorage.getItem('initAPICalled')]`)).toEqual(['true', 'true']);
+    await expect.poll(() => inPage(win, `[localStorage.getItem('reloadN400'), localStorage.getItem('initAPICalled')]`)).toEqual(['true', 'true']);
   }, 30_000);
 
   it('fills the preparer-and-interpreter, preparer and reason pages as the replica holds them at each Next, and reaches the name page', async () => {
@@ -142,7 +142,7 @@ describe('a new N-400 launch', () => {
     await waitFor(() => linesWith('Error in saveinitdata:', mark), 'the refused write', 30_000);
     await waitFor(() => road.uscis.nextRecords.filter((r) => r.path.endsWith('/basis-of-eligibility') && r.button === 'button-button').length === 2, 'the basis page filled again', 30_000);
     expect(road.drafts.posts).toHaveLength(1);
-    expect(await inPage(win, `localStorage.getItem('reloadN400')`)).toBe('true');
+    await expect.poll(() => inPage(win, `localStorage.getItem('reloadN400')`)).toBe('true');
   }, 60_000);
 
   it('asks the service to drop a draft the site cannot retrieve', async () => {
@@ -180,6 +180,6 @@ describe('a new N-400 launch', () => {
     await sleep(1000);
     const starts = road.uscis.nextRecords.filter((r) => r.at >= since && r.path === '/account/onboarding/filing/new');
     expect(starts.map((r) => [r.button, r.values])).toEqual([['next', { fileForm: 'N-400, Application for Naturalization' }]]);
-    expect(await inPage(second, `localStorage.getItem('reloadN400')`)).toBe('false');
+    await expect.poll(() => inPage(second, `localStorage.getItem('reloadN400')`)).toBe('false');
   }, 60_000);
 });

@@ -134,9 +134,9 @@ describe('an extraordinary-ability I-140 with premium processing, signed out, at
     await expect.poll(() => lastSteps(road, c.id).filter((p) => p.endsWith('/review'))).toEqual([`/pdf-intake/I-140/${draft}/review`]);
     const reported = lastSteps(road, c.id);
     expect([...new Set(reported)]).toEqual(['/file-form', ...steps.map((s) => `/pdf-intake/I-140/${draft}/${s}`)]);
-    expect(await inPage(road.ctx.mainWindow, `document.getElementById('desktop_app_loading') === null`)).toBe(true);
+    await expect.poll(() => inPage(road.ctx.mainWindow, `document.getElementById('desktop_app_loading') === null`)).toBe(true);
     // The site's own page is offered no bridge to the program.
-    expect(await inPage(win, 'typeof window.api')).toBe('undefined');
+    await expect.poll(() => inPage(win, 'typeof window.api')).toBe('undefined');
     expect(logger.text()).not.toMatch(/X-Quillet-Signature/);
     expect(logger.text()).not.toContain(road.sandbox.backend.token);
 
@@ -205,7 +205,7 @@ describe('a national-interest-waiver I-140 without premium, signed in, at full s
     await waitFor(() => (logger.text().includes('[I140Case] === Step 9: Reached Review page') ? true : undefined), 'the review stop');
     const ended = Date.now();
     await expect.poll(() => lastSteps(road, c.id).filter((p) => p.endsWith('/review'))).toHaveLength(1);
-    expect(await inPage(road.ctx.mainWindow, `document.getElementById('desktop_app_loading') === null`)).toBe(true);
+    await expect.poll(() => inPage(road.ctx.mainWindow, `document.getElementById('desktop_app_loading') === null`)).toBe(true);
     await printWaitRatio('I-140 national-interest waiver, from the launch, at full speed', win, started, ended);
   }, 240_000);
 });

@@ -176,7 +176,7 @@ describe('a premium PDF-intake I-129 at full speed', () => {
     expect(road.uscis.pages.filter((p) => p.startsWith('/pdf-intake/'))).toEqual(['/pdf-intake/I-129']);
     expect(logger.text()).toContain(`[e-filling] pdf-intake route changed, continuing flow: ${origin}/pdf-intake/I-129/${draft}/eligibility->${origin}/pdf-intake/I-129/${draft}/action-requested`);
     // The overlay is gone from the main window, and the log holds no link or token.
-    expect(await inPage(road.ctx.mainWindow, `document.getElementById('desktop_app_loading') === null`)).toBe(true);
+    await expect.poll(() => inPage(road.ctx.mainWindow, `document.getElementById('desktop_app_loading') === null`)).toBe(true);
     expect(logger.text()).not.toMatch(/X-Quillet-Signature/);
     expect(logger.text()).not.toContain(road.sandbox.backend.token);
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { G28_DRAFT_FIXTURES, G28_FIXTURE_BUNDLE, G28_FIXTURE_NOW, G28_FIXTURE_TIME_ZONE, type G28DraftFixture } from '../../../../sandbox/fixtures/g28';
 import type { CompanionRecords } from './companionPeople';
-import { ATTORNEY_ROLE_LABEL, buildG28DraftDocument, formG28DeclaredData, g28AddressShape, g28DraftRefusal } from './g28Document';
+import { ATTORNEY_ROLE_LABEL, buildG28DraftDocument, formG28DeclaredData, g28AddressShape, G28_SEEDING } from './g28Document';
+import { companionDraftRefusal } from './companionSeeding';
 import { flattenPetitioner } from './startMessage';
 
 function recordsOf(f: G28DraftFixture): CompanionRecords {
@@ -93,6 +94,6 @@ describe('what a first G-28 draft is not written over', () => {
     ['a number the case carries as its G-28', {}, carried, '700300', true],
     ['the number of the case\'s I-129', {}, carried, '700100', false],
   ])('%s', (_n, existing, records, draftId, refused) => {
-    expect(!!g28DraftRefusal(existing, records as CompanionRecords, draftId)).toBe(refused);
+    expect(!!companionDraftRefusal(G28_SEEDING, existing, records as CompanionRecords, draftId)).toBe(refused);
   });
 });

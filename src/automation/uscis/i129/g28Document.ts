@@ -7,8 +7,6 @@ import { DRAFT_FORMS, type DraftWriteOptions } from '../draftsApi';
 import { elseEmpty } from '../draftBlocks';
 import { caseAttorney, isNamedUs, preparerPerson, requestorAddress, type CompanionRecords } from './companionPeople';
 import {
-  caseCarriesCompanion,
-  companionDraftRefusal,
   createCompanionSeedingTrigger,
   seedCompanionDraft,
   type CompanionSeedingDeps,
@@ -182,11 +180,6 @@ export const G28_SEEDING: CompanionSeedingRules<G28DraftOptions> = {
   flagKey: RELOAD_G28_KEY,
   fallback: { key: representativeFirstName, step: 'yourNameG28' },
 };
-
-export const caseCarriesG28 = (records: CompanionRecords, draftId: string | null): boolean => caseCarriesCompanion(G28_SEEDING, records, draftId);
-
-export const g28DraftRefusal = (existing: unknown, records: CompanionRecords, draftId: string | null): string | undefined =>
-  companionDraftRefusal(G28_SEEDING, existing, records, draftId);
 
 /** The G-28 seeding: reads the draft for its bundle, then writes the first draft unless the draft is refused. */
 export const saveInitDataG28 = (records: CompanionRecords = kept, options: DraftWriteOptions & G28DraftOptions = {}): Promise<void> =>

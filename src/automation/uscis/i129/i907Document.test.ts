@@ -7,7 +7,8 @@ import {
   type I907DraftFixture,
 } from '../../../../sandbox/fixtures/i907';
 import { branchMailingAddress, differingPhysicalAddress, preparerPerson, requestorAddress, type CompanionRecords } from './companionPeople';
-import { buildI907DraftDocument, getApplicantData, i907DraftRefusal } from './i907Document';
+import { buildI907DraftDocument, getApplicantData, I907_SEEDING } from './i907Document';
+import { companionDraftRefusal } from './companionSeeding';
 import { flattenPetitioner } from './startMessage';
 
 function recordsOf(f: I907DraftFixture): CompanionRecords {
@@ -103,6 +104,6 @@ describe('what a first draft is not written over', () => {
     ['another I-907 number', {}, carried, '880201', false],
     ['the number of the case\'s I-129', {}, carried, '700100', false],
   ])('%s', (_n, existing, records, draftId, refused) => {
-    expect(!!i907DraftRefusal(existing, records as CompanionRecords, draftId)).toBe(refused);
+    expect(!!companionDraftRefusal(I907_SEEDING, existing, records as CompanionRecords, draftId)).toBe(refused);
   });
 });

@@ -16,8 +16,6 @@ import {
   type CompanionRecords,
 } from './companionPeople';
 import {
-  caseCarriesCompanion,
-  companionDraftRefusal,
   createCompanionSeedingTrigger,
   seedCompanionDraft,
   type CompanionSeedingDeps,
@@ -205,11 +203,6 @@ export const I907_SEEDING: CompanionSeedingRules<I907DraftOptions> = {
   flagKey: RELOAD_I907_KEY,
   fallback: { key: reasonForRequest, step: 'reasonForRequestI907' },
 };
-
-export const caseCarriesI907 = (records: CompanionRecords, draftId: string | null): boolean => caseCarriesCompanion(I907_SEEDING, records, draftId);
-
-export const i907DraftRefusal = (existing: unknown, records: CompanionRecords, draftId: string | null): string | undefined =>
-  companionDraftRefusal(I907_SEEDING, existing, records, draftId);
 
 /** The I-907 seeding: reads the draft for its bundle, then writes the first draft unless the draft is refused. */
 export const saveInitDataI907 = (records: CompanionRecords = kept, options: DraftWriteOptions & I907DraftOptions = {}): Promise<void> =>
