@@ -3,7 +3,7 @@
 // of the running browser by a second start has no other way to get them; sized only once it is
 // open, each window would first show at the browser's default size. So a browser of its own, with a
 // throwaway profile and no window, is asked for the primary screen, and closed.
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { Logger } from '../../types';
 
 /** The screen's available area: its origin on the desktop and its size. */
@@ -64,7 +64,9 @@ export async function readScreenWorkArea(o: ScreenProbeOptions): Promise<ScreenW
   const probe = (async () => {
     let browser: Browser | undefined;
     try {
-      // A launch of its own, as the automation library makes it, opens no window.
+      // A launch of its own, as the automation library makes it, opens no window. The library is
+      // loaded here, as the host loads it, only once a browser is to start.
+      const { chromium } = await import('playwright-core');
       browser = await chromium.launch({
         executablePath: o.executablePath,
         headless: false,
