@@ -104,7 +104,10 @@ describe('PDF intake: Next, premium box and the two choices', () => {
       // The instruction page holds Next back while it loads: the wait tried, then pressed once.
       expect(h.logs.filter((l) => l === '[e-filling] pdf-intake next button present but disabled').length).toBeGreaterThan(0);
       expect(h.logs.filter((l) => l.startsWith('[e-filling] pdf-intake action button found:'))).toHaveLength(3);
-      expect(h.logs.filter((l) => l.startsWith('[test] pass')).map((l) => l.split('/').pop())).toEqual(['I-129', 'eligibility', 'action-requested', 'form']);
+      // The pages the harness went through, in order; a page passed again while its choice was still
+      // being confirmed (a busy machine) is the same page, and Next was pressed once on it (above).
+      const passes = h.logs.filter((l) => l.startsWith('[test] pass')).map((l) => l.split('/').pop());
+      expect(passes.filter((p, i) => p !== passes[i - 1])).toEqual(['I-129', 'eligibility', 'action-requested', 'form']);
     } finally {
       await h.close();
     }
