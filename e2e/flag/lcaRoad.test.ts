@@ -44,7 +44,7 @@ describe('an LCA launch on the FLAG replica, full speed', () => {
     const [app] = flag.applications;
     expect(flag.applications).toHaveLength(1);
     expect(app.id).toMatch(/^I-200-\d{5}-\d{6}$/);
-    expect(new URL(ctx.filingWindow!.getURL()).pathname).toBe(`/dashboard/application/9035/${app.id}`);
+    await expect.poll(() => new URL(ctx.filingWindow!.getURL()).pathname).toBe(`/dashboard/application/9035/${app.id}`);
     const saved = Object.fromEntries(flag.saves.map((s) => [s.section, s.values]));
     expect(flag.saves.map((s) => s.section)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'K', 'Appendix A', 'Documents']);
     const { F, ...rest } = saved;

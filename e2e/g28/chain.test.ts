@@ -179,7 +179,7 @@ describe('G-28 chain from a case with a G-28 number', () => {
 
     // The signature page: its certification and signature as the page drew them, and no press.
     await new Promise((r) => setTimeout(r, 1500));
-    expect(new URL(win.getURL()).pathname).toBe(`${base}${G28_SIGNATURE_PAGE}`);
+    await expect.poll(() => new URL(win.getURL()).pathname).toBe(`${base}${G28_SIGNATURE_PAGE}`);
     const state = JSON.parse((await inPage<string>(win, `document.getElementById('replica-state')?.textContent ?? ''`)) || '{}');
     expect(state.values?.['review.representativeSignature.yourSignature.representativeCertification'] ?? false).toBe(false);
     expect(state.values?.['review.representativeSignature.yourSignature.signature.text'] ?? '').toBe('');
@@ -219,7 +219,7 @@ describe('G-28 chain from a case with a G-28 number', () => {
     await waitFor(() => road.uscis.nextRecords.some((r) => r.at >= since && r.path === review), "the review page's Next recorded");
     const presses = road.uscis.nextRecords.filter((r) => r.at >= since);
     expect(presses.map((r) => [r.path, r.button])).toEqual([[review, 'button-button']]);
-    expect(new URL(win.getURL()).pathname).toBe(`${G28_FORM}/${filledDraft}/${G28_SIGNATURE_PAGE}`);
+    await expect.poll(() => new URL(win.getURL()).pathname).toBe(`${G28_FORM}/${filledDraft}/${G28_SIGNATURE_PAGE}`);
     // Nothing is seeded again.
     expect(road.drafts.posts.filter((p) => p.at >= since)).toEqual([]);
   }, 90_000);

@@ -129,7 +129,7 @@ export async function runHandOver(c: EvidenceCase, scale: number, draft: string)
     expect(posts.map((p) => p.draftId)).toEqual([g28Draft]);
     expect((posts[0].body as { formikFactoryUIMeta: { bundleId: unknown } }).formikFactoryUIMeta.bundleId).toBe(`bundle-${draft}`);
     expect(pressed.filter((r) => r.path.endsWith(G28_SIGNATURE_PAGE))).toEqual([]);
-    expect(new URL(filing.getURL()).pathname).toBe(`${base}${G28_SIGNATURE_PAGE}`);
+    await expect.poll(() => new URL(filing.getURL()).pathname).toBe(`${base}${G28_SIGNATURE_PAGE}`);
 
     // The user answers the role as soon as the chain leaves it: the time is the chain's.
     const label = scale === 1 ? 'at full speed' : `at clock scale ${scale}`;

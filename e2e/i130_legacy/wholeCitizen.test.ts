@@ -130,7 +130,7 @@ describe('the legacy script for a US citizen petitioning for a spouse, at full s
     ]);
   });
 
-  it('records the other-information pages and the other-petition rows, and stops on the proof of US citizenship', () => {
+  it('records the other-information pages and the other-petition rows, and stops on the proof of US citizenship', async () => {
     expect(receivedAt(run, nexts('other-information/beneficiarys-adjustment-of-status')[0])).toEqual({});
     expect(receivedAt(run, nexts('other-information/prior-petitions/prior-petitions')[0])).toEqual({ [`${PRIOR}.priorPetitions1.previouslyFiled`]: 'true' });
     expect(receivedAt(run, nexts('other-information/prior-petitions/petition-information')[0])).toEqual({
@@ -159,7 +159,7 @@ describe('the legacy script for a US citizen petitioning for a spouse, at full s
     const lines = run.logger.lines.map((l) => l.line);
     expect(lines.filter((l) => l.includes(STOP_LINE))).toHaveLength(1);
     expect(lines).toContainEqual(expect.stringContaining(`Extracted ID: ${run.draft}`));
-    expect(run.road.ctx.filingWindow?.getURL()).toMatch(/\/evidences\/proof-of-us-citizenship$/);
+    await expect.poll(() => run.road.ctx.filingWindow?.getURL()).toMatch(/\/evidences\/proof-of-us-citizenship$/);
   });
 
   it('prints the page-step time against the waits the script asked for', async () => {

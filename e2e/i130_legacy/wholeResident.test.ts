@@ -46,7 +46,7 @@ describe('the legacy script for a permanent resident petitioning for a spouse', 
     expect(nexts('other-information/native-language')).toHaveLength(1);
   });
 
-  it('passes the evidence pages without an upload, twice on each empty page, and ends on the official statement', () => {
+  it('passes the evidence pages without an upload, twice on each empty page, and ends on the official statement', async () => {
     expect(run.road.uscis.evidence.uploads).toEqual([]);
     const evidence = (page: string) => nexts(`evidences/${page}`).map((r) => r.refused ?? []);
     expect(evidence('proof-of-lawful-permanent-resident-status')).toEqual([[]]);
@@ -57,7 +57,7 @@ describe('the legacy script for a permanent resident petitioning for a spouse', 
     expect(evidence('i130a-supplimental-information-for-spouse-beneficiary')).toEqual([['evidence.supplementalInfoforSpouseBeneUploader'], []]);
     expect(evidence('official-statement')).toEqual([]);
     expect(evidence('proof-of-us-citizenship')).toEqual([]);
-    expect(run.road.ctx.filingWindow?.getURL()).toMatch(/\/evidences\/official-statement$/);
+    await expect.poll(() => run.road.ctx.filingWindow?.getURL()).toMatch(/\/evidences\/official-statement$/);
     const lines = run.logger.lines.map((l) => l.line);
     for (const step of ['proofOfMarriage', 'photoOfYou', 'photoOfSpouse']) expect(lines).toContainEqual(expect.stringContaining(`${step} doc length error`));
   });
