@@ -1,12 +1,13 @@
 // Start-up on the Chromium host against the sandbox: splash, version gate and update overlay, the
 // sign-in page, and a second instance handing its deep link to the first.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SPLASH_URL } from '../../src/shell/context';
 import { DIST_MAIN, startHarness, startScenario, waitFor, type ShellHarness, type ShellScenario } from './support';
+import { startVirtualScreen, xvfbMissing } from '../support/screen';
 
 let h: ShellHarness;
 let scenario: ShellScenario | undefined;
@@ -137,9 +138,9 @@ describe('the program entry', () => {
     const env = { ...h.env, QUILLET_HOME: home, XDG_DATA_HOME: join(home, 'xdg') };
     const lineAt = (out: { lines: Array<[number, string]> }, text: string) => out.lines.find(([, l]) => l.includes(text))?.[0];
     /** One start of the program to its sign-in page load, quit by the signal; the moment of each output line. */
-    const start = async () => {
+    const start = async (over: Record<string, string> = {}) => {
       const began = Date.now();
-      const child = spawn(process.execPath, [DIST_MAIN], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+      const child = spawn(process.execPath, [DIST_MAIN], { env: { ...env, ...over }, stdio: ['ignore', 'pipe', 'pipe'] });
       const out = { lines: [] as Array<[number, string]>, code: undefined as number | null | undefined };
       child.stdout.on('data', (d) => String(d).split('\n').forEach((l) => l && out.lines.push([Date.now() - began, l])));
       child.on('exit', (code) => (out.code = code));
@@ -153,7 +154,7 @@ describe('the program entry', () => {
     };
     /** The DevTools client's load alone, in a fresh process with the program's compiled-code store. */
     const clientLoad = async () => {
-      const source = `const t = Date.now(); require('v8-compile-cache'); import('playwright-core').then(() => console.log(Date.now() - t));`;
+      const source = `const t = Date.now(); require('v8-compile-cache'); require('playwright-core'); console.log(Date.now() - t);`;
       const child = spawn(process.execPath, ['-e', source], { env: { ...env, V8_COMPILE_CACHE_CACHE_DIR: join(home, 'data', 'compile-cache', process.arch, process.versions.v8) }, stdio: ['ignore', 'pipe', 'pipe'] });
       let text = '';
       child.stdout.on('data', (d) => (text += String(d)));
@@ -170,6 +171,21 @@ describe('the program entry', () => {
         `[e2e] start-up: the main window loads its first page ${second.login} ms after the process start (${first.login} ms on the first start); ` +
           `parts: the DevTools client's load ${client} ms, program and browser launched by ${second.browser} ms, then the window and the version check ${second.login - second.browser} ms`,
       );
+      // As a user starts it: on a screen, where the screen probe's browser starts while the client loads
+      // and the main window is an app window of its own.
+      if (!xvfbMissing()) {
+        mkdirSync(join(home, 'screen'));
+        const screen = await startVirtualScreen(join(home, 'screen'));
+        try {
+          const shown = await start({ DISPLAY: screen.display, QUILLET_HEADLESS: '0' });
+          console.log(
+            `[e2e] start-up on a screen: the main window loads its first page ${shown.login} ms after the process start; ` +
+              `parts: screen probe, client and browser by ${shown.browser} ms, then the app window and the version check ${shown.login - shown.browser} ms`,
+          );
+        } finally {
+          await screen.close();
+        }
+      }
     } finally {
       rmSync(home, { recursive: true, force: true });
     }

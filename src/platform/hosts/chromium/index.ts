@@ -35,6 +35,7 @@ import { applyProfilePreferences, forgetBrowsingRecords } from './profilePrefere
 import { SingleInstanceLock } from './singleInstance';
 import { readScreenWorkArea, windowPlacementArgs } from './screenArea';
 import { ChromiumWindow } from './window';
+import { loadDevToolsClient } from './devtoolsClient';
 
 export { BrowserNotFoundError, ChromiumHostError, NO_BROWSER_MESSAGE, findBrowserExecutable } from './browserPath';
 export type { ChromiumWindow } from './window';
@@ -221,12 +222,13 @@ export class ChromiumPlatform implements Platform {
     applyProfilePreferences(profile, this.logger);
     forgetBrowsingRecords(profile, this.logger);
     // Every window the browser opens takes the size and place of its start; so each is drawn at its
-    // final size from its first frame, the start-up window included.
-    const screenArea = headless ? undefined : await readScreenWorkArea({ executablePath, env: this.env, logger: this.logger, args: BROWSER_ARGS, sandbox: !isRoot() });
+    // final size from its first frame, the start-up window included. The screen probe's browser
+    // starts first, and the DevTools client, the largest part of the program, loads while it does
+    // (the client is loaded only once a browser is to start).
+    const screenRead = headless ? undefined : readScreenWorkArea({ executablePath, env: this.env, logger: this.logger, args: BROWSER_ARGS, sandbox: !isRoot() });
     try {
-      // The DevTools client is the largest part of the program: it is loaded when the browser is
-      // first needed, not with the rest of the program.
-      const { chromium } = await import('playwright-core');
+      const { chromium } = loadDevToolsClient();
+      const screenArea = await screenRead;
       this.context = await chromium.launchPersistentContext(profile, {
         executablePath,
         headless,

@@ -2,8 +2,13 @@
 // and place from the browser's start (`--window-size`, `--window-position`), and an app window asked
 // of the running browser by a second start has no other way to get them; sized only once it is
 // open, each window would first show at the browser's default size. So a browser of its own, with a
-// throwaway profile and no window, is asked for the primary screen, and closed.
-import type { Browser } from 'playwright-core';
+// throwaway profile and no window, is asked for the primary screen over its DevTools pipe, and
+// closed. It needs no automation library: the probe's browser starts while the program loads it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
 import type { Logger } from '../../types';
 
 /** The screen's available area: its origin on the desktop and its size. */
@@ -53,40 +58,64 @@ export function windowPlacementArgs(area: ScreenWorkArea | undefined): string[] 
   return [`--window-position=${area.x},${area.y}`, `--window-size=${area.width},${area.height}`];
 }
 
+/** One DevTools exchange: the request's id and method. */
+const SCREEN_REQUEST = { id: 1, method: 'Emulation.getScreenInfos' };
+const CLOSE_REQUEST = { id: 2, method: 'Browser.close' };
+/** How long the probe's browser may take to quit once asked before it is killed. */
+const QUIT_WAIT_MS = 2000;
+
 /**
  * Asks a windowless browser for the primary screen's work area. Undefined (with a log line) when the
- * browser cannot start or does not tell: the windows are then sized once they are open.
+ * browser cannot start or does not tell: the windows are then sized once they are open. The browser
+ * is started before the first await, so the caller may do other work while it starts.
  */
 export async function readScreenWorkArea(o: ScreenProbeOptions): Promise<ScreenWorkArea | undefined> {
   const timeoutMs = o.timeoutMs ?? 15_000;
+  let profile: string | undefined;
+  let child: ChildProcess | undefined;
   let timer: NodeJS.Timeout | undefined;
-  // The probe closes its browser itself, also when it answers after the time limit.
-  const probe = (async () => {
-    let browser: Browser | undefined;
-    try {
-      // A launch of its own, as the automation library makes it, opens no window. The library is
-      // loaded here, as the host loads it, only once a browser is to start.
-      const { chromium } = await import('playwright-core');
-      browser = await chromium.launch({
-        executablePath: o.executablePath,
-        headless: false,
-        chromiumSandbox: o.sandbox,
-        args: o.args,
-        env: o.env as Record<string, string>,
-        timeout: timeoutMs,
-      });
-      const session = await browser.newBrowserCDPSession();
-      const { screenInfos } = await session.send('Emulation.getScreenInfos');
-      return primaryWorkArea(screenInfos);
-    } finally {
-      await browser?.close().catch(() => undefined);
-    }
-  })();
+  let answered = false;
   try {
-    const area = await Promise.race([
-      probe,
+    profile = mkdtempSync(join(tmpdir(), 'quillet-screen-'));
+    const args = [...o.args, ...(o.sandbox ? [] : ['--no-sandbox']), '--remote-debugging-pipe', '--no-startup-window', `--user-data-dir=${profile}`];
+    // The browser reads the DevTools messages on its descriptor 3 and writes its own on 4.
+    child = spawn(o.executablePath, args, { env: o.env, stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+    const browser = child;
+    const toBrowser = browser.stdio[3] as Writable;
+    const fromBrowser = browser.stdio[4] as Readable;
+    const answer = new Promise<unknown>((resolve, reject) => {
+      let text = '';
+      fromBrowser.on('data', (chunk: Buffer) => {
+        text += chunk.toString('utf8');
+        let end: number;
+        // Each message ends with a NUL character.
+        while ((end = text.indexOf('\0')) >= 0) {
+          const message = text.slice(0, end);
+          text = text.slice(end + 1);
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(message);
+          } catch {
+            continue;
+          }
+          if (!parsed || typeof parsed !== 'object' || (parsed as { id?: unknown }).id !== SCREEN_REQUEST.id) continue;
+          const { result, error } = parsed as { result?: { screenInfos?: unknown }; error?: { message?: unknown } };
+          if (error) reject(new Error(`the browser refused the screen request: ${String(error.message ?? 'no message')}`));
+          else resolve(result?.screenInfos);
+        }
+      });
+      browser.once('error', (err) => reject(err));
+      browser.once('exit', (code, signal) => reject(new Error(`the browser ended before it answered (${signal ?? `exit ${code}`})`)));
+      toBrowser.on('error', () => undefined);
+      fromBrowser.on('error', () => undefined);
+      toBrowser.write(`${JSON.stringify(SCREEN_REQUEST)}\0`);
+    });
+    const screens = await Promise.race([
+      answer,
       new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs))),
     ]);
+    answered = true;
+    const area = primaryWorkArea(screens);
     if (!area) o.logger.warn('[Host] the browser gave no work area of the screen; windows are sized once open.');
     return area;
   } catch (err) {
@@ -95,5 +124,36 @@ export async function readScreenWorkArea(o: ScreenProbeOptions): Promise<ScreenW
     return undefined;
   } finally {
     clearTimeout(timer);
+    // The probe's browser quits (or is killed) and its profile goes, in the background: the
+    // program's browser does not wait for it.
+    if (child) void quitProbe(child, profile, answered).catch(() => undefined);
+    else if (profile) rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/**
+ * Asks the probe's browser to quit, kills it if it has not within a while (at once when it never
+ * answered), then removes its profile.
+ */
+async function quitProbe(child: ChildProcess, profile: string | undefined, answered: boolean): Promise<void> {
+  const running = () => child.pid !== undefined && child.exitCode === null && child.signalCode === null;
+  const endedWithin = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      child.once('exit', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  if (running() && answered) {
+    const ended = endedWithin(QUIT_WAIT_MS);
+    const toBrowser = child.stdio[3] as Writable | null;
+    if (toBrowser?.writable) toBrowser.write(`${JSON.stringify(CLOSE_REQUEST)}\0`);
+    await ended;
+  }
+  if (running()) {
+    child.kill('SIGKILL');
+    await endedWithin(QUIT_WAIT_MS);
+  }
+  if (profile) rmSync(profile, { recursive: true, force: true });
 }
