@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkElement, handleInputValidation, MAX_STEP_RERUNS, resetEngineForTests } from './engine';
-import type { Ds160Field } from './fields';
+import { fillElementValue, type Ds160Field } from './fields';
 
 const NEXT = 'ctl00_SiteContentPlaceHolder_UpdateButton3';
 const field = (name: string, value: unknown, type = 'text'): Ds160Field => ({ elimentName: name, elementValue: value, type });
@@ -130,6 +130,47 @@ describe('the verify-then-Next engine', () => {
     handleInputValidation(fields, NEXT, undefined, undefined, vi.fn(), undefined, { waitForUser: false });
     await vi.advanceTimersByTimeAsync(6000);
     expect(presses).toBe(1);
+  });
+});
+
+describe('a control the site requires, with no Does Not Apply box, that the record leaves empty', () => {
+  const F = 'ctl00$SiteContentPlaceHolder$FormView1$';
+  const CITY = `${F}tbxAPP_POB_CITY`;
+  const COUNTRY = `${F}ddlAPP_POB_CNTRY`;
+  beforeEach(() => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<input name="${CITY}" value=""><select name="${COUNTRY}"><option value="">- SELECT ONE -</option><option value="IND">INDIA</option></select>
+       <input name="${F}tbxStreetAddress2" value="">`,
+    );
+  });
+
+  it.each([
+    ['an empty text', field(CITY, ''), () => ((document.getElementsByName(CITY)[0] as HTMLInputElement).value = 'PUNE')],
+    ['a text of blanks', field(CITY, '   '), () => ((document.getElementsByName(CITY)[0] as HTMLInputElement).value = 'PUNE')],
+    ['no value at all', field(CITY, undefined), () => ((document.getElementsByName(CITY)[0] as HTMLInputElement).value = 'PUNE')],
+    ['an empty list choice', field(COUNTRY, '', 'select'), () => ((document.getElementsByName(COUNTRY)[0] as HTMLSelectElement).selectedIndex = 1)],
+  ])('%s is left for the user: never set, Next held with its line, and pressed once the user has answered', async (_what, f, answer) => {
+    const fields = [field('surname', 'GARCIA'), f];
+    handleInputValidation(fields, NEXT, undefined, undefined, vi.fn());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(presses).toBe(0);
+    expect(logged(`left for the user: ${f.elimentName}`)).toBe(1);
+    answer();
+    // A fill of the page again leaves the user's answer as it is.
+    fillElementValue(f);
+    await vi.advanceTimersByTimeAsync(2000 + 4000);
+    expect(presses).toBe(1);
+    expect((document.getElementsByName(f.elimentName)[0] as HTMLInputElement).value).not.toBe('');
+  });
+
+  it('is not asked where the page draws it disabled or not at all, and an empty optional text is sent as before', async () => {
+    (document.getElementsByName(CITY)[0] as HTMLInputElement).disabled = true;
+    const fields = [field('surname', 'GARCIA'), field(CITY, ''), field(`${F}tbxAPP_SURNAME`, ''), field(`${F}tbxStreetAddress2`, '')];
+    handleInputValidation(fields, NEXT, undefined, undefined, vi.fn());
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(presses).toBe(1);
+    expect(logged('left for the user')).toBe(0);
   });
 });
 

@@ -3,7 +3,8 @@
 // otherwise the step runs again. One engine timer per page: a newer call cancels a pending check.
 // Controls left for the user hold Next back until the user has answered them.
 import { after, cancel, type TimerId } from '../../toolkit/clock';
-import { compareFiiledData, hasAnswer, type Ds160Field } from './fields';
+import { compareFiiledData, hasAnswer, isAskedOfUser, isLeftForUser, type Ds160Field } from './fields';
+import { noteNextPressed } from './refusedNext';
 
 export const KEY_WAIT_INTERVAL_MS = 2000;
 /** Looks of one key wait before the page is left to the user (10 minutes). */
@@ -72,7 +73,7 @@ export function allowRerun(): boolean {
   return true;
 }
 
-const unanswered = (fields: readonly Ds160Field[]) => fields.filter((f) => f.leftForUser && !hasAnswer(f));
+const unanswered = (fields: readonly Ds160Field[]) => fields.filter((f) => isLeftForUser(f) && isAskedOfUser(f) && !hasAnswer(f));
 
 /**
  * Verify-then-Next. `prevFunc` (the page's own step) runs again after a failed check, at most
@@ -122,6 +123,7 @@ export function handleInputValidation(
         return;
       }
       console.log('[DS160] page verified, pressing', buttonId);
+      noteNextPressed();
       pressByClickEvent(control);
       if (nextFunc && nextKey) after(nextTimeout, () => checkElement({ key: nextKey, func: nextFunc }));
     });

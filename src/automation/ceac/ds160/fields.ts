@@ -3,6 +3,7 @@
 // lists get a change event, text boxes an input and a change. These are the DS-160 script's own
 // routines; the toolkit's routines of the same names are made for other sites.
 import type { InputField } from '../../../shared/types';
+import { isRequiredWithoutBox } from './requiredControls';
 
 /** A DS-160 field record. A control left for the user is never set; the engine waits for its answer. */
 export interface Ds160Field extends InputField {
@@ -14,6 +15,28 @@ export interface Ds160Field extends InputField {
 /** Absent, null, false, 0, NaN or the empty text. */
 export function isNone(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value);
+}
+
+/**
+ * A control the script leaves for the user: one flagged so, or a text, list or radio the site
+ * requires (with no "Does Not Apply" box beside it) whose value the record does not hold. Sent
+ * empty, the site would only refuse the page.
+ */
+export function isLeftForUser(field: Ds160Field): boolean {
+  if (field.leftForUser) return true;
+  if (field.naBox || (field.type !== 'text' && field.type !== 'select' && field.type !== 'radio')) return false;
+  const value = typeof field.elementValue === 'string' ? field.elementValue.trim() : field.elementValue;
+  return isNone(value) && isRequiredWithoutBox(field.elimentName);
+}
+
+/**
+ * Whether the engine waits for the user's answer: always for a control flagged for the user; for a
+ * required control the record leaves empty, only while the page shows it enabled (a control the
+ * page does not draw is not asked).
+ */
+export function isAskedOfUser(field: Ds160Field): boolean {
+  if (field.leftForUser) return true;
+  return byName(field.elimentName).some((el) => !(el as HTMLInputElement).disabled);
 }
 
 /** The site's own loose comparison: the text "05" equals the number 5. */
@@ -87,7 +110,7 @@ export function fillElementValue(field: Ds160Field): void {
 /** `fillElementValue`, giving the element whose handlers the fill set off, if any. */
 export function fillAndTell(field: Ds160Field): HTMLElement | undefined {
   const name = field.elimentName;
-  if (field.leftForUser) return undefined;
+  if (isLeftForUser(field)) return undefined;
   try {
     switch (field.type) {
       case 'radio':
@@ -157,7 +180,7 @@ export function compareElementValue(filledData: string | boolean | undefined, in
 export function compareFiiledData(allFields: readonly Ds160Field[] | undefined | null): boolean {
   if (!allFields || allFields.length === 0) return true;
   for (const field of allFields) {
-    if (field.leftForUser) continue;
+    if (isLeftForUser(field)) continue;
     if (!compareElementValue(readFieldValue(field), field)) {
       console.log('[DS160] field does not show its value yet:', field.elimentName);
       return false;

@@ -8,6 +8,7 @@ import { after } from '../../toolkit/clock';
 import { checkElement } from './engine';
 import { ceacOrigin, ds160PageOf, isSecurityPageUrl, isStartPageUrl } from './pageTable';
 import { locationforVisa, locationforVisaGetStarted, privacyAct, securityQuestionConformation } from './startPages';
+import { notePageLoad } from './refusedNext';
 import { kept } from './state';
 import { step } from './steps';
 
@@ -48,6 +49,9 @@ export function resumeFromDraftUrl(draftUrl: string): void {
 export function routePage(): void {
   after(ROUTING_DELAY_MS, () => {
     const url = window.location.href;
+    const name = ds160PageOf(url)?.page ?? (isSecurityPageUrl(url) ? 'the security-question page' : urlWithoutQuery(url));
+    // A page the site refused the script's Next on too often is the user's.
+    if (notePageLoad(url, name).leftToUser) return;
     const stored = kept.caseData?.eFileDraftLastStepUrl;
     if (typeof stored === 'string' && stored !== '' && stored === url && ds160PageOf(stored)) {
       after(ROUTING_DELAY_MS, () => resumeFromDraftUrl(stored));

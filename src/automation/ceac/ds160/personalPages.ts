@@ -3,9 +3,10 @@
 // permanent residences as rows, and the identity numbers or their not-applicable boxes.
 import { after } from '../../toolkit/clock';
 import { allowRerun, checkElement, handleInputValidation } from './engine';
-import { compareFiiledData, fillElementValue, isNone, type Ds160Field } from './fields';
+import { compareFiiledData, fillElementValue, isLeftForUser, isNone, type Ds160Field } from './fields';
 import { fillAll, formNext, runAsync } from './pageSteps';
 import { FORM_NEXT_BUTTON_ID, FORM_VIEW, personalInformation2Element, travelInformationElement } from './pageTable';
+import { noteNextPressed } from './refusedNext';
 import { advanceToNextRow, fillRowList, rowListById } from './rowLists';
 import { kept } from './state';
 import { step } from './steps';
@@ -36,6 +37,7 @@ async function fillPersonalOne(): Promise<void> {
         return;
       }
       if (!document.getElementsByName(FIRST_ALIAS_SURNAME)[0]) {
+        noteNextPressed();
         next.click();
         return;
       }
@@ -53,7 +55,7 @@ async function fillPersonalOne(): Promise<void> {
  */
 export function personalInfoOtherNames(index = 0): void {
   const { otherNames, fields } = personalOneValues(kept.caseData);
-  const forUser = fields.some((f) => f.leftForUser);
+  const forUser = fields.some(isLeftForUser);
   fillRowList(rowListById('DListAlias'), {
     records: otherNames,
     startAt: index,

@@ -7,6 +7,7 @@ import { sleep } from '../../toolkit/clock';
 import { fillAndTell, isNone, looselyEquals, postsBack, type Ds160Field } from './fields';
 import { FORM_NEXT_BUTTON_ID, FORM_VIEW } from './pageTable';
 import { awaitPostbackRerender } from './postback';
+import { noteNextPressed } from './refusedNext';
 
 const ID_PREFIX = 'ctl00_SiteContentPlaceHolder_FormView1_';
 
@@ -197,7 +198,10 @@ async function fillRow<R>(list: RowListDescription, run: RowListRun<R>, index: n
 
 function pressNextItself(): void {
   const next = document.getElementById(FORM_NEXT_BUTTON_ID);
-  if (next) next.click();
+  if (next) {
+    noteNextPressed();
+    next.click();
+  }
   else console.log('[DS160] the Next control is not on the page');
 }
 
