@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { createLogger } from '../../logger';
 import { JsonFileSettingsStore } from '../../settingsFile';
 import type {
@@ -36,6 +36,7 @@ import { SingleInstanceLock } from './singleInstance';
 import { readScreenWorkArea, windowPlacementArgs } from './screenArea';
 import { ChromiumWindow } from './window';
 import { loadDevToolsClient } from './devtoolsClient';
+import { startBrowserProcess, type BrowserPipe } from './browserProcess';
 
 export { BrowserNotFoundError, ChromiumHostError, NO_BROWSER_MESSAGE, findBrowserExecutable } from './browserPath';
 export type { ChromiumWindow } from './window';
@@ -73,6 +74,14 @@ export const APP_WINDOW_TIMEOUT_MS = 20_000;
  * drives the browser over the DevTools protocol, which needs none of them.
  */
 export const IGNORED_DEFAULT_ARGS = ['--password-store=basic', '--use-mock-keychain', '--enable-automation'];
+
+/** How long the browser may take to start and answer its DevTools pipe. */
+export const BROWSER_START_TIMEOUT_MS = 180_000;
+
+/** The DevTools client's connection over a pipe the host holds (the browser the host started). */
+interface TransportClient {
+  connectOverCDP(pipe: BrowserPipe, options: { timeout: number }): Promise<Browser>;
+}
 
 /** How long the pages may take to tell the screen's size. */
 export const WORK_AREA_READ_TIMEOUT_MS = 5000;
@@ -222,27 +231,26 @@ export class ChromiumPlatform implements Platform {
     applyProfilePreferences(profile, this.logger);
     forgetBrowsingRecords(profile, this.logger);
     // Every window the browser opens takes the size and place of its start; so each is drawn at its
-    // final size from its first frame, the start-up window included. The screen probe's browser
-    // starts first, and the DevTools client, the largest part of the program, loads while it does
-    // (the client is loaded only once a browser is to start).
+    // final size from its first frame, the start-up window included. The browser (headless), or the
+    // screen probe's browser first, starts before the DevTools client, the largest part of the
+    // program, is loaded, and starts while it loads.
+    // The sandbox stays on unless the program runs as root, where Chromium refuses to start with it.
+    const start = (args: string[]) =>
+      startBrowserProcess({ executablePath, profile, headless, sandbox: !isRoot(), args, ignoredDefaults: IGNORED_DEFAULT_ARGS, env: this.env });
+    let started = headless ? start(BROWSER_ARGS) : undefined;
     const screenRead = headless ? undefined : readScreenWorkArea({ executablePath, env: this.env, logger: this.logger, args: BROWSER_ARGS, sandbox: !isRoot() });
     try {
-      const { chromium } = loadDevToolsClient();
-      const screenArea = await screenRead;
-      this.context = await chromium.launchPersistentContext(profile, {
-        executablePath,
-        headless,
-        // The sandbox stays on unless the program runs as root, where Chromium refuses to start with it.
-        chromiumSandbox: !isRoot(),
-        args: headless ? BROWSER_ARGS : [...BROWSER_ARGS, ...windowPlacementArgs(screenArea), `--app=${STARTUP_APP_WINDOW}`],
-        ignoreDefaultArgs: IGNORED_DEFAULT_ARGS,
-        viewport: null,
-        env: this.env as Record<string, string>,
-      });
+      const client = loadDevToolsClient().chromium as unknown as TransportClient;
+      started ??= start([...BROWSER_ARGS, ...windowPlacementArgs(await screenRead), `--app=${STARTUP_APP_WINDOW}`]);
+      const browser = await client.connectOverCDP(started.pipe, { timeout: BROWSER_START_TIMEOUT_MS });
+      const context = browser.contexts()[0];
+      if (!context) throw new Error('the browser has no profile context');
+      this.context = context;
     } catch (err) {
-      const first = String(err instanceof Error ? err.message : err).split('\n')[0];
+      const why = started?.endReason() ?? String(err instanceof Error ? err.message : err).split('\n')[0];
+      await started?.pipe.close().catch(() => undefined);
       throw new ChromiumHostError(
-        `The browser at ${executablePath} could not be started: ${first}\n` +
+        `The browser at ${executablePath} could not be started: ${why}\n` +
           'Close any browser still running with the program profile, or set QUILLET_CHROMIUM to another browser.',
       );
     }
