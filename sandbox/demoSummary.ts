@@ -1,6 +1,7 @@
 // How a demo ends: a few lines that say what the road did (pages filled, values the site received,
 // what the scripts left for the user, the numbers the stand-in backend recorded). The full record,
 // control by control, is printed only with QUILLET_DEMO_VERBOSE=1.
+import type { Logger } from '../src/platform/types';
 
 export interface DemoSummary {
   /** The pages (or sections) the script filled and the site took, and what it calls them. */
@@ -56,4 +57,14 @@ export interface DemoReport {
   detail(line: string): void;
   /** Prints the closing summary. */
   summarize(summary: DemoSummary): void;
+}
+
+/** The demo's logger, keeping the lines it passes on, so the demo can see what the script left. */
+export function keptLines(to: Logger): { logger: Logger; lines: string[] } {
+  const lines: string[] = [];
+  const keep = (level: keyof Logger) => (...parts: unknown[]) => {
+    lines.push(parts.map(String).join(' '));
+    to[level](...parts);
+  };
+  return { logger: { info: keep('info'), warn: keep('warn'), error: keep('error') }, lines };
 }
