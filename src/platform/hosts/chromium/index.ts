@@ -36,7 +36,7 @@ import { SingleInstanceLock } from './singleInstance';
 import { readScreenWorkArea, windowPlacementArgs } from './screenArea';
 import { ChromiumWindow } from './window';
 import { loadDevToolsClient } from './devtoolsClient';
-import { startBrowserProcess, type BrowserPipe } from './browserProcess';
+import { startBrowserProcess, type BrowserPipe, type StartedBrowser } from './browserProcess';
 
 export { BrowserNotFoundError, ChromiumHostError, NO_BROWSER_MESSAGE, findBrowserExecutable } from './browserPath';
 export type { ChromiumWindow } from './window';
@@ -231,15 +231,16 @@ export class ChromiumPlatform implements Platform {
     applyProfilePreferences(profile, this.logger);
     forgetBrowsingRecords(profile, this.logger);
     // Every window the browser opens takes the size and place of its start; so each is drawn at its
-    // final size from its first frame, the start-up window included. The browser (headless), or the
-    // screen probe's browser first, starts before the DevTools client, the largest part of the
-    // program, is loaded, and starts while it loads.
+    // final size from its first frame, the start-up window included. Headless, the browser starts
+    // before the DevTools client (the largest part of the program) is loaded, and starts while it
+    // loads; on a screen the probe's browser does, and the program's browser follows the probe.
     // The sandbox stays on unless the program runs as root, where Chromium refuses to start with it.
     const start = (args: string[]) =>
       startBrowserProcess({ executablePath, profile, headless, sandbox: !isRoot(), args, ignoredDefaults: IGNORED_DEFAULT_ARGS, env: this.env });
-    let started = headless ? start(BROWSER_ARGS) : undefined;
     const screenRead = headless ? undefined : readScreenWorkArea({ executablePath, env: this.env, logger: this.logger, args: BROWSER_ARGS, sandbox: !isRoot() });
+    let started: StartedBrowser | undefined;
     try {
+      if (headless) started = start(BROWSER_ARGS);
       const client = loadDevToolsClient().chromium as unknown as TransportClient;
       started ??= start([...BROWSER_ARGS, ...windowPlacementArgs(await screenRead), `--app=${STARTUP_APP_WINDOW}`]);
       const browser = await client.connectOverCDP(started.pipe, { timeout: BROWSER_START_TIMEOUT_MS });

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import type { Logger } from '../../types';
+import { onPipeMessages } from './browserProcess';
 
 /** The screen's available area: its origin on the desktop and its size. */
 export interface ScreenWorkArea {
@@ -84,25 +85,17 @@ export async function readScreenWorkArea(o: ScreenProbeOptions): Promise<ScreenW
     const toBrowser = browser.stdio[3] as Writable;
     const fromBrowser = browser.stdio[4] as Readable;
     const answer = new Promise<unknown>((resolve, reject) => {
-      let text = '';
-      fromBrowser.on('data', (chunk: Buffer) => {
-        text += chunk.toString('utf8');
-        let end: number;
-        // Each message ends with a NUL character.
-        while ((end = text.indexOf('\0')) >= 0) {
-          const message = text.slice(0, end);
-          text = text.slice(end + 1);
-          let parsed: unknown;
-          try {
-            parsed = JSON.parse(message);
-          } catch {
-            continue;
-          }
-          if (!parsed || typeof parsed !== 'object' || (parsed as { id?: unknown }).id !== SCREEN_REQUEST.id) continue;
-          const { result, error } = parsed as { result?: { screenInfos?: unknown }; error?: { message?: unknown } };
-          if (error) reject(new Error(`the browser refused the screen request: ${String(error.message ?? 'no message')}`));
-          else resolve(result?.screenInfos);
+      onPipeMessages(fromBrowser, (message) => {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(message);
+        } catch {
+          return;
         }
+        if (!parsed || typeof parsed !== 'object' || (parsed as { id?: unknown }).id !== SCREEN_REQUEST.id) return;
+        const { result, error } = parsed as { result?: { screenInfos?: unknown }; error?: { message?: unknown } };
+        if (error) reject(new Error(`the browser refused the screen request: ${String(error.message ?? 'no message')}`));
+        else resolve(result?.screenInfos);
       });
       browser.once('error', (err) => reject(err));
       browser.once('exit', (code, signal) => reject(new Error(`the browser ended before it answered (${signal ?? `exit ${code}`})`)));
