@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadDevToolsClient } from './devtoolsClient';
 import { browserCommandLine, onPipeMessages, startBrowserProcess } from './browserProcess';
 import { BROWSER_ARGS, IGNORED_DEFAULT_ARGS } from './index';
+import { processRuns, standInBrowser } from './standInBrowser';
 
 let dir: string;
 beforeEach(() => {
@@ -13,22 +14,9 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-/** A stand-in browser: a bash script that notes its switches and process id, then does `body`. */
-function fakeBrowser(body: string): string {
-  const path = join(dir, 'browser');
-  writeFileSync(path, `#!/bin/bash\nprintf '%s\\n' "$@" > ${dir}/args\necho $$ > ${dir}/pid\n${body}\n`);
-  chmodSync(path, 0o755);
-  return path;
-}
+const fakeBrowser = (body: string) => standInBrowser(dir, body);
 const notedArgs = () => readFileSync(join(dir, 'args'), 'utf8').replace(/\n$/, '').split('\n');
-/** Whether a process runs (one that has ended but is not yet reaped by its parent counts as ended). */
-const alive = (pid: number) => {
-  try {
-    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return false;
-  }
-};
+const alive = processRuns;
 
 describe("the browser's command line", () => {
   it.each([

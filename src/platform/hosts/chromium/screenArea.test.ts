@@ -1,9 +1,10 @@
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryLogger } from '../../logger';
 import { primaryWorkArea, readScreenWorkArea, windowPlacementArgs } from './screenArea';
+import { processRuns, standInBrowser } from './standInBrowser';
 
 const screen = (over: Record<string, unknown>) => ({ availLeft: 0, availTop: 0, availWidth: 1920, availHeight: 1040, isPrimary: false, ...over });
 
@@ -32,21 +33,8 @@ describe('the screen probe', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  /** A stand-in browser: a shell script that notes its switches and process id, then does `body`. */
-  const fakeBrowser = (body: string) => {
-    const path = join(dir, 'browser');
-    writeFileSync(path, `#!/bin/bash\nprintf '%s\\n' "$@" > ${dir}/args\necho $$ > ${dir}/pid\n${body}\n`);
-    chmodSync(path, 0o755);
-    return path;
-  };
-  const alive = (pid: number) => {
-    try {
-      process.kill(pid, 0);
-      return true;
-    } catch {
-      return false;
-    }
-  };
+  const fakeBrowser = (body: string) => standInBrowser(dir, body);
+  const alive = processRuns;
   const SCREEN = '{"id":1,"result":{"screenInfos":[{"availLeft":0,"availTop":30,"availWidth":1600,"availHeight":870,"isPrimary":true}]}}';
 
   it.each([
